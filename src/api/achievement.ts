@@ -1,0 +1,2 @@
+// Endpoints of the achievement module.
+export {}

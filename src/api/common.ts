@@ -1,0 +1,12 @@
+// Common endpoints: image upload, recognition, banks, authentication, bank cards and the audit check.
+import { post, upload, type RequestOptions, type UploadFileEntry } from '@/rivo/request'
+
+type Body = Record<string, unknown>
+
+export const uploadImage = (
+  data: { files: UploadFileEntry[]; formData?: Record<string, unknown> },
+  options: RequestOptions = {},
+) => upload('/common/pub/upload/image', data, options)
+
+export const appCheckInfoQuery = (data?: Body, options: RequestOptions = {}) =>
+  post('/shop/noauth/appCheckInfo/query', data, options)

@@ -1,0 +1,2 @@
+// Endpoints of the company module.
+export {}

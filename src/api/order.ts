@@ -1,0 +1,2 @@
+// Mall order endpoints: the catalogue holds this module, but no screen of the agent client calls it.
+export {}

@@ -1,0 +1,2 @@
+// Endpoints of the product module.
+export {}

@@ -1,0 +1,82 @@
+// App and system information, as the platform reports it.
+
+export interface AppBaseInfo {
+  appName: string
+  version: string
+  versionCode: number
+  [key: string]: unknown
+}
+
+export interface SystemInfo {
+  /** "android", "ios", or another lower-case system name. */
+  platform: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number }
+}
+
+export function getAppBaseInfo(): Promise<AppBaseInfo> {
+  return Promise.resolve({ appName: 'Pexlo', version: __APP_VERSION__, versionCode: __APP_VERSION_CODE__ })
+}
+
+export function osName(userAgent: string): string {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent) || (/macintosh/i.test(userAgent) && /mobile/i.test(userAgent))) return 'ios'
+  if (/windows/i.test(userAgent)) return 'windows'
+  if (/mac os/i.test(userAgent)) return 'macos'
+  if (/linux/i.test(userAgent)) return 'linux'
+  return 'unknown'
+}
+
+let insetsCache: SystemInfo['safeAreaInsets'] | null = null
+
+/** Reads the safe-area insets that CSS knows about (notches, home indicator). */
+function safeAreaInsets(): SystemInfo['safeAreaInsets'] {
+  if (insetsCache) return insetsCache
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const cs = getComputedStyle(probe)
+  const insets = {
+    top: parseFloat(cs.paddingTop) || 0,
+    right: parseFloat(cs.paddingRight) || 0,
+    bottom: parseFloat(cs.paddingBottom) || 0,
+    left: parseFloat(cs.paddingLeft) || 0,
+  }
+  probe.remove()
+  insetsCache = insets
+  return insets
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const insets = safeAreaInsets()
+  return {
+    platform: osName(navigator.userAgent),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: insets.top,
+    safeAreaInsets: insets,
+  }
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  try {
+    return Promise.resolve(getSystemInfoSync())
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** Runs the callback whenever the window size changes; returns the function that stops it. */
+export function onWindowResize(callback: () => void): () => void {
+  window.addEventListener('resize', callback)
+  return () => window.removeEventListener('resize', callback)
+}
+
+/** Scheme ("http" or "https") and host of the page the app was loaded from. */
+export function pageOrigin(): { scheme: string; host: string } {
+  return { scheme: window.location.protocol.replace(/:$/, ''), host: window.location.host }
+}

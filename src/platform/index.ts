@@ -1,0 +1,20 @@
+// The host platform: route table, navigation stack, tab bar, storage, ui services, web requests, device services.
+import { createApp, type App } from 'vue'
+import AppShell from './components/AppShell.vue'
+import { installRoutes, type AppConfig } from './routes'
+import { installTabBar } from './tabBar'
+import { startNavigation } from './navigation'
+
+export function createPlatformApp(config: AppConfig): App {
+  installRoutes(config)
+  installTabBar(config.tabBar)
+  document.title = config.defaultTitle
+  return createApp(AppShell)
+}
+
+/** Mounts the shell, runs the app's launch step, then opens the screen the address names (or the entry route). */
+export function mountPlatformApp(app: App, onLaunch: () => void, selector = '#app'): void {
+  app.mount(selector)
+  onLaunch()
+  startNavigation()
+}

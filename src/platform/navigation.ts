@@ -1,0 +1,298 @@
+// The navigation stack, kept in step with the browser's history so that the back button, the address and a reload
+// behave as a phone user expects. The address is "#/<route>?<query>"; each history entry carries its screen's key
+// and its depth (0 for the root screen).
+import { computed, shallowRef, watch } from 'vue'
+import { PageInstance, type PageQuery } from './page'
+import { appConfig, findRoute, normalizePath, parseTarget, queryText } from './routes'
+
+interface HistoryState {
+  pexlo: 1
+  key: number
+  depth: number
+  route: string
+  query: PageQuery
+}
+
+const stack = shallowRef<PageInstance[]>([])
+/** Tab screens, created once and kept until a relaunch. */
+const tabs = shallowRef<PageInstance[]>([])
+
+export const topPage = computed(() => stack.value[stack.value.length - 1])
+export const openPages = computed(() => stack.value)
+export const tabPages = computed(() => tabs.value)
+
+/** The stack of open screens, bottom first. */
+export function getCurrentPages(): PageInstance[] {
+  return [...stack.value]
+}
+
+// ---- history plumbing -------------------------------------------------------------------------------------------
+
+function stateOf(page: PageInstance): HistoryState {
+  return { pexlo: 1, key: page.key, depth: page.depth, route: page.route, query: { ...page.query } }
+}
+
+function addressOf(page: PageInstance): string {
+  const q = queryText(page.query)
+  return `#/${page.route}${q ? `?${q}` : ''}`
+}
+
+function readState(raw: unknown): HistoryState | null {
+  const s = raw as Partial<HistoryState> | null
+  return s && s.pexlo === 1 && typeof s.key === 'number' && typeof s.depth === 'number' && typeof s.route === 'string'
+    ? (s as HistoryState)
+    : null
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** The route and query the address names; an address without a route names the entry route. */
+function targetFromAddress(): { path: string; query: PageQuery } {
+  const hash = window.location.hash.replace(/^#/, '')
+  const { path, query } = parseTarget(hash)
+  const decoded: PageQuery = {}
+  for (const [k, v] of Object.entries(query)) decoded[safeDecode(k)] = safeDecode(v)
+  return { path: safeDecode(path) || appConfig().entry, query: decoded }
+}
+
+let traversalWaiter: ((state: HistoryState | null) => void) | null = null
+
+/** Moves through history and waits for the browser to get there. */
+function traverse(delta: number): Promise<HistoryState | null> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(() => {
+      traversalWaiter = null
+      resolve(undefined as unknown as null)
+    }, 1000)
+    traversalWaiter = (state) => {
+      clearTimeout(fallback)
+      traversalWaiter = null
+      resolve(state)
+    }
+    window.history.go(delta)
+  })
+}
+
+// Navigation steps run one after another, because going back waits for the browser.
+let queue: Promise<unknown> = Promise.resolve()
+function enqueue<T>(step: () => T | Promise<T>): Promise<T> {
+  const run = queue.then(step)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+// ---- stack operations ---------------------------------------------------------------------------------------------
+
+function createPage(path: string, query: PageQuery, depth: number): PageInstance {
+  const route = normalizePath(path)
+  return new PageInstance(route, findRoute(route), query, depth)
+}
+
+function setStack(next: PageInstance[]): void {
+  stack.value = next
+}
+
+/** Brings the tab of that route to the front, creating its screen on first use. */
+function tabFor(path: string, query: PageQuery): PageInstance {
+  const route = normalizePath(path)
+  const existing = tabs.value.find((t) => t.route === route)
+  if (existing) return existing
+  const page = createPage(route, query, 0)
+  tabs.value = [...tabs.value, page]
+  return page
+}
+
+function unloadStackAbove(index: number): void {
+  const current = stack.value
+  for (let i = current.length - 1; i > index; i--) {
+    const page = current[i]
+    page.deactivate()
+    if (!page.isTab) page.unload()
+  }
+}
+
+function replaceAll(page: PageInstance, { keepTabs }: { keepTabs: boolean }): void {
+  const previous = stack.value
+  for (let i = previous.length - 1; i >= 0; i--) {
+    previous[i].deactivate()
+    if (!previous[i].isTab) previous[i].unload()
+  }
+  if (!keepTabs) {
+    for (const t of tabs.value) if (t !== page) t.unload()
+    tabs.value = tabs.value.filter((t) => t === page)
+  }
+  setStack([page])
+  page.activate()
+}
+
+async function rewindToRoot(): Promise<void> {
+  const top = topPage.value
+  if (top && top.depth > 0) await traverse(-top.depth)
+}
+
+function openTab(path: string, query: PageQuery, keepTabs = true): void {
+  if (!keepTabs) {
+    for (const t of tabs.value) t.unload()
+    tabs.value = []
+  }
+  const tab = tabFor(path, query)
+  tab.depth = 0
+  replaceAll(tab, { keepTabs: true })
+  window.history.replaceState(stateOf(tab), '', addressOf(tab))
+}
+
+export function navigateTo(target: string): Promise<void> {
+  return enqueue(async () => {
+    const { path, query } = parseTarget(target)
+    if (findRoute(path)?.isTabBar) return switchTabNow(path, query)
+    const top = topPage.value
+    const page = createPage(path, query, top ? top.depth + 1 : 0)
+    top?.deactivate()
+    setStack([...stack.value, page])
+    window.history.pushState(stateOf(page), '', addressOf(page))
+    page.activate()
+  })
+}
+
+export function redirectTo(target: string): Promise<void> {
+  return enqueue(async () => {
+    const { path, query } = parseTarget(target)
+    if (findRoute(path)?.isTabBar) return switchTabNow(path, query)
+    const current = stack.value
+    const top = current[current.length - 1]
+    const page = createPage(path, query, top ? top.depth : 0)
+    if (top) {
+      top.deactivate()
+      if (!top.isTab) top.unload()
+    }
+    setStack([...current.slice(0, -1), page])
+    window.history.replaceState(stateOf(page), '', addressOf(page))
+    page.activate()
+  })
+}
+
+export function reLaunch(target: string): Promise<void> {
+  return enqueue(async () => {
+    const { path, query } = parseTarget(target)
+    await rewindToRoot()
+    if (findRoute(path)?.isTabBar) return openTab(path, query, false)
+    for (const t of tabs.value) t.unload()
+    tabs.value = []
+    const page = createPage(path, query, 0)
+    replaceAll(page, { keepTabs: true })
+    window.history.replaceState(stateOf(page), '', addressOf(page))
+  })
+}
+
+async function switchTabNow(path: string, query: PageQuery): Promise<void> {
+  await rewindToRoot()
+  openTab(path, query)
+}
+
+export function switchTab(target: string): Promise<void> {
+  return enqueue(() => {
+    const { path, query } = parseTarget(target)
+    return switchTabNow(path, query)
+  })
+}
+
+/** Goes back `delta` screens; on the bottom screen there is nowhere to go and nothing happens. */
+export function navigateBack(delta = 1): Promise<void> {
+  return enqueue(async () => {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.value.length - 1)
+    if (count < 1) return
+    const state = await traverse(-count)
+    arrive(state ?? null, stack.value.length - 1 - count)
+  })
+}
+
+/** Applies a history traversal: to a screen still on the stack, or to an entry whose screen must be rebuilt. */
+function arrive(state: HistoryState | null, fallbackIndex?: number): void {
+  const current = stack.value
+  const index = state ? current.findIndex((p) => p.key === state.key) : -1
+  if (index >= 0 || (state === null && fallbackIndex !== undefined && fallbackIndex >= 0)) {
+    const to = index >= 0 ? index : fallbackIndex!
+    unloadStackAbove(to)
+    const page = current[to]
+    setStack(current.slice(0, to + 1))
+    if (index < 0) window.history.replaceState(stateOf(page), '', addressOf(page))
+    page.activate()
+    return
+  }
+  const top = current[current.length - 1]
+  if (state && top && state.depth > top.depth) {
+    // Forward button: reopen the screen of that entry on top.
+    const page = createPage(state.route, state.query, state.depth)
+    top.deactivate()
+    setStack([...current, page])
+    window.history.replaceState(stateOf(page), '', addressOf(page))
+    page.activate()
+    return
+  }
+  if (state) {
+    // Back past the screens we still hold (after a reload): rebuild the screen of that entry.
+    rebuild(state.route, state.query, state.depth)
+    return
+  }
+  // An address typed or linked by hand.
+  const { path, query } = targetFromAddress()
+  const page = createPage(path, query, top ? top.depth + 1 : 0)
+  if (page.isTab) return openTab(path, query)
+  top?.deactivate()
+  setStack([...current, page])
+  window.history.replaceState(stateOf(page), '', addressOf(page))
+  page.activate()
+}
+
+function rebuild(path: string, query: PageQuery, depth: number): void {
+  if (findRoute(path)?.isTabBar) {
+    const tab = tabFor(path, query)
+    tab.depth = depth
+    replaceAll(tab, { keepTabs: true })
+    window.history.replaceState(stateOf(tab), '', addressOf(tab))
+    return
+  }
+  const page = createPage(path, query, depth)
+  replaceAll(page, { keepTabs: true })
+  window.history.replaceState(stateOf(page), '', addressOf(page))
+}
+
+function onPopState(event: PopStateEvent): void {
+  const state = readState(event.state)
+  if (traversalWaiter) return traversalWaiter(state)
+  void enqueue(() => arrive(state))
+}
+
+let started = false
+
+/** Opens the screen the address names (or the entry route) and starts following the browser's history. */
+export function startNavigation(): void {
+  if (started) return
+  started = true
+  window.addEventListener('popstate', onPopState)
+  const saved = readState(window.history.state)
+  if (saved) rebuild(saved.route, saved.query, saved.depth)
+  else {
+    const { path, query } = targetFromAddress()
+    rebuild(path, query, 0)
+  }
+}
+
+/** Sets the title of the top screen. */
+export function setNavigationBarTitle(title: string): void {
+  const top = topPage.value
+  if (top) top.title.value = title
+}
+
+watch(
+  () => topPage.value?.title.value,
+  (title) => {
+    document.title = title || appConfig().defaultTitle
+  },
+)

@@ -1,0 +1,12 @@
+// Navigation as the screens ask for it: push, replace, relaunch, back. Tab routes are switched to.
+import { navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/navigation'
+
+export type HrefMode = undefined | true | 'redirectTo' | 'reLaunch'
+
+export function toHref(target: string | number, mode?: HrefMode | string | boolean): Promise<void> {
+  if (target === -1 || target === '-1' || target === 'back') return navigateBack(1)
+  const route = String(target)
+  if (mode === 'reLaunch') return reLaunch(route)
+  if (mode === true || mode === 'redirectTo') return redirectTo(route)
+  return navigateTo(route)
+}

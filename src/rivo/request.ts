@@ -1,0 +1,145 @@
+// The request client: config, two interceptor chains, JSON posts and multipart uploads on the platform's web requests.
+import { request as httpRequest, uploadFile, DEFAULT_TIMEOUT, type HttpResponse } from '@/platform/http'
+
+export interface RequestOptions {
+  /** With at least one field, every reply reaches the caller unjudged. */
+  custom?: Record<string, unknown>
+  timeout?: number
+  header?: Record<string, string>
+}
+
+export interface UploadFileEntry {
+  name: string
+  file: Blob
+  uri?: string
+}
+
+export interface RequestConfig {
+  url: string
+  method: 'POST' | 'UPLOAD'
+  data: Record<string, unknown>
+  header: Record<string, string>
+  custom?: Record<string, unknown>
+  timeout: number
+  files?: UploadFileEntry[]
+  formData?: Record<string, unknown>
+}
+
+export interface Reply extends HttpResponse {
+  config: RequestConfig
+}
+
+/** A reply whose status the client refuses. */
+export interface RefusedReply extends Reply {
+  errMsg: string
+}
+
+type Step<T> = (value: T) => T | Promise<T>
+type FailStep = (error: unknown) => unknown
+
+class InterceptorChain<T> {
+  private steps: { fulfilled?: Step<T>; rejected?: FailStep }[] = []
+  use(fulfilled?: Step<T>, rejected?: FailStep): void {
+    this.steps.push({ fulfilled, rejected })
+  }
+  run(start: Promise<T>): Promise<T> {
+    return this.steps.reduce<Promise<T>>(
+      (p, s) => p.then(s.fulfilled, s.rejected) as Promise<T>,
+      start,
+    )
+  }
+}
+
+const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i
+
+/** The path joined to the base with exactly one "/" between them, unless the path is absolute. */
+export function joinUrl(base: string, path: string): string {
+  if (ABSOLUTE.test(path)) return path
+  if (!base) return path
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+/** 2xx replies are judged by the reply rule; 401 must reach it too, so that it can end the session. */
+export const acceptStatus = (status: number): boolean => (status >= 200 && status < 300) || status === 401
+
+export class RequestClient {
+  config = { baseURL: '', timeout: DEFAULT_TIMEOUT }
+  interceptors = {
+    request: new InterceptorChain<RequestConfig>(),
+    response: new InterceptorChain<Reply>(),
+  }
+
+  setBaseURL(baseURL: string): void {
+    this.config.baseURL = baseURL
+  }
+
+  post<T = unknown>(url: string, data?: Record<string, unknown> | null, options: RequestOptions = {}): Promise<T> {
+    return this.send({
+      url,
+      method: 'POST',
+      data: data ?? {},
+      header: { ...options.header },
+      custom: options.custom,
+      timeout: options.timeout ?? this.config.timeout,
+    }) as Promise<T>
+  }
+
+  upload<T = unknown>(
+    url: string,
+    body: { files: UploadFileEntry[]; formData?: Record<string, unknown> },
+    options: RequestOptions = {},
+  ): Promise<T> {
+    return this.send({
+      url,
+      method: 'UPLOAD',
+      data: {},
+      header: { ...options.header },
+      custom: options.custom,
+      timeout: options.timeout ?? this.config.timeout,
+      files: body.files,
+      formData: body.formData ?? {},
+    }) as Promise<T>
+  }
+
+  private async dispatch(config: RequestConfig): Promise<Reply> {
+    const url = joinUrl(this.config.baseURL, config.url)
+    let response: HttpResponse
+    if (config.method === 'UPLOAD') {
+      const entry = config.files?.[0]
+      if (!entry) throw new Error('upload without a file')
+      // Multipart fields travel as texts; the common body fields go along with the form.
+      response = await uploadFile({
+        url,
+        file: entry.file,
+        name: entry.name,
+        formData: { ...config.data, ...config.formData },
+        header: config.header,
+        timeout: config.timeout,
+      })
+    } else {
+      response = await httpRequest({ url, method: 'POST', data: config.data, header: config.header, timeout: config.timeout })
+    }
+    const reply: Reply = { ...response, config }
+    if (!acceptStatus(response.statusCode)) {
+      const refused: RefusedReply = { ...reply, errMsg: `request:fail status ${response.statusCode}` }
+      throw refused
+    }
+    return reply
+  }
+
+  private send(config: RequestConfig): Promise<unknown> {
+    const prepared = this.interceptors.request.run(Promise.resolve(config))
+    return this.interceptors.response.run(prepared.then((c) => this.dispatch(c)))
+  }
+}
+
+export const http = new RequestClient()
+
+export const post = <T = unknown>(url: string, data?: Record<string, unknown> | null, options?: RequestOptions) =>
+  http.post<T>(url, data, options)
+
+export const upload = <T = unknown>(
+  url: string,
+  body: { files: UploadFileEntry[]; formData?: Record<string, unknown> },
+  options?: RequestOptions,
+) => http.upload<T>(url, body, options)

@@ -1,0 +1,21 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+process.env.TZ = 'Asia/Shanghai'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        },
+        {
+          test: { name: 'service', include: ['service/**/*.test.ts'], environment: 'node' },
+        },
+      ],
+    },
+  }),
+)
