@@ -1,0 +1,175 @@
+// npm run bench: builds, starts a throw-away sandbox and measures what a phone downloads and how long it waits.
+// Not a test: it prints numbers. `npm run bench -- --no-build` measures the current build.
+import { rm } from 'node:fs/promises'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium as playwright } from 'playwright-core'
+import { build, isBuilt } from './lib/build.mjs'
+import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs'
+import { ensureDependencies } from './lib/deps.mjs'
+import { startSandbox, tempDir } from './lib/sandbox.mjs'
+
+const LOGIN_AIM_BYTES = 120_000
+const RUNS = 3
+
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36',
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+function kindOf(resourceType, contentType) {
+  if (resourceType === 'script' || /javascript/.test(contentType)) return 'js'
+  if (resourceType === 'stylesheet' || /text\/css/.test(contentType)) return 'css'
+  return 'other'
+}
+
+/**
+ * Records every response a page receives: the body bytes on the wire, the decoded bytes, and the gzip size
+ * (the wire size when the service sent gzip, otherwise a zlib gzip of the decoded body, marked as computed).
+ */
+function recordTransfers(page) {
+  const pending = []
+  page.on('requestfinished', (request) => {
+    pending.push(
+      (async () => {
+        const response = await request.response()
+        if (!response) return null
+        const headers = await response.allHeaders()
+        const sizes = await request.sizes()
+        const body = await response.body().catch(() => Buffer.alloc(0))
+        const encoding = (headers['content-encoding'] ?? 'identity').toLowerCase()
+        return {
+          url: response.url(),
+          kind: kindOf(request.resourceType(), headers['content-type'] ?? ''),
+          encoding,
+          wire: sizes.responseBodySize,
+          raw: body.length,
+          gzip: encoding === 'gzip' ? sizes.responseBodySize : gzipSync(body).length,
+          gzipComputed: encoding !== 'gzip',
+        }
+      })().catch(() => null),
+    )
+  })
+  return async () => (await Promise.all(pending)).filter(Boolean)
+}
+
+function tally(entries) {
+  const byKind = {}
+  for (const kind of ['js', 'css', 'other']) {
+    const list = entries.filter((e) => e.kind === kind)
+    byKind[kind] = {
+      files: list.length,
+      raw: list.reduce((n, e) => n + e.raw, 0),
+      wire: list.reduce((n, e) => n + e.wire, 0),
+      gzip: list.reduce((n, e) => n + e.gzip, 0),
+      computed: list.some((e) => e.gzipComputed),
+      encodings: [...new Set(list.map((e) => e.encoding))].join(','),
+    }
+  }
+  return byKind
+}
+
+/** Opens a route in a fresh context (empty cache) and resolves with its downloads and the time to a visible element. */
+async function firstVisit(browser, url, isReady) {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  const transfers = recordTransfers(page)
+  await page.goto(url, { waitUntil: 'commit' })
+  // performance.now() counts from the navigation start of this document.
+  const readyAt = await (await page.waitForFunction(isReady, null, { polling: 'raf', timeout: 30_000 })).jsonValue()
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  const entries = await transfers()
+  await context.close()
+  return { readyAt, entries, errors }
+}
+
+function loginFormVisible() {
+  const input = document.querySelector('input[placeholder="请输入手机号"]')
+  if (!input) return false
+  const box = input.getBoundingClientRect()
+  const button = Array.from(document.querySelectorAll('button, [role="button"], .van-button')).some(
+    (el) => el.textContent?.trim() === '登录',
+  )
+  return box.width > 0 && box.height > 0 && button ? performance.now() : false
+}
+
+async function measureLogin({ browser, baseUrl }) {
+  const visits = []
+  for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(browser, `${baseUrl}/#/pages/login/login`, loginFormVisible))
+  return {
+    title: 'Login route, first visit with a cold cache',
+    bytes: tally(visits[0].entries),
+    aim: LOGIN_AIM_BYTES,
+    times: { 'navigation start to login form visible': visits.map((v) => v.readyAt) },
+    errors: [...new Set(visits.flatMap((v) => v.errors))],
+  }
+}
+
+// Each measurement gets { browser, baseUrl } and returns { title, bytes?, aim?, times?, errors? }.
+// Later screens (home tab after login, achievement chart, team list) are added here as their own functions.
+const measurements = [measureLogin]
+
+const kB = (n) => (n / 1000).toFixed(1).padStart(8)
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+
+function report(result) {
+  console.log(`\n${result.title}`)
+  if (result.bytes) {
+    console.log(`  ${'kind'.padEnd(7)}${'files'.padStart(6)}${'raw kB'.padStart(10)}${'wire kB'.padStart(10)}${'gzip kB'.padStart(10)}  served as`)
+    for (const [kind, t] of Object.entries(result.bytes)) {
+      const note = t.files ? `${t.encodings}${t.computed ? ' (gzip computed here)' : ''}` : ''
+      console.log(`  ${kind.padEnd(7)}${String(t.files).padStart(6)}  ${kB(t.raw)}  ${kB(t.wire)}  ${kB(t.gzip)}  ${note}`)
+    }
+    const code = result.bytes.js.gzip + result.bytes.css.gzip
+    const verdict = result.aim
+      ? code <= result.aim
+        ? `within the aim of ${result.aim / 1000} kB`
+        : `OVER the aim of ${result.aim / 1000} kB by ${((code - result.aim) / 1000).toFixed(1)} kB`
+      : ''
+    console.log(`  JS + CSS gzip: ${(code / 1000).toFixed(1)} kB (${code} bytes) ${verdict}`)
+  }
+  for (const [label, values] of Object.entries(result.times ?? {})) {
+    const list = values.map((v) => `${Math.round(v)}`).join(', ')
+    console.log(`  ${label}: ${Math.round(values[0])} ms first, median ${Math.round(median(values))} ms (runs: ${list} ms)`)
+  }
+  for (const message of result.errors ?? []) console.log(`  page error: ${message}`)
+}
+
+await ensureDependencies()
+const executablePath = ensureChromium()
+if (!process.argv.includes('--no-build') || !isBuilt()) {
+  const code = await build()
+  if (code !== 0) {
+    console.error(`build failed (exit code ${code})`)
+    process.exit(1)
+  }
+}
+
+const dir = await tempDir('pexlo-bench-')
+const sandbox = await startSandbox({ db: join(dir, 'sandbox.db'), output: join(dir, 'sandbox.log') })
+const browser = await playwright.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
+let failed = false
+try {
+  console.log(`\nBenchmark against ${sandbox.url}/ in ${executablePath} (${browser.version()}), kB = 1000 bytes`)
+  for (const measure of measurements) {
+    try {
+      report(await measure({ browser, baseUrl: sandbox.url }))
+    } catch (err) {
+      failed = true
+      console.error(`\n${measure.name} failed: ${err.message}`)
+    }
+  }
+} finally {
+  await browser.close()
+  await sandbox.stop()
+  await rm(dir, { recursive: true, force: true })
+}
+process.exit(failed ? 1 : 0)
