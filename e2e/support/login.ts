@@ -1,0 +1,46 @@
+// Logging in through the login screen, as a person would.
+import { expect, type Page } from '@playwright/test'
+import { lastSmsCode } from './sandbox'
+
+export const DEMO_PASSWORD = process.env.PEXLO_DEMO_PASSWORD ?? 'pexlo2026'
+
+export const accounts = {
+  firstLevelAdmin: '13800000001',
+  levelThreeAdmin: '13800000003',
+  staffUnverified: '13800000005',
+  noPassword: '13800000007',
+} as const
+
+async function openLogin(page: Page): Promise<void> {
+  if (!page.url().includes('#/pages/login/login')) await page.goto('/')
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+}
+
+async function agreeAndSubmit(page: Page): Promise<void> {
+  await page.locator('.login__agreement').click({ position: { x: 5, y: 5 } })
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Logs in with phone and password; leaves the page wherever the app goes next. */
+export async function loginWithPassword(page: Page, phone: string, password = DEMO_PASSWORD): Promise<void> {
+  await openLogin(page)
+  await page.getByRole('button', { name: '密码登录' }).click()
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByPlaceholder('请输入密码（8～20位含英文、数字）').fill(password)
+  await agreeAndSubmit(page)
+}
+
+/** Logs in with an SMS code read from the sandbox. */
+export async function loginWithSms(page: Page, phone: string): Promise<void> {
+  await openLogin(page)
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByRole('button', { name: '发送验证码' }).click()
+  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(phone))
+  await agreeAndSubmit(page)
+}
+
+/** Logs in and waits for the home tab. */
+export async function loginToHome(page: Page, phone: string = accounts.firstLevelAdmin): Promise<void> {
+  await loginWithPassword(page, phone)
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+}
