@@ -1,0 +1,89 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { SandboxConfig } from './config.js'
+import type { Sandbox } from './context.js'
+import { openDatabase, resetDatabase } from './db/database.js'
+import { hasAccounts, prepareSeed, writeSeed } from './db/seed.js'
+import { API_PREFIX, describeRequestError, registerApi } from './http/api.js'
+import { INTERNAL, NOT_FOUND } from './http/envelope.js'
+import { FailPlan } from './http/failPlan.js'
+import { noteReplyCode, registerRequestLog } from './http/requestLog.js'
+import { registerStaticSites } from './http/staticSites.js'
+import { registerTestHooks } from './http/testHooks.js'
+import { commonEndpoints } from './routes/common.js'
+import { loginEndpoints } from './routes/login.js'
+
+/** Largest JSON body accepted. */
+export const JSON_BODY_LIMIT = 1024 * 1024
+
+/** Builds the sandbox on its database file, seeding an empty one. Closing the app closes the database. */
+export async function buildApp(config: SandboxConfig): Promise<FastifyInstance> {
+  const log = config.log ?? ((line: string) => console.log(line))
+  const db = openDatabase(config.dbPath)
+  try {
+    return await assemble({ db, config, runtime: { audit: config.audit }, log })
+  } catch (err) {
+    db.close()
+    throw err
+  }
+}
+
+async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
+  const { db, config } = sandbox
+
+  if (!hasAccounts(db)) {
+    const seed = await prepareSeed(config.demoPassword)
+    db.transaction(() => writeSeed(db, seed))()
+  }
+
+  // Fastify's own logger stays off; the request log below writes the only line per request.
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT })
+  const failPlan = new FailPlan()
+  app.addHook('preClose', async () => failPlan.wakeAll())
+  app.addHook('onClose', async () => db.close())
+
+  registerRequestLog(app, sandbox.log)
+
+  // JSON only: an empty body counts as an empty record (the audit query is sent without one);
+  // keys like "__proto__" are refused.
+  app.removeAllContentTypeParsers()
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8')
+    if (textBody === '') return done(null, undefined)
+    parseJson(request, textBody, done)
+  })
+
+  app.setErrorHandler((err, request, reply) => {
+    const known = describeRequestError(err as { code?: string; statusCode?: number })
+    if (!known) sandbox.log(`[error] ${request.method} ${request.url.split('?')[0]}: ${err instanceof Error ? err.stack : err}`)
+    if (request.url.startsWith(API_PREFIX)) {
+      const envelope = known ?? INTERNAL
+      noteReplyCode(request, envelope.code)
+      return reply.code(200).send(envelope)
+    }
+    return reply.code(known ? 400 : 500).send({ ok: false, message: (known ?? INTERNAL).message })
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url === '/api' || request.url.startsWith('/api?')) {
+      noteReplyCode(request, NOT_FOUND.code)
+      return reply.code(200).send(NOT_FOUND)
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  registerApi(app, sandbox, [...commonEndpoints(sandbox), ...loginEndpoints(sandbox)], failPlan)
+
+  if (config.testHooks) {
+    registerTestHooks(app, sandbox, failPlan, async () => {
+      const seed = await prepareSeed(config.demoPassword)
+      resetDatabase(db, () => writeSeed(db, seed))
+      failPlan.clear()
+      sandbox.runtime.audit = config.audit
+    })
+  }
+
+  await registerStaticSites(app, { publicDir: config.publicDir, clientDir: config.clientDir })
+  await app.ready()
+  return app
+}

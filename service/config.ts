@@ -1,0 +1,65 @@
+import { isAbsolute, join, resolve } from 'node:path'
+import { repoRoot, publicDir } from './paths.js'
+import { DEMO_PASSWORD } from './db/seed.js'
+import { firstPasswordProblem } from './security/passwords.js'
+
+export interface SandboxConfig {
+  port: number
+  host: string
+  /** SQLite file; its folder is created when missing. */
+  dbPath: string
+  /** The built client, served at `/`. */
+  clientDir: string
+  /** Folder holding `oss/`, `agreement/` and `kefu/`. */
+  publicDir: string
+  /** Initial answer of the audit query: true = the app is under audit. */
+  audit: boolean
+  /** Enables the `/__test/` routes; the normal start never sets it. */
+  testHooks: boolean
+  /** Seconds between two code sends to the same phone for the same purpose. */
+  smsIntervalSeconds: number
+  tokenTtlHours: number
+  smsTtlMinutes: number
+  /** Password of the seeded demo accounts. */
+  demoPassword: string
+  /** Where request lines and the SMS stand-in's lines go; console by default. */
+  log?: (line: string) => void
+}
+
+type Env = Record<string, string | undefined>
+
+function numberSetting(env: Env, name: string, fallback: number, check: (n: number) => boolean, rule: string): number {
+  const raw = env[name]
+  if (raw === undefined || raw.trim() === '') return fallback
+  const value = Number(raw)
+  if (!Number.isFinite(value) || !check(value)) throw new Error(`${name} must be ${rule} (got "${raw}")`)
+  return value
+}
+
+// Relative paths are taken from the repository root, as the npm scripts take them, so that a start
+// from another folder finds the same files.
+function pathSetting(env: Env, name: string, fallback: string): string {
+  const raw = env[name]
+  if (raw === undefined || raw.trim() === '') return join(repoRoot, fallback)
+  return isAbsolute(raw) ? raw : resolve(repoRoot, raw)
+}
+
+/** Reads the sandbox settings from the environment; throws with a clear message on a bad value. */
+export function readConfig(env: Env = process.env): SandboxConfig {
+  const demoPassword = env.PEXLO_DEMO_PASSWORD || DEMO_PASSWORD
+  const problem = firstPasswordProblem(demoPassword)
+  if (problem) throw new Error(`PEXLO_DEMO_PASSWORD is not a usable password: ${problem}`)
+  return {
+    port: numberSetting(env, 'PORT', 8787, (n) => Number.isInteger(n) && n >= 0 && n <= 65535, 'a port number 0-65535'),
+    host: env.HOST?.trim() || '127.0.0.1',
+    dbPath: pathSetting(env, 'PEXLO_DB', 'data/sandbox.db'),
+    clientDir: pathSetting(env, 'PEXLO_CLIENT_DIR', 'dist'),
+    publicDir,
+    audit: env.PEXLO_AUDIT === '1',
+    testHooks: env.PEXLO_TEST_HOOKS === '1',
+    smsIntervalSeconds: numberSetting(env, 'PEXLO_SMS_INTERVAL', 60, (n) => n >= 0, 'a number of seconds >= 0'),
+    tokenTtlHours: numberSetting(env, 'PEXLO_TOKEN_TTL_HOURS', 168, (n) => n > 0, 'a number of hours > 0'),
+    smsTtlMinutes: numberSetting(env, 'PEXLO_SMS_TTL_MINUTES', 5, (n) => n > 0, 'a number of minutes > 0'),
+    demoPassword,
+  }
+}

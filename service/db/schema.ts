@@ -1,0 +1,98 @@
+/**
+ * Schema steps, applied in order; `PRAGMA user_version` holds how many have run on a file.
+ * Append new steps at the end and never edit one that has shipped: existing files are upgraded
+ * by running only the steps they have not seen.
+ */
+export const migrations: readonly string[] = [
+  // 1: agent accounts and their logins, sessions, SMS codes, the message outbox, invitation rates
+  `
+  CREATE TABLE agents (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES agents(id),
+    level INTEGER NOT NULL CHECK (level BETWEEN 1 AND 3),
+    team_name TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    personal_auth_status INTEGER NOT NULL DEFAULT 0,
+    personal_real_name TEXT NOT NULL DEFAULT '',
+    personal_id_card TEXT NOT NULL DEFAULT '',
+    personal_phone TEXT NOT NULL DEFAULT '',
+    personal_id_card_face_img_url TEXT NOT NULL DEFAULT '',
+    personal_id_card_emblem_img_url TEXT NOT NULL DEFAULT '',
+    comp_auth_status INTEGER NOT NULL DEFAULT 0,
+    comp_name TEXT NOT NULL DEFAULT '',
+    comp_uni_credit TEXT NOT NULL DEFAULT '',
+    comp_legal_person TEXT NOT NULL DEFAULT '',
+    comp_legal_person_phone TEXT NOT NULL DEFAULT '',
+    comp_legal_id_card TEXT NOT NULL DEFAULT '',
+    comp_legal_id_card_face_img_url TEXT NOT NULL DEFAULT '',
+    comp_legal_id_card_emblem_img_url TEXT NOT NULL DEFAULT '',
+    main_bank_name TEXT NOT NULL DEFAULT '',
+    settle_account TEXT NOT NULL DEFAULT '',
+    sign_status INTEGER NOT NULL DEFAULT 0,
+    sign_verify_status INTEGER NOT NULL DEFAULT 0,
+    alliance_model INTEGER NOT NULL DEFAULT 0,
+    show_parent INTEGER NOT NULL DEFAULT 1,
+    show_top INTEGER NOT NULL DEFAULT 1,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX agents_parent ON agents(parent_id);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id),
+    phone TEXT NOT NULL UNIQUE,
+    password_hash TEXT,
+    password_salt TEXT,
+    real_name TEXT NOT NULL DEFAULT '',
+    head_img TEXT NOT NULL DEFAULT '',
+    is_admin INTEGER NOT NULL DEFAULT 0 CHECK (is_admin IN (0, 1)),
+    auth_status INTEGER NOT NULL DEFAULT 0,
+    id_card TEXT NOT NULL DEFAULT '',
+    id_card_face_img_url TEXT NOT NULL DEFAULT '',
+    id_card_emblem_img_url TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    CHECK ((password_hash IS NULL) = (password_salt IS NULL))
+  );
+  CREATE INDEX users_agent ON users(agent_id);
+
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, purpose, id);
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('sms', 'mail')),
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL DEFAULT '',
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE merchant_invite_rates (
+    agent_id INTEGER PRIMARY KEY REFERENCES agents(id) ON DELETE CASCADE,
+    merchant_personal_goods_credit_pay_rate REAL,
+    merchant_personal_goods_debit_pay_rate REAL,
+    merchant_self_employed_online_credit_pay_rate REAL,
+    merchant_self_employed_goods_debit_pay_rate REAL,
+    merc_type INTEGER,
+    updated_at INTEGER NOT NULL
+  );
+  `,
+]

@@ -1,0 +1,73 @@
+import { timingSafeEqual } from 'node:crypto'
+import { sql, type Db } from './statements.js'
+
+/** Wrong tries after which a code is void. */
+export const MAX_CODE_ATTEMPTS = 5
+
+// Codes are kept in plain text: six digits cannot be protected by an unsalted hash, they live
+// minutes, and the gateway stand-in prints them anyway.
+export interface StoredCode {
+  phone: string
+  purpose: string
+  code: string
+  userId: number | null
+  ttlMs: number
+}
+
+export function lastSendTime(db: Db, phone: string, purpose: string): number | undefined {
+  const row = sql(db, 'SELECT created_at FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1').get(
+    phone,
+    purpose,
+  ) as { created_at: number } | undefined
+  return row?.created_at
+}
+
+/** Stores a new code and voids the earlier ones of the same phone and purpose: only the latest counts. */
+export function storeCode(db: Db, code: StoredCode, now = Date.now()): void {
+  sql(
+    db,
+    'UPDATE sms_codes SET expires_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?',
+  ).run(now, code.phone, code.purpose, now)
+  sql(
+    db,
+    'INSERT INTO sms_codes (phone, purpose, code, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(code.phone, code.purpose, code.code, code.userId, now, now + code.ttlMs)
+}
+
+export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'locked'
+
+/**
+ * Checks a typed code against the live code of the phone and purpose; a match uses it up, a miss counts
+ * a try. With `userId` only a code requested by that user counts. Run it in the transaction of the change
+ * it guards, and let that transaction commit on a miss so that the try is kept.
+ */
+export function consumeCode(
+  db: Db,
+  check: { phone: string; purpose: string; code: string; userId?: number },
+  now = Date.now(),
+): CodeCheck {
+  const row = sql(
+    db,
+    `SELECT id, code, attempts, user_id FROM sms_codes
+     WHERE phone = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
+     ORDER BY id DESC LIMIT 1`,
+  ).get(check.phone, check.purpose, now, MAX_CODE_ATTEMPTS) as
+    | { id: number; code: string; attempts: number; user_id: number | null }
+    | undefined
+  if (!row || (check.userId !== undefined && row.user_id !== check.userId)) return 'missing'
+
+  const typed = Buffer.from(check.code)
+  const expected = Buffer.from(row.code)
+  if (typed.length === expected.length && timingSafeEqual(typed, expected)) {
+    sql(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
+    return 'ok'
+  }
+  sql(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+  return row.attempts + 1 >= MAX_CODE_ATTEMPTS ? 'locked' : 'wrong'
+}
+
+export function lastCodeOf(db: Db, phone: string): { phone: string; purpose: string; code: string } | undefined {
+  return sql(db, 'SELECT phone, purpose, code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
+    | { phone: string; purpose: string; code: string }
+    | undefined
+}

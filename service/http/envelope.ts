@@ -1,0 +1,46 @@
+/** Every reply of the service API has this form; `code` 0 alone means success. */
+export interface Envelope {
+  code: number
+  message: string
+  data?: unknown
+  [extra: string]: unknown
+}
+
+export const ReplyCode = {
+  ok: 0,
+  /** The request was understood and refused (wrong password, used code, ...). */
+  refused: 1,
+  badRequest: 400,
+  unauthorized: 401,
+  notFound: 404,
+  wrongMethod: 405,
+  tooLarge: 413,
+  unsupportedType: 415,
+  tooFrequent: 429,
+  internal: 500,
+} as const
+
+export const UNAUTHORIZED: Envelope = { code: ReplyCode.unauthorized, message: '登录已失效，请重新登录' }
+export const NOT_FOUND: Envelope = { code: ReplyCode.notFound, message: '接口不存在' }
+export const INTERNAL: Envelope = { code: ReplyCode.internal, message: '服务暂时出现问题，请稍后再试' }
+
+export function ok(data: unknown = {}, extra: Record<string, unknown> = {}): Envelope {
+  return { code: ReplyCode.ok, message: 'ok', data, ...extra }
+}
+
+/** Thrown by a handler to answer with a failure envelope; nothing it wrote in its transaction is kept. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+
+  get envelope(): Envelope {
+    return { code: this.code, message: this.message }
+  }
+}
+
+export const refuse = (message: string) => new ApiFailure(ReplyCode.refused, message)
+export const badRequest = (message: string) => new ApiFailure(ReplyCode.badRequest, message)

@@ -1,0 +1,96 @@
+import { badRequest } from './envelope.js'
+
+/**
+ * Field checks for request bodies. A route names its fields once with their checks and gets typed values
+ * back, or the first fault as a failure envelope with a message the user can act on.
+ *
+ *   const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
+ */
+export type Check<T> = (value: unknown, field: string) => T
+
+type Values<S> = { [K in keyof S]: S[K] extends Check<infer T> ? T : never }
+
+export function readFields<S extends Record<string, Check<unknown>>>(body: Record<string, unknown>, shape: S): Values<S> {
+  const values: Record<string, unknown> = {}
+  for (const [field, check] of Object.entries(shape)) {
+    values[field] = check(Object.hasOwn(body, field) ? body[field] : undefined, field)
+  }
+  return values as Values<S>
+}
+
+interface TextOptions {
+  /** Empty text allowed (still must be present). */
+  allowEmpty?: boolean
+  /** Absent field reads as this value instead of failing. */
+  fallback?: string
+  /** Maximum length in characters (code points). */
+  max?: number
+  pattern?: RegExp
+  patternMessage?: string
+  trim?: boolean
+}
+
+const missing = (label: string, field: string) => badRequest(`缺少参数：${label}（${field}）`)
+const wrongType = (label: string, field: string, kind: string) =>
+  badRequest(`参数格式错误：${label}（${field}）应为${kind}`)
+
+export function text(label: string, options: TextOptions = {}): Check<string> {
+  return (value, field) => {
+    if (value === undefined || value === null) {
+      if (options.fallback !== undefined) return options.fallback
+      throw missing(label, field)
+    }
+    if (typeof value !== 'string') throw wrongType(label, field, '文本')
+    const result = options.trim ? value.trim() : value
+    if (result === '') {
+      if (options.allowEmpty) return result
+      throw badRequest(`请输入${label}`)
+    }
+    if (options.max !== undefined && [...result].length > options.max) {
+      throw badRequest(`${label}不能超过${options.max}个字`)
+    }
+    if (options.pattern && !options.pattern.test(result)) {
+      throw badRequest(options.patternMessage ?? `${label}格式不正确`)
+    }
+    return result
+  }
+}
+
+export function bool(label: string): Check<boolean> {
+  return (value, field) => {
+    if (value === undefined || value === null) throw missing(label, field)
+    if (typeof value !== 'boolean') throw wrongType(label, field, 'true 或 false')
+    return value
+  }
+}
+
+export function integer(label: string, options: { min?: number; max?: number; fallback?: number } = {}): Check<number> {
+  return (value, field) => {
+    if (value === undefined || value === null) {
+      if (options.fallback !== undefined) return options.fallback
+      throw missing(label, field)
+    }
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(label, field, '整数')
+    if ((options.min !== undefined && value < options.min) || (options.max !== undefined && value > options.max)) {
+      throw badRequest(`${label}应在${options.min ?? '-∞'}到${options.max ?? '∞'}之间`)
+    }
+    return value
+  }
+}
+
+export function oneOf<const T extends string>(label: string, choices: readonly T[]): Check<T> {
+  return (value, field) => {
+    if (value === undefined || value === null) throw missing(label, field)
+    if (typeof value !== 'string') throw wrongType(label, field, '文本')
+    if (!(choices as readonly string[]).includes(value)) throw badRequest(`${label}只能是：${choices.join('、')}`)
+    return value as T
+  }
+}
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+export const mobile = (label = '手机号'): Check<string> =>
+  text(label, { pattern: MOBILE_PATTERN, patternMessage: '请输入正确的手机号码' })
+
+export const smsCode = (): Check<string> =>
+  text('验证码', { pattern: /^\d{6}$/, patternMessage: '验证码为6位数字' })

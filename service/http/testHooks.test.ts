@@ -1,0 +1,145 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD, DEMO_PHONES } from '../db/seed.js'
+import {
+  call,
+  dumpTables,
+  lastCode,
+  loginByPassword,
+  paths,
+  startSandbox,
+  type TestSandbox,
+} from '../testing/harness.js'
+
+let sandbox: TestSandbox | undefined
+const start = async (env: Record<string, string> = {}) => {
+  const started = await startSandbox(env)
+  sandbox = started
+  return started
+}
+afterEach(async () => {
+  await sandbox?.close()
+  sandbox = undefined
+})
+
+const plan = (s: TestSandbox, failure: Record<string, unknown>) =>
+  s.app.inject({ method: 'POST', url: '/__test/fail', payload: failure })
+
+const phone = DEMO_PHONES.firstLevelAdmin
+
+describe('test hooks', () => {
+  it('do not exist without the setting', async () => {
+    const s = await start({ PEXLO_TEST_HOOKS: '0' })
+    const requests = [
+      { method: 'GET' as const, url: `/__test/sms?phone=${phone}` },
+      { method: 'GET' as const, url: '/__test/outbox' },
+      { method: 'POST' as const, url: '/__test/fail', payload: { path: paths.sendLoginCode, mode: '500' } },
+      { method: 'POST' as const, url: '/__test/audit', payload: { audit: true } },
+      { method: 'POST' as const, url: '/__test/reset' },
+    ]
+    for (const request of requests) expect((await s.app.inject(request)).statusCode).toBe(404)
+    expect((await call(s.app, paths.sendLoginCode, { phone })).body.code).toBe(0)
+  })
+
+  it.each([
+    { mode: '500', status: 500, raw: '{}' },
+    { mode: '401', status: 401, raw: JSON.stringify({ code: 401, message: '登录已失效，请重新登录' }) },
+    { mode: 'badjson', status: 200, raw: 'not json' },
+    { mode: 'code', status: 200, raw: JSON.stringify({ code: 1, message: '模拟失败' }) },
+  ])('make the next request fail as "$mode" without running the endpoint', async ({ mode, status, raw }) => {
+    const s = await start()
+    expect((await plan(s, { path: paths.sendLoginCode, mode })).statusCode).toBe(200)
+    const before = dumpTables(s.config.dbPath)
+
+    const response = await s.app.inject({
+      method: 'POST',
+      url: `/api/${paths.sendLoginCode.slice(1)}`,
+      payload: { phone },
+    })
+    expect(response.statusCode).toBe(status)
+    expect(response.body).toBe(raw)
+    expect(response.headers['content-type']).toMatch(/^application\/json/)
+    expect(dumpTables(s.config.dbPath)).toEqual(before)
+
+    expect((await call(s.app, paths.sendLoginCode, { phone })).body.code).toBe(0)
+  })
+
+  it('count the failures and match the path however the client writes it', async () => {
+    const s = await start()
+    await plan(s, { path: '/xuser/noauth/agent/login_by_passwd?jwt_signer', mode: 'code', times: 2 })
+    const body = { phone, password: DEMO_PASSWORD }
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await call(s.app, 'xuser/noauth/agent/login_by_passwd', body)).body.code)
+    expect(codes).toEqual([1, 1, 0])
+  })
+
+  it('delay a reply and then answer normally', async () => {
+    const s = await start()
+    await plan(s, { path: paths.audit, mode: 'delay', delayMs: 300 })
+    const started = performance.now()
+    const reply = await call(s.app, paths.audit)
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290)
+    expect(reply.body).toEqual({ code: 0, message: 'ok', data: { checkStatus: 1 } })
+  })
+
+  it('do not hold up closing the sandbox while a delay is pending', async () => {
+    const s = await start()
+    await plan(s, { path: paths.audit, mode: 'delay' })
+    const pending = call(s.app, paths.audit).catch(() => undefined)
+    await new Promise((resolve) => setTimeout(resolve, 100)) // let the request reach its delay
+    const started = performance.now()
+    await s.app.close()
+    await pending
+    expect(performance.now() - started).toBeLessThan(5000)
+  })
+
+  it.each([
+    { failure: { path: paths.audit, mode: 'crash' }, message: /失败方式/ },
+    { failure: { mode: '500' }, message: /接口路径/ },
+    { failure: { path: paths.audit, mode: '500', times: 0 }, message: /次数/ },
+  ])('refuse a malformed failure plan $failure', async ({ failure, message }) => {
+    const s = await start()
+    const response = await plan(s, failure)
+    expect(response.statusCode).toBe(400)
+    expect(response.json().message).toMatch(message)
+  })
+
+  it('tell the last code of a phone and 404 when it has none', async () => {
+    const s = await start()
+    expect((await s.app.inject({ method: 'GET', url: `/__test/sms?phone=${phone}` })).statusCode).toBe(404)
+    await call(s.app, paths.sendPasswordCode, { phone })
+    const response = await s.app.inject({ method: 'GET', url: `/__test/sms?phone=${phone}` })
+    expect(response.json()).toEqual({ phone, purpose: 'update_passwd', code: expect.stringMatching(/^\d{6}$/) })
+  })
+
+  it('list the delivered messages', async () => {
+    const s = await start()
+    await call(s.app, paths.sendLoginCode, { phone })
+    const code = await lastCode(s.app, phone)
+    const outbox = (await s.app.inject({ method: 'GET', url: '/__test/outbox' })).json()
+    expect(outbox).toEqual([
+      { phone, purpose: 'login', text: expect.stringContaining(code), time: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) },
+    ])
+  })
+
+  it('switch the audit answer and reset it with the data', async () => {
+    const s = await start()
+    await s.app.inject({ method: 'POST', url: '/__test/audit', payload: { audit: true } })
+    expect((await call(s.app, paths.audit)).body.data).toEqual({ checkStatus: 0 })
+
+    const token = await loginByPassword(s.app, phone)
+    await call(s.app, paths.updateBaseInfo, { head_img: '', real_name: '改名' }, token)
+    await plan(s, { path: paths.baseInfo, mode: '500' })
+
+    expect((await s.app.inject({ method: 'POST', url: '/__test/reset' })).json()).toEqual({ ok: true })
+    expect((await call(s.app, paths.audit)).body.data).toEqual({ checkStatus: 1 })
+    expect((await call(s.app, paths.baseInfo, {}, token)).status).toBe(401)
+    const fresh = await loginByPassword(s.app, phone)
+    const snapshot = await call(s.app, paths.baseInfo, {}, fresh)
+    expect(snapshot.body.data.cur_user_info.real_name).toBe('林嘉禾')
+  })
+
+  it('start in audit when the setting says so', async () => {
+    const s = await start({ PEXLO_AUDIT: '1' })
+    expect((await call(s.app, paths.audit)).body.data).toEqual({ checkStatus: 0 })
+  })
+})

@@ -1,0 +1,77 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Sandbox } from '../context.js'
+import { delivered } from '../db/outbox.js'
+import { lastCodeOf } from '../db/smsCodes.js'
+import { ApiFailure } from './envelope.js'
+import { FAIL_MODES, type FailPlan } from './failPlan.js'
+import { bool, integer, mobile, oneOf, readFields, text } from './fields.js'
+
+const DEFAULT_DELAY_MS = 65_000
+
+function record(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
+async function guarded(reply: FastifyReply, work: () => unknown | Promise<unknown>) {
+  try {
+    return await work()
+  } catch (err) {
+    if (err instanceof ApiFailure) return reply.code(400).send({ ok: false, message: err.message })
+    throw err
+  }
+}
+
+/**
+ * Routes for automated tests only, under /__test/: read delivered codes and messages, plan failures of
+ * endpoint paths, switch the audit answer, and put the data back to the seeded state.
+ */
+export function registerTestHooks(
+  app: FastifyInstance,
+  sandbox: Sandbox,
+  failPlan: FailPlan,
+  reset: () => Promise<void>,
+): void {
+  app.get('/__test/sms', (request, reply) =>
+    guarded(reply, () => {
+      const { phone } = readFields(record(request.query), { phone: mobile() })
+      const last = lastCodeOf(sandbox.db, phone)
+      return last ?? reply.code(404).send({ ok: false, message: '该手机号没有验证码' })
+    }),
+  )
+
+  app.get('/__test/outbox', async () =>
+    delivered(sandbox.db, 'sms').map((row) => ({
+      phone: row.recipient,
+      purpose: row.subject,
+      text: row.body,
+      time: new Date(row.created_at).toISOString(),
+    })),
+  )
+
+  app.post('/__test/fail', (request, reply) =>
+    guarded(reply, () => {
+      const body = record(request.body)
+      const { path, mode, times, delayMs } = readFields(body, {
+        path: text('接口路径'),
+        mode: oneOf('失败方式', FAIL_MODES),
+        times: integer('次数', { min: 1, max: 1000, fallback: 1 }),
+        delayMs: integer('延迟毫秒', { min: 0, max: 600_000, fallback: DEFAULT_DELAY_MS }),
+      })
+      failPlan.set(path, { mode, delayMs }, times)
+      return { ok: true }
+    }),
+  )
+
+  app.post('/__test/audit', (request, reply) =>
+    guarded(reply, () => {
+      const { audit } = readFields(record(request.body), { audit: bool('审核状态') })
+      sandbox.runtime.audit = audit
+      return { ok: true, audit }
+    }),
+  )
+
+  app.post('/__test/reset', async () => {
+    await reset()
+    return { ok: true }
+  })
+}

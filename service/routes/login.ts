@@ -1,0 +1,177 @@
+import type { Sandbox } from '../context.js'
+import {
+  baseInfo,
+  changePhone,
+  findUserByPhone,
+  replacePassword,
+  setFirstPassword,
+  storedPassword,
+  updateProfile,
+  userRecord,
+  type UserRow,
+} from '../db/accounts.js'
+import { lastInviteRate } from '../db/inviteParams.js'
+import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
+import { issueToken, revokeUserTokens } from '../db/tokens.js'
+import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
+import { ok, refuse } from '../http/envelope.js'
+import { mobile, readFields, smsCode, text } from '../http/fields.js'
+import {
+  burnPasswordCheck,
+  changedPasswordProblem,
+  firstPasswordProblem,
+  hashPassword,
+  verifyPassword,
+} from '../security/passwords.js'
+import { sendSmsCode } from '../sms.js'
+
+const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: '验证码已失效，请重新获取',
+  wrong: '验证码错误',
+  locked: '验证码错误次数过多，请重新获取',
+}
+
+const NOT_REGISTERED = '该手机号未注册'
+const WRONG_LOGIN = '手机号或密码错误'
+
+// Long enough for any real password, short enough that hashing stays cheap.
+const password = (label = '密码') => text(label, { max: 64 })
+
+/** The account endpoints: codes, logins, passwords, phone change, the basic-info snapshot. */
+export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
+  const { db, config } = sandbox
+  const tokenTtlMs = config.tokenTtlHours * 3_600_000
+
+  const loginReply = (user: UserRow, token: string) => ok(userRecord(user), { token })
+
+  const registeredUser = (phone: string) => {
+    const user = findUserByPhone(db, phone)
+    if (!user) throw refuse(NOT_REGISTERED)
+    return user
+  }
+
+  /** Runs `change` only when the code is right, in one transaction; a wrong code is still counted. */
+  const withCode = <T>(check: Parameters<typeof consumeCode>[1], change: () => T): T => {
+    const outcome = db.transaction(() => {
+      const result = consumeCode(db, check)
+      return result === 'ok' ? { result, value: change() } : { result }
+    })()
+    if (outcome.result !== 'ok') throw refuse(codeProblem[outcome.result])
+    return outcome.value as T
+  }
+
+  return [
+    // Any valid mobile number gets a code, registered or not: invitation sign-up uses it for new phones.
+    openEndpoint('/xuser/noauth/agent/send_login_sms_code', ({ body }) => {
+      const { phone } = readFields(body, { phone: mobile() })
+      sendSmsCode(sandbox, phone, 'login')
+      return ok()
+    }),
+
+    openEndpoint('/xuser/noauth/agent/login_by_sms_code?jwt_signer', ({ body }) => {
+      const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
+      const user = registeredUser(phone)
+      const token = withCode({ phone, purpose: 'login', code }, () => issueToken(db, user.id, tokenTtlMs))
+      return loginReply(user, token)
+    }),
+
+    openEndpoint('/xuser/noauth/agent/login_by_passwd?jwt_signer', async ({ body }) => {
+      const fields = readFields(body, { phone: mobile(), password: password() })
+      const user = findUserByPhone(db, fields.phone)
+      if (!user) {
+        await burnPasswordCheck(fields.password)
+        throw refuse(WRONG_LOGIN)
+      }
+      const stored = storedPassword(user)
+      if (!stored) throw refuse('该账号未设置密码，请使用验证码登录')
+      if (!(await verifyPassword(fields.password, stored))) throw refuse(WRONG_LOGIN)
+      return loginReply(user, issueToken(db, user.id, tokenTtlMs))
+    }),
+
+    openEndpoint('xuser/noauth/agent/login_by_wxmini_code?jwt_signer', () => {
+      throw refuse('当前环境不支持微信登录')
+    }),
+
+    userEndpoint('/xuser/agent/user/set_password_first', async ({ body, user }) => {
+      const fields = readFields(body, { password: password() })
+      const problem = firstPasswordProblem(fields.password)
+      if (problem) throw refuse(problem)
+      const alreadySet = '已设置过登录密码，如需更改请使用修改密码'
+      if (storedPassword(user)) throw refuse(alreadySet)
+      const hashed = await hashPassword(fields.password)
+      // Checked again in the update itself: two saves in flight must not both set it.
+      if (!setFirstPassword(db, user.id, hashed)) throw refuse(alreadySet)
+      return ok()
+    }),
+
+    openEndpoint('/xuser/noauth/agent/send_update_passwd_sms_code', ({ body }) => {
+      const { phone } = readFields(body, { phone: mobile() })
+      const user = registeredUser(phone)
+      sendSmsCode(sandbox, phone, 'update_passwd', user.id)
+      return ok()
+    }),
+
+    openEndpoint('/xuser/noauth/agent/update_passwd_by_sms_code', async ({ body }) => {
+      const fields = readFields(body, { phone: mobile(), code: smsCode(), password: password() })
+      const problem = changedPasswordProblem(fields.password)
+      if (problem) throw refuse(problem)
+      const user = registeredUser(fields.phone)
+      const hashed = await hashPassword(fields.password)
+      withCode({ phone: fields.phone, purpose: 'update_passwd', code: fields.code, userId: user.id }, () => {
+        replacePassword(db, user.id, hashed)
+        revokeUserTokens(db, user.id)
+      })
+      return ok()
+    }),
+
+    userEndpoint('/xuser/agent/user/send_update_phone_sms_code', ({ body, user }) => {
+      const { phone } = readFields(body, { phone: mobile('新手机号') })
+      checkNewPhone(user, phone)
+      sendSmsCode(sandbox, phone, 'update_phone', user.id)
+      return ok()
+    }),
+
+    // The client always sends `password` as empty text here; it is accepted and not used.
+    userEndpoint('/xuser/agent/user/update_phone_by_sms_code', ({ body, user }) => {
+      const { phone, code } = readFields(body, {
+        phone: mobile('新手机号'),
+        code: smsCode(),
+        password: text('密码', { allowEmpty: true, fallback: '' }),
+      })
+      checkNewPhone(user, phone)
+      withCode({ phone, purpose: 'update_phone', code, userId: user.id }, () => {
+        changePhone(db, user.id, phone)
+        revokeUserTokens(db, user.id)
+      })
+      return ok()
+    }),
+
+    userEndpoint('xuser/agent/query/cur_base_info', ({ user }) => ok(baseInfo(db, user))),
+
+    userEndpoint('xuser/agent/user/update_cur_base_info', ({ body, user }) => {
+      const profile = readFields(body, {
+        head_img: text('头像', {
+          allowEmpty: true,
+          max: 1000,
+          pattern: /^(https?:\/\/|\/)\S*$/,
+          patternMessage: '头像地址不正确',
+        }),
+        real_name: text('姓名', { trim: true, max: 20 }),
+      })
+      updateProfile(db, user.id, profile)
+      return ok()
+    }),
+
+    userEndpoint('xuser/agent/merchant/get_last_invite_params', ({ user }) => {
+      const rate = lastInviteRate(db, user.agent_id) ?? {}
+      // Rates never chosen are left out rather than sent as null, which the rate dialog would show as text.
+      const merchant_invite_rate = Object.fromEntries(Object.entries(rate).filter(([, value]) => value !== null))
+      return ok({ merchant_invite_rate })
+    }),
+  ]
+
+  function checkNewPhone(user: UserRow, phone: string): void {
+    if (phone === user.phone) throw refuse('新手机号不能与当前手机号相同')
+    if (findUserByPhone(db, phone)) throw refuse('该手机号已被其他账号使用')
+  }
+}
