@@ -1,0 +1,104 @@
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const toHref = vi.fn()
+const pages = vi.fn<() => unknown[]>(() => [])
+vi.mock('@/rivo', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/rivo')>()
+  return {
+    ...actual,
+    rivo: { ...actual.rivo, toHref: (...a: unknown[]) => toHref(...a), getCurrentPageList: () => pages() },
+  }
+})
+
+import { IMG_URL } from '@/rivo'
+import NoData from './noData.vue'
+import NoDataNew from './noDataNew.vue'
+import Nodata from './nodataTeam.vue'
+import Toolbar from './toolbar.vue'
+import Tabs from './tabs.vue'
+import Navs from './navs.vue'
+import PageFooter from './pageFooter.vue'
+
+beforeEach(() => {
+  toHref.mockReset()
+  pages.mockReset()
+})
+
+describe('no-data', () => {
+  it.each([
+    { type: 'message', picture: 'common/nodata_message.png' },
+    { type: 'search', picture: 'common/nodata_search.png' },
+    { type: undefined, picture: 'common/nodata_product.png' },
+    { type: 'policy', picture: 'common/nodata.png' },
+  ])('shows $picture for type $type', ({ type, picture }) => {
+    const wrapper = mount(NoData, { props: type ? { type } : {} })
+    expect(wrapper.find('img').attributes('src')).toBe(IMG_URL + picture)
+    expect(wrapper.text()).toBe('暂无数据')
+  })
+
+  it('shows the caller picture, or the company picture without one', () => {
+    expect(mount(NoDataNew).find('img').attributes('src')).toBe(`${IMG_URL}company/company_empty.png`)
+    const given = mount(NoDataNew, { props: { imgUrl: `${IMG_URL}mine/bank_empty.png`, title: '暂无报表' } })
+    expect(given.find('img').attributes('src')).toBe(`${IMG_URL}mine/bank_empty.png`)
+    expect(given.text()).toBe('暂无报表')
+  })
+})
+
+describe('nodata', () => {
+  it('reports share from its button and hides the button on request', async () => {
+    const wrapper = mount(Nodata)
+    await wrapper.find('button').trigger('click')
+    expect(wrapper.emitted('share')).toHaveLength(1)
+    expect(mount(Nodata, { props: { showShare: false } }).find('button').exists()).toBe(false)
+  })
+})
+
+describe('toolbar', () => {
+  it('goes back when a screen lies below, and home when it is the only screen', async () => {
+    pages.mockReturnValue([{}, {}])
+    await mount(Toolbar, { props: { title: 'T' } }).find('.toolbar__back').trigger('click')
+    expect(toHref).toHaveBeenLastCalledWith(-1)
+    pages.mockReturnValue([{}])
+    await mount(Toolbar).find('.toolbar__back').trigger('click')
+    expect(toHref).toHaveBeenLastCalledWith('pages/index/index', 'reLaunch')
+  })
+
+  it('reports a tap on its right text', async () => {
+    const wrapper = mount(Toolbar, { props: { rightTv: '帮助' } })
+    await wrapper.find('.toolbar__right').trigger('click')
+    expect(wrapper.emitted('clickRight')).toHaveLength(1)
+    expect(mount(Toolbar).find('.toolbar__right').exists()).toBe(false)
+  })
+})
+
+describe('tabs', () => {
+  const list = [{ categoryName: '新闻' }, { categoryName: '课程' }]
+
+  it('draws nothing until the request is complete', () => {
+    expect(mount(Tabs, { props: { list } }).find('[role="tab"]').exists()).toBe(false)
+  })
+
+  it('marks the current item in its colour and reports the chosen index', async () => {
+    const wrapper = mount(Tabs, { props: { list, current: 1, color: '#429552', isRequestComplete: true } })
+    const items = wrapper.findAll('[role="tab"]')
+    expect(items.map((i) => i.text())).toEqual(['新闻', '课程'])
+    expect(items[1].attributes('style')).toContain('color: #429552')
+    expect(items[0].attributes('style')).toBeUndefined()
+    await items[0].trigger('click')
+    expect(wrapper.emitted('update:current')).toEqual([[0]])
+  })
+})
+
+it('navs opens its link from "更多" and leaves it out when asked', async () => {
+  const wrapper = mount(Navs, { props: { title: '物料中心', link: 'businessSchool/materialCenter/list', color: 'green' } })
+  expect(wrapper.find('.navs__line').attributes('style')).toContain('#54C56A')
+  await wrapper.find('.navs__more').trigger('click')
+  expect(toHref).toHaveBeenCalledWith('businessSchool/materialCenter/list')
+  expect(mount(Navs, { props: { showMore: false } }).find('.navs__more').exists()).toBe(false)
+})
+
+it('page-footer turns its design-unit margin into pixels', () => {
+  expect(mount(PageFooter).attributes('style')).toContain('margin-top: 76px')
+  expect(mount(PageFooter, { props: { mt: 80 } }).attributes('style')).toContain('margin-top: 40px')
+})
