@@ -17,12 +17,19 @@ allowMultipleToast(true)
 type ToastHandle = ReturnType<typeof showToast>
 let currentToast: ToastHandle | null = null
 let currentLoading: ToastHandle | null = null
+let shownText = ''
+let shownUntil = 0
 
 export function toast(options: { title: string; duration?: number }): void {
+  const duration = options.duration ?? 1500
+  // Several requests failing together (a lost session) would otherwise stack the same text.
+  if (options.title === shownText && Date.now() < shownUntil) return
+  shownText = options.title
+  shownUntil = Date.now() + duration
   currentToast?.close()
   currentToast = showToast({
     message: options.title,
-    duration: options.duration ?? 1500,
+    duration,
     type: 'text',
     position: 'middle',
     wordBreak: 'break-word',
