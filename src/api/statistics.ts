@@ -10,3 +10,6 @@ export interface RankRow {
 
 export const statistics_teamRank = (data?: Body, options: RequestOptions = {}) =>
   post<{ code: number; message?: string; data?: RankRow[] }>('profit/pub/v1/statistics/teamRank', data, options)
+
+// The home figures belong to the achievement module; screens that think of them as statistics find them here too.
+export { homeStatistics } from './achievement'
