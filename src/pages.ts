@@ -7,6 +7,11 @@ type Flags = Partial<Pick<RouteEntry, 'ownBar' | 'isTabBar' | 'isQuit' | 'navBut
 const screens: Record<string, RouteEntry['component']> = {
   'pages/login/login': () => import('@/pages/login/login.vue'),
   'pages/index/index': () => import('@/pages/index/index.vue'),
+  'pages/login/setPassword': () => import('@/pages/login/setPassword.vue'),
+  'pages/login/resetPassword': () => import('@/pages/login/resetPassword.vue'),
+  'pages/login/user_agreement': () => import('@/pages/login/user_agreement.vue'),
+  'pages/login/privacy': () => import('@/pages/login/privacy.vue'),
+  'pages/webView/index': () => import('@/pages/webView/index.vue'),
 }
 
 const tab: Flags = { ownBar: true, isTabBar: true, isQuit: true }

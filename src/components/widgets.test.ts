@@ -55,13 +55,13 @@ describe('nodata', () => {
 })
 
 describe('toolbar', () => {
-  it('goes back when a screen lies below, and home when it is the only screen', async () => {
+  it('goes back when a screen lies below, and to the entry screen when it is the only one', async () => {
     pages.mockReturnValue([{}, {}])
     await mount(Toolbar, { props: { title: 'T' } }).find('.toolbar__back').trigger('click')
     expect(toHref).toHaveBeenLastCalledWith(-1)
     pages.mockReturnValue([{}])
     await mount(Toolbar).find('.toolbar__back').trigger('click')
-    expect(toHref).toHaveBeenLastCalledWith('pages/index/index', 'reLaunch')
+    expect(toHref).toHaveBeenLastCalledWith('pages/login/login', 'reLaunch')
   })
 
   it('reports a tap on its right text', async () => {

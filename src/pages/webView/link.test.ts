@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { webLink } from './link'
+
+describe('webLink', () => {
+  it.each([
+    ['http://127.0.0.1:8787/oss/uni-cp/file/kesh-user.html', 'http://127.0.0.1:8787/oss/uni-cp/file/kesh-user.html'],
+    ['https://example.com/widget/standalone.html?eid=pexlo', 'https://example.com/widget/standalone.html?eid=pexlo'],
+    ['  HTTPS://Example.com/a  ', 'https://example.com/a'],
+    ['https%3A%2F%2Fexample.com%2Fuser.html', 'https://example.com/user.html'],
+  ])('shows %s', (raw, shown) => expect(webLink(raw)).toBe(shown))
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['JavaScript:alert(1)//http://x'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///etc/passwd'],
+    ['//evil.example/page'],
+    ['/pages/index/index'],
+    ['ftp://example.com/file'],
+    ['http://'],
+    ['https%3A%2F%2F%E0%A4%A'],
+    [''],
+    [undefined],
+    [42],
+  ])('refuses %s', (raw) => expect(webLink(raw)).toBeNull())
+})
