@@ -11,6 +11,8 @@ import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
 import { commonEndpoints } from './routes/common.js'
 import { loginEndpoints } from './routes/login.js'
+import { productEndpoints } from './routes/product.js'
+import { teamEndpoints } from './routes/team.js'
 
 /** Largest JSON body accepted. */
 export const JSON_BODY_LIMIT = 1024 * 1024
@@ -72,7 +74,7 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  registerApi(app, sandbox, [...commonEndpoints(sandbox), ...loginEndpoints(sandbox)], failPlan)
+  registerApi(app, sandbox, [...commonEndpoints(sandbox), ...loginEndpoints(sandbox), ...teamEndpoints(sandbox), ...productEndpoints(sandbox)], failPlan)
 
   if (config.testHooks) {
     registerTestHooks(app, sandbox, failPlan, async () => {

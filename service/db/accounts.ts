@@ -1,5 +1,6 @@
 import type { PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
+import { inviters, teamCounts } from './team.js'
 
 export interface UserRow {
   id: number
@@ -111,10 +112,12 @@ function directChildCount(db: Db, agentId: number): number {
  * The basic-info snapshot of a login. Identity numbers are given as stored (the client shows them);
  * password hashes never leave this module.
  */
-export function baseInfo(db: Db, user: UserRow) {
+export function baseInfo(db: Db, user: UserRow, picture: (stored: string) => string = (stored) => stored) {
   const agent = findAgent(db, user.agent_id)
   if (!agent) throw new Error(`user ${user.id} has no agent ${user.agent_id}`)
   const admin = adminOf(db, agent.id)
+  const counts = teamCounts(db, agent.id)
+  const { recruiter, top } = inviters(db, agent.id)
   return {
     cur_user_info: {
       ...userRecord(user),
@@ -129,7 +132,14 @@ export function baseInfo(db: Db, user: UserRow) {
       team_name: agent.team_name,
       parent_id: agent.parent_id ?? 0,
       avatar: agent.avatar,
+      child_count: counts.child_count,
+      direct_child_count: counts.direct_child_count,
     },
+    count_team_news_today: counts.count_team_news_today,
+    recruit_agent_show_name: recruiter?.show_name ?? '',
+    recruit_agent_show_headimg: recruiter ? picture(recruiter.avatar) : '',
+    top_agent_show_name: top?.show_name ?? '',
+    top_agent_show_headimg: top ? picture(top.avatar) : '',
     agent_auth_clear_info: {
       comp_auth_status: agent.comp_auth_status,
       personal_auth_status: agent.personal_auth_status,

@@ -95,4 +95,50 @@ export const migrations: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  // 2: team links (members and allies, recruit remarks, display names) and profit-share policy templates
+  `
+  ALTER TABLE agents ADD COLUMN show_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE agents ADD COLUMN recruit_kind INTEGER NOT NULL DEFAULT 201 CHECK (recruit_kind IN (200, 201));
+  ALTER TABLE agents ADD COLUMN recruit_remark TEXT NOT NULL DEFAULT '';
+
+  CREATE TABLE profit_products (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    pic TEXT NOT NULL DEFAULT ''
+  );
+
+  CREATE TABLE policy_templates (
+    id INTEGER PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES profit_products(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('agent', 'default')),
+    template_name TEXT NOT NULL DEFAULT '',
+    policy_mode INTEGER NOT NULL DEFAULT 1,
+    now_level INTEGER NOT NULL DEFAULT 1,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (agent_id, product_id, kind)
+  );
+
+  CREATE TABLE policy_stages (
+    template_id INTEGER NOT NULL REFERENCES policy_templates(id) ON DELETE CASCADE,
+    level INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    level_name TEXT NOT NULL,
+    check_cycle TEXT NOT NULL CHECK (check_cycle IN ('A', 'Y', 'M', 'Q', 'D')),
+    rule_begin REAL NOT NULL DEFAULT 0,
+    unit TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (template_id, level)
+  );
+
+  CREATE TABLE policy_rates (
+    template_id INTEGER NOT NULL,
+    level INTEGER NOT NULL,
+    position INTEGER NOT NULL,
+    policy_item TEXT NOT NULL,
+    rate REAL CHECK (rate IS NULL OR rate BETWEEN 0 AND 100),
+    cap_value REAL CHECK (cap_value IS NULL OR cap_value >= 0),
+    PRIMARY KEY (template_id, level, policy_item),
+    FOREIGN KEY (template_id, level) REFERENCES policy_stages(template_id, level) ON DELETE CASCADE
+  );
+  `,
 ]

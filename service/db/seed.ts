@@ -1,5 +1,6 @@
 import { hashPassword, type PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
+import { writeTeamSeed } from './seedTeam.js'
 
 /** Password of the demo accounts. Sandbox seed data, nothing else; PEXLO_DEMO_PASSWORD overrides it. */
 export const DEMO_PASSWORD = 'pexlo2026'
@@ -241,4 +242,5 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now = Date.now()): voi
      VALUES (?, 0.55, 0.55, 0.58, 0.58, 1, ?)`,
   )
   for (const agent of agents) insertRates.run(agent.id, now)
+  writeTeamSeed(db, prepared, now)
 }

@@ -334,7 +334,7 @@ describe('basic-info snapshot', () => {
       auth: { comp_auth_status: 2, personal_auth_status: 2, comp_name: '杭州嘉禾信息科技有限公司' },
       setting: { alliance_model: 1, show_parent: 0, show_top: 0 },
       admin: DEMO_PHONES.firstLevelAdmin,
-      counts: { allot_agent_count: 1, sign_status: 2 },
+      counts: { allot_agent_count: 23, sign_status: 2 },
     },
     {
       phone: DEMO_PHONES.thirdLevelAdmin,
@@ -359,7 +359,7 @@ describe('basic-info snapshot', () => {
       user: { is_admin: 1, is_set_password: 0 },
       agent: { id: 10002, level: 2, parent_id: 10001 },
       auth: { personal_auth_status: 2, comp_auth_status: 0 },
-      setting: { show_top: 1 },
+      setting: { show_parent: 1, show_top: 0 },
       admin: DEMO_PHONES.noPassword,
       counts: { allot_agent_count: 1 },
     },
@@ -381,9 +381,14 @@ describe('basic-info snapshot', () => {
         'agent_team_setting',
         'allot_agent_count',
         'allot_merchant_count',
+        'count_team_news_today',
         'cur_user_info',
+        'recruit_agent_show_headimg',
+        'recruit_agent_show_name',
         'sign_status',
         'sign_verify_status',
+        'top_agent_show_headimg',
+        'top_agent_show_name',
       ].sort(),
     )
     expect(JSON.stringify(data)).not.toMatch(/password_hash|password_salt|"salt"|"hash"/)

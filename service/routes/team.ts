@@ -1,0 +1,218 @@
+import type { Sandbox } from '../context.js'
+import { findProduct, readTemplate, writeTemplate, type CheckCycle, type PolicyItem, type PolicyStage, type Template } from '../db/policies.js'
+import {
+  KIND_ALLY,
+  KIND_MEMBER,
+  childInfo,
+  childPage,
+  isDirectChild,
+  setRecruitRemark,
+  setTeamName,
+  type RecruitKind,
+} from '../db/team.js'
+import type { UserCall } from '../http/api.js'
+import { userEndpoint, type Endpoint } from '../http/api.js'
+import { badRequest, ok, refuse } from '../http/envelope.js'
+import { integer, readFields, text } from '../http/fields.js'
+import { staticAddress } from './product.js'
+
+export const MAX_STAGES = 9
+const NAME_MAX = 6
+const STAGE_NAME_MAX = 5
+const CYCLES: readonly CheckCycle[] = ['A', 'Y', 'M', 'Q', 'D']
+const CARD_NAMES: Record<string, string> = { 2: '贷记卡', 3: '借记卡', A: '全部分润类型' }
+
+const NOT_YOURS = '无权查看或修改该代理的政策'
+
+/** A number sent as a number or as a text of digits (the editor sends what was typed); undefined when empty. */
+function numeric(value: unknown): number | undefined | 'bad' {
+  if (value === undefined || value === null || value === '') return undefined
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 'bad'
+  if (typeof value === 'string' && /^[-+]?\d+(\.\d+)?$/.test(value.trim())) return Number(value.trim())
+  return 'bad'
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The agent id of a body field, sent as a number or a text of digits. */
+function agentIdOf(value: unknown, field: string): number {
+  const id = numeric(value)
+  if (id === undefined) throw badRequest(`缺少参数：代理（${field}）`)
+  if (id === 'bad' || !Number.isInteger(id) || id <= 0) throw badRequest(`参数格式错误：代理（${field}）`)
+  return id
+}
+
+function productOf(sandbox: Sandbox, value: unknown): number {
+  const id = numeric(value)
+  if (id === undefined) throw badRequest('缺少参数：产品（productId）')
+  if (id === 'bad' || !Number.isInteger(id) || !findProduct(sandbox.db, id)) throw refuse('产品不存在')
+  return id
+}
+
+/**
+ * The stages of a template as the editor sends them, checked the way the editor checks them and then some:
+ * 1 to 9 stages with distinct levels and names, thresholds that do not fall, rates from 0 to 100, caps not negative.
+ * The first stage has no threshold.
+ */
+export function parseStages(ruleList: unknown): PolicyStage[] {
+  if (!Array.isArray(ruleList) || ruleList.length === 0) throw refuse('政策阶段不能为空')
+  if (ruleList.length > MAX_STAGES) throw refuse(`最多新增${MAX_STAGES}层政策阶段`)
+  const stages: PolicyStage[] = []
+  const levels = new Set<number>()
+  const names = new Set<string>()
+  ruleList.forEach((raw, index) => {
+    if (!isRecord(raw)) throw refuse(`第${index + 1}个政策阶段格式不正确`)
+    const level = raw.level
+    if (typeof level !== 'number' || !Number.isInteger(level) || level < 1) {
+      throw refuse(`第${index + 1}个政策阶段的等级格式不正确`)
+    }
+    if (levels.has(level)) throw refuse('政策阶段的等级不能重复')
+    levels.add(level)
+
+    const levelName = typeof raw.levelName === 'string' ? raw.levelName.trim() : ''
+    if (!levelName) throw refuse(`第${index + 1}个政策阶段的阶段名称不能为空`)
+    if ([...levelName].length > STAGE_NAME_MAX) throw refuse(`${levelName}：阶段名称不能超过${STAGE_NAME_MAX}个字`)
+    if (names.has(levelName)) throw refuse(`阶段名称不能重复：${levelName}`)
+    names.add(levelName)
+
+    const check = Array.isArray(raw.checkList) ? raw.checkList[0] : undefined
+    if (!isRecord(check)) throw refuse(`${levelName}缺少考核条件`)
+    const checkCycle = check.checkCycle as CheckCycle
+    if (!CYCLES.includes(checkCycle)) throw refuse(`${levelName}的考核周期不正确`)
+    const unit = typeof check.unit === 'string' ? check.unit : ''
+    let ruleBegin = 0
+    if (index > 0) {
+      const typed = numeric(check.ruleBegin)
+      if (typed === 'bad') throw refuse(`${levelName}的考核交易额只能是数字`)
+      if (typed === undefined || typed === 0) throw refuse(`${levelName}的考核交易额不能为0或空`)
+      if (typed < 0) throw refuse(`${levelName}的考核交易额不能为负数`)
+      const before = stages[index - 1]
+      if (typed < before.ruleBegin) throw refuse(`${levelName}的考核交易额不能小于${before.levelName}`)
+      ruleBegin = typed
+    }
+
+    if (!Array.isArray(raw.detailList) || raw.detailList.length === 0) throw refuse(`${levelName}缺少分润类型`)
+    const items = new Set<string>()
+    const rates = raw.detailList.map((entry) => {
+      if (!isRecord(entry)) throw refuse(`${levelName}的分润类型格式不正确`)
+      const item = String(entry.policyItem ?? '')
+      if (!(item in CARD_NAMES)) throw refuse(`${levelName}的分润类型不正确`)
+      if (items.has(item)) throw refuse(`${levelName}的分润类型不能重复`)
+      items.add(item)
+      const card = CARD_NAMES[item]
+      const rate = numeric(entry.rate)
+      if (rate === 'bad') throw refuse(`${levelName}的${card}分润费率只能是数字`)
+      if (rate !== undefined && (rate < 0 || rate > 100)) throw refuse(`${levelName}的${card}分润费率应在0到100之间`)
+      const cap = numeric(entry.capValue)
+      if (cap === 'bad') throw refuse(`${levelName}的${card}佣金封顶值只能是数字`)
+      if (cap !== undefined && cap < 0) throw refuse(`${levelName}的${card}佣金封顶值不能为负数`)
+      return { policyItem: (item === 'A' ? 'A' : Number(item)) as PolicyItem, rate: rate ?? null, capValue: cap ?? null }
+    })
+    stages.push({ level, levelName, checkCycle, ruleBegin, unit, rates })
+  })
+  return stages
+}
+
+/** A template as the client reads it; unset rates and caps travel as empty texts. */
+export function templateReply(template: Template | undefined) {
+  if (!template) return null
+  return {
+    productId: template.productId,
+    templateName: template.templateName,
+    policyMode: template.policyMode,
+    nowLevel: template.nowLevel,
+    ruleList: template.stages.map((stage) => ({
+      level: stage.level,
+      levelName: stage.levelName,
+      checkList: [{ ruleBegin: stage.ruleBegin, checkCycle: stage.checkCycle, unit: stage.unit }],
+      detailList: stage.rates.map((rate) => ({
+        policyItem: rate.policyItem,
+        rate: rate.rate ?? '',
+        capValue: rate.capValue ?? '',
+      })),
+    })),
+  }
+}
+
+function templateFields(sandbox: Sandbox, body: Record<string, unknown>) {
+  const productId = productOf(sandbox, body.productId)
+  const templateName = typeof body.templateName === 'string' ? body.templateName : ''
+  const mode = numeric(body.policyMode)
+  const policyMode = typeof mode === 'number' && Number.isInteger(mode) ? mode : 1
+  return { productId, templateName, policyMode, stages: parseStages(body.ruleList) }
+}
+
+/** The team module: members and allies, team name, remarks, and the policy templates. */
+export function teamEndpoints(sandbox: Sandbox): Endpoint[] {
+  const { db } = sandbox
+
+  const list = (kind: RecruitKind) => ({ body, user, request }: UserCall) => {
+    const page = readFields(body, {
+      page_no: integer('页码', { min: 1, fallback: 1 }),
+      page_size: integer('每页条数', { min: 1, max: 9999, fallback: 10 }),
+      team_name: text('搜索内容', { allowEmpty: true, fallback: '', max: 20, trim: true }),
+    })
+    const avatar = (stored: string) => staticAddress(request, stored)
+    return ok(childPage(db, user.agent_id, kind, { ...page, search: page.team_name }, avatar))
+  }
+
+  return [
+    userEndpoint('xuser/agent/team/update_team_name', ({ body, user }) => {
+      const { team_name } = readFields(body, { team_name: text('团队名称', { trim: true, max: NAME_MAX }) })
+      setTeamName(db, user.agent_id, team_name)
+      return ok()
+    }),
+
+    userEndpoint('xuser/agent/team/direct_child_list', list(KIND_MEMBER)),
+    userEndpoint('xuser/agent/team/alliance_list', list(KIND_ALLY)),
+
+    userEndpoint('xuser/agent/team/set_recruit_remark', ({ body, user }) => {
+      const agentId = agentIdOf(body.agent_id, 'agent_id')
+      const { recruit_remark } = readFields(body, { recruit_remark: text('备注', { trim: true, max: NAME_MAX }) })
+      if (!setRecruitRemark(db, user.agent_id, agentId, recruit_remark)) throw refuse('该代理不是您的团队成员')
+      return ok()
+    }),
+
+    userEndpoint('xuser/agent/query/direct_child_info', ({ body, user, request }) => {
+      const agentId = agentIdOf(body.agent_id, 'agent_id')
+      const info = childInfo(db, user.agent_id, agentId, (stored) => staticAddress(request, stored))
+      if (!info) throw refuse('该代理不是您的团队成员')
+      return ok(info)
+    }),
+
+    // An agent reads its own template and those of the agents it recruited; no agentId reads nothing.
+    userEndpoint('policy/pub/v1/template/detail', ({ body, user }) => {
+      const productId = productOf(sandbox, body.productId)
+      if (body.agentId === null || body.agentId === undefined || body.agentId === '') return ok(null)
+      const agentId = agentIdOf(body.agentId, 'agentId')
+      if (agentId !== user.agent_id && !isDirectChild(db, user.agent_id, agentId)) throw refuse(NOT_YOURS)
+      return ok(templateReply(readTemplate(db, agentId, productId, 'agent')))
+    }),
+
+    // Only the recruiter sets a member's policy: an agent cannot change its own.
+    userEndpoint('policy/pub/v1/template/save', ({ body, user }) => {
+      if (!Array.isArray(body.agentIds) || body.agentIds.length === 0) throw badRequest('缺少参数：代理（agentIds）')
+      const agentIds = [...new Set(body.agentIds.map((id) => agentIdOf(id, 'agentIds')))]
+      const fields = templateFields(sandbox, body)
+      for (const agentId of agentIds) {
+        if (!isDirectChild(db, user.agent_id, agentId)) throw refuse(NOT_YOURS)
+      }
+      db.transaction(() => {
+        for (const agentId of agentIds) writeTemplate(db, agentId, 'agent', fields)
+      })()
+      return ok()
+    }),
+
+    userEndpoint('policy/pub/v1/template/busiDetail', ({ body, user }) => {
+      const productId = productOf(sandbox, body.productId)
+      return ok(templateReply(readTemplate(db, user.agent_id, productId, 'default')))
+    }),
+
+    userEndpoint('policy/pub/v1/template/busiSave', ({ body, user }) => {
+      const fields = templateFields(sandbox, body)
+      db.transaction(() => writeTemplate(db, user.agent_id, 'default', fields))()
+      return ok()
+    }),
+  ]
+}
