@@ -12,6 +12,8 @@ const screens: Record<string, RouteEntry['component']> = {
   'pages/login/user_agreement': () => import('@/pages/login/user_agreement.vue'),
   'pages/login/privacy': () => import('@/pages/login/privacy.vue'),
   'pages/webView/index': () => import('@/pages/webView/index.vue'),
+  'pages/noticeMsg/index': () => import('@/pages/noticeMsg/index.vue'),
+  'pages/noticeMsg/search': () => import('@/pages/noticeMsg/search.vue'),
 }
 
 const tab: Flags = { ownBar: true, isTabBar: true, isQuit: true }
