@@ -11,6 +11,7 @@ import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
 import { commonEndpoints } from './routes/common.js'
 import { loginEndpoints } from './routes/login.js'
+import { mineEndpoints } from './routes/mine.js'
 import { productEndpoints } from './routes/product.js'
 import { teamEndpoints } from './routes/team.js'
 
@@ -74,7 +75,7 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  registerApi(app, sandbox, [...commonEndpoints(sandbox), ...loginEndpoints(sandbox), ...teamEndpoints(sandbox), ...productEndpoints(sandbox)], failPlan)
+  registerApi(app, sandbox, [...commonEndpoints(sandbox), ...loginEndpoints(sandbox), ...mineEndpoints(sandbox), ...teamEndpoints(sandbox), ...productEndpoints(sandbox)], failPlan)
 
   if (config.testHooks) {
     registerTestHooks(app, sandbox, failPlan, async () => {

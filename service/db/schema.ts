@@ -141,4 +141,17 @@ export const migrations: readonly string[] = [
     FOREIGN KEY (template_id, level) REFERENCES policy_stages(template_id, level) ON DELETE CASCADE
   );
   `,
+  // 3: notices the platform posts to an agent, with their read state
+  `
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    read_status INTEGER NOT NULL DEFAULT 0 CHECK (read_status IN (0, 1)),
+    read_at INTEGER
+  );
+  CREATE INDEX notices_agent ON notices(agent_id, created_at);
+  `,
 ]
