@@ -154,4 +154,21 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX notices_agent ON notices(agent_id, created_at);
   `,
+  // 4: invitation keys of recruitment (poster and SMS), used once by the invitee's registration
+  `
+  CREATE TABLE agent_invites (
+    invite_key TEXT PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    target_type INTEGER NOT NULL CHECK (target_type IN (200, 201)),
+    channel TEXT NOT NULL CHECK (channel IN ('poster', 'sms')),
+    sms_name TEXT NOT NULL DEFAULT '',
+    sms_phone TEXT NOT NULL DEFAULT '',
+    url TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    used_by_agent INTEGER REFERENCES agents(id) ON DELETE SET NULL
+  );
+  CREATE INDEX agent_invites_agent ON agent_invites(agent_id, created_at);
+  `,
 ]

@@ -1,0 +1,191 @@
+// Recruitment: invitation keys (poster with QR code, or an SMS to the invitee) and the invitee's registration.
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import QRCode from 'qrcode'
+import type { Sandbox } from '../context.js'
+import { findAgent, findUserByPhone, type UserRow } from '../db/accounts.js'
+import {
+  KeyTakenError,
+  findInvite,
+  inviteState,
+  registerInvitee,
+  storeInvite,
+  type InviteRow,
+  type InviteState,
+} from '../db/invites.js'
+import { deliver } from '../db/outbox.js'
+import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
+import { sql } from '../db/statements.js'
+import { KIND_ALLY, KIND_MEMBER, type RecruitKind } from '../db/team.js'
+import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
+import { ApiFailure, ReplyCode, badRequest, ok, refuse } from '../http/envelope.js'
+import { integer, mobile, readFields, smsCode, text } from '../http/fields.js'
+
+export const INVITE_TTL_DAYS = 7
+const INVITE_TTL_MS = INVITE_TTL_DAYS * 86_400_000
+/** Agents of this level recruit no members below them; the service has no fourth level. */
+export const LOWEST_LEVEL = 3
+
+export const REGISTER_PATH = '/xuser/noauth/agent/register_by_invite'
+export const CREATE_KEY_PATH = 'xuser/agent/team/create_invite_key'
+/** Where the QR-code pictures are served; GET, outside the POST endpoint table. */
+export const QR_PICTURE_PREFIX = '/api/team/invite_qrcode/'
+
+const KEY_PATTERN = /^[0-9a-f]{32}$/
+
+const keyProblem: Record<Exclude<InviteState, 'usable'>, string> = {
+  unknown: '邀请链接无效，请向邀请人重新获取',
+  used: '该邀请链接已被使用，请向邀请人重新获取',
+  expired: '邀请链接已过期，请向邀请人重新获取',
+}
+
+const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: '验证码已失效，请重新获取',
+  wrong: '验证码错误',
+  locked: '验证码错误次数过多，请重新获取',
+}
+
+export const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
+export const NO_SUB_AGENTS = '当前代理等级不能邀请下级代理'
+
+const targetNames: Record<RecruitKind, string> = { [KIND_MEMBER]: '代理', [KIND_ALLY]: '盟友' }
+
+/** The sandbox's own origin as the client reached it, so that links and pictures work from any host name. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`
+}
+
+/** The registration screen of this client, with the key in its query (hash route, no login needed). */
+export function registrationLink(origin: string, key: string): string {
+  return `${origin}/#/team/invit_register?key=${key}`
+}
+
+function targetOf(body: Record<string, unknown>): RecruitKind {
+  const { target_type } = readFields(body, { target_type: integer('邀请对象', {}) })
+  if (target_type !== KIND_MEMBER && target_type !== KIND_ALLY) throw badRequest('邀请对象只能是代理（201）或盟友（200）')
+  return target_type
+}
+
+function maskedPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(7)}`
+}
+
+/**
+ * The recruitment endpoints. `app` also gets the GET route of the QR-code pictures, which are made on request
+ * from the stored link rather than kept as files.
+ */
+export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
+  const { db, config } = sandbox
+
+  app.get<{ Params: { file: string } }>(`${QR_PICTURE_PREFIX}:file`, async (request, reply) => {
+    const match = /^([0-9a-f]{32})\.png$/.exec(request.params.file)
+    const invite = match ? findInvite(db, match[1]) : undefined
+    if (!invite || !invite.url) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    const png = await QRCode.toBuffer(invite.url, { type: 'png', width: 420, margin: 2, errorCorrectionLevel: 'M' })
+    return reply.type('image/png').header('Cache-Control', 'private, max-age=3600').send(png)
+  })
+
+  const inviterName = (user: UserRow) => {
+    const agent = findAgent(db, user.agent_id) as (ReturnType<typeof findAgent> & { show_name?: string }) | undefined
+    return user.real_name || agent?.show_name || agent?.personal_real_name || '您的好友'
+  }
+
+  const newKey = () => randomBytes(16).toString('hex')
+
+  function checkSmsInterval(agentId: number, phone: string, now: number): void {
+    const last = sql(
+      db,
+      `SELECT created_at FROM agent_invites WHERE agent_id = ? AND channel = 'sms' AND sms_phone = ?
+        ORDER BY created_at DESC LIMIT 1`,
+    ).get(agentId, phone) as { created_at: number } | undefined
+    const intervalMs = config.smsIntervalSeconds * 1000
+    if (last && now - last.created_at < intervalMs) {
+      const wait = Math.ceil((intervalMs - (now - last.created_at)) / 1000)
+      throw new ApiFailure(ReplyCode.tooFrequent, `短信发送过于频繁，请${wait}秒后再试`)
+    }
+  }
+
+  function posterKey(user: UserRow, targetType: RecruitKind, request: FastifyRequest) {
+    const agent = findAgent(db, user.agent_id)
+    // The client reads an empty picture address as "may not invite" and answers "无权限".
+    if (!agent || (targetType === KIND_MEMBER && agent.level >= LOWEST_LEVEL)) return { url: '', url_qrcode: '' }
+    const key = newKey()
+    const origin = originOf(request)
+    const url = registrationLink(origin, key)
+    storeInvite(db, { key, agentId: agent.id, targetType, channel: 'poster', url, ttlMs: INVITE_TTL_MS })
+    return { url, url_qrcode: `${origin}${QR_PICTURE_PREFIX}${key}.png` }
+  }
+
+  function smsInvite(user: UserRow, targetType: RecruitKind, body: Record<string, unknown>, request: FastifyRequest) {
+    const { sms_name, sms_phone } = readFields(body, {
+      sms_name: text('姓名', { trim: true, max: 20 }),
+      sms_phone: mobile(),
+    })
+    const agent = findAgent(db, user.agent_id)
+    if (!agent) throw refuse('代理信息不存在')
+    if (targetType === KIND_MEMBER && agent.level >= LOWEST_LEVEL) throw refuse(NO_SUB_AGENTS)
+    if (findUserByPhone(db, sms_phone)) throw refuse('该手机号已注册，无需邀请')
+    const now = Date.now()
+    checkSmsInterval(agent.id, sms_phone, now)
+
+    const key = newKey()
+    const url = registrationLink(originOf(request), key)
+    const message = `【Pexlo】${sms_name}您好，${inviterName(user)}邀请您成为Pexlo${targetNames[targetType]}，点击链接完成注册：${url} ，${INVITE_TTL_DAYS}天内有效。`
+    db.transaction(() => {
+      storeInvite(
+        db,
+        { key, agentId: agent.id, targetType, channel: 'sms', url, smsName: sms_name, smsPhone: sms_phone, ttlMs: INVITE_TTL_MS },
+        now,
+      )
+      deliver(db, { kind: 'sms', recipient: sms_phone, subject: 'invite', body: message }, now)
+    })()
+    sandbox.log(`[sms] ${sms_phone} 邀请注册 ${message}`)
+    return ok()
+  }
+
+  function usableInvite(key: string): InviteRow {
+    const invite = findInvite(db, key)
+    const state = inviteState(invite)
+    if (state !== 'usable') throw refuse(keyProblem[state])
+    return invite!
+  }
+
+  return [
+    // One path for both ways of inviting: a body with the invitee's phone is an SMS invitation, else a poster.
+    userEndpoint(CREATE_KEY_PATH, ({ body, user, request }) => {
+      const targetType = targetOf(body)
+      const isSms = Object.hasOwn(body, 'sms_phone') || Object.hasOwn(body, 'sms_name')
+      return isSms ? smsInvite(user, targetType, body, request) : ok(posterKey(user, targetType, request))
+    }),
+
+    openEndpoint(REGISTER_PATH, ({ body }) => {
+      const { invite_key, phone, code } = readFields(body, {
+        invite_key: text('邀请码', { pattern: KEY_PATTERN, patternMessage: keyProblem.unknown }),
+        phone: mobile(),
+        code: smsCode(),
+      })
+      const invite = usableInvite(invite_key)
+      if (invite.sms_phone && invite.sms_phone !== phone) throw refuse('该邀请仅限受邀手机号注册')
+      if (findUserByPhone(db, phone)) throw refuse(ALREADY_REGISTERED)
+      const inviter = findAgent(db, invite.agent_id)
+      if (!inviter || (invite.target_type === KIND_MEMBER && inviter.level >= LOWEST_LEVEL)) throw refuse(keyProblem.unknown)
+
+      const name = invite.sms_name || maskedPhone(phone)
+      let outcome: CodeCheck
+      try {
+        outcome = db.transaction(() => {
+          const result = consumeCode(db, { phone, purpose: 'login', code })
+          if (result === 'ok') registerInvitee(db, invite, { phone, name })
+          return result
+        })()
+      } catch (err) {
+        if (err instanceof KeyTakenError) throw refuse(keyProblem.used)
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse(ALREADY_REGISTERED)
+        throw err
+      }
+      if (outcome !== 'ok') throw refuse(codeProblem[outcome])
+      sandbox.log(`[invite] ${maskedPhone(phone)} 注册为代理 ${inviter.id} 的${targetNames[invite.target_type]}`)
+      return ok({ phone })
+    }),
+  ]
+}
