@@ -9,11 +9,13 @@ import { FailPlan } from './http/failPlan.js'
 import { noteReplyCode, registerRequestLog } from './http/requestLog.js'
 import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
+import { achievementEndpoints } from './routes/achievement.js'
 import { commonEndpoints } from './routes/common.js'
 import { inviteEndpoints } from './routes/invite.js'
 import { loginEndpoints } from './routes/login.js'
 import { mineEndpoints } from './routes/mine.js'
 import { productEndpoints } from './routes/product.js'
+import { statisticsEndpoints } from './routes/statistics.js'
 import { teamEndpoints } from './routes/team.js'
 
 /** Largest JSON body accepted. */
@@ -76,7 +78,7 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  registerApi(app, sandbox, [...commonEndpoints(sandbox), ...loginEndpoints(sandbox), ...mineEndpoints(sandbox), ...teamEndpoints(sandbox), ...productEndpoints(sandbox), ...inviteEndpoints(sandbox, app)], failPlan)
+  registerApi(app, sandbox, [...commonEndpoints(sandbox), ...loginEndpoints(sandbox), ...mineEndpoints(sandbox), ...teamEndpoints(sandbox), ...productEndpoints(sandbox), ...achievementEndpoints(sandbox), ...statisticsEndpoints(sandbox), ...inviteEndpoints(sandbox, app)], failPlan)
 
   if (config.testHooks) {
     registerTestHooks(app, sandbox, failPlan, async () => {

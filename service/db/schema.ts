@@ -171,4 +171,58 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX agent_invites_agent ON agent_invites(agent_id, created_at);
   `,
+  // 5: merchants, their trades, the profit bills of the agent chain, and report export jobs
+  `
+  CREATE TABLE merchants (
+    id INTEGER PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    merchant_no TEXT NOT NULL UNIQUE,
+    merchant_name TEXT NOT NULL,
+    join_day TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX merchants_agent ON merchants(agent_id, join_day);
+
+  CREATE TABLE trades (
+    id INTEGER PRIMARY KEY,
+    trade_no TEXT NOT NULL UNIQUE,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id) ON DELETE CASCADE,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    trade_type INTEGER NOT NULL,
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    fee_rate REAL NOT NULL,
+    day TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX trades_agent_day ON trades(agent_id, day);
+
+  CREATE TABLE profit_bills (
+    id INTEGER PRIMARY KEY,
+    bill_no TEXT NOT NULL UNIQUE,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    trade_id INTEGER NOT NULL REFERENCES trades(id) ON DELETE CASCADE,
+    profit_rate REAL NOT NULL,
+    profit_fen INTEGER NOT NULL CHECK (profit_fen >= 0),
+    day TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX profit_bills_agent_day ON profit_bills(agent_id, day, created_at);
+
+  CREATE TABLE report_jobs (
+    id INTEGER PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    report_type TEXT NOT NULL,
+    report_name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    begin_day TEXT NOT NULL,
+    end_day TEXT NOT NULL,
+    send_status INTEGER NOT NULL DEFAULT 0 CHECK (send_status IN (0, 1, 2)),
+    created_at INTEGER NOT NULL,
+    due_at INTEGER NOT NULL,
+    finished_at INTEGER
+  );
+  CREATE INDEX report_jobs_agent ON report_jobs(agent_id, id);
+  CREATE INDEX report_jobs_due ON report_jobs(send_status, due_at);
+  `,
 ]

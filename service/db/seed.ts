@@ -2,6 +2,7 @@ import { hashPassword, type PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
 import { writeNoticeSeed } from './seedNotices.js'
 import { writeTeamSeed } from './seedTeam.js'
+import { seedTrades } from './seedTrades.js'
 
 /** Password of the demo accounts. Sandbox seed data, nothing else; PEXLO_DEMO_PASSWORD overrides it. */
 export const DEMO_PASSWORD = 'pexlo2026'
@@ -245,4 +246,5 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now = Date.now()): voi
   for (const agent of agents) insertRates.run(agent.id, now)
   writeTeamSeed(db, prepared, now)
   writeNoticeSeed(db, now)
+  seedTrades(db, now)
 }

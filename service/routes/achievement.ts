@@ -1,0 +1,198 @@
+import type { Sandbox } from '../context.js'
+import { addDays, dayOf, isCalendarDay, monthsBefore } from '../db/days.js'
+import { REPORT_DELAY_MS, REPORT_TYPES, createReportJob, reportJobsOf, settleDueJobs } from '../db/reports.js'
+import {
+  billDetail,
+  billListItem,
+  billOf,
+  billsOf,
+  dailyFigures,
+  homeFigures,
+  tradingMerchants,
+  yuan,
+  type DayFigures,
+} from '../db/trades.js'
+import { userEndpoint, type Endpoint } from '../http/api.js'
+import { badRequest, ok, refuse } from '../http/envelope.js'
+import { integer, oneOf, readFields, text, type Check } from '../http/fields.js'
+
+/** Longest range of day rows or bills one request may ask for. */
+const MAX_RANGE_DAYS = 366
+const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
+
+/** A calendar day "yyyy-mm-dd". */
+const day = (label: string): Check<string> => (value, field) => {
+  if (value === undefined || value === null || value === '') throw badRequest(`请选择${label}`)
+  if (!isCalendarDay(value)) throw badRequest(`${label}（${field}）不是有效日期，应为“年-月-日”，如 2026-01-31`)
+  return value
+}
+
+/** An optional whole number, also accepted as a text of digits; null and absent read as undefined. */
+const optionalInteger = (label: string): Check<number | undefined> => (value, field) => {
+  if (value === undefined || value === null || value === '') return undefined
+  const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value
+  if (typeof n !== 'number' || !Number.isInteger(n)) throw badRequest(`参数格式错误：${label}（${field}）应为整数`)
+  return n
+}
+
+/** An optional yuan amount; kept as whole fen. */
+const optionalFen = (label: string): Check<number | undefined> => (value, field) => {
+  if (value === undefined || value === null || value === '') return undefined
+  const n = typeof value === 'string' ? Number(value) : value
+  if (typeof n !== 'number' || !Number.isFinite(n) || n < 0) throw badRequest(`参数格式错误：${label}（${field}）应为金额`)
+  return Math.round(n * 100)
+}
+
+const choice = <const T extends number>(label: string, choices: readonly T[]): Check<T> => (value, field) => {
+  const n = optionalInteger(label)(value, field)
+  if (n === undefined) throw badRequest(`缺少参数：${label}（${field}）`)
+  if (!(choices as readonly number[]).includes(n)) throw badRequest(`${label}只能是：${choices.join('、')}`)
+  return n as T
+}
+
+const METRICS = {
+  1: (d: DayFigures) => yuan(d.tradeFen),
+  2: (d: DayFigures) => d.tradeCount,
+  3: (d: DayFigures) => d.tradeMerchant,
+  4: (d: DayFigures) => yuan(d.profitFen),
+} as const
+
+/** The achievement endpoints: period statistics, day rows, profit bills, report export, home figures. */
+export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
+  const { db } = sandbox
+
+  /** An agent asks only for its own figures; an absent agentId means its own. */
+  const ownAgent = (agentId: number, body: Record<string, unknown>) => {
+    const asked = optionalInteger('代理编号')(body.agentId, 'agentId')
+    if (asked !== undefined && asked !== agentId) throw refuse('只能查看本账号的业绩数据')
+    return agentId
+  }
+
+  /** A range of days, both included, checked for order and length; an end after today stops at today. */
+  const range = (first: string, last: string, today: string) => {
+    if (last < first) throw badRequest('结束日期不能早于开始日期')
+    const end = last > today ? today : last
+    if (addDays(first, MAX_RANGE_DAYS - 1) < end) throw badRequest(`查询范围不能超过${MAX_RANGE_DAYS}天`)
+    return { first, last: end }
+  }
+
+  // Jobs also finish on their own a little after the order; every read of the history finishes overdue ones too.
+  const scheduleSettle = () => {
+    const timer = setTimeout(() => {
+      if (!db.open) return
+      try {
+        settleDueJobs(db, Date.now())
+      } catch (err) {
+        sandbox.log(`[error] report jobs: ${err instanceof Error ? err.message : String(err)}`)
+      }
+    }, REPORT_DELAY_MS + 50)
+    timer.unref()
+  }
+
+  return [
+    // A period of n days runs from the day n days ago up to today, the same days the day rows cover.
+    userEndpoint('/profit/pub/v1/statistics/agentStatistics', ({ body, user }) => {
+      const agentId = ownAgent(user.agent_id, body)
+      const { days, type } = readFields(body, {
+        days: choice('统计天数', [7, 30, 90] as const),
+        type: choice('统计类型', [1, 2, 3, 4] as const),
+      })
+      const today = dayOf(Date.now())
+      const first = addDays(today, -days)
+      const figures = dailyFigures(db, agentId, first, today)
+      const value = METRICS[type]
+      const total =
+        type === 3
+          ? tradingMerchants(db, agentId, first, today)
+          : type === 2
+            ? figures.reduce((n, d) => n + d.tradeCount, 0)
+            : yuan(figures.reduce((n, d) => n + (type === 1 ? d.tradeFen : d.profitFen), 0))
+      // Newest first, like the day rows; the chart turns them round.
+      const points = figures.map((d) => ({ date: d.date, data: value(d) })).reverse()
+      return ok({ total, data: points })
+    }),
+
+    // Oldest first; the screen lists them newest first.
+    userEndpoint('/profit/pub/v1/statistics/statisticsDetail', ({ body, user }) => {
+      const agentId = ownAgent(user.agent_id, body)
+      const { createBegin, createEnd } = readFields(body, { createBegin: day('开始日期'), createEnd: day('结束日期') })
+      const { first, last } = range(createBegin, createEnd, dayOf(Date.now()))
+      const records = dailyFigures(db, agentId, first, last).map((d) => ({
+        date: d.date,
+        tradeSum: yuan(d.tradeFen),
+        tradeCount: d.tradeCount,
+        tradeMerchant: d.tradeMerchant,
+        commissionProfit: yuan(d.profitFen),
+      }))
+      return ok({ records, total: records.length })
+    }),
+
+    userEndpoint('/profit/pub/v1/statistics/list', ({ body, user }) => {
+      const fields = readFields(body, {
+        createBegin: day('开始日期'),
+        createEnd: day('结束日期'),
+        priceBegin: optionalFen('最低交易金额'),
+        priceEnd: optionalFen('最高交易金额'),
+        tradeTypeId: optionalInteger('交易类型'),
+        settleStatus: optionalInteger('结算状态'),
+      })
+      const now = Date.now()
+      const { first, last } = range(fields.createBegin, fields.createEnd, dayOf(now))
+      const bills = billsOf(
+        db,
+        user.agent_id,
+        {
+          first,
+          last,
+          minFen: fields.priceBegin,
+          maxFen: fields.priceEnd,
+          tradeType: fields.tradeTypeId,
+          settled: fields.settleStatus === undefined ? undefined : fields.settleStatus === 1,
+        },
+        now,
+      )
+      return ok({ records: bills.map(billListItem), total: bills.length })
+    }),
+
+    userEndpoint('/profit/pub/v1/statistics/detail', ({ body, user }) => {
+      const { billId } = readFields(body, { billId: text('账单编号', { max: 40, trim: true }) })
+      const bill = billOf(db, user.agent_id, billId)
+      if (!bill) throw refuse('账单不存在或无权查看')
+      return ok(billDetail(bill, Date.now()))
+    }),
+
+    userEndpoint('/profit/pub/v1/statistics/index', ({ user }) => ok(homeFigures(db, user.agent_id, Date.now()))),
+
+    userEndpoint('report/pub/v1/reportJob/downLoadReport', ({ body, user }) => {
+      const { reportType, begin, end, email } = readFields(body, {
+        reportType: oneOf('报表类型', Object.keys(REPORT_TYPES) as (keyof typeof REPORT_TYPES)[]),
+        begin: day('导出开始时间'),
+        end: day('导出结束时间'),
+        email: text('导出邮箱', {
+          trim: true,
+          max: 100,
+          pattern: EMAIL,
+          patternMessage: '邮箱格式不正确，请输入正确的邮箱地址',
+        }),
+      })
+      const now = Date.now()
+      const today = dayOf(now)
+      if (end < begin) throw refuse('导出结束时间不能早于开始时间')
+      if (end > today) throw refuse('导出结束时间不能晚于今天')
+      const earliest = monthsBefore(today, 3)
+      if (begin < earliest) throw refuse(`仅支持导出近3个月的数据，开始时间不能早于${earliest}`)
+      const id = createReportJob(db, { agentId: user.agent_id, userId: user.id, reportType, email, begin, end }, now)
+      scheduleSettle()
+      return ok({ id })
+    }),
+
+    userEndpoint('/report/pub/v1/reportJob/history', ({ body, user }) => {
+      const { page_no, page_size } = readFields(body, {
+        page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
+        page_size: integer('每页条数', { min: 1, max: 100, fallback: 10 }),
+      })
+      settleDueJobs(db, Date.now())
+      return ok(reportJobsOf(db, user.agent_id, page_no, page_size))
+    }),
+  ]
+}
