@@ -40,3 +40,6 @@ export const update_cur_base_info = (data?: { head_img: string; real_name: strin
 
 export const get_last_invite_params = (data?: Body, options: RequestOptions = {}) =>
   post('xuser/agent/merchant/get_last_invite_params', data, options)
+
+export const register_by_invite = (data?: { invite_key: string; phone: string; code: string }, options: RequestOptions = {}) =>
+  post('/xuser/noauth/agent/register_by_invite', data, options)

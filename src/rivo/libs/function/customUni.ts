@@ -4,6 +4,8 @@ import { chooseImage as pickImage, getImageInfo as loadImageInfo, launchMiniProg
 import { login } from '@/platform/login'
 import { getCurrentPages } from '@/platform/navigation'
 import { getSystemInfoSync } from '@/platform/device'
+import { writeClipboardText } from '@/platform/clipboard'
+import { savePicture } from '@/platform/files'
 import { uploadImage as uploadImageEndpoint } from '@/api/common'
 import { getParamesByObj } from './com'
 
@@ -138,4 +140,14 @@ export function openMiniProgram(options: Record<string, unknown> = {}): Promise<
     delete request.extraData
   }
   return launchMiniProgram({ provider: 'weixin', ...request })
+}
+
+/** Puts text on the clipboard; resolves with whether it got there. */
+export function setClipboardData(text: string): Promise<boolean> {
+  return writeClipboardText(String(text ?? ''))
+}
+
+/** Saves the picture at the address to the device (a download in a browser); resolves with whether it worked. */
+export function saveImageToPhotosAlbum(address: string): Promise<boolean> {
+  return savePicture(String(address ?? ''))
 }
