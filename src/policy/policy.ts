@@ -1,0 +1,84 @@
+// Loading the two policy screens and the stage view: the profit product, the user's own template, and the
+// member's (or the recruits' default) template, with the fallback when none exists yet.
+import { getProfitProductDetail } from '@/api/product'
+import { team_template_busiDetail, team_template_detail } from '@/api/team'
+import { fallbackTemplate, isEmptyTemplate, type PolicyTemplate } from '@/components/policy-eidt/policyEidt'
+import type { BasicInfo } from '@/util/mainMixin'
+
+export interface ProfitProduct {
+  id?: unknown
+  title?: string
+  pic?: string
+  [key: string]: unknown
+}
+
+export interface PolicyScreenState {
+  productDetail: ProfitProduct
+  selfPolicyDetail: PolicyTemplate | null
+  policyDetail: PolicyTemplate | null
+}
+
+export const NO_OWN_POLICY_DIALOG = '您还未配置费率政策,暂无权限'
+export const NO_OWN_POLICY_TOAST = '政策信息有误,稍后重试'
+
+type Reply<T> = { data?: T | null }
+
+/** The profit product, or null when the reply names none. A failed request rejects. */
+export async function loadProduct(): Promise<ProfitProduct | null> {
+  const reply = (await getProfitProductDetail()) as Reply<ProfitProduct>
+  const product = reply?.data
+  return product && product.id !== undefined && product.id !== null && product.id !== '' ? product : null
+}
+
+async function templateOf(productId: unknown, agentId: unknown): Promise<PolicyTemplate | null> {
+  const reply = (await team_template_detail({ productId, agentId })) as Reply<PolicyTemplate>
+  return isEmptyTemplate(reply?.data) ? null : (reply.data as PolicyTemplate)
+}
+
+/**
+ * Fills the state step by step, so that a failed request leaves what was already loaded. Resolves with
+ * 'noProduct', 'noOwn' (the user has no template of its own) or 'ready'.
+ */
+export async function loadMemberPolicy(
+  state: PolicyScreenState,
+  memberId: string | undefined,
+  basicInfo: () => Promise<BasicInfo>,
+): Promise<'noProduct' | 'noOwn' | 'ready'> {
+  const product = await loadProduct()
+  if (!product) return 'noProduct'
+  state.productDetail = product
+  const info = await basicInfo()
+  const own = await templateOf(product.id, info.agent_info?.id ?? null)
+  if (!own) return 'noOwn'
+  state.selfPolicyDetail = own
+  const member = await templateOf(product.id, memberId === undefined || memberId === '' ? null : memberId)
+  state.policyDetail = member ?? fallbackTemplate(own, 'member')
+  return 'ready'
+}
+
+export async function loadDefaultPolicy(
+  state: PolicyScreenState,
+  basicInfo: () => Promise<BasicInfo>,
+): Promise<'noProduct' | 'noOwn' | 'ready'> {
+  const product = await loadProduct()
+  if (!product) return 'noProduct'
+  state.productDetail = product
+  const info = await basicInfo()
+  const own = await templateOf(product.id, info.agent_info?.id ?? null)
+  if (!own) return 'noOwn'
+  state.selfPolicyDetail = own
+  const reply = (await team_template_busiDetail({ productId: product.id })) as Reply<PolicyTemplate>
+  state.policyDetail = isEmptyTemplate(reply?.data) ? fallbackTemplate(own, 'default') : (reply.data as PolicyTemplate)
+  return 'ready'
+}
+
+/** The template of the member stored by the member row, for the stage view; null when it has none. */
+export async function loadMemberStages(memberId: unknown): Promise<{ product: boolean; template: PolicyTemplate | null }> {
+  const product = await loadProduct()
+  if (!product) return { product: false, template: null }
+  return { product: true, template: await templateOf(product.id, memberId ?? null) }
+}
+
+/** Whether the stage is the one the member stands in. */
+export const isCurrentStage = (template: PolicyTemplate | null, level: unknown): boolean =>
+  !!template && template.nowLevel !== undefined && template.nowLevel !== null && String(template.nowLevel) === String(level)
