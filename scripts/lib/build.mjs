@@ -1,5 +1,6 @@
 // Builds the client (vite) and compiles the sandbox service (tsc).
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { bin, root, run } from './paths.mjs'
 
@@ -12,6 +13,7 @@ export const serviceEntry = join(serviceDir, 'main.js')
 export async function build() {
   const client = await run(process.execPath, [bin('vite'), 'build', '--outDir', clientDir, '--emptyOutDir'])
   if (client !== 0) return client
+  precompress(clientDir)
   return run(process.execPath, [bin('tsc'), '-p', 'service/tsconfig.json', '--outDir', serviceDir])
 }
 
@@ -22,4 +24,19 @@ export async function buildOrThrow() {
 
 export function isBuilt() {
   return existsSync(join(clientDir, 'index.html')) && existsSync(serviceEntry)
+}
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|txt)$/
+
+/** Writes .br and .gz copies of the client's text files, so the service sends them compressed without work per request. */
+export function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) precompress(path)
+    else if (COMPRESSIBLE.test(name)) {
+      const data = readFileSync(path)
+      writeFileSync(`${path}.gz`, gzipSync(data, { level: 9 }))
+      writeFileSync(`${path}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+    }
+  }
 }

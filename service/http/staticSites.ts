@@ -17,6 +17,12 @@ function noCacheForHtml(reply: FastifyReply, path: string) {
   if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
 }
 
+// The client's built chunks carry their content hash in the name, so a phone may keep them for good.
+function clientCaching(reply: FastifyReply, path: string) {
+  if (/[\\/]assets[\\/]/.test(path)) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+  else noCacheForHtml(reply, path)
+}
+
 /**
  * The hosts that share the sandbox's origin: the static host (/oss/), the agreement host (/agreement/),
  * the customer-service chat (/kefu/) and the built client (/). A folder that does not exist yet answers 404.
@@ -35,7 +41,8 @@ export async function registerStaticSites(
   }
 
   if (existsSync(join(dirs.clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: dirs.clientDir, prefix: '/', setHeaders: noCacheForHtml })
+    // The build writes .br and .gz copies beside each text file; they are sent to browsers that accept them.
+    await app.register(fastifyStatic, { root: dirs.clientDir, prefix: '/', setHeaders: clientCaching, preCompressed: true })
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(NO_CLIENT_PAGE))
   }
