@@ -7,6 +7,9 @@ type Flags = Partial<Pick<RouteEntry, 'ownBar' | 'isTabBar' | 'isQuit' | 'navBut
 const screens: Record<string, RouteEntry['component']> = {
   'pages/login/login': () => import('@/pages/login/login.vue'),
   'pages/index/index': () => import('@/pages/index/index.vue'),
+  'pages/team/team': () => import('@/pages/team/team.vue'),
+  'policy/edit': () => import('@/policy/edit.vue'),
+  'policy/busi': () => import('@/policy/busi.vue'),
   'pages/login/setPassword': () => import('@/pages/login/setPassword.vue'),
   'pages/login/resetPassword': () => import('@/pages/login/resetPassword.vue'),
   'pages/login/user_agreement': () => import('@/pages/login/user_agreement.vue'),
@@ -14,6 +17,16 @@ const screens: Record<string, RouteEntry['component']> = {
   'pages/webView/index': () => import('@/pages/webView/index.vue'),
   'pages/noticeMsg/index': () => import('@/pages/noticeMsg/index.vue'),
   'pages/noticeMsg/search': () => import('@/pages/noticeMsg/search.vue'),
+  'team/invit_type': () => import('@/team/invit_type.vue'),
+  'team/invit': () => import('@/team/invit.vue'),
+  'team/invit_tel': () => import('@/team/invit_tel.vue'),
+  'team/scanningCode': () => import('@/team/scanningCode.vue'),
+  'team/invit_register': () => import('@/team/invit_register.vue'),
+  'team/ranking': () => import('@/team/ranking.vue'),
+  'pages/achievement/index': () => import('@/pages/achievement/index.vue'),
+  'pages/achievement/performance': () => import('@/pages/achievement/performance.vue'),
+  'pages/achievement/export-derived': () => import('@/pages/achievement/export-derived.vue'),
+  'pages/achievement/performance-detail': () => import('@/pages/achievement/performance-detail.vue'),
 }
 
 const tab: Flags = { ownBar: true, isTabBar: true, isQuit: true }
@@ -30,6 +43,7 @@ const table: [string, string, Flags?][] = [
   ['pages/achievement/index', '业绩', own],
   ['pages/achievement/performance', '业绩明细'],
   ['pages/achievement/export-derived', '报表导出'],
+  ['pages/achievement/performance-detail', '账单详情'],
   ['pages/login/resetPassword', '修改密码'],
   ['pages/login/setPassword', '', own],
   ['pages/login/user_agreement', 'Norvane商城服务条款'],

@@ -27,16 +27,14 @@ function copyThroughTextArea(text: string): boolean {
   Object.assign(area.style, { position: 'fixed', top: '0', left: '-9999px', opacity: '0', fontSize: '16px' })
   const previous = document.activeElement as HTMLElement | null
   document.body.appendChild(area)
-  let copied = false
   try {
     area.select()
     area.setSelectionRange(0, text.length)
-    copied = typeof document.execCommand === 'function' && document.execCommand('copy')
+    return typeof document.execCommand === 'function' && document.execCommand('copy')
   } catch {
-    copied = false
+    return false
   } finally {
     area.remove()
     previous?.focus?.()
   }
-  return copied
 }

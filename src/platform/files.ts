@@ -10,7 +10,7 @@ const EXTENSIONS: Record<string, string> = {
 
 /** A safe file name for the picture: the address's last path part, with the extension its type calls for. */
 export function pictureFileName(address: string, type: string): string {
-  let base = ''
+  let base: string
   try {
     base = decodeURIComponent(new URL(address, 'http://x/').pathname.split('/').pop() ?? '')
   } catch {

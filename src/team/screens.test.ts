@@ -1,0 +1,191 @@
+// The recruitment forms mounted as screens: checks in order, one request per tap burst, the countdown.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PAGE_KEY, PageInstance } from '@/platform/page'
+
+vi.mock('@/rivo', async (original) => {
+  const real = await original<typeof import('@/rivo')>()
+  return {
+    ...real,
+    rivo: {
+      ...real.rivo,
+      toast: vi.fn(),
+      showLoading: vi.fn(async () => undefined),
+      hideLoading: vi.fn(),
+      showModal: vi.fn(async () => undefined),
+      toHref: vi.fn(async () => undefined),
+    },
+  }
+})
+vi.mock('@/api/login', () => ({ send_login_sms_code: vi.fn(), register_by_invite: vi.fn() }))
+vi.mock('@/api/team', () => ({ create_agent_invite_key: vi.fn() }))
+
+import { rivo } from '@/rivo'
+import { register_by_invite, send_login_sms_code } from '@/api/login'
+import { create_agent_invite_key } from '@/api/team'
+import Register from './invit_register.vue'
+import SmsInvite from './invit_tel.vue'
+
+const toast = vi.mocked(rivo.toast)
+const toasts = () => toast.mock.calls.map(([text]) => text)
+
+/** A pending request the test settles by hand. */
+function pending() {
+  let resolve!: (value: unknown) => void
+  let reject!: (reason?: unknown) => void
+  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+function open(screen: Component, route: string, query: Record<string, string>) {
+  const page = new PageInstance(route, undefined, query, 0)
+  const wrapper = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  page.screenMounted()
+  page.activate()
+  return { wrapper, page }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.clearAllMocks()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('registration screen', () => {
+  const KEY = '0123456789abcdef0123456789abcdef'
+
+  it('refuses a wrong phone before sending a code', async () => {
+    const { wrapper } = open(Register, 'team/invit_register', { key: KEY })
+    await wrapper.get('input[aria-label="手机号"]').setValue('1391234567')
+    await wrapper.get('.register__send').trigger('click')
+    expect(toasts()).toEqual(['请输入正确的手机号码'])
+    expect(send_login_sms_code).not.toHaveBeenCalled()
+  })
+
+  it('sends one code for a double tap and counts down from 59S to "重新发送"', async () => {
+    const request = pending()
+    vi.mocked(send_login_sms_code).mockReturnValue(request.promise as never)
+    const { wrapper } = open(Register, 'team/invit_register', { key: KEY })
+    await wrapper.get('input[aria-label="手机号"]').setValue('13912345678')
+    const button = wrapper.get('.register__send')
+    await button.trigger('click')
+    await button.trigger('click')
+    request.resolve({ code: 0 })
+    await flushPromises()
+    await button.trigger('click')
+    expect(send_login_sms_code).toHaveBeenCalledTimes(1)
+    expect(send_login_sms_code).toHaveBeenCalledWith({ phone: '13912345678' })
+    expect(toasts()).toEqual(['已发送验证码'])
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(button.text()).toBe('59S')
+    await vi.advanceTimersByTimeAsync(58_000)
+    expect(button.text()).toBe('1S')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(button.text()).toBe('重新发送')
+    expect((button.element as HTMLButtonElement).disabled).toBe(false)
+  })
+
+  it('leaves the control ready for another tap after a failed send', async () => {
+    vi.mocked(send_login_sms_code).mockRejectedValueOnce(undefined).mockResolvedValueOnce({ code: 0 } as never)
+    const { wrapper } = open(Register, 'team/invit_register', { key: KEY })
+    await wrapper.get('input[aria-label="手机号"]').setValue('13912345678')
+    const button = wrapper.get('.register__send')
+    await button.trigger('click')
+    await flushPromises()
+    expect(button.text()).toBe('发送验证码')
+    await button.trigger('click')
+    await flushPromises()
+    expect(send_login_sms_code).toHaveBeenCalledTimes(2)
+  })
+
+  it('registers once for a double tap with the key of the link, then says how to log in', async () => {
+    const request = pending()
+    vi.mocked(register_by_invite).mockReturnValue(request.promise as never)
+    const { wrapper } = open(Register, 'team/invit_register', { key: KEY })
+    await wrapper.get('input[aria-label="手机号"]').setValue('13912345678')
+    await wrapper.get('input[aria-label="验证码"]').setValue('123456')
+    await wrapper.get('form').trigger('submit')
+    await wrapper.get('form').trigger('submit')
+    request.resolve({ code: 0 })
+    await flushPromises()
+    await wrapper.get('form').trigger('submit')
+    expect(register_by_invite).toHaveBeenCalledTimes(1)
+    expect(register_by_invite).toHaveBeenCalledWith({ invite_key: KEY, phone: '13912345678', code: '123456' })
+    expect(vi.mocked(rivo.showModal).mock.calls[0][0]).toMatchObject({ content: '注册成功，请使用该手机号登录', showCancel: false })
+    expect(rivo.toHref).toHaveBeenCalledWith('pages/login/login', 'reLaunch')
+  })
+
+  it('keeps the form after a refused registration and lets the user try again', async () => {
+    vi.mocked(register_by_invite).mockRejectedValueOnce(undefined).mockResolvedValueOnce({ code: 0 } as never)
+    const { wrapper } = open(Register, 'team/invit_register', { key: KEY })
+    await wrapper.get('input[aria-label="手机号"]').setValue('13912345678')
+    await wrapper.get('input[aria-label="验证码"]').setValue('654321')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect((wrapper.get('input[aria-label="验证码"]').element as HTMLInputElement).value).toBe('654321')
+    expect(rivo.toHref).not.toHaveBeenCalled()
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(register_by_invite).toHaveBeenCalledTimes(2)
+  })
+
+  it('warns at once when the link carries no key, and sends nothing', async () => {
+    const { wrapper } = open(Register, 'team/invit_register', {})
+    await flushPromises()
+    expect(wrapper.get('[role="alert"]').text()).toBe('邀请链接无效，请向邀请人重新获取')
+    await wrapper.get('input[aria-label="手机号"]').setValue('13912345678')
+    await wrapper.get('input[aria-label="验证码"]').setValue('123456')
+    await wrapper.get('form').trigger('submit')
+    expect(toasts()).toEqual(['邀请链接无效，请向邀请人重新获取'])
+    expect(register_by_invite).not.toHaveBeenCalled()
+  })
+})
+
+describe('SMS invitation screen', () => {
+  it('shows only "请输入姓名" when both fields are empty', async () => {
+    const { wrapper } = open(SmsInvite, 'team/invit_tel', { target_type: '200' })
+    await wrapper.get('form').trigger('submit')
+    expect(toasts()).toEqual(['请输入姓名'])
+    expect(create_agent_invite_key).not.toHaveBeenCalled()
+  })
+
+  it('sends once for a double tap, then opens the members way of inviting a second later, replacing', async () => {
+    const request = pending()
+    vi.mocked(create_agent_invite_key).mockReturnValue(request.promise as never)
+    const { wrapper } = open(SmsInvite, 'team/invit_tel', { target_type: '200' })
+    await wrapper.get('input[aria-label="姓名"]').setValue('赵小满')
+    await wrapper.get('input[aria-label="手机号"]').setValue('13912345678')
+    await wrapper.get('form').trigger('submit')
+    await wrapper.get('form').trigger('submit')
+    request.resolve({ code: 0 })
+    await flushPromises()
+    await wrapper.get('form').trigger('submit')
+    expect(create_agent_invite_key).toHaveBeenCalledTimes(1)
+    expect(create_agent_invite_key).toHaveBeenCalledWith({ sms_name: '赵小满', sms_phone: '13912345678', target_type: 200 })
+    expect(toasts()).toEqual(['发送成功'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(rivo.toHref).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(rivo.toHref).toHaveBeenCalledWith('team/invit_type?target_type=1', true)
+  })
+
+  it('keeps the form after a failed send and sends again on the next tap', async () => {
+    vi.mocked(create_agent_invite_key).mockRejectedValueOnce(undefined).mockResolvedValueOnce({ code: 0 } as never)
+    const { wrapper } = open(SmsInvite, 'team/invit_tel', { target_type: '201' })
+    await wrapper.get('input[aria-label="姓名"]').setValue('赵小满')
+    await wrapper.get('input[aria-label="手机号"]').setValue('13912345678')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect((wrapper.get('input[aria-label="姓名"]').element as HTMLInputElement).value).toBe('赵小满')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(create_agent_invite_key).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(rivo.toHref).toHaveBeenCalledTimes(1)
+  })
+})
