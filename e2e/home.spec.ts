@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test'
+import { brokenImages, expect, test } from './support/fixtures'
+import { accounts, loginToHome } from './support/login'
+import { baseUrl, setAudit } from './support/sandbox'
+
+const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
+
+/** What the sandbox answers this session for the home figures. */
+async function sandboxFigures(page: Page): Promise<Record<string, unknown>> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('pexlo:access_token') ?? '""') as string)
+  const response = await page.request.post(`${baseUrl()}/api/profit/pub/v1/statistics/index`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {},
+  })
+  const reply = (await response.json()) as { code: number; data: Record<string, unknown> }
+  expect(reply.code).toBe(0)
+  return reply.data
+}
+
+/** Money as the home card shows it: two decimals, cut rather than rounded. */
+function money(value: unknown): string {
+  if (value === undefined || value === null || value === '' || value === 0) return '0.00'
+  const [whole, fraction] = String(value).split('.')
+  return fraction === undefined ? `${whole}.00` : `${whole}.${fraction.padEnd(2, '0').slice(0, 2)}`
+}
+const count = (value: unknown) => String(value ?? 0)
+
+const SHORTCUTS = ['我的产品', '我的商户', '我的团队']
+
+test('shows the sandbox figures of today and this month, and the agent recruitment for level 1', async ({ page }) => {
+  await loginToHome(page, accounts.firstLevelAdmin)
+  const figures = await sandboxFigures(page)
+  const expected = [
+    ['今日交易额（元）', money(figures.todayTradeSum)],
+    ['今日新增商户数', count(figures.todayNewMerchant)],
+    ['今日预估收益（元）', money(figures.todayCommissionProfit)],
+    ['本月总交易额（元）', money(figures.monthTradeSum)],
+    ['本月新增商户数', count(figures.monthNewMerchant)],
+    ['本月累积收益（元）', money(figures.monthCommissionProfit)],
+  ]
+  // The seed has trades this month, so a card of zeros would not pass for the real one.
+  expect(Number(figures.monthTradeSum)).toBeGreaterThan(0)
+  for (const [label, value] of expected) {
+    await expect(home(page).locator('.home__figure', { hasText: label }).locator('.home__value')).toHaveText(value)
+  }
+
+  for (const name of SHORTCUTS) await expect(home(page).getByRole('button', { name })).toBeVisible()
+  await expect(home(page).getByRole('button', { name: '招募团队' })).toBeVisible()
+  await expect(home(page).getByRole('button', { name: '招募商户' })).toHaveCount(0)
+  await expect(home(page).getByRole('button', { name: 'Pexlo 分润产品' })).toBeVisible()
+  expect(await brokenImages(page)).toEqual([])
+})
+
+test('level 3 recruits merchants: the rate dialog refuses 0.54 and stores the invite parameters', async ({ page }) => {
+  await loginToHome(page, accounts.levelThreeAdmin)
+  await expect(home(page).getByRole('button', { name: '招募商户' })).toBeVisible()
+  await expect(home(page).getByRole('button', { name: '招募团队' })).toHaveCount(0)
+
+  await home(page).getByRole('button', { name: '招募商户' }).click()
+  const dialog = page.getByRole('dialog', { name: '设置商户费率' })
+  await expect(dialog.getByText('设置商户费率')).toBeVisible()
+  const personalCredit = dialog.getByLabel('个人店贷记卡费率')
+  // Filled from the last invitation.
+  await expect(personalCredit).toHaveValue('0.55')
+  await expect(dialog.getByRole('radio', { name: '个人店' })).toHaveAttribute('aria-checked', 'true')
+
+  await personalCredit.fill('0.54')
+  await dialog.getByRole('button', { name: '生成邀请海报' }).click()
+  await expect(page.getByText('个人店贷记卡费率设置有误,范围(0.55-0.6)')).toBeVisible()
+  await expect(dialog).toBeVisible()
+
+  await dialog.getByLabel('个体工商户借记卡费率').fill('')
+  await personalCredit.fill('0.6')
+  await dialog.getByRole('button', { name: '生成邀请海报' }).click()
+  await expect(page.getByText('个体工商户借记卡费率不能为空')).toBeVisible()
+
+  await dialog.getByLabel('个体工商户借记卡费率').fill('0.57')
+  await dialog.getByRole('radio', { name: '个体工商户' }).click()
+  await dialog.getByRole('button', { name: '生成邀请海报' }).click()
+  await expect(page).toHaveURL(/#\/merchant\/invite/)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pexlo:invite_params') ?? 'null') as string)
+  expect(JSON.parse(stored)).toEqual({ cargoRecord1: '0.6', credit1: '0.55', cargoRecord2: '0.58', credit2: '0.57', typeModel: 2 })
+  await page.locator('[data-route="merchant/invite"]').getByLabel('返回').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await expect(dialog).toBeHidden()
+})
+
+test('audit mode shows only the title, the notice entry, the data card and the footer', async ({ page }) => {
+  await setAudit(true)
+  await loginToHome(page, accounts.levelThreeAdmin)
+  await expect(home(page).getByText('数据看板')).toBeVisible()
+  await expect(home(page).getByText('消息通知中心')).toBeVisible()
+  await expect(home(page).getByRole('heading', { name: 'Pexlo' })).toBeVisible()
+  await expect(home(page).getByRole('img', { name: 'Pexlo' })).toBeVisible()
+  for (const name of [...SHORTCUTS, '招募商户', '招募团队', 'Pexlo 分润产品']) {
+    await expect(home(page).getByRole('button', { name })).toHaveCount(0)
+  }
+  expect(await brokenImages(page)).toEqual([])
+})
