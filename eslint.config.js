@@ -10,7 +10,7 @@ const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 
 )
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'build/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'public/**', 'service/public/**'] },
+  { ignores: ['dist/**', 'build/**', '.cache/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'public/**', 'service/public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
