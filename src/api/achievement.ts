@@ -37,12 +37,16 @@ export interface BillRow {
 }
 
 export interface BillDetail extends BillRow {
-  merchantName: string | null
-  merchantNo: string | null
+  profitRate: number | null
+  settleStatus: number | null
+  settleDay: string | null
+  tradeNo: string | null
   tradeType: string | null
   tradeTime: string | null
-  rate: number | null
-  settleStatus: number | null
+  merchantName: string | null
+  merchantNo: string | null
+  merchantAgentName: string | null
+  ownMerchant: boolean
 }
 
 export interface ReportJob {

@@ -1,0 +1,45 @@
+// Bill list and export history logic: the range asked for, row texts, job state labels, paging.
+import { timeFormat } from '@/rivo/libs/function/dates'
+import type { ReportJob } from '@/api/achievement'
+
+const DAY_MS = 24 * 3_600_000
+const day = (value: unknown) => timeFormat(value, 'yyyy-mm-dd')
+
+/** The bills' range: the chosen one, or from 7 days before now to today. */
+export function billRange(dateList: string[], now = Date.now()) {
+  return {
+    createBegin: dateList[0] || day(now - 7 * DAY_MS),
+    createEnd: dateList[1] || day(now),
+  }
+}
+
+/** A bill field as the row shows it: "--" for null, absent or empty. */
+export const billText = (value: unknown) => (value === null || value === undefined || value === '' ? '--' : String(value))
+
+/** How many bill rows the list draws at first and adds each time the user reaches its end. */
+export const BILL_ROWS_STEP = 40
+
+export const SEND_STATUS_TEXT: Record<number, string> = { 0: '初始化', 1: '发送成功', 2: '发送失败' }
+
+export const sendStatusText = (status: unknown) => SEND_STATUS_TEXT[status as number] ?? ''
+
+/** Rows after a fetched page: the first page replaces them, later pages are appended. */
+export function withPage(rows: ReportJob[], page: ReportJob[], pageNo: number): ReportJob[] {
+  return pageNo === 1 ? [...page] : [...rows, ...page]
+}
+
+/**
+ * Rows after a fresh first page while the list shows more: rows already shown take their new state, jobs ordered
+ * meanwhile come first, and rows further down stay.
+ */
+export function refreshFirstPage(rows: ReportJob[], fresh: ReportJob[]): ReportJob[] {
+  const byId = new Map(fresh.map((job) => [job.id, job]))
+  const shown = new Set(rows.map((job) => job.id))
+  const added = fresh.filter((job) => !shown.has(job.id))
+  return [...added, ...rows.map((job) => byId.get(job.id) ?? job)]
+}
+
+export const hasPending = (rows: ReportJob[]) => rows.some((job) => job.sendStatus === 0)
+
+/** More pages to ask for: fewer rows shown than the total. */
+export const hasMore = (shown: number, total: number) => shown < total
