@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
 import { accounts, loginToHome } from './support/login'
-import { baseUrl, setAudit } from './support/sandbox'
+import { baseUrl, failNext, setAudit } from './support/sandbox'
 
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
 
@@ -49,6 +49,17 @@ test('shows the sandbox figures of today and this month, and the agent recruitme
   await expect(home(page).getByRole('button', { name: '招募商户' })).toHaveCount(0)
   await expect(home(page).getByRole('button', { name: 'Pexlo 分润产品' })).toBeVisible()
   expect(await brokenImages(page)).toEqual([])
+
+  // A failed refresh on return leaves the figures that were shown.
+  await failNext('/profit/pub/v1/statistics/index', '500')
+  await home(page).getByText('消息通知中心').click()
+  await expect(page).toHaveURL(/#\/pages\/noticeMsg\/index/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await expect(page.locator('.platform-toast')).toBeVisible()
+  for (const [label, value] of expected) {
+    await expect(home(page).locator('.home__figure', { hasText: label }).locator('.home__value')).toHaveText(value)
+  }
 })
 
 test('level 3 recruits merchants: the rate dialog refuses 0.54 and stores the invite parameters', async ({ page }) => {
