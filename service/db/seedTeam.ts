@@ -190,7 +190,7 @@ export function writeTeamSeed(db: Db, prepared: PreparedSeed, now: number): void
     now,
   )
   writeTemplate(db, SECOND_AGENT, 'agent', template([stage(1, 0, [50, 45, 3000]), stage(2, 200000, [55, 50, 4000])]), now)
-  for (const agent of tree.filter((a) => a.parent_id === TOP_AGENT && a.kind === KIND_MEMBER && a.id % 3 === 0)) {
+  for (const agent of tree.filter((a) => a.parent_id === TOP_AGENT && a.kind === KIND_MEMBER && (a.id - 20000) % 3 === 0)) {
     writeTemplate(db, agent.id, 'agent', template([stage(1, 0, [40, 35, 2000])]), now)
   }
   writeTemplate(db, BIG_TEAM_AGENT, 'agent', template([stage(1, 0, [65, 60, 6000]), stage(2, 300000, [75, 70, 9000])]), now)
