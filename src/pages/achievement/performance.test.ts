@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ReportJob } from '@/api/achievement'
+import { billRange, billText, hasMore, hasPending, refreshFirstPage, sendStatusText, withPage } from './performance'
+
+const job = (id: number, overrides: Partial<ReportJob> = {}): ReportJob => ({
+  id,
+  reportName: `代理分润报表 ${id}`,
+  sendStatus: 1,
+  optionTime: '2026-12-22 10:00:00',
+  email: 'lin@jiahe.com',
+  ...overrides,
+})
+const jobs = (from: number, count: number) => Array.from({ length: count }, (_, i) => job(from - i))
+
+describe('billRange', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date('2026-12-22T08:00:00+08:00'))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('asks for the 7 days before today up to today until a range is chosen', () => {
+    expect(billRange([])).toEqual({ createBegin: '2026-12-15', createEnd: '2026-12-22' })
+  })
+
+  it('asks for the chosen range', () => {
+    expect(billRange(['2026-10-01', '2026-10-31'])).toEqual({ createBegin: '2026-10-01', createEnd: '2026-10-31' })
+  })
+})
+
+it.each([
+  [null, '--'],
+  [undefined, '--'],
+  ['', '--'],
+  [0, '0'],
+  [1.5, '1.5'],
+])('shows the bill field %s as %s', (value, text) => expect(billText(value)).toBe(text))
+
+it.each([
+  [0, '初始化'],
+  [1, '发送成功'],
+  [2, '发送失败'],
+  [3, ''],
+  [undefined, ''],
+])('labels the job state %s as "%s"', (status, text) => expect(sendStatusText(status)).toBe(text))
+
+describe('history paging', () => {
+  it('shows 23 jobs as 10, 20 and 23 rows and then asks for no more', () => {
+    const all = jobs(23, 23)
+    const page = (n: number) => all.slice((n - 1) * 10, n * 10)
+    const first = withPage([], page(1), 1)
+    const second = withPage(first, page(2), 2)
+    const third = withPage(second, page(3), 3)
+    expect([first, second, third].map((rows) => rows.length)).toEqual([10, 20, 23])
+    expect([first, second, third].map((rows) => hasMore(rows.length, 23))).toEqual([true, true, false])
+    expect(third.map((j) => j.id)).toEqual(all.map((j) => j.id))
+  })
+
+  it('replaces the rows with a first page', () => {
+    expect(withPage(jobs(30, 20), jobs(5, 2), 1).map((j) => j.id)).toEqual([5, 4])
+  })
+
+  it('takes the new state of shown jobs from a fresh first page and puts new orders on top', () => {
+    const rows = [job(3, { sendStatus: 0, optionTime: null }), job(2), ...jobs(1, 1)]
+    const fresh = [job(4, { sendStatus: 0 }), job(3, { sendStatus: 1 }), job(2)]
+    const merged = refreshFirstPage(rows, fresh)
+    expect(merged.map((j) => [j.id, j.sendStatus])).toEqual([
+      [4, 0],
+      [3, 1],
+      [2, 1],
+      [1, 1],
+    ])
+    expect(hasPending(merged)).toBe(true)
+    expect(hasPending(merged.slice(1))).toBe(false)
+  })
+})
