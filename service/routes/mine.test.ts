@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONES } from '../db/seed.js'
 import { NOTICES_PER_AGENT, UNREAD_PER_AGENT } from '../db/seedNotices.js'
 import { call, loginByCode, loginByPassword, startSandbox, type TestSandbox } from '../testing/harness.js'
@@ -7,12 +7,12 @@ const list = 'shop/pub/v1/message/page'
 const read = 'shop/pub/v1/message/read'
 
 let sandbox: TestSandbox
-beforeEach(async () => {
+const open = async () => {
   sandbox = await startSandbox()
-})
-afterEach(async () => {
+}
+const close = async () => {
   await sandbox.close()
-})
+}
 
 const page = async (token: string, body: Record<string, unknown>) => {
   const reply = await call(sandbox.app, list, body, token)
@@ -20,7 +20,11 @@ const page = async (token: string, body: Record<string, unknown>) => {
   return reply.body.data as { datas: { id: number; title: string; readStatus: number; createdAt: string }[]; total: number }
 }
 
+// The list tests only read, so they share one sandbox; the marking tests each get a fresh one.
 describe('notice list', () => {
+  beforeAll(open)
+  afterAll(close)
+
   it('pages the agent notices newest first with their read state', async () => {
     const token = await loginByPassword(sandbox.app, DEMO_PHONES.firstLevelAdmin)
     const all = await page(token, { pageNo: 1, pageSize: 100 })
@@ -77,6 +81,9 @@ describe('notice list', () => {
 })
 
 describe('marking a notice read', () => {
+  beforeEach(open)
+  afterEach(close)
+
   it('marks one notice and leaves the others', async () => {
     const token = await loginByPassword(sandbox.app, DEMO_PHONES.firstLevelAdmin)
     const before = await page(token, { pageNo: 1, pageSize: 100 })
