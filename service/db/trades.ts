@@ -2,7 +2,7 @@
 // Trade figures of an agent cover the merchants of its whole team (itself and every agent below it by parent_id);
 // profit is what the agent itself earned (its own bills). Money is stored in whole fen and leaves here as yuan.
 import { sql, type Db } from './statements.js'
-import { addDays, daysBetween, dayOf, monthStart, timeText } from './days.js'
+import { addDays, dayOf, dayStart, daysBetween, monthStart, timeText } from './days.js'
 
 export const TRADE_TYPES: Record<number, string> = {
   1: '贷记卡支付',
@@ -216,4 +216,41 @@ export function teamRank(db: Db, agentId: number, now: number) {
       ORDER BY fen DESC, a.id`,
   ).all(agentId, monthStart(today), today, agentId) as { id: number; name: string; fen: number }[]
   return rows.map((row) => ({ agentId: row.id, agentName: row.name, commissionProfit: yuan(row.fen) }))
+}
+
+// Bills are settled into the agent's fund account the day after they were booked, at this time of day.
+const SETTLE_HOUR_MS = 2 * 3_600_000
+
+/** The fund account in fen: settled profit in, withdrawals out (none can be made before cards are bound). */
+export function accountBalance(db: Db, agentId: number, now: number) {
+  const income = (
+    sql(db, 'SELECT COALESCE(SUM(profit_fen), 0) AS fen FROM profit_bills WHERE agent_id = ? AND day < ?').get(
+      agentId,
+      settledBefore(now),
+    ) as { fen: number }
+  ).fen
+  const payout = 0
+  return { balance: income - payout, income, payout }
+}
+
+/** Bills of days before this one are settled at `now`. */
+function settledBefore(now: number): string {
+  const today = dayOf(now)
+  return now - dayStart(today) >= SETTLE_HOUR_MS ? today : addDays(today, -1)
+}
+
+/** The account's movements settled between the two days, newest first: one settlement per day of bills. */
+export function accountMovements(db: Db, agentId: number, first: string, last: string, now: number) {
+  const rows = sql(
+    db,
+    `SELECT day, SUM(profit_fen) AS fen, COUNT(*) AS n FROM profit_bills
+      WHERE agent_id = ? AND day BETWEEN ? AND ? AND day < ?
+      GROUP BY day HAVING fen > 0 ORDER BY day DESC`,
+  ).all(agentId, addDays(first, -1), addDays(last, -1), settledBefore(now)) as { day: string; fen: number; n: number }[]
+  return rows.map((row) => ({
+    summary: `分润结算（${row.day}，${row.n}笔）`,
+    updated_at: timeText(dayStart(addDays(row.day, 1)) + SETTLE_HOUR_MS),
+    // Shown as sent, with two decimals: yuan, unlike the balance figures.
+    amount: yuan(row.fen),
+  }))
 }

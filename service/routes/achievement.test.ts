@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { addDays, dayOf, monthStart, monthsBefore } from '../db/days.js'
+import { addDays, dayOf, dayStart, monthStart, monthsBefore } from '../db/days.js'
 import { DEMO_PHONES } from '../db/seed.js'
 import { call, dumpTables, loginByPassword, startSandbox, type TestSandbox } from '../testing/harness.js'
 
@@ -13,6 +13,8 @@ const paths = {
   exportReport: 'report/pub/v1/reportJob/downLoadReport',
   history: '/report/pub/v1/reportJob/history',
   rank: 'profit/pub/v1/statistics/teamRank',
+  balance: '/profit/pub/v1/account/balance',
+  movements: '/profit/pub/v1/account/page',
 } as const
 
 const TOP = 10001
@@ -156,6 +158,33 @@ describe('figures from the same trades', () => {
     const reset = await app().inject({ method: 'POST', url: '/__test/reset', payload: {} })
     expect(reset.statusCode).toBe(200)
     expect(performance.now() - started).toBeLessThan(1000)
+  })
+})
+
+describe('fund account', () => {
+  it('holds the settled profit in whole fen, the same as its movements and the day rows before today', async () => {
+    const balance = (await post(paths.balance)).data
+    expect(Number.isInteger(balance.balance)).toBe(true)
+    expect(balance).toMatchObject({ income: balance.balance, payout: 0 })
+    expect(balance.balance).toBeGreaterThan(0)
+
+    const first = addDays(today(), -200)
+    const movements = (await post(paths.movements, { createBegin: first, createEnd: today() })).data
+    expect(movements.total).toBe(movements.records.length)
+    expect(movements.records.reduce((n: number, m: { amount: number }) => n + cents(m.amount), 0)).toBe(balance.income)
+
+    // Yesterday's bills are settled today (after two o'clock), today's are not.
+    const [yesterday] = await dayRows(addDays(today(), -1), addDays(today(), -1))
+    const settledOn = async (at: number) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(at)
+      const { records } = (await post(paths.movements, { createBegin: today(), createEnd: today() })).data
+      vi.useRealTimers()
+      return records as { amount: number }[]
+    }
+    expect(await settledOn(dayStart(today()) + 3_600_000)).toEqual([])
+    const [settled] = await settledOn(dayStart(today()) + 3 * 3_600_000)
+    expect(settled.amount).toBe(yesterday.commissionProfit)
   })
 })
 

@@ -2,6 +2,8 @@ import type { Sandbox } from '../context.js'
 import { addDays, dayOf, isCalendarDay, monthsBefore } from '../db/days.js'
 import { REPORT_DELAY_MS, REPORT_TYPES, createReportJob, reportJobsOf, settleDueJobs } from '../db/reports.js'
 import {
+  accountBalance,
+  accountMovements,
   billDetail,
   billListItem,
   billOf,
@@ -57,7 +59,10 @@ const METRICS = {
   4: (d: DayFigures) => yuan(d.profitFen),
 } as const
 
-/** The achievement endpoints: period statistics, day rows, profit bills, report export, home figures. */
+/**
+ * The achievement endpoints: period statistics, day rows, profit bills, report export, home figures, and the fund
+ * account's balance and movements. Withdrawals come with bank cards.
+ */
 export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
@@ -184,6 +189,16 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
       const id = createReportJob(db, { agentId: user.agent_id, userId: user.id, reportType, email, begin, end }, now)
       scheduleSettle()
       return ok({ id })
+    }),
+
+    userEndpoint('/profit/pub/v1/account/balance', ({ user }) => ok(accountBalance(db, user.agent_id, Date.now()))),
+
+    userEndpoint('/profit/pub/v1/account/page', ({ body, user }) => {
+      const { createBegin, createEnd } = readFields(body, { createBegin: day('开始日期'), createEnd: day('结束日期') })
+      const now = Date.now()
+      const { first, last } = range(createBegin, createEnd, dayOf(now))
+      const records = accountMovements(db, user.agent_id, first, last, now)
+      return ok({ records, total: records.length })
     }),
 
     userEndpoint('/report/pub/v1/reportJob/history', ({ body, user }) => {
