@@ -1,0 +1,163 @@
+// The member screens: search paging to the last page, the ranking with its medals and month selector, member detail.
+import type { Page } from '@playwright/test'
+import { brokenImages, expect, test } from './support/fixtures'
+import { DEMO_PASSWORD, accounts, loginToHome } from './support/login'
+import { baseUrl, lastSmsCode } from './support/sandbox'
+
+const LIST_PATH = 'xuser/agent/team/direct_child_list'
+const INFO_PATH = 'xuser/agent/query/direct_child_info'
+const RANK_PATH = 'profit/pub/v1/statistics/teamRank'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
+async function api(path: string, body: Record<string, unknown>, token?: string): Promise<any> {
+  const response = await fetch(`${baseUrl()}/api/${path.replace(/^\//, '')}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  })
+  const reply = await response.json()
+  if (reply.code !== 0) throw new Error(`${path} answered ${reply.code}: ${reply.message}`)
+  return reply
+}
+
+async function tokenOf(phone: string): Promise<string> {
+  return (await api('/xuser/noauth/agent/login_by_passwd?jwt_signer', { phone, password: DEMO_PASSWORD })).token
+}
+
+/** Members recruited the way invitees join: a poster key each, a code read from the sandbox, registration. */
+async function recruit(token: string, phones: string[]): Promise<void> {
+  for (const phone of phones) {
+    const { data } = await api('xuser/agent/team/create_invite_key', { type: 1, target_type: 201 }, token)
+    const invite_key = new URL(data.url.replace('/#/', '/')).searchParams.get('key')
+    await api('/xuser/noauth/agent/send_login_sms_code', { phone })
+    await api('/xuser/noauth/agent/register_by_invite', { invite_key, phone, code: await lastSmsCode(phone) })
+  }
+}
+
+/** The page numbers of the list requests sent from now on. */
+function listPages(page: Page, path: string): number[] {
+  const pages: number[] = []
+  page.on('request', (request) => {
+    if (request.url().includes(path)) pages.push(Number(request.postDataJSON()?.page_no))
+  })
+  return pages
+}
+
+const body = (page: Page) => page.locator('main.platform-page__body:visible')
+const scrollToEnd = (page: Page) => body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+test('member search pages through 25 matches as 10, 20 and 25 rows and stops', async ({ page }) => {
+  const phones = Array.from({ length: 25 }, (_, i) => `139000077${String(i + 1).padStart(2, '0')}`)
+  await recruit(await tokenOf(accounts.firstLevelAdmin), phones)
+
+  await loginToHome(page, accounts.firstLevelAdmin)
+  await page.goto('/#/team/search?type=1')
+  const field = page.getByPlaceholder('请输入成员名称')
+  await expect(field).toBeVisible()
+  const rows = page.locator('.agent-item')
+  await expect(rows.first()).toBeVisible()
+
+  const pages = listPages(page, LIST_PATH)
+  await field.fill('139****77')
+  await field.press('Enter')
+  await expect(rows).toHaveCount(10)
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(20)
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(25)
+  await expect(page.getByTestId('list-foot')).toHaveText('没有更多了')
+  await scrollToEnd(page)
+  await page.waitForTimeout(500)
+  expect(pages).toEqual([1, 2, 3])
+  await expect(rows).toHaveCount(25)
+
+  // A new search starts again at page 1 with its first ten rows.
+  await page.getByRole('button', { name: '搜索' }).click()
+  await expect(rows).toHaveCount(10)
+  expect(pages).toEqual([1, 2, 3, 1])
+
+  await field.fill('没有这个名字')
+  await field.press('Enter')
+  await expect(page.getByText('暂无数据')).toBeVisible()
+  await expect(rows).toHaveCount(0)
+  expect(await brokenImages(page)).toEqual([])
+})
+
+test('the ranking keeps the service order with medals on the first three rows; the month only relabels', async ({ page }) => {
+  const token = await tokenOf(accounts.firstLevelAdmin)
+  const ranked = (await api(RANK_PATH, {}, token)).data as { agentName: string; commissionProfit: number }[]
+  expect(ranked.length).toBeGreaterThan(3)
+
+  await loginToHome(page, accounts.firstLevelAdmin)
+  const asked = listPages(page, RANK_PATH)
+  await page.goto('/#/team/ranking')
+  const rows = page.getByTestId('rank-row')
+  await expect(rows).toHaveCount(ranked.length)
+  for (const [index, row] of ranked.slice(0, 5).entries()) {
+    await expect(rows.nth(index)).toContainText(row.agentName || '--')
+    await expect(rows.nth(index)).toContainText(`本月分润金额 ¥${row.commissionProfit.toFixed(2)}`)
+  }
+  for (const place of [1, 2, 3]) {
+    await expect(rows.nth(place - 1).getByRole('img', { name: `第${place}名` })).toBeVisible()
+  }
+  await expect(rows.nth(3).locator('img[alt^="第"]')).toHaveCount(0)
+  await expect(rows.nth(3)).toContainText('4')
+  expect(await brokenImages(page)).toEqual([])
+
+  const now = new Date()
+  const month = page.getByRole('button', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` })
+  await month.click()
+  const picker = page.locator('.van-picker')
+  await expect(picker).toBeVisible()
+  const monthColumn = picker.locator('.van-picker-column').nth(1)
+  // In the current year the last month offered is the current one.
+  await expect(monthColumn.locator('.van-picker-column__item').last()).toHaveText(`${now.getMonth() + 1}月`)
+  await picker.locator('.van-picker-column').nth(0).getByText(`${now.getFullYear() - 1}年`).click()
+  await expect(monthColumn.locator('.van-picker-column__item').last()).toHaveText('12月')
+  await page.waitForTimeout(400)
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByRole('button', { name: new RegExp(`^${now.getFullYear() - 1}年\\d+月`) })).toBeVisible()
+  await expect(rows).toHaveCount(ranked.length)
+  await expect(rows.first()).toContainText(ranked[0].agentName || '--')
+  expect(asked).toHaveLength(1)
+})
+
+test('member detail shows the member\'s figures and policy stages; no member id sends nothing', async ({ page }) => {
+  const token = await tokenOf(accounts.firstLevelAdmin)
+  const { list } = (await api(LIST_PATH, { page_no: 1, page_size: 100, team_name: '' }, token)).data as {
+    list: { agent_info: { id: number; child_count: number }; agent_show_name: string }[]
+  }
+  const withTeam = list.find((row) => row.agent_info.child_count > 0)!
+  const info = (await api(INFO_PATH, { agent_id: withTeam.agent_info.id }, token)).data
+
+  await loginToHome(page, accounts.firstLevelAdmin)
+  await page.goto('/#/team/search?type=1')
+  const field = page.getByPlaceholder('请输入成员名称')
+  await field.fill(withTeam.agent_show_name)
+  await field.press('Enter')
+  await page.locator('.agent-item').filter({ hasText: withTeam.agent_show_name }).first().click()
+  await expect(page).toHaveURL(new RegExp(`#/team/detail\\?type=1&agentId=${withTeam.agent_info.id}$`))
+
+  const figures = page.getByTestId('member-figure')
+  await expect(figures).toHaveCount(4)
+  const expected = [
+    ['总成员数', info.agent_info.child_count],
+    ['今日新增', info.count_team_news_today],
+    ['总邀请人数', info.agent_info.direct_child_count],
+    ['活跃成员', 0],
+  ]
+  for (const [index, [label, value]] of expected.entries()) {
+    await expect(figures.nth(index)).toContainText(String(label))
+    await expect(figures.nth(index).locator('dd')).toHaveText(String(value))
+  }
+  expect(info.agent_info.child_count).toBeGreaterThan(0)
+  await expect(page.getByText(`ID: ${withTeam.agent_info.id}`)).toBeVisible()
+  await expect(page.getByRole('heading', { name: '政策阶段' })).toBeVisible()
+  expect(await brokenImages(page)).toEqual([])
+
+  const asked = listPages(page, INFO_PATH)
+  await page.goto('/#/team/detail?type=1&agentId=0')
+  await expect(body(page).getByTestId('member-figure').locator('dd')).toHaveText(['0', '0', '0', '0'])
+  await page.waitForTimeout(500)
+  expect(asked).toEqual([])
+})
