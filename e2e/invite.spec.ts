@@ -164,3 +164,17 @@ test('an agent of the lowest level may not recruit members from the poster', asy
   await expect(toast(page, '保存失败')).toBeVisible()
   expect(await brokenImages(page)).toEqual([])
 })
+
+test('the default-rate entry opens the default policy screen only for an agent with a policy of its own', async ({ page }) => {
+  await loginToHome(page, accounts.levelThreeAdmin)
+  await page.goto('/#/team/invit_type?target_type=1')
+  await page.getByRole('button', { name: '设置代理商默认分润费率' }).click()
+  await expect(toast(page, '您当前还未有政策,无法设置')).toBeVisible()
+  await expect(page).toHaveURL(/#\/team\/invit_type\?target_type=1$/)
+
+  await page.evaluate(() => localStorage.clear())
+  await loginToHome(page, accounts.firstLevelAdmin)
+  await page.goto('/#/team/invit_type?target_type=1')
+  await page.getByRole('button', { name: '设置代理商默认分润费率' }).click()
+  await expect(page).toHaveURL(/#\/policy\/busi$/)
+})
