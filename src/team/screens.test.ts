@@ -15,17 +15,20 @@ vi.mock('@/rivo', async (original) => {
       hideLoading: vi.fn(),
       showModal: vi.fn(async () => undefined),
       toHref: vi.fn(async () => undefined),
+      setClipboardData: vi.fn(async () => true),
+      saveImageToPhotosAlbum: vi.fn(async () => true),
     },
   }
 })
-vi.mock('@/api/login', () => ({ send_login_sms_code: vi.fn(), register_by_invite: vi.fn() }))
 vi.mock('@/api/team', () => ({ create_agent_invite_key: vi.fn() }))
+vi.mock('@/api/login', () => ({ send_login_sms_code: vi.fn(), register_by_invite: vi.fn(), cur_base_info: vi.fn(async () => ({ data: {} })) }))
 
 import { rivo } from '@/rivo'
 import { register_by_invite, send_login_sms_code } from '@/api/login'
 import { create_agent_invite_key } from '@/api/team'
 import Register from './invit_register.vue'
 import SmsInvite from './invit_tel.vue'
+import Poster from './invit.vue'
 
 const toast = vi.mocked(rivo.toast)
 const toasts = () => toast.mock.calls.map(([text]) => text)
@@ -187,5 +190,54 @@ describe('SMS invitation screen', () => {
     expect(create_agent_invite_key).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(1000)
     expect(rivo.toHref).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('poster screen', () => {
+  const KEY = { url: 'http://h/#/team/invit_register?key=k', url_qrcode: 'http://h/api/team/invite_qrcode/k.png' }
+  const button = (wrapper: ReturnType<typeof open>['wrapper'], name: string) =>
+    wrapper.findAll('button').find((b) => b.text() === name)!
+
+  it('asks for a poster key of the target and reports the copy and the save as they went', async () => {
+    vi.mocked(create_agent_invite_key).mockResolvedValue({ code: 0, data: KEY } as never)
+    vi.mocked(rivo.setClipboardData).mockResolvedValueOnce(true).mockResolvedValueOnce(false)
+    vi.mocked(rivo.saveImageToPhotosAlbum).mockResolvedValueOnce(true).mockResolvedValueOnce(false)
+    const { wrapper } = open(Poster, 'team/invit', { target_type: '200' })
+    await flushPromises()
+    expect(create_agent_invite_key).toHaveBeenCalledWith({ type: 1, target_type: 200 })
+    expect(wrapper.get('img[alt="邀请二维码"]').attributes('src')).toBe(KEY.url_qrcode)
+
+    const tap = async (name: string) => {
+      await button(wrapper, name).trigger('click')
+      await flushPromises()
+    }
+    await tap('微信好友')
+    await tap('微信好友')
+    expect(rivo.setClipboardData).toHaveBeenCalledWith(KEY.url)
+    await tap('保存图片')
+    await tap('保存图片')
+    expect(rivo.saveImageToPhotosAlbum).toHaveBeenCalledWith(KEY.url_qrcode)
+    expect(toasts()).toEqual(['邀请链接已复制到剪切板', '复制失败，请长按链接手动复制', '保存成功', '保存失败'])
+
+    await button(wrapper, '面对面邀请').trigger('click')
+    expect(rivo.toHref).toHaveBeenCalledWith(`team/scanningCode?type=200&url=${encodeURIComponent(KEY.url_qrcode)}`)
+  })
+
+  it('answers "无权限" and "保存失败" without a key, and gets one on "点击重试"', async () => {
+    vi.mocked(create_agent_invite_key).mockRejectedValueOnce(undefined).mockResolvedValueOnce({ code: 0, data: KEY } as never)
+    const { wrapper } = open(Poster, 'team/invit', { target_type: '201' })
+    await flushPromises()
+    await button(wrapper, '微信好友').trigger('click')
+    await button(wrapper, '面对面邀请').trigger('click')
+    await button(wrapper, '保存图片').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['无权限', '无权限', '保存失败'])
+    expect(rivo.setClipboardData).not.toHaveBeenCalled()
+    expect(rivo.saveImageToPhotosAlbum).not.toHaveBeenCalled()
+    expect(rivo.toHref).not.toHaveBeenCalled()
+
+    await wrapper.get('.invit__qr-note').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('img[alt="邀请二维码"]').exists()).toBe(true)
   })
 })
