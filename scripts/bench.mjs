@@ -113,9 +113,114 @@ async function measureLogin({ browser, baseUrl }) {
   }
 }
 
+/** A phone context that starts logged in: the session the login screen would have stored, written before any script runs. */
+async function loggedInContext(browser, baseUrl, account = '13800000001') {
+  const response = await fetch(`${baseUrl}/api/xuser/noauth/agent/login_by_passwd?jwt_signer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: account, password: process.env.PEXLO_DEMO_PASSWORD ?? 'pexlo2026' }),
+  })
+  const reply = await response.json()
+  if (reply.code !== 0 || !reply.token) throw new Error(`login of ${account} failed: ${reply.message}`)
+  const context = await browser.newContext(phone)
+  await context.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`pexlo:${key}`, JSON.stringify(value))
+  }, { access_token: reply.token, userInfo: reply.data })
+  return context
+}
+
+// Home figures are shown once the figures reply has arrived and the figure cells are on screen.
+function homeFiguresShown() {
+  const arrived = performance.getEntriesByType('resource').some((e) => e.name.includes('/profit/pub/v1/statistics/index'))
+  const cell = document.querySelector('.home__figures .home__value')
+  const box = cell?.getBoundingClientRect()
+  return arrived && box && box.width > 0 && cell.textContent.trim() !== '' ? performance.now() : false
+}
+
+async function homeVisit(browser, baseUrl) {
+  const context = await loggedInContext(browser, baseUrl)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  const transfers = recordTransfers(page)
+  await page.goto(`${baseUrl}/#/pages/index/index`, { waitUntil: 'commit' })
+  const readyAt = await (await page.waitForFunction(homeFiguresShown, null, { polling: 'raf', timeout: 30_000 })).jsonValue()
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  const entries = await transfers()
+  await context.close()
+  return { readyAt, entries, errors }
+}
+
+async function measureHomeTab({ browser, baseUrl }) {
+  const visits = []
+  for (let i = 0; i < RUNS; i++) visits.push(await homeVisit(browser, baseUrl))
+  const chartChunks = visits[0].entries.filter((e) => /EchartsItem|echarts/i.test(e.url)).map((e) => e.url)
+  return {
+    title: 'Home tab, first visit with a cold cache, logged in (13800000001)',
+    bytes: tally(visits[0].entries),
+    times: { 'navigation start to home figures shown': visits.map((v) => v.readyAt) },
+    errors: [
+      ...new Set(visits.flatMap((v) => v.errors)),
+      ...chartChunks.map((url) => `the chart library was downloaded with the home tab: ${url}`),
+    ],
+  }
+}
+
+/** From the shown home figures, taps "更多" and waits until the chart canvas holds the drawn line. */
+async function achievementVisit(browser, baseUrl) {
+  const context = await loggedInContext(browser, baseUrl)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await page.goto(`${baseUrl}/#/pages/index/index`)
+  await page.waitForFunction(homeFiguresShown, null, { polling: 'raf', timeout: 30_000 })
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  const transfers = recordTransfers(page)
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const more = document.querySelector('.home__more')
+        const started = performance.now()
+        if (more) more.click()
+        else location.hash = '#/pages/achievement/index'
+        const deadline = started + 30_000
+        const poll = () => {
+          const canvas = document.querySelector('.echarts-item[data-drawn="true"] canvas')
+          const ctx = canvas?.getContext('2d')
+          if (ctx && canvas.width > 0) {
+            // Some pixel of the series colour (#1890FF) means the line is on the canvas.
+            const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+            for (let i = 0; i < data.length; i += 16) {
+              if (data[i + 2] > 220 && Math.abs(data[i] - 24) < 30 && Math.abs(data[i + 1] - 144) < 30 && data[i + 3] > 200) {
+                return resolve(performance.now() - started)
+              }
+            }
+          }
+          if (performance.now() > deadline) return reject(new Error('the chart was not drawn within 30 s'))
+          requestAnimationFrame(poll)
+        }
+        poll()
+      }),
+  )
+  const entries = await transfers()
+  await context.close()
+  return { ms, entries, errors }
+}
+
+async function measureAchievementChart({ browser, baseUrl }) {
+  const visits = []
+  for (let i = 0; i < RUNS; i++) visits.push(await achievementVisit(browser, baseUrl))
+  return {
+    title: 'Achievement screen from the home tab ("更多"), cold cache for its own chunks',
+    bytes: tally(visits[0].entries),
+    times: { 'tap to chart drawn': visits.map((v) => v.ms) },
+    errors: [...new Set(visits.flatMap((v) => v.errors))],
+  }
+}
+
 // Each measurement gets { browser, baseUrl } and returns { title, bytes?, aim?, times?, errors? }.
 // Later screens (home tab after login, achievement chart, team list) are added here as their own functions.
-const measurements = [measureLogin]
+const measurements = [measureLogin, measureHomeTab, measureAchievementChart]
 
 const kB = (n) => (n / 1000).toFixed(1).padStart(8)
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
