@@ -113,6 +113,121 @@ async function measureLogin({ browser, baseUrl }) {
   }
 }
 
+/** Logs in through the API and returns what the app keeps in storage, so the visit starts logged in. */
+async function sessionFor(baseUrl, account) {
+  const response = await fetch(`${baseUrl}/api/xuser/noauth/agent/login_by_passwd?jwt_signer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: account, password: process.env.PEXLO_DEMO_PASSWORD ?? 'pexlo2026' }),
+  })
+  const reply = await response.json()
+  if (reply.code !== 0 || !reply.token) throw new Error(`login of ${account} failed: ${reply.message}`)
+  return { access_token: reply.token, userInfo: reply.data }
+}
+
+/**
+ * From the home tab, switches to the team tab and measures the time until the first member rows are visible,
+ * how long the list replies took on the wire (request start to last byte), then scrolls the page body through
+ * the whole list one screen per frame and takes the main thread's scripting time of that scroll (DevTools metric).
+ */
+async function teamTabVisit(browser, baseUrl, account) {
+  const session = await sessionFor(baseUrl, account)
+  const context = await browser.newContext(phone)
+  await context.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`pexlo:${key}`, JSON.stringify(value))
+  }, session)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await page.goto(`${baseUrl}/#/pages/index/index`)
+  await page.waitForSelector('nav[aria-label="底部导航"]')
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+
+  const firstRows = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const tab = [...document.querySelectorAll('nav[aria-label="底部导航"] button')].find((b) =>
+          b.textContent?.includes('团队'),
+        )
+        if (!tab) return reject(new Error('no team tab'))
+        const started = performance.now()
+        tab.click()
+        const deadline = started + 30_000
+        const poll = () => {
+          const row = document.querySelector('.platform-page[data-route="pages/team/team"] .agent-item__name')
+          const box = row?.getBoundingClientRect()
+          if (box && box.width > 0 && box.height > 0 && box.top < innerHeight) return resolve(performance.now() - started)
+          if (performance.now() > deadline) return reject(new Error('no member row became visible'))
+          requestAnimationFrame(poll)
+        }
+        poll()
+      }),
+  )
+  const rows = await page.waitForFunction(
+    () => {
+      const lists = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/xuser/agent/team/direct_child_list'))
+      return lists.length ? lists : false
+    },
+    null,
+    { timeout: 30_000 },
+  )
+  await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
+  const listWire = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/xuser/agent/team/direct_child_list'))
+      .reduce((sum, entry) => sum + (entry.responseEnd - entry.startTime), 0),
+  )
+  await rows.dispose()
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const scriptSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0
+  const before = await scriptSeconds()
+  const scroll = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const body = document.querySelector('.platform-page[data-route="pages/team/team"] .platform-page__body')
+        const started = performance.now()
+        let frames = 0
+        const step = () => {
+          frames++
+          body.scrollTop += body.clientHeight
+          if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) {
+            resolve({ frames, ms: performance.now() - started, rows: document.querySelectorAll('.agent-item').length })
+          } else requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      }),
+  )
+  const scriptMs = ((await scriptSeconds()) - before) * 1000
+  await context.close()
+  return { firstRows, listWire, scriptMs, scroll, errors }
+}
+
+function measureTeamTab(account, members) {
+  const measure = async ({ browser, baseUrl }) => {
+    const visits = []
+    for (let i = 0; i < RUNS; i++) visits.push(await teamTabVisit(browser, baseUrl, account))
+    const last = visits[visits.length - 1]
+    return {
+      title: `Team tab with ${members} members (${account}), from the home tab; ${last.scroll.frames} scroll frames, at most ${last.scroll.rows} rows drawn`,
+      times: {
+        'tab tap to first member rows visible': visits.map((v) => v.firstRows),
+        '  of which member-list replies on the wire': visits.map((v) => v.listWire),
+        'scripting time of scrolling through every row': visits.map((v) => v.scriptMs),
+        '  per 100 scroll frames (one screen height each)': visits.map((v) => (v.scriptMs * 100) / v.scroll.frames),
+      },
+      errors: [...new Set(visits.flatMap((v) => v.errors))],
+    }
+  }
+  Object.defineProperty(measure, 'name', { value: `measureTeamTab${members}` })
+  return measure
+}
+
 /** A phone context that starts logged in: the session the login screen would have stored, written before any script runs. */
 async function loggedInContext(browser, baseUrl, account = '13800000001') {
   const response = await fetch(`${baseUrl}/api/xuser/noauth/agent/login_by_passwd?jwt_signer`, {
@@ -220,7 +335,7 @@ async function measureAchievementChart({ browser, baseUrl }) {
 
 // Each measurement gets { browser, baseUrl } and returns { title, bytes?, aim?, times?, errors? }.
 // Later screens (home tab after login, achievement chart, team list) are added here as their own functions.
-const measurements = [measureLogin, measureHomeTab, measureAchievementChart]
+const measurements = [measureLogin, measureHomeTab, measureAchievementChart, measureTeamTab('13800000001', 20), measureTeamTab('13800000009', 10_000)]
 
 const kB = (n) => (n / 1000).toFixed(1).padStart(8)
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]

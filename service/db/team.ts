@@ -35,21 +35,28 @@ interface TreeRow {
 }
 
 /**
- * Counts for each of `ids` (all children of `rootId`'s subtree or the root itself), from one walk of the
- * member tree below `rootId`. Allies and their own teams are not part of a team.
+ * Counts for `rootId` and every member of its team, from the tree itself. The direct members are counted by one
+ * aggregate (a root may have thousands); only the members below them are walked, which are few, since a member
+ * stands one level below its recruiter and there are three levels. Allies and their own teams are not part of a team.
  */
 function countsBelow(db: Db, rootId: number, now: number): Map<number, TeamCounts> {
-  const rows = sql(
+  const today = startOfDay(now)
+  const direct = sql(
+    db,
+    `SELECT COUNT(*) AS n, COALESCE(SUM(created_at >= ?), 0) AS today FROM agents
+      WHERE parent_id = ? AND recruit_kind = ${KIND_MEMBER}`,
+  ).get(today, rootId) as { n: number; today: number }
+  const deeper = sql(
     db,
     `WITH RECURSIVE team(id, parent_id, created_at) AS (
-       SELECT id, parent_id, created_at FROM agents WHERE parent_id = ? AND recruit_kind = ${KIND_MEMBER}
+       SELECT g.id, g.parent_id, g.created_at FROM agents c JOIN agents g ON g.parent_id = c.id
+        WHERE c.parent_id = ? AND c.recruit_kind = ${KIND_MEMBER} AND g.recruit_kind = ${KIND_MEMBER}
        UNION ALL
        SELECT a.id, a.parent_id, a.created_at FROM agents a JOIN team t ON a.parent_id = t.id
         WHERE a.recruit_kind = ${KIND_MEMBER}
      )
      SELECT id, parent_id, created_at FROM team`,
   ).all(rootId) as TreeRow[]
-  const today = startOfDay(now)
   const counts = new Map<number, TeamCounts>()
   const of = (id: number) => {
     let entry = counts.get(id)
@@ -59,19 +66,21 @@ function countsBelow(db: Db, rootId: number, now: number): Map<number, TeamCount
     }
     return entry
   }
+  const root = of(rootId)
+  root.direct_child_count = direct.n
+  root.child_count = direct.n + deeper.length
+  root.count_team_news_today = direct.today
   const parentOf = new Map<number, number>()
-  for (const row of rows) parentOf.set(row.id, row.parent_id)
-  of(rootId)
-  for (const row of rows) {
-    of(row.id)
+  for (const row of deeper) parentOf.set(row.id, row.parent_id)
+  for (const row of deeper) {
     of(row.parent_id).direct_child_count++
     const joinedToday = row.created_at >= today
-    // Every ancestor up to the root gains this member.
+    if (joinedToday) root.count_team_news_today++
+    // Every ancestor below the root gains this member; the walk ends at a direct member of the root.
     for (let up: number | undefined = row.parent_id; up !== undefined; up = parentOf.get(up)) {
       const entry = of(up)
       entry.child_count++
       if (joinedToday) entry.count_team_news_today++
-      if (up === rootId) break
     }
   }
   return counts
@@ -125,6 +134,7 @@ function memberRow(row: ChildRow, counts: TeamCounts | undefined, avatar: Avatar
 }
 
 const CHILD_COLUMNS = 'id, level, team_name, show_name, avatar, recruit_remark, created_at'
+type ChildTuple = [number, number, string, string, string, string, number]
 
 /**
  * One page of the agent's direct members or allies, newest first, optionally only those whose display name
@@ -142,14 +152,29 @@ export function childPage(
   const where = `parent_id = ? AND recruit_kind = ? AND (? = '' OR show_name LIKE ? ESCAPE '\\' OR team_name LIKE ? ESCAPE '\\')`
   const args = [agentId, kind, page.search, pattern, pattern]
   const total = (sql(db, `SELECT COUNT(*) AS n FROM agents WHERE ${where}`).get(...args) as { n: number }).n
-  const rows = sql(
+  // Rows come as arrays: a team of thousands is read noticeably faster than as objects.
+  const raw = sql(
     db,
     `SELECT ${CHILD_COLUMNS} FROM agents WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(...args, page.page_size, (page.page_no - 1) * page.page_size) as ChildRow[]
+  )
+    .raw(true)
+    .all(...args, page.page_size, (page.page_no - 1) * page.page_size) as ChildTuple[]
+  const rows = raw.map(
+    ([id, level, team_name, show_name, avatar, recruit_remark, created_at]): ChildRow => ({
+      id,
+      level,
+      team_name,
+      show_name,
+      avatar,
+      recruit_remark,
+      created_at,
+    }),
+  )
   if (rows.length === 0) return { list: [], total_count: total }
   // Allies are not part of the agent's team, so their own teams are counted from their own roots.
   const counts = kind === KIND_MEMBER ? countsBelow(db, agentId, now) : undefined
-  const list = rows.map((row) => memberRow(row, counts?.get(row.id) ?? teamCounts(db, row.id, now), avatar))
+  const none: TeamCounts = { child_count: 0, direct_child_count: 0, count_team_news_today: 0 }
+  const list = rows.map((row) => memberRow(row, counts ? (counts.get(row.id) ?? none) : teamCounts(db, row.id, now), avatar))
   return { list, total_count: total }
 }
 
