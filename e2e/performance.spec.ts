@@ -91,8 +91,11 @@ test('bills of a chosen range open their detail, and an export reaches "发送�
   await expect(email).toHaveValue('lin@jiahe.com')
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 
-  // A double tap orders once.
+  // A double tap orders once, and so does a second tap while a slow reply is awaited.
+  await failNext(EXPORT_PATH, 'delay', { delayMs: 1_500 })
   await submit.dblclick()
+  await page.waitForTimeout(300)
+  await submit.click({ force: true })
   await expect(page.getByText('导出成功')).toBeVisible()
   await expect(dialog).toBeHidden()
   expect(orders).toHaveLength(2)
