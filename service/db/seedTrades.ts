@@ -95,11 +95,12 @@ function pickType(r: number): number {
 
 /** Writes the demo merchants, trades and bills; the caller runs it inside the seed transaction. */
 export function seedTrades(db: Db, now = Date.now()): void {
-  const random = prng(20_261_222)
   const today = dayOf(now)
   const todayStart = dayStart(today)
-  // Today's trades fall between midnight and now, whatever the hour of seeding, so today always has some.
+  // Today has as many trades as the hour allows (a fifth of a day's at least, so that early mornings are not
+  // empty), all between midnight and now; the first merchant always has one.
   const elapsedToday = Math.max(now - todayStart, 60_000)
+  const todayShare = Math.max(elapsedToday / DAY_MS, 0.2)
 
   const insertMerchant = sql(
     db,
@@ -119,6 +120,8 @@ export function seedTrades(db: Db, now = Date.now()): void {
   const chains = new Map<number, ChainAgent[]>()
   let tradeId = 0
   merchants.forEach((merchant, index) => {
+    // One sequence per merchant: what today adds never shifts the other merchants' history.
+    const random = prng(20_261_222 + index)
     const id = index + 1
     const joinDay = addDays(today, -merchant.joinedDaysAgo)
     const joinedAt = merchant.joinedDaysAgo === 0 ? todayStart + Math.floor(elapsedToday / 3) : dayStart(joinDay) + 9 * 3_600_000
@@ -139,7 +142,8 @@ export function seedTrades(db: Db, now = Date.now()): void {
       // Weekends are busier for shops; a quiet day now and then.
       const weekday = new Date(start + 8 * 3_600_000).getUTCDay()
       const mean = merchant.activity * (weekday === 0 || weekday === 6 ? 1.3 : 1)
-      const count = Math.floor(mean * 2 * random() + random() * 0.8)
+      const usual = Math.floor(mean * 2 * random() + random() * 0.8)
+      const count = ago > 0 ? usual : Math.max(Math.round(usual * todayShare), index === 0 ? 1 : 0)
       const span = ago === 0 ? elapsedToday : DAY_MS
       const floor = ago === 0 && merchant.joinedDaysAgo === 0 ? joinedAt - start : 0
       const times = Array.from({ length: count }, () => floor + Math.floor(random() * (span - floor))).sort((a, b) => a - b)
