@@ -83,6 +83,21 @@ test('member search pages through 25 matches as 10, 20 and 25 rows and stops', a
   expect(await brokenImages(page)).toEqual([])
 })
 
+test('ally search asks for ally names and lists the allies only', async ({ page }) => {
+  const token = await tokenOf(accounts.firstLevelAdmin)
+  const allies = (await api('xuser/agent/team/alliance_list', { page_no: 1, page_size: 10, team_name: '' }, token)).data
+  expect(allies.total_count).toBeGreaterThan(0)
+
+  await loginToHome(page, accounts.firstLevelAdmin)
+  const pages = listPages(page, 'xuser/agent/team/alliance_list')
+  await page.goto('/#/team/search?type=2')
+  await expect(page.getByPlaceholder('请输入盟友名称')).toBeVisible()
+  const rows = body(page).locator('.agent-item')
+  await expect(rows).toHaveCount(allies.total_count)
+  for (const ally of allies.list) await expect(body(page).getByText(ally.agent_show_name)).toBeVisible()
+  expect(pages).toEqual([1])
+})
+
 test('the ranking keeps the service order with medals on the first three rows; the month only relabels', async ({ page }) => {
   const token = await tokenOf(accounts.firstLevelAdmin)
   const ranked = (await api(RANK_PATH, {}, token)).data as { agentName: string; commissionProfit: number }[]
