@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webLink } from './link'
+import { frameSandbox, webLink } from './link'
 
 describe('webLink', () => {
   it.each([
@@ -23,4 +23,19 @@ describe('webLink', () => {
     [undefined],
     [42],
   ])('refuses %s', (raw) => expect(webLink(raw)).toBeNull())
+})
+
+describe('frameSandbox', () => {
+  const app = { scheme: 'http', host: '127.0.0.1:8787' }
+
+  it.each([
+    ['http://127.0.0.1:8787/oss/uni-cp/file/kesh-user.html', false],
+    ['https://127.0.0.1:8787/page', true],
+    ['http://127.0.0.1:8788/page', true],
+    ['https://kefu.example.com/widget/standalone.html?eid=1', true],
+  ])('keeps the own origin of %s: %s', (link, own) => {
+    const tokens = frameSandbox(link, app).split(' ')
+    expect(tokens).toContain('allow-scripts')
+    expect(tokens.includes('allow-same-origin')).toBe(own)
+  })
 })

@@ -22,3 +22,16 @@ export function webLink(raw: unknown): string | null {
     return null
   }
 }
+
+const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+
+/**
+ * The iframe sandbox for a page. A page of another origin keeps its own origin (a chat widget needs its cookies);
+ * a page of the app's own origin gets an opaque one, since scripts of the same origin could otherwise reach the
+ * app's session through the parent window.
+ */
+export function frameSandbox(link: string, app: { scheme: string; host: string }): string {
+  const url = new URL(link)
+  const sameOrigin = url.protocol === `${app.scheme}:` && url.host === app.host
+  return sameOrigin ? BASE_SANDBOX : `${BASE_SANDBOX} allow-same-origin`
+}
