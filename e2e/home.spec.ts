@@ -94,6 +94,14 @@ test('level 3 recruits merchants: the rate dialog refuses 0.54 and stores the in
   await page.locator('[data-route="merchant/invite"]').getByLabel('返回').click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   await expect(dialog).toBeHidden()
+
+  // Reopened while the last rates cannot be fetched, it shows what it held.
+  await failNext('xuser/agent/merchant/get_last_invite_params', '500')
+  await home(page).getByRole('button', { name: '招募商户' }).click()
+  await expect(dialog).toBeVisible()
+  await expect(personalCredit).toHaveValue('0.6')
+  await expect(dialog.getByLabel('个体工商户借记卡费率')).toHaveValue('0.57')
+  await expect(dialog.getByRole('radio', { name: '个体工商户' })).toHaveAttribute('aria-checked', 'true')
 })
 
 test('audit mode shows only the title, the notice entry, the data card and the footer', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
 import { DEMO_PASSWORD, accounts, loginToHome, loginWithPassword, loginWithSms } from './support/login'
-import { lastSmsCode } from './support/sandbox'
+import { failNext, lastSmsCode } from './support/sandbox'
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pexlo:')))
@@ -67,11 +67,19 @@ test('a password change ends the session and the new password logs in', async ({
   expect(changes()).toBe(0)
 
   await screen.getByPlaceholder('请再次输入密码').fill('abcd123!')
+  // A refused change keeps the form as typed.
+  await failNext('/xuser/noauth/agent/update_passwd_by_sms_code', 'code')
+  await screen.getByRole('button', { name: '确定修改' }).click()
+  await expect(page.getByText('模拟失败')).toBeVisible()
+  await expect(screen.getByPlaceholder('请输入新密码')).toHaveValue('abcd123!')
+  await expect(screen.getByPlaceholder('请再次输入密码')).toHaveValue('abcd123!')
+  await expect(page).toHaveURL(/#\/pages\/login\/resetPassword/)
   await screen.getByRole('button', { name: '确定修改' }).dblclick()
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
-  expect(changes()).toBe(1)
+  // The refused attempt and a single one for the double tap.
+  expect(changes()).toBe(2)
   expect(await storedKeys(page)).toEqual([])
 
   await loginWithPassword(page, accounts.firstLevelAdmin, DEMO_PASSWORD)
