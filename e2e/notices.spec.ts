@@ -1,5 +1,6 @@
 import { brokenImages, expect, test } from './support/fixtures'
 import { loginToHome } from './support/login'
+import { failNext } from './support/sandbox'
 
 test('a tapped notice loses its red dot, and the search finds notices by title', async ({ page }) => {
   await loginToHome(page)
@@ -15,6 +16,12 @@ test('a tapped notice loses its red dot, and the search finds notices by title',
 
   const firstUnread = rows.filter({ has: page.getByLabel('未读') }).first()
   const title = (await firstUnread.locator('.notice__title').textContent())!.trim()
+  // A refused mark leaves the dot; the next tap tries again.
+  await failNext('shop/pub/v1/message/read', 'code')
+  await firstUnread.locator('.notice__text').click()
+  await expect(page.getByText('模拟失败')).toBeVisible()
+  await expect(dots).toHaveCount(unreadBefore)
+
   const marked = page.waitForRequest((r) => r.url().includes('shop/pub/v1/message/read'))
   await firstUnread.locator('.notice__text').click()
   await marked
