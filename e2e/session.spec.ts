@@ -8,6 +8,9 @@ const AUDIT_PATH = '/shop/noauth/appCheckInfo/query'
 test.describe('audit layout', () => {
   test('shows the audit tabs until the service answers, then the normal ones', async ({ page }) => {
     await loginToHome(page)
+    // Both audit queries of this visit (launch and the home screen's load) have answered.
+    await expect(tabBar(page).getByRole('button')).toHaveText(['首页', '团队', '产品', '商学院', '我的'])
+    await page.waitForLoadState('networkidle')
     await failNext(AUDIT_PATH, 'delay', { delayMs: 1500, times: 2 })
     await page.reload()
     await expect(tabBar(page).getByRole('button')).toHaveText(['首页', '商户', '我的'])
