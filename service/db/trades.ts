@@ -209,7 +209,9 @@ export function teamRank(db: Db, agentId: number, now: number) {
     db,
     `${TEAM}
      SELECT a.id,
-            CASE WHEN a.personal_real_name <> '' THEN a.personal_real_name ELSE a.team_name END AS name,
+            -- Named as the member rows name them: the shown name, else the real name, else the team name.
+            COALESCE(NULLIF(a.show_name, ''), NULLIF(a.personal_real_name, ''), NULLIF(a.team_name, ''),
+                     (SELECT u.real_name FROM users u WHERE u.agent_id = a.id AND u.is_admin = 1 LIMIT 1), '') AS name,
             COALESCE((SELECT SUM(profit_fen) FROM profit_bills b
                        WHERE b.agent_id = a.id AND b.day BETWEEN ? AND ?), 0) AS fen
        FROM agents a WHERE a.id IN (SELECT id FROM team) AND a.id <> ?

@@ -116,6 +116,12 @@ describe('figures from the same trades', () => {
     expect(rank.map((r) => r.agentName)).toContain('新成员')
   })
 
+  it('names every ranked member as the member rows do', async () => {
+    const rank = (await post(paths.rank)).data as { agentName: string }[]
+    expect(rank.length).toBeGreaterThan(3)
+    expect(rank.filter((r) => !r.agentName)).toEqual([])
+  })
+
   it('keep a lower agent to its own team and its own bills', async () => {
     const third = await loginByPassword(app(), DEMO_PHONES.thirdLevelAdmin)
     const [topRow] = await dayRows(addDays(today(), -30), addDays(today(), -30))
