@@ -15,6 +15,7 @@ import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
 import { issueToken, revokeUserTokens } from '../db/tokens.js'
 import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { ok, refuse } from '../http/envelope.js'
+import { staticAddress } from '../http/pictures.js'
 import { mobile, readFields, smsCode, text } from '../http/fields.js'
 import {
   burnPasswordCheck,
@@ -146,7 +147,9 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    userEndpoint('xuser/agent/query/cur_base_info', ({ user }) => ok(baseInfo(db, user))),
+    userEndpoint('xuser/agent/query/cur_base_info', ({ user, request }) =>
+      ok(baseInfo(db, user, (stored) => staticAddress(request, stored))),
+    ),
 
     userEndpoint('xuser/agent/user/update_cur_base_info', ({ body, user }) => {
       const profile = readFields(body, {

@@ -14,7 +14,7 @@ import type { UserCall } from '../http/api.js'
 import { userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, readFields, text } from '../http/fields.js'
-import { staticAddress } from './product.js'
+import { staticAddress } from '../http/pictures.js'
 
 export const MAX_STAGES = 9
 const NAME_MAX = 6

@@ -1,0 +1,11 @@
+import type { FastifyRequest } from 'fastify'
+
+/**
+ * A picture of the sandbox's static host as a full address. Stored pictures are paths below the host's root,
+ * so the address follows whatever origin the client reached the sandbox on.
+ */
+export function staticAddress(request: FastifyRequest, stored: string): string {
+  if (!stored) return ''
+  if (/^https?:\/\//.test(stored)) return stored
+  return `${request.protocol}://${request.host}/oss/uni-cp/${stored.replace(/^\/+/, '')}`
+}
