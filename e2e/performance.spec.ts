@@ -92,11 +92,13 @@ test('bills of a chosen range open their detail, and an export reaches "发送�
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 
   // A double tap orders once, and so does a second tap while a slow reply is awaited.
-  await failNext(EXPORT_PATH, 'delay', { delayMs: 1_500 })
+  // The reply is held long enough that the third tap surely lands while it is awaited, even on a busy machine.
+  await failNext(EXPORT_PATH, 'delay', { delayMs: 4_000 })
   await submit.dblclick()
   await page.waitForTimeout(300)
-  await submit.click({ force: true })
-  await expect(page.getByText('导出成功')).toBeVisible()
+  // While the order is awaited the button shows a spinner instead of its text.
+  await dialog.locator('.export-popup__submit').click({ force: true })
+  await expect(page.getByText('导出成功')).toBeVisible({ timeout: 10_000 })
   await expect(dialog).toBeHidden()
   expect(orders).toHaveLength(2)
   expect(JSON.parse(orders[1])).toMatchObject({ reportType: 'agent_profit', email: 'lin@jiahe.com', begin: days[0], end: days[0] })
