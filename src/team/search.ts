@@ -40,7 +40,7 @@ export function usePagedSearch<T>(fetchPage: (body: PageQueryBody) => Promise<Pa
 
   const hasMore = computed(() => pageNo.value < pageTotal.value)
 
-  async function fetch(page: number, replace: boolean): Promise<void> {
+  async function loadPage(page: number, replace: boolean): Promise<void> {
     const mine = ++generation
     loading.value = true
     settled.value = false
@@ -65,12 +65,12 @@ export function usePagedSearch<T>(fetchPage: (body: PageQueryBody) => Promise<Pa
     name = typed.trim()
     pageNo.value = 1
     pageTotal.value = 1
-    return fetch(1, true)
+    return loadPage(1, true)
   }
 
   function loadMore(): Promise<void> {
     if (loading.value || !hasMore.value) return Promise.resolve()
-    return fetch(pageNo.value + 1, false)
+    return loadPage(pageNo.value + 1, false)
   }
 
   return { rows, pageNo, pageTotal, loading, settled, hasMore, search, loadMore }
