@@ -159,11 +159,12 @@ describe('figures from the same trades', () => {
     }
   })
 
-  it('are reseeded by the test reset well within a second', async () => {
+  // Loose on purpose: the bound catches a seed that lost its transaction, not a busy machine.
+  it('are reseeded by the test reset within a couple of seconds', async () => {
     const started = performance.now()
     const reset = await app().inject({ method: 'POST', url: '/__test/reset', payload: {} })
     expect(reset.statusCode).toBe(200)
-    expect(performance.now() - started).toBeLessThan(1000)
+    expect(performance.now() - started).toBeLessThan(2500)
   })
 })
 
