@@ -1,23 +1,12 @@
 // Demo notices: a dozen per agent that has a login, newest first, the older ones read. Deterministic (seeded PRNG,
 // times relative to the seed's `now`).
 import { sql, type Db } from './statements.js'
+import { prng } from './random.js'
 
 const HOUR = 3_600_000
 export const NOTICES_PER_AGENT = 12
 /** The newest this many notices of each agent start unread. */
 export const UNREAD_PER_AGENT = 4
-
-/** mulberry32: small, fast and the same on every run. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const NOTICES: [title: string, content: string][] = [
   ['系统维护通知', '平台将于本周六凌晨 02:00 至 04:00 进行系统维护，期间交易查询和提现功能暂停使用，请提前做好安排。'],

@@ -4,6 +4,7 @@ import type { PreparedSeed } from './seed.js'
 import { sql, type Db } from './statements.js'
 import { KIND_ALLY, KIND_MEMBER } from './team.js'
 import { writeTemplate, type CheckCycle, type PolicyStage } from './policies.js'
+import { prng } from './random.js'
 
 export const BIG_TEAM_PHONE = '13800000009'
 export const BIG_TEAM_AGENT = 10009
@@ -26,18 +27,6 @@ const TEAM_WORDS = ['星火', '远航', '同心', '聚力', '鸿运', '启明', 
 const REMARKS = ['老同学', '前同事', '朋友介绍', '重点培养', '邻居', '展会认识', '表哥', '老客户']
 // Pictures of our own static host; most members have none and show the default avatar.
 const AVATARS = ['company/avatar_default.png', 'mine/icon_default_avatar.png']
-
-/** mulberry32: small, fast and the same on every run. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const pick = <T>(random: () => number, list: ArrayLike<T>): T => list[Math.floor(random() * list.length)]
 

@@ -3,20 +3,9 @@
 // follow "today" in Asia/Shanghai.
 import { sql, type Db } from './statements.js'
 import { DAY_MS, addDays, dayOf, dayStart } from './days.js'
+import { prng } from './random.js'
 
 export const SEED_DAYS = 120
-
-/** Small, fast, deterministic PRNG (mulberry32). */
-export function prng(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296
-  }
-}
 
 interface SeedMerchant {
   agentId: number

@@ -35,6 +35,23 @@ async function templateOf(productId: unknown, agentId: unknown): Promise<PolicyT
   return isEmptyTemplate(reply?.data) ? null : (reply.data as PolicyTemplate)
 }
 
+type LoadOutcome = 'noProduct' | 'noOwn' | 'ready'
+
+/** The product and the user's own template, which both policy screens show first. */
+async function loadProductAndOwn(
+  state: PolicyScreenState,
+  basicInfo: () => Promise<BasicInfo>,
+): Promise<{ outcome: Exclude<LoadOutcome, 'ready'> } | { outcome: 'ready'; product: ProfitProduct; own: PolicyTemplate }> {
+  const product = await loadProduct()
+  if (!product) return { outcome: 'noProduct' }
+  state.productDetail = product
+  const info = await basicInfo()
+  const own = await templateOf(product.id, info.agent_info?.id ?? null)
+  if (!own) return { outcome: 'noOwn' }
+  state.selfPolicyDetail = own
+  return { outcome: 'ready', product, own }
+}
+
 /**
  * Fills the state step by step, so that a failed request leaves what was already loaded. Resolves with
  * 'noProduct', 'noOwn' (the user has no template of its own) or 'ready'.
@@ -43,14 +60,10 @@ export async function loadMemberPolicy(
   state: PolicyScreenState,
   memberId: string | undefined,
   basicInfo: () => Promise<BasicInfo>,
-): Promise<'noProduct' | 'noOwn' | 'ready'> {
-  const product = await loadProduct()
-  if (!product) return 'noProduct'
-  state.productDetail = product
-  const info = await basicInfo()
-  const own = await templateOf(product.id, info.agent_info?.id ?? null)
-  if (!own) return 'noOwn'
-  state.selfPolicyDetail = own
+): Promise<LoadOutcome> {
+  const first = await loadProductAndOwn(state, basicInfo)
+  if (first.outcome !== 'ready') return first.outcome
+  const { product, own } = first
   const member = await templateOf(product.id, memberId === undefined || memberId === '' ? null : memberId)
   state.policyDetail = member ?? fallbackTemplate(own, 'member')
   return 'ready'
@@ -59,14 +72,10 @@ export async function loadMemberPolicy(
 export async function loadDefaultPolicy(
   state: PolicyScreenState,
   basicInfo: () => Promise<BasicInfo>,
-): Promise<'noProduct' | 'noOwn' | 'ready'> {
-  const product = await loadProduct()
-  if (!product) return 'noProduct'
-  state.productDetail = product
-  const info = await basicInfo()
-  const own = await templateOf(product.id, info.agent_info?.id ?? null)
-  if (!own) return 'noOwn'
-  state.selfPolicyDetail = own
+): Promise<LoadOutcome> {
+  const first = await loadProductAndOwn(state, basicInfo)
+  if (first.outcome !== 'ready') return first.outcome
+  const { product, own } = first
   const reply = (await team_template_busiDetail({ productId: product.id })) as Reply<PolicyTemplate>
   state.policyDetail = isEmptyTemplate(reply?.data) ? fallbackTemplate(own, 'default') : (reply.data as PolicyTemplate)
   return 'ready'
