@@ -26,7 +26,8 @@ export async function buildApp(config: SandboxConfig): Promise<FastifyInstance> 
   const log = config.log ?? ((line: string) => console.log(line))
   const db = openDatabase(config.dbPath)
   try {
-    return await assemble({ db, config, runtime: { audit: config.audit }, log })
+    const runtime = { audit: config.audit, clockOffsetMs: 0 }
+    return await assemble({ db, config, runtime, now: () => Date.now() + runtime.clockOffsetMs, log })
   } catch (err) {
     db.close()
     throw err
@@ -86,6 +87,7 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
       resetDatabase(db, () => writeSeed(db, seed))
       failPlan.clear()
       sandbox.runtime.audit = config.audit
+      sandbox.runtime.clockOffsetMs = 0
     })
   }
 

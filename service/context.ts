@@ -6,6 +6,8 @@ export interface Sandbox {
   db: Db
   config: SandboxConfig
   /** Settings that the test hooks may change while the sandbox runs. */
-  runtime: { audit: boolean }
+  runtime: { audit: boolean; clockOffsetMs: number }
+  /** The sandbox's clock in epoch milliseconds: every route reads the time here, so tests can pin the day. */
+  now: () => number
   log: (line: string) => void
 }

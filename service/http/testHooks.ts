@@ -70,6 +70,21 @@ export function registerTestHooks(
     }),
   )
 
+  // Pins the sandbox clock: `at` is an ISO time text (or epoch milliseconds); null goes back to the real time.
+  app.post('/__test/clock', (request, reply) =>
+    guarded(reply, () => {
+      const at = record(request.body).at
+      if (at === null || at === undefined) {
+        sandbox.runtime.clockOffsetMs = 0
+        return { ok: true, now: new Date(sandbox.now()).toISOString() }
+      }
+      const target = typeof at === 'number' ? at : typeof at === 'string' ? Date.parse(at) : NaN
+      if (!Number.isFinite(target)) throw new ApiFailure(400, '时间格式不正确')
+      sandbox.runtime.clockOffsetMs = target - Date.now()
+      return { ok: true, now: new Date(sandbox.now()).toISOString() }
+    }),
+  )
+
   app.post('/__test/reset', async () => {
     await reset()
     return { ok: true }

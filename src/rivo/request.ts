@@ -8,6 +8,17 @@ export interface RequestOptions {
   header?: Record<string, string>
 }
 
+/**
+ * The reply envelope of every endpoint: exactly the number 0 in `code` is success; `message` is shown on failure;
+ * `data` is the payload. The login replies add a top-level `token`.
+ */
+export interface Envelope<D = unknown> {
+  code: number | string
+  message?: string
+  data?: D
+  token?: string
+}
+
 export interface UploadFileEntry {
   name: string
   file: Blob

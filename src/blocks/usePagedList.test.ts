@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest'
+import { morePagesAfter, pageBody, readPage, usePagedList, type PagingConvention } from './usePagedList'
+
+function pending<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason?: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+const listReply = (ids: number[], total: number) => ({ code: 0, data: { list: ids.map((id) => ({ id })), total_count: total } })
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+describe('paging conventions', () => {
+  it.each<[PagingConvention, Record<string, number>]>([
+    ['page_no', { page_no: 3, page_size: 10 }],
+    ['pageNo', { pageNo: 3, pageSize: 10 }],
+    ['current', { current: 3, pageSize: 10 }],
+  ])('%s sends %o', (convention, body) => expect(pageBody(convention, 3, 10)).toEqual(body))
+
+  it.each<[PagingConvention, unknown, number[], number | undefined]>([
+    ['page_no', { data: { list: [{ id: 1 }], total_count: 7 } }, [1], 7],
+    ['pageNo', { data: { datas: [{ id: 2 }], total: '4' } }, [2], 4],
+    ['current', { data: { datas: [{ id: 3 }] } }, [3], undefined],
+    ['page_no', { data: { list: null, total_count: 'x' } }, [], undefined],
+    ['pageNo', null, [], undefined],
+  ])('%s reads %j', (convention, reply, ids, total) => {
+    const page = readPage<{ id: number }>(convention, reply)
+    expect(page.rows.map((r) => r.id)).toEqual(ids)
+    expect(page.total).toBe(total)
+  })
+
+  it.each([
+    { pages: 2, shown: 20, total: 25, rowsOnPage: 10, more: true },
+    { pages: 3, shown: 25, total: 25, rowsOnPage: 5, more: false },
+    { pages: 1, shown: 0, total: 0, rowsOnPage: 0, more: false },
+    { pages: 1, shown: 10, total: undefined, rowsOnPage: 10, more: true },
+    { pages: 2, shown: 14, total: undefined, rowsOnPage: 4, more: false },
+  ])('more after $pages pages of $shown/$total: $more', ({ pages, shown, total, rowsOnPage, more }) => {
+    const rows = Array.from({ length: rowsOnPage }, () => ({}))
+    expect(morePagesAfter(pages, 10, shown, { rows, total })).toBe(more)
+  })
+})
+
+describe('usePagedList', () => {
+  it('pages through a total of 25 in pages 1, 2 and 3, then asks for nothing more', async () => {
+    const fetch = vi.fn(async (body: Record<string, unknown>) => {
+      const page = body.page_no as number
+      return listReply(range((page - 1) * 10 + 1, Math.min(page * 10, 25)), 25)
+    })
+    const list = usePagedList<{ id: number }>(fetch, { convention: 'page_no', pageSize: 10, query: () => ({ search_key: 'a' }) })
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect(fetch.mock.calls.map(([b]) => b.page_no)).toEqual([1, 2, 3])
+    expect(fetch.mock.calls[0][0]).toMatchObject({ search_key: 'a', page_size: 10 })
+    expect(list.rows.value).toHaveLength(25)
+    expect(list.hasMore.value).toBe(false)
+  })
+
+  it('drops the reply of a superseded reload that arrives late', async () => {
+    const first = pending<unknown>()
+    const second = pending<unknown>()
+    const fetch = vi.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const list = usePagedList<{ id: number }>(fetch, { convention: 'pageNo', pageSize: 10 })
+    const a = list.reload()
+    const b = list.reload()
+    second.resolve({ data: { datas: [{ id: 2 }], total: 1 } })
+    await b
+    first.resolve({ data: { datas: [{ id: 1 }], total: 1 } })
+    await a
+    expect(list.rows.value).toEqual([{ id: 2 }])
+    expect(list.loading.value).toBe(false)
+  })
+
+  it('asks a failed page again by default and keeps the rows shown', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(listReply(range(1, 10), 25))
+      .mockRejectedValueOnce(undefined)
+      .mockResolvedValueOnce(listReply(range(11, 20), 25))
+    const list = usePagedList<{ id: number }>(fetch, { convention: 'page_no', pageSize: 10 })
+    await list.reload()
+    await list.loadMore()
+    expect(list.failed.value).toBe(true)
+    expect(list.rows.value).toHaveLength(10)
+    await list.loadMore()
+    expect(fetch.mock.calls.map(([b]) => b.page_no)).toEqual([1, 2, 2])
+    expect(list.rows.value).toHaveLength(20)
+  })
+
+  it('skips a failed page when the page is raised before the request', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(listReply(range(1, 10), 25))
+      .mockRejectedValueOnce(undefined)
+      .mockResolvedValueOnce(listReply(range(21, 25), 25))
+    const list = usePagedList<{ id: number }>(fetch, { convention: 'page_no', pageSize: 10, raiseBeforeRequest: true })
+    await list.reload()
+    await list.loadMore()
+    await list.loadMore()
+    await list.loadMore()
+    expect(fetch.mock.calls.map(([b]) => b.page_no)).toEqual([1, 2, 3])
+    expect(list.hasMore.value).toBe(false)
+  })
+
+  it('sends no second page while one is in flight', async () => {
+    const slow = pending<unknown>()
+    const fetch = vi.fn().mockResolvedValueOnce(listReply(range(1, 10), 30)).mockReturnValueOnce(slow.promise)
+    const list = usePagedList<{ id: number }>(fetch, { convention: 'page_no', pageSize: 10 })
+    await list.reload()
+    void list.loadMore()
+    void list.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    slow.resolve(listReply(range(11, 20), 30))
+  })
+})

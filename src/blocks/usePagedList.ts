@@ -1,0 +1,141 @@
+// A paged list: the three paging conventions of the endpoints, the latest request wins, stops at the total.
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { latestOnly } from './latest'
+
+/**
+ * - `page_no`: body `page_no` (from 1) and `page_size`, reply `data.list` and `data.total_count`
+ * - `pageNo`: body `pageNo` and `pageSize`, reply `data.datas` and `data.total`
+ * - `current`: body `current` and `pageSize`, reply `data.datas` (and `data.total` when given)
+ */
+export type PagingConvention = 'page_no' | 'pageNo' | 'current'
+
+export interface PageOfRows<T> {
+  rows: T[]
+  /** Rows in the whole list; undefined when the reply does not say. */
+  total: number | undefined
+}
+
+type Rec = Record<string, unknown>
+const asRecord = (value: unknown): Rec => (value && typeof value === 'object' ? (value as Rec) : {})
+
+function toCount(value: unknown): number | undefined {
+  const n = Number(value)
+  return value !== null && value !== '' && Number.isFinite(n) && n >= 0 ? Math.floor(n) : undefined
+}
+
+/** The body fields of one page. */
+export function pageBody(convention: PagingConvention, page: number, pageSize: number): Rec {
+  if (convention === 'page_no') return { page_no: page, page_size: pageSize }
+  if (convention === 'pageNo') return { pageNo: page, pageSize }
+  return { current: page, pageSize }
+}
+
+/** Rows and total of one reply envelope; anything malformed counts as no rows and no total. */
+export function readPage<T>(convention: PagingConvention, reply: unknown): PageOfRows<T> {
+  const data = asRecord(asRecord(reply).data)
+  const list = convention === 'page_no' ? data.list : data.datas
+  const total = convention === 'page_no' ? data.total_count : data.total
+  return { rows: Array.isArray(list) ? (list as T[]) : [], total: toCount(total) }
+}
+
+/** Whether a page after `loadedPages` pages of `pageSize` exists: by the total, else by a full last page. */
+export function morePagesAfter(loadedPages: number, pageSize: number, shown: number, page: PageOfRows<unknown>): boolean {
+  if (page.total !== undefined) return shown < page.total && loadedPages * pageSize < page.total
+  return page.rows.length >= pageSize
+}
+
+export interface PagedListOptions<B extends Rec> {
+  convention: PagingConvention
+  pageSize: number
+  /** The other body fields, read at every request (search text, filters, ids). */
+  query?: () => B
+  /**
+   * The page number is raised before the request and not lowered when it fails, so a failed page is skipped
+   * rather than asked again (how some screens page). By default a failed page can be asked again.
+   */
+  raiseBeforeRequest?: boolean
+  /** Rows handed on to the list, for example reversed or mapped. */
+  mapRows?: (rows: unknown[]) => unknown[]
+}
+
+export interface PagedList<T> {
+  rows: ShallowRef<T[]>
+  /** The page last asked for (1 after a reload). */
+  page: Ref<number>
+  total: Ref<number | undefined>
+  /** A request of the current list is in flight. */
+  loading: Ref<boolean>
+  /** At least one request of the current list has ended, with or without rows. */
+  settled: Ref<boolean>
+  /** The last request failed. */
+  failed: Ref<boolean>
+  hasMore: ComputedRef<boolean>
+  /** Starts over at page 1 (the rows are replaced when page 1 arrives); earlier requests are dropped. */
+  reload: () => Promise<void>
+  /** Appends the next page while one is left and none is in flight. */
+  loadMore: () => Promise<void>
+}
+
+export function usePagedList<T, B extends Rec = Rec>(
+  fetchPage: (body: B & Rec) => Promise<unknown>,
+  options: PagedListOptions<B>,
+): PagedList<T> {
+  const rows = shallowRef<T[]>([]) as ShallowRef<T[]>
+  const page = ref(1)
+  const total = ref<number | undefined>(undefined)
+  const loading = ref(false)
+  const settled = ref(false)
+  const failed = ref(false)
+  const more = ref(false)
+  const guard = latestOnly()
+  // Pages whose rows are in the list; with `raiseBeforeRequest` this can lag behind `page`.
+  let loadedPages = 0
+
+  const hasMore = computed(() => more.value)
+
+  async function fetchInto(pageNo: number, replace: boolean): Promise<void> {
+    const ticket = guard.next()
+    loading.value = true
+    failed.value = false
+    try {
+      const body = { ...(options.query?.() ?? ({} as B)), ...pageBody(options.convention, pageNo, options.pageSize) }
+      const reply = await fetchPage(body as B & Rec)
+      if (!guard.isLatest(ticket)) return
+      const got = readPage<T>(options.convention, reply)
+      const mapped = (options.mapRows ? options.mapRows(got.rows) : got.rows) as T[]
+      rows.value = replace ? [...mapped] : [...rows.value, ...mapped]
+      loadedPages = replace ? 1 : loadedPages + 1
+      total.value = got.total
+      more.value = morePagesAfter(pageNo, options.pageSize, rows.value.length, got)
+    } catch (err) {
+      if (!guard.isLatest(ticket)) return
+      failed.value = true
+      if (err !== undefined) console.debug('[paged list] page failed', err)
+      // A failed skipped page still leaves later pages to ask for, while the total says there are any.
+      if (options.raiseBeforeRequest) more.value = total.value === undefined ? more.value : pageNo * options.pageSize < total.value
+    } finally {
+      if (guard.isLatest(ticket)) {
+        loading.value = false
+        settled.value = true
+      }
+    }
+  }
+
+  function reload(): Promise<void> {
+    page.value = 1
+    total.value = undefined
+    more.value = false
+    settled.value = false
+    loadedPages = 0
+    return fetchInto(1, true)
+  }
+
+  function loadMore(): Promise<void> {
+    if (loading.value || !more.value) return Promise.resolve()
+    const next = options.raiseBeforeRequest ? page.value + 1 : loadedPages + 1
+    page.value = next
+    return fetchInto(next, false)
+  }
+
+  return { rows, page, total, loading, settled, failed, hasMore, reload, loadMore }
+}

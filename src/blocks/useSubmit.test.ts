@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const ui = vi.hoisted(() => ({ show: vi.fn(async () => undefined), hide: vi.fn() }))
+vi.mock('@/rivo/libs/function/customUni', () => ({ showLoading: ui.show, hideLoading: ui.hide }))
+
+import { useSubmit } from './useSubmit'
+
+describe('useSubmit', () => {
+  it('sends one request for two quick taps and hides the loading indicator after it', async () => {
+    let finish!: (v: string) => void
+    const action = vi.fn(() => new Promise<string>((res) => (finish = res)))
+    const { run, busy } = useSubmit(action, { loading: true })
+    const first = run()
+    const second = run()
+    expect(action).toHaveBeenCalledTimes(1)
+    expect(busy.value).toBe(true)
+    expect(await second).toBeUndefined()
+    finish('ok')
+    expect(await first).toBe('ok')
+    expect(busy.value).toBe(false)
+    expect(ui.show).toHaveBeenCalledTimes(1)
+    expect(ui.hide).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a rejection without a reason', () => Promise.reject()],
+    ['an error', () => Promise.reject(new Error('boom'))],
+    ['a throw', () => { throw new Error('sync') }],
+  ])('resolves undefined after %s, hides the loading indicator and lets the next submit go', async (_name, fail) => {
+    ui.hide.mockClear()
+    const action = vi.fn(fail as () => Promise<void>)
+    const { run, busy, failed } = useSubmit(action, { loading: '提交中' })
+    expect(await run()).toBeUndefined()
+    expect(failed.value).toBe(true)
+    expect(busy.value).toBe(false)
+    expect(ui.hide).toHaveBeenCalledTimes(1)
+    await run()
+    expect(action).toHaveBeenCalledTimes(2)
+  })
+})
