@@ -79,7 +79,18 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  registerApi(app, sandbox, [...commonEndpoints(sandbox), ...loginEndpoints(sandbox), ...mineEndpoints(sandbox), ...teamEndpoints(sandbox), ...productEndpoints(sandbox), ...achievementEndpoints(sandbox), ...statisticsEndpoints(sandbox), ...inviteEndpoints(sandbox, app)], failPlan)
+  // One line per endpoint module, in the order of the client's modules.
+  const endpoints = [
+    ...commonEndpoints(sandbox),
+    ...loginEndpoints(sandbox),
+    ...mineEndpoints(sandbox),
+    ...teamEndpoints(sandbox),
+    ...productEndpoints(sandbox),
+    ...achievementEndpoints(sandbox),
+    ...statisticsEndpoints(sandbox),
+    ...inviteEndpoints(sandbox, app),
+  ]
+  registerApi(app, sandbox, endpoints, failPlan)
 
   if (config.testHooks) {
     registerTestHooks(app, sandbox, failPlan, async () => {
