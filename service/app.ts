@@ -11,8 +11,10 @@ import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
 import { achievementEndpoints } from './routes/achievement.js'
 import { commonEndpoints } from './routes/common.js'
+import { companyEndpoints } from './routes/company.js'
 import { inviteEndpoints } from './routes/invite.js'
 import { loginEndpoints } from './routes/login.js'
+import { merchantAllotEndpoints } from './routes/merchantAllot.js'
 import { mineEndpoints } from './routes/mine.js'
 import { productEndpoints } from './routes/product.js'
 import { statisticsEndpoints } from './routes/statistics.js'
@@ -89,6 +91,8 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
     ...achievementEndpoints(sandbox),
     ...statisticsEndpoints(sandbox),
     ...inviteEndpoints(sandbox, app),
+    ...companyEndpoints(sandbox),
+    ...merchantAllotEndpoints(sandbox),
   ]
   registerApi(app, sandbox, endpoints, failPlan)
 

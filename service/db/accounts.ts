@@ -1,5 +1,6 @@
 import type { PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
+import { allottedCounts } from './company.js'
 import { inviters, teamCounts } from './team.js'
 
 export interface UserRow {
@@ -16,6 +17,12 @@ export interface UserRow {
   id_card_face_img_url: string
   id_card_emblem_img_url: string
   created_at: number
+  /** Company organisation: the staff member's department, job, status (2 = disabled) and recruiting rights. */
+  department_id: number | null
+  job: string
+  status: number
+  allowed_recruit_agent: number
+  allowed_recruit_merchant: number
 }
 
 export interface AgentRow {
@@ -118,6 +125,7 @@ export function baseInfo(db: Db, user: UserRow, picture: (stored: string) => str
   const admin = adminOf(db, agent.id)
   const counts = teamCounts(db, agent.id)
   const { recruiter, top } = inviters(db, agent.id)
+  const allotted = user.is_admin === 1 ? undefined : allottedCounts(db, user)
   return {
     cur_user_info: {
       ...userRecord(user),
@@ -166,10 +174,10 @@ export function baseInfo(db: Db, user: UserRow, picture: (stored: string) => str
     admin_user: admin
       ? { id: admin.id, head_img: admin.head_img, real_name: admin.real_name, phone: admin.phone }
       : { id: 0, head_img: '', real_name: '', phone: '' },
-    // Staff see only what was distributed to them; distribution arrives with the company organisation.
-    allot_agent_count: user.is_admin === 1 ? directChildCount(db, agent.id) : 0,
+    // Staff count what the company handed to them.
+    allot_agent_count: allotted ? allotted.agents : directChildCount(db, agent.id),
     // Merchants arrive with a later schema step.
-    allot_merchant_count: 0,
+    allot_merchant_count: allotted ? allotted.merchants : 0,
     sign_status: agent.sign_status,
     sign_verify_status: agent.sign_verify_status,
   }

@@ -10,6 +10,7 @@ import {
   userRecord,
   type UserRow,
 } from '../db/accounts.js'
+import { STAFF_DELETED } from '../db/company.js'
 import { lastInviteRate } from '../db/inviteParams.js'
 import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
 import { issueToken, revokeUserTokens } from '../db/tokens.js'
@@ -33,6 +34,7 @@ const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
 }
 
 const NOT_REGISTERED = '该手机号未注册'
+export const ACCOUNT_DISABLED = '该账号已被企业停用，如有疑问请联系企业管理员'
 const WRONG_LOGIN = '手机号或密码错误'
 
 // Long enough for any real password, short enough that hashing stays cheap.
@@ -44,6 +46,11 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
   const tokenTtlMs = config.tokenTtlHours * 3_600_000
 
   const loginReply = (user: UserRow, token: string) => ok(userRecord(user), { token })
+
+  /** A staff account the company deleted keeps its data but gets no session. */
+  const checkUsable = (user: UserRow) => {
+    if (user.status === STAFF_DELETED) throw refuse(ACCOUNT_DISABLED)
+  }
 
   const registeredUser = (phone: string) => {
     const user = findUserByPhone(db, phone)
@@ -72,7 +79,10 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
     openEndpoint('/xuser/noauth/agent/login_by_sms_code?jwt_signer', ({ body }) => {
       const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
       const user = registeredUser(phone)
-      const token = withCode({ phone, purpose: 'login', code }, () => issueToken(db, user.id, tokenTtlMs))
+      const token = withCode({ phone, purpose: 'login', code }, () => {
+        checkUsable(user)
+        return issueToken(db, user.id, tokenTtlMs)
+      })
       return loginReply(user, token)
     }),
 
@@ -86,6 +96,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       const stored = storedPassword(user)
       if (!stored) throw refuse('该账号未设置密码，请使用验证码登录')
       if (!(await verifyPassword(fields.password, stored))) throw refuse(WRONG_LOGIN)
+      checkUsable(user)
       return loginReply(user, issueToken(db, user.id, tokenTtlMs))
     }),
 

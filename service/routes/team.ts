@@ -15,6 +15,7 @@ import { userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
+import { allotHandler } from './allot.js'
 
 export const MAX_STAGES = 9
 const NAME_MAX = 6
@@ -173,6 +174,8 @@ export function teamEndpoints(sandbox: Sandbox): Endpoint[] {
       if (!setRecruitRemark(db, user.agent_id, agentId, recruit_remark)) throw refuse('该代理不是您的团队成员')
       return ok()
     }),
+
+    userEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent')),
 
     userEndpoint('xuser/agent/query/direct_child_info', ({ body, user, request }) => {
       const agentId = agentIdOf(body.agent_id, 'agent_id')
