@@ -32,6 +32,18 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The sandbox's routes and queries read the time from `sandbox.now()` (handed in as `now`), so that tests can pin it.
+    files: ['service/**/*.ts'],
+    ignores: ['service/**/*.test.ts', 'service/app.ts', 'service/http/testHooks.ts', 'service/http/requestLog.ts', 'service/testing/**'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'Date', property: 'now', message: 'Read the time from sandbox.now() (or the `now` handed in).' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Read the time from sandbox.now() (or the `now` handed in).' },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.ts', 'scripts/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -185,7 +185,7 @@ export function hasAccounts(db: Db): boolean {
 }
 
 /** Writes the demo accounts; the caller runs it inside a transaction on an empty database. */
-export function writeSeed(db: Db, prepared: PreparedSeed, now = Date.now()): void {
+export function writeSeed(db: Db, prepared: PreparedSeed, now: number): void {
   const insertAgent = sql(
     db,
     `INSERT INTO agents (id, parent_id, level, team_name, personal_auth_status, personal_real_name, personal_id_card,
