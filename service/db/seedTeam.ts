@@ -6,8 +6,9 @@ import { KIND_ALLY, KIND_MEMBER } from './team.js'
 import { writeTemplate, type CheckCycle, type PolicyStage } from './policies.js'
 import { prng } from './random.js'
 import { DAY_MS, HOUR_MS, MINUTE_MS } from './days.js'
+import { BIG_TEAM_PHONE } from './demoAccounts.js'
 
-export const BIG_TEAM_PHONE = '13800000009'
+export { BIG_TEAM_PHONE }
 export const BIG_TEAM_AGENT = 10009
 export const BIG_TEAM_SIZE = 10_000
 export const PROFIT_PRODUCT_ID = 1
