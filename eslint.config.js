@@ -24,7 +24,7 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {
-    files: ['src/platform/**/*.{ts,vue}', 'src/**/*.test.ts'],
+    files: ['src/platform/**/*.{ts,vue}', 'src/**/*.test.ts', 'src/testing/**/*.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
