@@ -70,7 +70,7 @@ const table: [path: string, title: string, flags: Flags, screen?: RouteEntry['co
   ['merchant/detail', '商户详情', none],
   ['merchant/invite', '分享海报', none],
   ['company/index', '我的企业', none, () => import('@/company/index.vue')],
-  ['company/authDetail', '认证详情', none],
+  ['company/authDetail', '认证详情', none, () => import('@/company/authDetail.vue')],
   ['company/addStaff', '新增员工', none, () => import('@/company/addStaff.vue')],
   ['company/selectdepartment', '选择员工部门', none, () => import('@/company/selectdepartment.vue')],
   ['company/distribution', '分配代理与商户', none, () => import('@/company/distribution.vue')],

@@ -1,5 +1,5 @@
 // Common endpoints: image upload, recognition, banks, authentication, bank cards and the audit check.
-import { post, upload, type RequestOptions, type UploadFileEntry } from '@/rivo/request'
+import { post, upload, type Envelope, type RequestOptions, type UploadFileEntry } from '@/rivo/request'
 
 type Body = Record<string, unknown>
 
@@ -10,3 +10,7 @@ export const uploadImage = (
 
 export const appCheckInfoQuery = (data?: Body, options: RequestOptions = {}) =>
   post('/shop/noauth/appCheckInfo/query', data, options)
+
+/** The company authentication record of the agent account. */
+export const get_clear_info = (data?: Body, options: RequestOptions = {}) =>
+  post<Envelope<Record<string, unknown> | null>>('/xuser/agent/auth/get_clear_info', data, options)
