@@ -84,7 +84,7 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
     ...commonEndpoints(sandbox),
     ...loginEndpoints(sandbox),
     ...mineEndpoints(sandbox),
-    ...teamEndpoints(sandbox),
+    ...teamEndpoints(sandbox, app),
     ...productEndpoints(sandbox),
     ...achievementEndpoints(sandbox),
     ...statisticsEndpoints(sandbox),

@@ -2,6 +2,7 @@ import { hashPassword, type PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
 import { writeNoticeSeed } from './seedNotices.js'
 import { writeTeamSeed } from './seedTeam.js'
+import { seedMerchants } from './seedMerchants.js'
 import { seedTrades } from './seedTrades.js'
 
 /** Password of the demo accounts. Sandbox seed data, nothing else; PEXLO_DEMO_PASSWORD overrides it. */
@@ -247,4 +248,5 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now = Date.now()): voi
   writeTeamSeed(db, prepared, now)
   writeNoticeSeed(db, now)
   seedTrades(db, now)
+  seedMerchants(db, now)
 }
