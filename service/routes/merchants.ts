@@ -237,7 +237,7 @@ function registerShopSide(sandbox: Sandbox, app: FastifyInstance): void {
       let outcome: CodeCheck
       try {
         outcome = db.transaction(() => {
-          const result = consumeCode(db, { phone: form.phone, purpose: 'merchant_join', code: form.code })
+          const result = consumeCode(db, { phone: form.phone, purpose: 'merchant_join', code: form.code }, sandbox.now())
           if (result === 'ok') addInvitedMerchant(db, invite, { name, kind, phone: form.phone }, sandbox.now())
           return result
         })()

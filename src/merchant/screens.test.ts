@@ -1,28 +1,10 @@
 // The merchant screens mounted on a page: paging and search of the list, the tab that loads once, the detail's
 // period tabs and fee setting, the poster and the product tab's way to it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY, PageInstance } from '@/platform/page'
+import { defineComponent, h } from 'vue'
+import { flushPromises, type mount } from '@vue/test-utils'
 
-// Vant's per-component styles are CSS files, which the test runner does not load.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('@/rivo', async (original) => {
-  const real = await original<typeof import('@/rivo')>()
-  return {
-    ...real,
-    rivo: {
-      ...real.rivo,
-      toast: vi.fn(),
-      showLoading: vi.fn(async () => undefined),
-      hideLoading: vi.fn(),
-      toHref: vi.fn(async () => undefined),
-      setClipboardData: vi.fn(async () => true),
-      saveImageToPhotosAlbum: vi.fn(async () => true),
-    },
-  }
-})
+vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
 vi.mock('@/api/team', () => ({
   merchant_find_page: vi.fn(),
   merchant_detail: vi.fn(),
@@ -44,6 +26,9 @@ vi.mock('@/pages/achievement/components/EchartsItem.vue', () => ({
 }))
 
 import { rivo } from '@/rivo'
+import { toasts as toastsOf } from '@/testing/fakeRivo'
+import { mountScreen as open } from '@/testing/mountScreen'
+import { pending } from '@/testing/pending'
 import { create_invite_key, merchantStatistics, merchant_detail, merchant_find_page, merchant_set_fee } from '@/api/team'
 import { readInviteParams, saveInviteParams } from '@/blocks/handover'
 import MerchantIndex from './index.vue'
@@ -54,22 +39,7 @@ import ProductTab from '@/pages/product/index.vue'
 import SetRateDialog from '@/pages/components/setRateDialog.vue'
 
 const dialogShown = (wrapper: ReturnType<typeof mount>) => wrapper.findComponent({ name: 'van-popup' }).props('show') as boolean
-const toasts = () => vi.mocked(rivo.toast).mock.calls.map(([text]) => text)
-
-function pending<T = unknown>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason?: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
-function open(screen: Component, route: string, query: Record<string, string> = {}) {
-  const page = new PageInstance(route, undefined, query, 0)
-  const wrapper = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  page.screenMounted()
-  page.activate()
-  return { wrapper, page }
-}
+const toasts = () => toastsOf(rivo)
 
 const row = (id: number) => ({ id, shop_name: `店${id}`, type: id % 2 ? 1 : 2, today_trade_sum: 0, total_trade_sum: 10, total_commission_profit: 1 })
 const pageOf = (page: number, total: number) => ({
