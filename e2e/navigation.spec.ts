@@ -38,4 +38,32 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible()
   })
+
+  test('opening the address already shown opens no second copy of the screen', async ({ page }) => {
+    await loginToHome(page)
+    await page.evaluate(() => (location.hash = '#/mine/about'))
+    await expect(page.getByRole('heading', { name: '关于Norvane' })).toBeVisible()
+    await page.goto('/#/mine/about')
+    await expect(page.getByRole('heading', { name: '关于Norvane' })).toBeVisible()
+    await expect(page.locator('[data-route="mine/about"]')).toHaveCount(1)
+    // One step back is home again, not the same screen a second time.
+    await page.locator('.platform-navbar__back').click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect(page.locator('[data-route="mine/about"]')).toHaveCount(0)
+  })
+
+  test('the forward button after the session ended does not reopen a closed screen', async ({ page }) => {
+    await loginToHome(page)
+    await page.evaluate(() => (location.hash = '#/mine/about'))
+    await expect(page.getByRole('heading', { name: '关于Norvane' })).toBeVisible()
+    // The session ends (a 401) while the screen is open: the login screen is relaunched alone.
+    await page.evaluate(() => localStorage.setItem('pexlo:access_token', JSON.stringify('expired-token')))
+    await page.evaluate(() => (location.hash = '#/pages/achievement/index'))
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    await page.goForward()
+    await page.waitForTimeout(500)
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    await expect(page.locator('[data-route="mine/about"]')).toHaveCount(0)
+    await expect(page.locator('[data-route="pages/achievement/index"]')).toHaveCount(0)
+  })
 })

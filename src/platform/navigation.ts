@@ -11,6 +11,8 @@ interface HistoryState {
   depth: number
   route: string
   query: PageQuery
+  /** Relaunches so far: entries of an earlier count belong to screens a relaunch closed. */
+  launch?: number
 }
 
 const stack = shallowRef<PageInstance[]>([])
@@ -28,8 +30,10 @@ export function getCurrentPages(): PageInstance[] {
 
 // ---- history plumbing -------------------------------------------------------------------------------------------
 
+let launch = 0
+
 function stateOf(page: PageInstance): HistoryState {
-  return { pexlo: 1, key: page.key, depth: page.depth, route: page.route, query: { ...page.query } }
+  return { pexlo: 1, key: page.key, depth: page.depth, route: page.route, query: { ...page.query }, launch }
 }
 
 function addressOf(page: PageInstance): string {
@@ -181,6 +185,8 @@ export function reLaunch(target: string): Promise<void> {
   return enqueue(async () => {
     const { path, query } = parseTarget(target)
     await rewindToRoot()
+    // The entries ahead of the root still name the closed screens: the forward button must not bring them back.
+    launch++
     if (findRoute(path)?.isTabBar) return openTab(path, query, false)
     for (const t of tabs.value) t.unload()
     tabs.value = []
@@ -215,6 +221,12 @@ export function navigateBack(delta = 1): Promise<void> {
 /** Applies a history traversal: to a screen still on the stack, or to an entry whose screen must be rebuilt. */
 function arrive(state: HistoryState | null, fallbackIndex?: number): void {
   const current = stack.value
+  const top = current[current.length - 1]
+  if (state && (state.launch ?? 0) < launch && top) {
+    // An entry of a screen that a relaunch closed (the forward button after the session ended): stay where we are.
+    window.history.replaceState(stateOf(top), '', addressOf(top))
+    return
+  }
   const index = state ? current.findIndex((p) => p.key === state.key) : -1
   if (index >= 0 || (state === null && fallbackIndex !== undefined && fallbackIndex >= 0)) {
     const to = index >= 0 ? index : fallbackIndex!
@@ -225,7 +237,6 @@ function arrive(state: HistoryState | null, fallbackIndex?: number): void {
     page.activate()
     return
   }
-  const top = current[current.length - 1]
   if (state && top && state.depth > top.depth) {
     // Forward button: reopen the screen of that entry on top.
     const page = createPage(state.route, state.query, state.depth)
@@ -242,6 +253,11 @@ function arrive(state: HistoryState | null, fallbackIndex?: number): void {
   }
   // An address typed or linked by hand.
   const { path, query } = targetFromAddress()
+  if (top && normalizePath(path) === top.route && queryText(query) === queryText(top.query)) {
+    // The address of the screen already shown: nothing to open.
+    window.history.replaceState(stateOf(top), '', addressOf(top))
+    return
+  }
   const page = createPage(path, query, top ? top.depth + 1 : 0)
   if (page.isTab) return openTab(path, query)
   top?.deactivate()
@@ -277,6 +293,7 @@ export function startNavigation(): void {
   started = true
   window.addEventListener('popstate', onPopState)
   const saved = readState(window.history.state)
+  launch = saved?.launch ?? 0
   if (saved) rebuild(saved.route, saved.query, saved.depth)
   else {
     const { path, query } = targetFromAddress()
