@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures'
 import { loginToHome } from './support/login'
+import { failNext } from './support/sandbox'
 
 test.describe('navigation', () => {
   test('an unknown route shows the not-found screen with a way back', async ({ page, app }) => {
@@ -57,7 +58,7 @@ test.describe('navigation', () => {
     await page.evaluate(() => (location.hash = '#/mine/about'))
     await expect(page.getByRole('heading', { name: '关于Norvane' })).toBeVisible()
     // The session ends (a 401) while the screen is open: the login screen is relaunched alone.
-    await page.evaluate(() => localStorage.setItem('pexlo:access_token', JSON.stringify('expired-token')))
+    await failNext('/profit/pub/v1/statistics/agentStatistics', '401', { times: 3 })
     await page.evaluate(() => (location.hash = '#/pages/achievement/index'))
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
     await page.goForward()

@@ -85,8 +85,10 @@ function traverse(delta: number): Promise<HistoryState | null> {
 
 // Navigation steps run one after another, because going back waits for the browser.
 let queue: Promise<unknown> = Promise.resolve()
+/** The history length after our last step: a longer one on arrival means the browser added an entry itself. */
+let knownLength = 0
 function enqueue<T>(step: () => T | Promise<T>): Promise<T> {
-  const run = queue.then(step)
+  const run = queue.then(step).finally(() => (knownLength = window.history.length))
   queue = run.catch(() => undefined)
   return run
 }
@@ -219,7 +221,7 @@ export function navigateBack(delta = 1): Promise<void> {
 }
 
 /** Applies a history traversal: to a screen still on the stack, or to an entry whose screen must be rebuilt. */
-function arrive(state: HistoryState | null, fallbackIndex?: number): void {
+function arrive(state: HistoryState | null, fallbackIndex?: number, entryAdded = false): void {
   const current = stack.value
   const top = current[current.length - 1]
   if (state && (state.launch ?? 0) < launch && top) {
@@ -254,8 +256,9 @@ function arrive(state: HistoryState | null, fallbackIndex?: number): void {
   // An address typed or linked by hand.
   const { path, query } = targetFromAddress()
   if (top && normalizePath(path) === top.route && queryText(query) === queryText(top.query)) {
-    // The address of the screen already shown: nothing to open.
-    window.history.replaceState(stateOf(top), '', addressOf(top))
+    // The address of the screen already shown: nothing to open, and no second entry to go back through.
+    if (entryAdded) window.history.back()
+    else window.history.replaceState(stateOf(top), '', addressOf(top))
     return
   }
   const page = createPage(path, query, top ? top.depth + 1 : 0)
@@ -282,7 +285,8 @@ function rebuild(path: string, query: PageQuery, depth: number): void {
 function onPopState(event: PopStateEvent): void {
   const state = readState(event.state)
   if (traversalWaiter) return traversalWaiter(state)
-  void enqueue(() => arrive(state))
+  const entryAdded = window.history.length > knownLength
+  void enqueue(() => arrive(state, undefined, entryAdded))
 }
 
 let started = false
@@ -292,6 +296,7 @@ export function startNavigation(): void {
   if (started) return
   started = true
   window.addEventListener('popstate', onPopState)
+  knownLength = window.history.length
   const saved = readState(window.history.state)
   launch = saved?.launch ?? 0
   if (saved) rebuild(saved.route, saved.query, saved.depth)
