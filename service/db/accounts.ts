@@ -112,11 +112,11 @@ function directChildCount(db: Db, agentId: number): number {
  * The basic-info snapshot of a login. Identity numbers are given as stored (the client shows them);
  * password hashes never leave this module.
  */
-export function baseInfo(db: Db, user: UserRow, picture: (stored: string) => string = (stored) => stored) {
+export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: string) => string = (stored) => stored) {
   const agent = findAgent(db, user.agent_id)
   if (!agent) throw new Error(`user ${user.id} has no agent ${user.agent_id}`)
   const admin = adminOf(db, agent.id)
-  const counts = teamCounts(db, agent.id)
+  const counts = teamCounts(db, agent.id, now)
   const { recruiter, top } = inviters(db, agent.id)
   return {
     cur_user_info: {

@@ -22,7 +22,7 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
     userEndpoint('shop/pub/v1/message/read', ({ body, user }) => {
       const { id } = readFields(body, { id: integer('消息编号', { min: 1 }) })
       // Another agent's notice answers as a missing one, so ids reveal nothing.
-      if (!markNoticeRead(db, user.agent_id, id)) throw refuse('消息不存在或已删除')
+      if (!markNoticeRead(db, user.agent_id, id, sandbox.now())) throw refuse('消息不存在或已删除')
       return ok()
     }),
   ]
