@@ -175,8 +175,9 @@ export function usePagedList<T, B extends Rec = Rec>(
   }
 
   async function reloadAll({ maxPages = 20, ...reloadOptions }: ReloadOptions & { maxPages?: number } = {}): Promise<void> {
-    await reload(reloadOptions)
+    const first = reload(reloadOptions)
     const mine = generation
+    await first
     for (let pages = 1; pages < maxPages && mine === generation && more.value && !failed.value; pages++) await loadMore()
   }
 
