@@ -1,5 +1,6 @@
 import { hashPassword, type PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
+import { writeBankCardSeed } from './seedBankCards.js'
 import { writeNoticeSeed } from './seedNotices.js'
 import { writeTeamSeed } from './seedTeam.js'
 import { seedTrades } from './seedTrades.js'
@@ -239,4 +240,5 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now: number): void {
   writeTeamSeed(db, prepared, now)
   writeNoticeSeed(db, now)
   seedTrades(db, now)
+  writeBankCardSeed(db, now)
 }
