@@ -145,6 +145,17 @@ describe('merchant list', () => {
     expect(vi.mocked(rivo.hideLoading).mock.calls.length).toBeGreaterThanOrEqual(2)
   })
 
+  it('offers to load again when the first page failed, instead of the empty state', async () => {
+    vi.mocked(merchant_find_page).mockRejectedValueOnce(undefined).mockResolvedValueOnce(pageOf(1, 3) as never)
+    const { wrapper } = open(MerchantIndex, 'merchant/index')
+    await flushPromises()
+    expect(wrapper.find('.no-data').exists()).toBe(false)
+    await wrapper.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.merchant-row')).toHaveLength(3)
+    expect(rivo.hideLoading).toHaveBeenCalled()
+  })
+
   it('loads the merchant tab on its first visit only, however often it is shown again', async () => {
     vi.mocked(merchant_find_page).mockImplementation(async (body) => pageOf(body!.page_no, 3) as never)
     const { wrapper, page } = open(AccountShop, 'pages/mine/AccountShop')
