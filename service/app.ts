@@ -83,10 +83,10 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
 
   // One line per endpoint module, in the order of the client's modules.
   const endpoints = [
-    ...commonEndpoints(sandbox),
+    ...commonEndpoints(sandbox, app),
     ...loginEndpoints(sandbox),
     ...mineEndpoints(sandbox),
-    ...teamEndpoints(sandbox),
+    ...teamEndpoints(sandbox, app),
     ...productEndpoints(sandbox),
     ...achievementEndpoints(sandbox),
     ...statisticsEndpoints(sandbox),

@@ -225,7 +225,79 @@ export const migrations: readonly string[] = [
   CREATE INDEX report_jobs_agent ON report_jobs(agent_id, id);
   CREATE INDEX report_jobs_due ON report_jobs(send_status, due_at);
   `,
-  // 6: the company organisation: department tree per agent, staff fields of users, members and merchants
+  // 6: uploaded pictures (owned by the uploading agent), bank cards, and the upload keys behind identity pictures
+  `
+  CREATE TABLE uploads (
+    upload_key TEXT PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mime TEXT NOT NULL,
+    ext TEXT NOT NULL CHECK (ext IN ('png', 'jpg', 'webp')),
+    bytes INTEGER NOT NULL,
+    sha256 TEXT NOT NULL,
+    width INTEGER NOT NULL DEFAULT 0,
+    height INTEGER NOT NULL DEFAULT 0,
+    pub_or_pri INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_agent ON uploads(agent_id, created_at);
+
+  CREATE TABLE bank_cards (
+    id INTEGER PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    card_no TEXT NOT NULL,
+    main_bank_name TEXT NOT NULL,
+    main_bank_code TEXT NOT NULL,
+    bank_name TEXT,
+    bank_no TEXT,
+    comp_name TEXT NOT NULL DEFAULT '',
+    account_type INTEGER NOT NULL CHECK (account_type IN (1, 2)),
+    com_account_check_status INTEGER CHECK (com_account_check_status IN (1, 2, 3)),
+    com_account_check_count INTEGER,
+    holder_mobile TEXT NOT NULL,
+    card_image_key TEXT REFERENCES uploads(upload_key) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (agent_id, card_no)
+  );
+  CREATE INDEX bank_cards_agent ON bank_cards(agent_id, id);
+
+  ALTER TABLE users ADD COLUMN id_card_face_img_key TEXT;
+  ALTER TABLE users ADD COLUMN id_card_emblem_img_key TEXT;
+  ALTER TABLE agents ADD COLUMN personal_id_card_face_img_key TEXT;
+  ALTER TABLE agents ADD COLUMN personal_id_card_emblem_img_key TEXT;
+  `,
+  // 7: merchant kind, description, fees and sign-up phone; merchant invitations with their eight rates
+  `
+  ALTER TABLE merchants ADD COLUMN merc_type INTEGER NOT NULL DEFAULT 1 CHECK (merc_type IN (1, 2));
+  ALTER TABLE merchants ADD COLUMN shop_intro TEXT NOT NULL DEFAULT '';
+  ALTER TABLE merchants ADD COLUMN debit_rate REAL NOT NULL DEFAULT 0.55 CHECK (debit_rate BETWEEN 0.55 AND 0.6);
+  ALTER TABLE merchants ADD COLUMN credit_rate REAL NOT NULL DEFAULT 0.6 CHECK (credit_rate BETWEEN 0.55 AND 0.6);
+  ALTER TABLE merchants ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+  ALTER TABLE merchants ADD COLUMN invite_key TEXT;
+  CREATE INDEX merchants_agent_created ON merchants(agent_id, created_at);
+  CREATE UNIQUE INDEX merchants_phone ON merchants(phone) WHERE phone <> '';
+  CREATE INDEX trades_merchant_day ON trades(merchant_id, day);
+
+  CREATE TABLE merchant_invites (
+    invite_key TEXT PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    merc_type INTEGER CHECK (merc_type IS NULL OR merc_type IN (1, 2)),
+    merchant_personal_online_debit_pay_rate REAL NOT NULL,
+    merchant_personal_online_credit_pay_rate REAL NOT NULL,
+    merchant_personal_goods_debit_pay_rate REAL NOT NULL,
+    merchant_personal_goods_credit_pay_rate REAL NOT NULL,
+    merchant_self_employed_online_debit_pay_rate REAL NOT NULL,
+    merchant_self_employed_online_credit_pay_rate REAL NOT NULL,
+    merchant_self_employed_goods_debit_pay_rate REAL NOT NULL,
+    merchant_self_employed_goods_credit_pay_rate REAL NOT NULL,
+    url TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX merchant_invites_agent ON merchant_invites(agent_id, created_at);
+  `,
+  // 8: the company organisation: department tree per agent, staff fields of users, members and merchants
   // handed to staff
   `
   CREATE TABLE departments (

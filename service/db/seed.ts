@@ -1,8 +1,10 @@
 import { hashPassword, type PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
 import { writeCompanySeed } from './seedCompany.js'
+import { writeBankCardSeed } from './seedBankCards.js'
 import { writeNoticeSeed } from './seedNotices.js'
 import { writeTeamSeed } from './seedTeam.js'
+import { seedMerchants } from './seedMerchants.js'
 import { seedTrades } from './seedTrades.js'
 import { DEMO_PHONES } from './demoAccounts.js'
 
@@ -241,4 +243,6 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now: number): void {
   writeNoticeSeed(db, now)
   seedTrades(db, now)
   writeCompanySeed(db, now)
+  seedMerchants(db, now)
+  writeBankCardSeed(db, now)
 }
