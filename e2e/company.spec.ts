@@ -40,7 +40,7 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   const from = box.x + box.width - 10
   await touch('touchStart', from)
@@ -169,30 +169,39 @@ test.describe('company organisation', () => {
     expect(((await api(TREE, {}, token)).data as Node).sub_departments.map((d) => d.name)).toEqual(['市场部', '运营部'])
   })
 
-  test('hands two members to a staff member, whose snapshot then counts them', async ({ page }) => {
+  test('hands three merchants and two members to a staff member, whose snapshot then counts them', async ({ page }) => {
+    const token = await tokenOf(accounts.firstLevelAdmin)
+    const { ops } = await seededTree(token)
+    await api(ADD_USER, { phone: '13955503001', password: 'Staff2026go', real_name: '周分配', department_id: ops.id, dipartment_name: '运营部' }, token)
+
     const home = await openCompany(page)
     await home.getByRole('button', { name: '分配代理或商户' }).click()
     const distribution = screen(page, 'company/distribution')
-    await distribution.getByRole('tab', { name: '分配代理' }).click()
-    await distribution.getByRole('button', { name: '立即分配' }).click()
-    await expect(page.getByText('请先选择代理')).toBeVisible()
-    const boxes = distribution.getByRole('checkbox')
-    await boxes.nth(0).click()
-    await boxes.nth(1).click()
-    await expect(distribution.getByText('全选(已选2个代理)')).toBeVisible()
-    await distribution.getByRole('button', { name: '立即分配' }).click()
-
     const picker = screen(page, 'company/selectStaff')
-    await picker.getByRole('radio', { name: '许清和' }).click()
-    const allots = countRequests(page, 'xuser/agent/team/allot_user')
-    await picker.getByRole('button', { name: '确定分配' }).dblclick()
-    await expect(page.getByText('分配成功')).toBeVisible()
-    // Back on the distribution screen, started over.
-    await expect(distribution.getByRole('tab', { name: '分配商户' })).toHaveAttribute('aria-selected', 'true')
-    await expect(distribution.getByText('全选(已选0个商户)')).toBeVisible()
-    expect(allots()).toBe(1)
+    const allots = countRequests(page, '/allot_user')
 
-    const info = (await api('xuser/agent/query/cur_base_info', {}, await tokenOf(accounts.staffUnverified))).data
-    expect(info.allot_agent_count).toBe(2)
+    async function handTo(count: number, word: string) {
+      await distribution.getByRole('button', { name: '立即分配' }).click()
+      await expect(page.getByText(`请先选择${word}`)).toBeVisible()
+      const boxes = distribution.locator('.distribution__list').getByRole('checkbox')
+      for (let i = 0; i < count; i++) await boxes.nth(i).click()
+      await expect(distribution.getByText(`全选(已选${count}个${word})`)).toBeVisible()
+      await distribution.getByRole('button', { name: '立即分配' }).click()
+      await picker.getByRole('radio', { name: '周分配' }).click()
+      await picker.getByRole('button', { name: '确定分配' }).dblclick()
+      await expect(page.getByText('分配成功')).toBeVisible()
+      // Back on the distribution screen, started over on the merchant tab.
+      await expect(distribution.getByRole('tab', { name: '分配商户' })).toHaveAttribute('aria-selected', 'true')
+      await expect(distribution.getByText('全选(已选0个商户)')).toBeVisible()
+    }
+
+    await expect(distribution.getByRole('tab', { name: '分配商户' })).toHaveAttribute('aria-selected', 'true')
+    await handTo(3, '商户')
+    await distribution.getByRole('tab', { name: '分配代理' }).click()
+    await handTo(2, '代理')
+    expect(allots()).toBe(2)
+
+    const info = (await api('xuser/agent/query/cur_base_info', {}, await tokenOf('13955503001', 'Staff2026go'))).data
+    expect(info).toMatchObject({ allot_agent_count: 2, allot_merchant_count: 3 })
   })
 })

@@ -8,6 +8,7 @@ import { MERCHANT_ALLOT_PATH } from './merchantAllot.js'
 import { NO_DEPARTMENT, NO_STAFF, ONLY_ADMIN, PHONE_TAKEN, companyPaths as company } from './company.js'
 
 const TEAM_ALLOT = 'xuser/agent/team/allot_user'
+const MERCHANT_INVITE = 'xuser/agent/merchant/create_invite_key'
 const MEMBERS = 'xuser/agent/team/direct_child_list'
 const NEW_PASSWORD = 'staff2026ok'
 
@@ -224,6 +225,23 @@ describe('staff accounts', () => {
     expect(poster.body.data).toEqual({ url: '', url_qrcode: '' })
     const sms = await as(staff, CREATE_KEY_PATH, { sms_name: '王一', sms_phone: '13912340000', target_type: 201 })
     expect(sms.body).toMatchObject({ code: 1, message: '您没有发展代理的权限，请联系企业管理员' })
+  })
+
+  it('keeps a staff member without the merchant right from inviting merchants', async () => {
+    const { staffId } = await seeded()
+    const rates = Object.fromEntries(
+      ['personal', 'self_employed'].flatMap((kind) =>
+        ['online', 'goods'].flatMap((channel) =>
+          ['debit', 'credit'].map((card) => [`merchant_${kind}_${channel}_${card}_pay_rate`, '0.58']),
+        ),
+      ),
+    )
+    const invite = { type: 1, merc_type: 1, ...rates }
+    expect((await as(staff, MERCHANT_INVITE, invite)).body.data.url_qrcode).not.toBe('')
+    await as(top, company.updateUser, { id: staffId, allowed_recruit_merchant: 0 })
+    expect((await as(staff, MERCHANT_INVITE, invite)).body.data).toEqual({ url: '', url_qrcode: '' })
+    // The agent right is a separate one.
+    expect((await as(staff, CREATE_KEY_PATH, { type: 1, target_type: 201 })).body.data.url_qrcode).not.toBe('')
   })
 })
 
