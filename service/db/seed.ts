@@ -3,6 +3,7 @@ import { sql, type Db } from './statements.js'
 import { writeNoticeSeed } from './seedNotices.js'
 import { writeTeamSeed } from './seedTeam.js'
 import { seedTrades } from './seedTrades.js'
+import { writeInvoiceSeed } from './seedInvoice.js'
 
 /** Password of the demo accounts. Sandbox seed data, nothing else; PEXLO_DEMO_PASSWORD overrides it. */
 export const DEMO_PASSWORD = 'pexlo2026'
@@ -247,4 +248,5 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now = Date.now()): voi
   writeTeamSeed(db, prepared, now)
   writeNoticeSeed(db, now)
   seedTrades(db, now)
+  writeInvoiceSeed(db, prepared, now)
 }
