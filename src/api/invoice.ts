@@ -15,6 +15,9 @@ import type {
   VerifyAddress,
 } from '@wire/invoice'
 
+/** Typed bodies travel as plain records. */
+const body = (data?: object) => data as Record<string, unknown> | undefined
+
 type Paging = {
   pageNo: number
   pageSize: number
@@ -33,7 +36,7 @@ export const find_customer_info = (data?: Record<string, never>, options: Reques
   post<Envelope<CustomerInfo>>('/shop/pub/v1/agent_invoice/find_customer_info', data, options)
 
 export const apply_invoice = (data?: InvoiceApplyBody, options: RequestOptions = {}) =>
-  post<Envelope<{ invoiceNo: string }>>('/shop/pub/v1/agent_invoice/apply', data as Record<string, unknown>, options)
+  post<Envelope<{ invoiceNo: string }>>('/shop/pub/v1/agent_invoice/apply', body(data), options)
 
 export const apply_invoice_detail_query = (data?: Paging & { invoiceNo: string }, options: RequestOptions = {}) =>
   post<Envelope<InvoicePage<InvoiceLine>>>('/shop/pub/v1/agent_invoice_detail/page', data, options)
@@ -69,7 +72,7 @@ export const get_values = (data?: { key_list: string[] }, options: RequestOption
 
 /** Applies for the tax certificate of one month, sent to the given address. */
 export const apply_tax_certificate = (data?: TaxCertificateBody, options: RequestOptions = {}) =>
-  post<Envelope<{ id: number }>>('/shop/pub/v1/agent_tax/apply', data as Record<string, unknown>, options)
+  post<Envelope<{ id: number }>>('/shop/pub/v1/agent_tax/apply', body(data), options)
 
 /** The agent's tax certificate applications, newest first. */
 export const agent_tax_history = (data?: Paging, options: RequestOptions = {}) =>
