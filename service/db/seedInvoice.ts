@@ -4,10 +4,11 @@
 import type { PreparedSeed } from './seed.js'
 import { addDays, dayOf, dayStart } from './days.js'
 import { sql, type Db } from './statements.js'
+import { CLOSING_PHONE, UNSIGNED_PHONE } from './demoAccounts.js'
 
-export const UNSIGNED_PHONE = '13800000021'
+export { CLOSING_PHONE, UNSIGNED_PHONE }
+
 export const UNSIGNED_AGENT = 10021
-export const CLOSING_PHONE = '13800000023'
 export const CLOSING_AGENT = 10023
 
 const UNSIGNED_USER = 21

@@ -3,9 +3,11 @@ import { closeUser } from '../db/accounts.js'
 import { markNoticeRead, noticePage } from '../db/notices.js'
 import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
 import { revokeUserTokens } from '../db/tokens.js'
-import { userEndpoint, type Endpoint } from '../http/api.js'
-import { ok, refuse } from '../http/envelope.js'
-import { integer, mobile, readFields, smsCode, text } from '../http/fields.js'
+import { bankOfCardNumber, branchesIn } from '../db/bankDirectory.js'
+import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
+import { badRequest, ok, refuse } from '../http/envelope.js'
+import { integer, mobile, oneOf, readFields, smsCode, text } from '../http/fields.js'
+import type { CardBinReply, SubBankListReply } from '../wire/mine.js'
 
 const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '验证码已失效，请重新获取',
@@ -13,7 +15,36 @@ const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
   locked: '验证码错误次数过多，请重新获取',
 }
 
-/** The mine module: the agent's notices and account closing. */
+function paramOf(body: Record<string, unknown>): Record<string, unknown> {
+  const param = body.param
+  if (typeof param !== 'object' || param === null || Array.isArray(param)) throw badRequest('缺少参数：查询参数（param）')
+  return param as Record<string, unknown>
+}
+
+/** The payment gateway's lookups: the issuing bank of a card number, and a bank's branches in a city. */
+function openRequest(body: Record<string, unknown>) {
+  const { type } = readFields(body, { type: oneOf('查询类型', ['cardbin', 'subbank_list'] as const) })
+  const param = paramOf(body)
+  if (type === 'cardbin') {
+    const { cardNo } = readFields(param, { cardNo: text('银行卡号', { max: 40 }) })
+    const digits = cardNo.replace(/\s+/g, '')
+    // A number the gateway does not know answers without a bank.
+    const bank = /^\d{6,19}$/.test(digits) ? bankOfCardNumber(digits) : undefined
+    const reply: CardBinReply = bank ? { bankName: bank.name, bankCode: bank.code } : {}
+    return ok(reply)
+  }
+  const { bankName, cityName } = readFields(param, {
+    bankName: text('银行名称', { max: 50, trim: true }),
+    cityName: text('城市名称', { max: 30, trim: true }),
+  })
+  const branches = branchesIn(bankName, cityName)
+  const reply: SubBankListReply = branches.length
+    ? { subBankList: branches.map((b) => ({ subBankCode: b.code, subBankName: b.name })) }
+    : {}
+  return ok(reply)
+}
+
+/** The mine module: the agent's notices, the payment gateway's lookups and account closing. */
 export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
@@ -31,9 +62,11 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
     userEndpoint('shop/pub/v1/message/read', ({ body, user }) => {
       const { id } = readFields(body, { id: integer('消息编号', { min: 1 }) })
       // Another agent's notice answers as a missing one, so ids reveal nothing.
-      if (!markNoticeRead(db, user.agent_id, id)) throw refuse('消息不存在或已删除')
+      if (!markNoticeRead(db, user.agent_id, id, sandbox.now())) throw refuse('消息不存在或已删除')
       return ok()
     }),
+
+    openEndpoint('pay/noauth/open/request', ({ body }) => openRequest(body)),
 
     // Closing is confirmed by the code that send_login_sms_code sent to the account's own phone. The login ends
     // for good (its sessions at once); the account's data is kept.
@@ -41,7 +74,7 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
       const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
       if (phone !== user.phone) throw refuse('请使用当前账号绑定的手机号获取验证码')
       const outcome = db.transaction(() => {
-        const result = consumeCode(db, { phone, purpose: 'login', code })
+        const result = consumeCode(db, { phone, purpose: 'login', code }, sandbox.now())
         if (result === 'ok') {
           closeUser(db, user.id, sandbox.now())
           revokeUserTokens(db, user.id)
