@@ -1,6 +1,7 @@
 import { hashPassword, type PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
 import { writeNoticeSeed } from './seedNotices.js'
+import { writeSchoolSeed } from './seedSchool.js'
 import { writeTeamSeed } from './seedTeam.js'
 import { seedTrades } from './seedTrades.js'
 
@@ -246,5 +247,6 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now = Date.now()): voi
   for (const agent of agents) insertRates.run(agent.id, now)
   writeTeamSeed(db, prepared, now)
   writeNoticeSeed(db, now)
+  writeSchoolSeed(db)
   seedTrades(db, now)
 }
