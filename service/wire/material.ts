@@ -6,7 +6,8 @@ export type ContentType = 1 | 2
 /** Form of a material; articles carry an empty text. */
 export type MaterialPattern = 'image' | 'video' | 'file'
 
-export interface MaterialCategory {
+// A type rather than an interface: the category tabs take records with any further fields.
+export type MaterialCategory = {
   /** Sent back as `category` of `material_page`. */
   id: number
   categoryName: string
