@@ -3,7 +3,7 @@
 import type { ContentItem } from '@wire/material'
 import { rivo, IMG_URL } from '@/rivo'
 import { material_updateStatistics } from '@/api/material'
-import { downloadFile, openDownloadedFile } from '@/platform/files'
+import { downloadFile, openDownloadedFile, type DownloadResult } from '@/platform/files'
 
 export type Material = Pick<ContentItem, 'id' | 'title' | 'pattern' | 'content' | 'downloadStatus' | 'forwardStatus'>
 
@@ -94,9 +94,11 @@ export async function downloadMaterial(material: Material): Promise<boolean> {
   void rivo.showLoading(DOWNLOAD_SAVING)
   const fileName = downloadFileName(material)
   void rivo.showLoading(DOWNLOAD_RUNNING)
-  let result
+  let result: DownloadResult
   try {
     result = await downloadFile(material.content, fileName)
+  } catch {
+    result = { statusCode: 0, fileName }
   } finally {
     running--
     if (running === 0) rivo.hideLoading()
