@@ -9,7 +9,7 @@ import { livesWithLogo, useContentKind } from './school'
 
 const category = (id: number, categoryName: string): MaterialCategory => ({ id, categoryName, categoryId: 200 + id, type: 2 })
 const item = (id: number, title: string) => ({ id, title }) as ContentItem
-const pageReply = (rows: ContentItem[]) => ({ code: 0, data: { datas: rows, total: rows.length } })
+const pageReply = (rows: ContentItem[]) => ({ code: 0, data: { datas: rows, total: rows.length, current: 1, pageSize: 99999 } })
 
 function deferred<T>() {
   let resolve!: (value: T) => void
