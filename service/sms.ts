@@ -3,6 +3,7 @@ import { ApiFailure, ReplyCode } from './http/envelope.js'
 import { deliver } from './db/outbox.js'
 import { lastSendTime, storeCode } from './db/smsCodes.js'
 import { newSmsCode } from './security/secrets.js'
+import { MINUTE_MS } from './db/days.js'
 
 export type SmsPurpose = 'login' | 'update_passwd' | 'update_phone'
 
@@ -18,7 +19,7 @@ const purposeText: Record<SmsPurpose, string> = {
  */
 export function sendSmsCode(sandbox: Sandbox, phone: string, purpose: SmsPurpose, userId: number | null = null): void {
   const { db, config } = sandbox
-  const now = Date.now()
+  const now = sandbox.now()
   const intervalMs = config.smsIntervalSeconds * 1000
   const last = lastSendTime(db, phone, purpose)
   if (last !== undefined && now - last < intervalMs) {
@@ -29,7 +30,7 @@ export function sendSmsCode(sandbox: Sandbox, phone: string, purpose: SmsPurpose
   const code = newSmsCode()
   const minutes = config.smsTtlMinutes
   db.transaction(() => {
-    storeCode(db, { phone, purpose, code, userId, ttlMs: minutes * 60_000 }, now)
+    storeCode(db, { phone, purpose, code, userId, ttlMs: minutes * MINUTE_MS }, now)
     deliver(
       db,
       {

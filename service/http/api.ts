@@ -43,7 +43,7 @@ function bearerToken(request: FastifyRequest): string | undefined {
 function sessionUser(sandbox: Sandbox, request: FastifyRequest): UserRow | undefined {
   const token = bearerToken(request)
   if (!token) return undefined
-  const userId = userOfToken(sandbox.db, token)
+  const userId = userOfToken(sandbox.db, token, sandbox.now())
   return userId === undefined ? undefined : findUserById(sandbox.db, userId)
 }
 

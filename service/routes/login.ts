@@ -10,6 +10,7 @@ import {
   userRecord,
   type UserRow,
 } from '../db/accounts.js'
+import { HOUR_MS } from '../db/days.js'
 import { lastInviteRate } from '../db/inviteParams.js'
 import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
 import { issueToken, revokeUserTokens } from '../db/tokens.js'
@@ -41,7 +42,7 @@ const password = (label = '密码') => text(label, { max: 64 })
 /** The account endpoints: codes, logins, passwords, phone change, the basic-info snapshot. */
 export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db, config } = sandbox
-  const tokenTtlMs = config.tokenTtlHours * 3_600_000
+  const tokenTtlMs = config.tokenTtlHours * HOUR_MS
 
   const loginReply = (user: UserRow, token: string) => ok(userRecord(user), { token })
 
@@ -54,7 +55,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
   /** Runs `change` only when the code is right, in one transaction; a wrong code is still counted. */
   const withCode = <T>(check: Parameters<typeof consumeCode>[1], change: () => T): T => {
     const outcome = db.transaction(() => {
-      const result = consumeCode(db, check)
+      const result = consumeCode(db, check, sandbox.now())
       return result === 'ok' ? { result, value: change() } : { result }
     })()
     if (outcome.result !== 'ok') throw refuse(codeProblem[outcome.result])
@@ -72,7 +73,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
     openEndpoint('/xuser/noauth/agent/login_by_sms_code?jwt_signer', ({ body }) => {
       const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
       const user = registeredUser(phone)
-      const token = withCode({ phone, purpose: 'login', code }, () => issueToken(db, user.id, tokenTtlMs))
+      const token = withCode({ phone, purpose: 'login', code }, () => issueToken(db, user.id, tokenTtlMs, sandbox.now()))
       return loginReply(user, token)
     }),
 
@@ -86,7 +87,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       const stored = storedPassword(user)
       if (!stored) throw refuse('该账号未设置密码，请使用验证码登录')
       if (!(await verifyPassword(fields.password, stored))) throw refuse(WRONG_LOGIN)
-      return loginReply(user, issueToken(db, user.id, tokenTtlMs))
+      return loginReply(user, issueToken(db, user.id, tokenTtlMs, sandbox.now()))
     }),
 
     openEndpoint('xuser/noauth/agent/login_by_wxmini_code?jwt_signer', () => {
@@ -148,7 +149,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
     }),
 
     userEndpoint('xuser/agent/query/cur_base_info', ({ user, request }) =>
-      ok(baseInfo(db, user, (stored) => staticAddress(request, stored))),
+      ok(baseInfo(db, user, sandbox.now(), (stored) => staticAddress(request, stored))),
     ),
 
     userEndpoint('xuser/agent/user/update_cur_base_info', ({ body, user }) => {

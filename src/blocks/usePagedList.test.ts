@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { pending } from '@/testing/pending'
 import { morePagesAfter, pageBody, readPage, usePagedList, type PagingConvention } from './usePagedList'
 
-function pending<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason?: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const listReply = (ids: number[], total: number) => ({ code: 0, data: { list: ids.map((id) => ({ id })), total_count: total } })
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)

@@ -1,17 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { pending } from '@/testing/pending'
 import { isUnread, noticeRows, useReadMarking, type Notice } from './notices'
 
 const notice = (overrides: Partial<Notice> = {}): Notice => ({ id: 7, title: '系统维护通知', readStatus: 0, ...overrides })
 
-function deferred() {
-  let resolve!: () => void
-  let reject!: () => void
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('read marking', () => {
   it('marks an unread notice once and reloads the list after it', async () => {
@@ -33,8 +25,8 @@ describe('read marking', () => {
   })
 
   it('sends one mark for a double tap, also while the list reloads', async () => {
-    const mark = deferred()
-    const list = deferred()
+    const mark = pending<void>()
+    const list = pending<void>()
     const markRead = vi.fn(() => mark.promise)
     const reload = vi.fn(() => list.promise)
     const tap = useReadMarking({ markRead, reload })
