@@ -1,6 +1,6 @@
 // Queries of the business school: categories, content items, usage counts and live broadcasts.
 import type { ContentItem, ContentType, LiveBroadcast, MaterialCategory, MaterialPattern, StatisticsOperate } from '../wire/material.js'
-import { beijingTime } from './notices.js'
+import { timeText } from './days.js'
 import { sql, type Db } from './statements.js'
 
 interface ItemRow {
@@ -36,7 +36,7 @@ function toItem(row: ItemRow, addresses: Addresses): ContentItem {
     type: row.type,
     category: row.category_id,
     title: row.title,
-    createTime: beijingTime(row.published_at),
+    createTime: timeText(row.published_at),
     readingNum: row.reading_num,
     pic: addresses.file(row.pic),
     content: row.type === 1 ? addresses.body(row.content) : addresses.file(row.content),
