@@ -32,7 +32,7 @@ export interface ContentKind {
   /** Makes another category the chosen one and loads its items. */
   choose: (index: number) => Promise<void>
   /** Loads the chosen category's items again (after a change of the search text or the form). */
-  reloadItems: () => Promise<void>
+  reloadItems: (options?: { clear?: boolean }) => Promise<void>
   /** Appends the next page when the service said there is one; does nothing once the category is whole. */
   loadMore: () => Promise<void>
 }

@@ -4,6 +4,7 @@ import type { ContentItem } from '@wire/material'
 import { rivo, IMG_URL } from '@/rivo'
 import { material_updateStatistics } from '@/api/material'
 import { downloadFile, openDownloadedFile, type DownloadResult } from '@/platform/files'
+import { duringLoading } from '@/util/sharedLoading'
 
 export type Material = Pick<ContentItem, 'id' | 'title' | 'pattern' | 'content' | 'downloadStatus' | 'forwardStatus'>
 
@@ -77,9 +78,6 @@ export async function shareMaterial(material: Material): Promise<boolean> {
   return copied
 }
 
-// Downloads in flight: the loading indicator stays up until the last of them has finished.
-let running = 0
-
 /**
  * "下载": counts the download, fetches the file under the loading indicator, saves it under its title and
  * extension and opens it where the browser can. Resolves whether the file was saved.
@@ -90,19 +88,16 @@ export async function downloadMaterial(material: Material): Promise<boolean> {
     return false
   }
   countUse(3, material)
-  running++
-  void rivo.showLoading(DOWNLOAD_SAVING)
   const fileName = downloadFileName(material)
-  void rivo.showLoading(DOWNLOAD_RUNNING)
-  let result: DownloadResult
-  try {
-    result = await downloadFile(material.content, fileName)
-  } catch {
-    result = { statusCode: 0, fileName }
-  } finally {
-    running--
-    if (running === 0) rivo.hideLoading()
-  }
+  // Under the one loading overlay: with two downloads at once it stays up until the last one has ended.
+  const result = await duringLoading(async (): Promise<DownloadResult> => {
+    void rivo.showLoading(DOWNLOAD_RUNNING)
+    try {
+      return await downloadFile(material.content, fileName)
+    } catch {
+      return { statusCode: 0, fileName }
+    }
+  }, DOWNLOAD_SAVING)
   if (result.statusCode !== 200) {
     rivo.toast(DOWNLOAD_FAILED)
     return false
