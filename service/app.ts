@@ -86,7 +86,7 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
     ...loginEndpoints(sandbox),
     ...materialEndpoints(sandbox),
     ...mineEndpoints(sandbox),
-    ...teamEndpoints(sandbox),
+    ...teamEndpoints(sandbox, app),
     ...productEndpoints(sandbox),
     ...achievementEndpoints(sandbox),
     ...statisticsEndpoints(sandbox),

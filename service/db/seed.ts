@@ -4,6 +4,7 @@ import { writeBankCardSeed } from './seedBankCards.js'
 import { writeNoticeSeed } from './seedNotices.js'
 import { writeSchoolSeed } from './seedSchool.js'
 import { writeTeamSeed } from './seedTeam.js'
+import { seedMerchants } from './seedMerchants.js'
 import { seedTrades } from './seedTrades.js'
 import { DEMO_PHONES } from './demoAccounts.js'
 
@@ -242,5 +243,6 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now: number): void {
   writeNoticeSeed(db, now)
   writeSchoolSeed(db)
   seedTrades(db, now)
+  seedMerchants(db, now)
   writeBankCardSeed(db, now)
 }
