@@ -15,6 +15,7 @@ import { commonEndpoints } from './routes/common.js'
 import { inviteEndpoints } from './routes/invite.js'
 import { invoiceEndpoints } from './routes/invoice.js'
 import { loginEndpoints } from './routes/login.js'
+import { materialEndpoints } from './routes/material.js'
 import { mineEndpoints } from './routes/mine.js'
 import { productEndpoints } from './routes/product.js'
 import { statisticsEndpoints } from './routes/statistics.js'
@@ -85,8 +86,9 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
   const endpoints = [
     ...commonEndpoints(sandbox, app),
     ...loginEndpoints(sandbox),
+    ...materialEndpoints(sandbox),
     ...mineEndpoints(sandbox),
-    ...teamEndpoints(sandbox),
+    ...teamEndpoints(sandbox, app),
     ...productEndpoints(sandbox),
     ...achievementEndpoints(sandbox),
     ...statisticsEndpoints(sandbox),
