@@ -3,10 +3,12 @@ import { sql, type Db } from './statements.js'
 import { writeCompanySeed } from './seedCompany.js'
 import { writeBankCardSeed } from './seedBankCards.js'
 import { writeNoticeSeed } from './seedNotices.js'
+import { writeSchoolSeed } from './seedSchool.js'
 import { writeTeamSeed } from './seedTeam.js'
 import { seedMerchants } from './seedMerchants.js'
 import { seedTrades } from './seedTrades.js'
 import { DEMO_PHONES } from './demoAccounts.js'
+import { writeInvoiceSeed } from './seedInvoice.js'
 
 export { DEMO_PASSWORD, DEMO_PHONES } from './demoAccounts.js'
 
@@ -241,8 +243,10 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now: number): void {
   for (const agent of agents) insertRates.run(agent.id, now)
   writeTeamSeed(db, prepared, now)
   writeNoticeSeed(db, now)
+  writeSchoolSeed(db)
   seedTrades(db, now)
   writeCompanySeed(db, now)
   seedMerchants(db, now)
   writeBankCardSeed(db, now)
+  writeInvoiceSeed(db, prepared, now)
 }
