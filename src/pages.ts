@@ -49,7 +49,7 @@ const table: [path: string, title: string, flags: Flags, screen?: RouteEntry['co
   ['mine/balance/withdrawal', '余额提现', none],
   ['mine/edit-password', '修改密码', none],
   ['mine/change-phone', '更换手机号', none],
-  ['mine/person_real_authrize', '实名认证', none],
+  ['mine/person_real_authrize', '实名认证', none, () => import('@/mine/person_real_authrize.vue')],
   ['mine/company_authrize_two', '企业认证', none],
   ['mine/company_authrize', '企业认证', none],
   ['mine/choose_bank', '选择银行', none, () => import('@/mine/choose_bank.vue')],
