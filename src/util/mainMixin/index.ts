@@ -80,7 +80,7 @@ export function useMainMixin() {
   async function m_getCurBasicInfo(): Promise<BasicInfo> {
     let data: BasicInfo
     try {
-      const reply = (await cur_base_info()) as { data?: BasicInfo }
+      const reply = await cur_base_info()
       data = reply?.data ?? {}
     } catch {
       // Already reported by the reply rule; the screen goes on with an empty snapshot.
