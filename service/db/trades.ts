@@ -215,7 +215,7 @@ export function teamRank(db: Db, agentId: number, now: number): RankRow[] {
 }
 
 // Bills are settled into the agent's fund account the day after they were booked, at this time of day.
-const SETTLE_HOUR_MS = 2 * HOUR_MS
+export const SETTLE_HOUR_MS = 2 * HOUR_MS
 
 /** The fund account in fen: settled profit in, withdrawals out (none can be made before cards are bound). */
 export function accountBalance(db: Db, agentId: number, now: number): AccountBalance {
@@ -230,7 +230,7 @@ export function accountBalance(db: Db, agentId: number, now: number): AccountBal
 }
 
 /** Bills of days before this one are settled at `now`. */
-function settledBefore(now: number): string {
+export function settledBefore(now: number): string {
   const today = dayOf(now)
   return now - dayStart(today) >= SETTLE_HOUR_MS ? today : addDays(today, -1)
 }
