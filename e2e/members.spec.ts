@@ -5,7 +5,7 @@ import { accounts, loginToHome } from './support/login'
 import { api, tokenOf } from './support/api'
 import { pinClock } from './support/clock'
 import { requestedPages } from './support/requests'
-import { lastSmsCode } from './support/sandbox'
+import { failNext, lastSmsCode } from './support/sandbox'
 
 const LIST_PATH = 'xuser/agent/team/direct_child_list'
 const INFO_PATH = 'xuser/agent/query/direct_child_info'
@@ -49,16 +49,46 @@ test('member search pages through 25 matches as 10, 20 and 25 rows and stops', a
   expect(pages).toEqual([1, 2, 3])
   await expect(rows).toHaveCount(25)
 
-  // A new search starts again at page 1 with its first ten rows.
+  // A new search while scrolled down starts again at the top, with page 1 and its first ten rows only.
   await page.getByRole('button', { name: '搜索' }).click()
   await expect(rows).toHaveCount(10)
+  await page.waitForTimeout(500)
   expect(pages).toEqual([1, 2, 3, 1])
+  expect(await body(page).evaluate((el) => el.scrollTop)).toBe(0)
 
   await field.fill('没有这个名字')
   await field.press('Enter')
   await expect(page.getByText('暂无数据')).toBeVisible()
   await expect(rows).toHaveCount(0)
   expect(await brokenImages(page)).toEqual([])
+})
+
+test('member search goes on loading while the end stays in view, and after a failed page', async ({ page }) => {
+  const phones = Array.from({ length: 25 }, (_, i) => `139000078${String(i + 1).padStart(2, '0')}`)
+  await recruit(await tokenOf(accounts.firstLevelAdmin), phones)
+  await loginToHome(page, accounts.firstLevelAdmin)
+  await page.goto('/#/team/search?type=1')
+  const field = page.getByPlaceholder('请输入成员名称')
+  const rows = page.locator('.agent-item')
+  await expect(rows.first()).toBeVisible()
+
+  // A failed page: the next scroll that finds the end in view asks for it again.
+  await field.fill('139****78')
+  await field.press('Enter')
+  await expect(rows).toHaveCount(10)
+  await failNext(LIST_PATH, '500')
+  await scrollToEnd(page)
+  await expect(page.locator('.van-toast').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  await body(page).evaluate((el) => el.scrollBy(0, -10))
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(20)
+
+  // On a screen tall enough to show every row, the pages follow one another without any scrolling.
+  await page.setViewportSize({ width: 390, height: 4000 })
+  await page.getByRole('button', { name: '搜索' }).click()
+  await expect(rows).toHaveCount(25)
+  await expect(page.getByTestId('list-foot')).toHaveText('没有更多了')
 })
 
 test('ally search asks for ally names and lists the allies only', async ({ page }) => {

@@ -1,4 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+vi.mock('@/api/mine', () => ({ message_list: vi.fn(), message_read: vi.fn() }))
+
+import { message_list } from '@/api/mine'
+import { mountScreen } from '@/testing/mountScreen'
+import NoticeList from './index.vue'
 import { pending } from '@/testing/pending'
 import { isUnread, noticeRows, useReadMarking, type Notice } from './notices'
 
@@ -66,4 +74,27 @@ describe('notice rows', () => {
     [1, false],
     [undefined, false],
   ])('read state %s is unread: %s', (readStatus, unread) => expect(isUnread(notice({ readStatus }))).toBe(unread))
+})
+
+describe('notice list screen', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('offers a retry instead of a blank screen when the first page fails, and shows the notices after it', async () => {
+    vi.mocked(message_list)
+      .mockRejectedValueOnce(undefined)
+      .mockResolvedValueOnce({ code: 0, data: { datas: [notice(), notice({ id: 8, readStatus: 1 })], total: 2 } } as never)
+    const { wrapper } = mountScreen(NoticeList, 'pages/noticeMsg/index')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    await wrapper.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.notices__list > *')).toHaveLength(2)
+    expect(vi.mocked(message_list).mock.calls.map(([body]) => body)).toEqual([
+      { pageNo: 1, pageSize: 100 },
+      { pageNo: 1, pageSize: 100 },
+    ])
+  })
 })
