@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
 import { accounts, loginToHome } from './support/login'
 import { failNext, lastSmsCode, setAudit } from './support/sandbox'
+import { pinClock } from './support/clock'
 
 const screen = (page: Page, route: string) => page.locator(`.platform-page[data-route="${route}"]`)
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' })
@@ -102,12 +103,25 @@ test('the pushed merchant list loads on every opening, pages to the end and find
 })
 
 test("a merchant's detail shows its rates and a drawn chart that follows the period tabs; a fee set is shown after the reload", async ({ page }) => {
+  await pinClock(page)
   await loginToHome(page, accounts.firstLevelAdmin)
   await screen(page, 'pages/index/index').getByRole('button', { name: '我的商户' }).click()
   const list = screen(page, 'merchant/index')
+  await pageToEnd(list)
+  // The seeded figures of the pinned morning, as money text.
+  await expect(list.locator('.merchant-row', { hasText: '嘉禾便利店（文三路店）' }).locator('.merchant-row__value')).toHaveText([
+    '44.49',
+    '21,607.93',
+    '33.35',
+  ])
+  await expect(list.locator('.merchant-row', { hasText: '西溪数码城' }).locator('.merchant-row__value')).toHaveText([
+    '0.00',
+    '277,864.46',
+    '423.46',
+  ])
   const row = list.locator('.merchant-row', { hasText: '知味小馆' })
-  await expect(row).toBeVisible()
-  const listFigures = await row.locator('.merchant-row__value').allInnerTexts()
+  const listFigures = ['0.00', '38,822.59', '61.14']
+  await expect(row.locator('.merchant-row__value')).toHaveText(listFigures)
   await row.click()
 
   const detail = screen(page, 'merchant/detail')
