@@ -297,4 +297,47 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX merchant_invites_agent ON merchant_invites(agent_id, created_at);
   `,
+  // 8: business school: content categories of the two kinds, articles and materials, their usage counts, live broadcasts
+  `
+  CREATE TABLE content_categories (
+    id INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL CHECK (type IN (1, 2)),
+    name TEXT NOT NULL,
+    code INTEGER NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE INDEX content_categories_type ON content_categories(type, sort);
+
+  CREATE TABLE content_items (
+    id INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL CHECK (type IN (1, 2)),
+    category_id INTEGER NOT NULL REFERENCES content_categories(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    published_at INTEGER NOT NULL,
+    pic TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL DEFAULT '',
+    pattern TEXT NOT NULL DEFAULT '' CHECK (pattern IN ('', 'image', 'video', 'file')),
+    download_status INTEGER NOT NULL DEFAULT 0,
+    forward_status INTEGER NOT NULL DEFAULT 0,
+    reading_num INTEGER NOT NULL DEFAULT 0 CHECK (reading_num >= 0)
+  );
+  CREATE INDEX content_items_category ON content_items(category_id, type, pattern, published_at);
+
+  CREATE TABLE content_usage (
+    id INTEGER PRIMARY KEY,
+    item_id INTEGER NOT NULL REFERENCES content_items(id) ON DELETE CASCADE,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    operate INTEGER NOT NULL CHECK (operate IN (2, 3)),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX content_usage_item ON content_usage(item_id, operate);
+
+  CREATE TABLE live_broadcasts (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    logo TEXT,
+    sort INTEGER NOT NULL
+  );
+  `,
 ]
