@@ -16,6 +16,8 @@ export interface UserRow {
   id_card_face_img_url: string
   id_card_emblem_img_url: string
   created_at: number
+  /** Set when the account was closed; a closed account keeps its data and cannot log in. */
+  closed_at: number | null
 }
 
 export interface AgentRow {
@@ -79,6 +81,11 @@ export function replacePassword(db: Db, userId: number, password: PasswordHash):
 
 export function changePhone(db: Db, userId: number, phone: string): void {
   sql(db, 'UPDATE users SET phone = ? WHERE id = ?').run(phone, userId)
+}
+
+/** Closes the login for good; false when it was closed already. Its data stays. */
+export function closeUser(db: Db, userId: number, now: number): boolean {
+  return sql(db, 'UPDATE users SET closed_at = ? WHERE id = ? AND closed_at IS NULL').run(now, userId).changes === 1
 }
 
 export function updateProfile(db: Db, userId: number, profile: { head_img: string; real_name: string }): void {

@@ -221,7 +221,7 @@ export function teamRank(db: Db, agentId: number, now: number) {
 }
 
 // Bills are settled into the agent's fund account the day after they were booked, at this time of day.
-const SETTLE_HOUR_MS = 2 * HOUR_MS
+export const SETTLE_HOUR_MS = 2 * HOUR_MS
 
 /** The fund account in fen: settled profit in, withdrawals out (none can be made before cards are bound). */
 export function accountBalance(db: Db, agentId: number, now: number) {
@@ -236,7 +236,7 @@ export function accountBalance(db: Db, agentId: number, now: number) {
 }
 
 /** Bills of days before this one are settled at `now`. */
-function settledBefore(now: number): string {
+export function settledBefore(now: number): string {
   const today = dayOf(now)
   return now - dayStart(today) >= SETTLE_HOUR_MS ? today : addDays(today, -1)
 }
