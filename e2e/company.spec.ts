@@ -188,6 +188,8 @@ test.describe('company organisation', () => {
       await expect(distribution.getByText(`全选(已选${count}个${word})`)).toBeVisible()
       await distribution.getByRole('button', { name: '立即分配' }).click()
       await picker.getByRole('radio', { name: '周分配' }).click()
+      // The toast of an earlier round has gone.
+      await expect(page.getByText('分配成功')).toHaveCount(0)
       await picker.getByRole('button', { name: '确定分配' }).dblclick()
       await expect(page.getByText('分配成功')).toBeVisible()
       // Back on the distribution screen, started over on the merchant tab.
