@@ -1,6 +1,7 @@
 import type { PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
 import { inviters, teamCounts } from './team.js'
+import type { BaseInfo, LoginUser } from '../wire/login.js'
 
 export interface UserRow {
   id: number
@@ -93,7 +94,7 @@ export function updateProfile(db: Db, userId: number, profile: { head_img: strin
 }
 
 /** The user record a login hands to the client (kept as its `userInfo`). */
-export function userRecord(user: UserRow) {
+export function userRecord(user: UserRow): LoginUser {
   return {
     id: user.id,
     agent_id: user.agent_id,
@@ -119,7 +120,7 @@ function directChildCount(db: Db, agentId: number): number {
  * The basic-info snapshot of a login. Identity numbers are given as stored (the client shows them);
  * password hashes never leave this module.
  */
-export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: string) => string = (stored) => stored) {
+export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: string) => string = (stored) => stored): BaseInfo {
   const agent = findAgent(db, user.agent_id)
   if (!agent) throw new Error(`user ${user.id} has no agent ${user.agent_id}`)
   const admin = adminOf(db, agent.id)
