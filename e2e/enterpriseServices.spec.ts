@@ -9,7 +9,7 @@ const visible = (page: Page, route: string) => page.locator(`[data-route="${rout
 test('enterprise services ask for the qualification first and lead to its sample page', async ({ page, app }) => {
   await loginToHome(page, accounts.firstLevelAdmin)
   await app.open('invoice/company_service')
-  const dialog = page.getByRole('dialog')
+  const dialog = page.getByRole('dialog').filter({ hasText: '进行资质认证后可使用' })
   await expect(dialog.getByText('进行资质认证后可使用')).toBeVisible()
   await dialog.getByRole('button', { name: '稍后再试' }).click()
   await expect(dialog).toBeHidden()
@@ -21,8 +21,8 @@ test('enterprise services ask for the qualification first and lead to its sample
 
   // "去认证" lets the dialog stay a moment, then opens the qualification.
   await app.open('invoice/company_service')
-  await page.getByRole('dialog').getByRole('button', { name: '去认证' }).click()
-  await expect(page.getByRole('dialog')).toBeVisible()
+  await dialog.getByRole('button', { name: '去认证' }).click()
+  await expect(dialog).toBeVisible()
   await expect(page).toHaveURL(/#\/invoice\/auticationDetail/)
   const sample = visible(page, 'invoice/auticationDetail')
   for (const label of ['姓名', '身份证号', '手机号', '营业执照名称', '注册号', '有效期', '原件']) {
