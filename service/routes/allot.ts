@@ -9,6 +9,8 @@ import { NO_STAFF, ONLY_ADMIN } from './company.js'
 
 const LIST_MAX = 500
 
+export const MERCHANT_ALLOT_PATH = 'xuser/agent/merchant/allot_user'
+
 const targetIds: (label: string) => Check<number[]> = (label) => (value, field) => {
   if (value === undefined || value === null) throw badRequest(`缺少参数：${label}（${field}）`)
   if (!Array.isArray(value) || value.some((id) => typeof id !== 'number' || !Number.isInteger(id) || id <= 0)) {

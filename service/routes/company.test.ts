@@ -4,7 +4,7 @@ import { DEMO_PHONES } from '../db/seed.js'
 import { call, dumpTables, loginByPassword, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
 import { CREATE_KEY_PATH } from './invite.js'
 import { ACCOUNT_DISABLED } from './login.js'
-import { MERCHANT_ALLOT_PATH } from './merchantAllot.js'
+import { MERCHANT_ALLOT_PATH } from './allot.js'
 import { NO_DEPARTMENT, NO_STAFF, ONLY_ADMIN, PHONE_TAKEN, companyPaths as company } from './company.js'
 
 const TEAM_ALLOT = 'xuser/agent/team/allot_user'

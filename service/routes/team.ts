@@ -16,7 +16,8 @@ import { userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
-import { allotHandler } from './allot.js'
+import { MERCHANT_ALLOT_PATH, allotHandler } from './allot.js'
+import { inviteKeyEndpoint } from './invite.js'
 import { merchantEndpoints } from './merchants.js'
 
 export const MAX_STAGES = 9
@@ -147,8 +148,8 @@ function templateFields(sandbox: Sandbox, body: Record<string, unknown>) {
 }
 
 /**
- * The team module: members and allies, team name, remarks, the policy templates and the merchants. `app` gets the
- * shop's sign-up page of the merchant invitations.
+ * The team module: members and allies, team name, remarks, invitation keys, the policy templates and the merchants.
+ * `app` gets the QR pictures of the invitations and the shop's sign-up page of the merchant invitations.
  */
 export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
   const { db } = sandbox
@@ -181,6 +182,7 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
     }),
 
     userEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent')),
+    userEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant')),
 
     userEndpoint('xuser/agent/query/direct_child_info', ({ body, user, request }) => {
       const agentId = agentIdOf(body.agent_id, 'agent_id')
@@ -223,6 +225,7 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       return ok()
     }),
 
+    inviteKeyEndpoint(sandbox, app),
     ...merchantEndpoints(sandbox, app),
   ]
 }
