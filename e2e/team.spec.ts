@@ -93,4 +93,25 @@ test.describe('team tab', () => {
     await expect(team.getByRole('button', { name: '设置团队名称' })).toContainText('新团队')
     await expect(team.locator('.agent-item', { hasText: name })).toContainText('备注: 好伙伴')
   })
+
+  test('keeps a saved remark on its row after the row scrolled out of view and back', async ({ page }) => {
+    await openTeamTab(page, accounts.firstLevelAdmin)
+    const team = teamScreen(page)
+    const row = team.locator('.agent-item').first()
+    await expect(row).toContainText('团队人数: ')
+    const name = (await row.locator('.agent-item__name').textContent()) ?? ''
+    await row.getByRole('button', { name: '设置备注' }).click()
+    const remarkDialog = page.locator('.van-dialog', { hasText: '设置备注' })
+    await remarkDialog.getByPlaceholder('请输入备注').fill('老搭档')
+    await remarkDialog.getByRole('button', { name: '保存' }).click()
+    await expect(remarkDialog).toBeHidden()
+    await expect(row).toContainText('备注: 老搭档')
+
+    const body = team.locator('.platform-page__body')
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // The row is no longer drawn, then drawn afresh.
+    await expect(team.locator('.agent-item', { hasText: name })).toHaveCount(0)
+    await body.evaluate((el) => el.scrollTo(0, 0))
+    await expect(team.locator('.agent-item', { hasText: name })).toContainText('备注: 老搭档')
+  })
 })
