@@ -114,4 +114,21 @@ test.describe('team tab', () => {
     await body.evaluate((el) => el.scrollTo(0, 0))
     await expect(team.locator('.agent-item', { hasText: name })).toContainText('备注: 老搭档')
   })
+
+  test('opens an ally from the allies tab as an ally, with the picture the ally search gives it', async ({ page }) => {
+    await openTeamTab(page, accounts.firstLevelAdmin)
+    const team = teamScreen(page)
+    await team.getByRole('button', { name: '我的盟友' }).click()
+    await expect(team.locator('.agent-item')).toHaveCount(3)
+    const ally = team.locator('.agent-item').first()
+    const name = (await ally.locator('.agent-item__name').textContent()) ?? ''
+    await ally.click()
+    await expect(page).toHaveURL(/#\/team\/detail\?type=2&agentId=\d+$/)
+    const detail = page.locator('.platform-page[data-route="team/detail"]')
+    await expect(detail.locator('.detail__heading img')).toHaveAttribute('src', /team_data_green\.png$/)
+    // The member card of the detail opens nothing more.
+    await detail.locator('.agent-item', { hasText: name }).click()
+    await page.waitForTimeout(300)
+    await expect(page.locator('.platform-page[data-route="team/detail"]')).toHaveCount(1)
+  })
 })
