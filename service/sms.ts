@@ -5,12 +5,13 @@ import { lastSendTime, storeCode } from './db/smsCodes.js'
 import { newSmsCode } from './security/secrets.js'
 import { MINUTE_MS } from './db/days.js'
 
-export type SmsPurpose = 'login' | 'update_passwd' | 'update_phone'
+export type SmsPurpose = 'login' | 'update_passwd' | 'update_phone' | 'merchant_join'
 
 const purposeText: Record<SmsPurpose, string> = {
   login: '登录',
   update_passwd: '修改密码',
   update_phone: '更换手机号',
+  merchant_join: '商户入驻',
 }
 
 /**

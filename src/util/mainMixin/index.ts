@@ -60,9 +60,15 @@ export function m_openFile(file: SchoolFile): void {
     void rivo.toHref(`businessSchool/fileDetail?id=${file.id}`)
     return
   }
+  const address = typeof file.content === 'string' ? file.content.trim() : ''
+  // Only a web address is handed to another application; asking first would promise what cannot happen.
+  if (!/^https?:\/\/[^\s/]+/i.test(address)) {
+    rivo.toast('文件地址无效，无法打开')
+    return
+  }
   rivo
     .showModal({ content: `即将打开外部应用打开 [${file.title}],是否继续?`, cancelText: '我再想想', confirmText: '继续' })
-    .then(() => openExternal(String(file.content ?? '')).catch((e) => console.debug('[openFile]', e)))
+    .then(() => openExternal(address).catch((e) => console.debug('[openFile]', e)))
     .catch(() => undefined)
 }
 
