@@ -7,11 +7,13 @@ import { API_PREFIX, describeRequestError, registerApi } from './http/api.js'
 import { INTERNAL, NOT_FOUND } from './http/envelope.js'
 import { FailPlan } from './http/failPlan.js'
 import { noteReplyCode, registerRequestLog } from './http/requestLog.js'
+import { registerSigningPages } from './http/signingPages.js'
 import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
 import { achievementEndpoints } from './routes/achievement.js'
 import { commonEndpoints } from './routes/common.js'
 import { inviteEndpoints } from './routes/invite.js'
+import { invoiceEndpoints } from './routes/invoice.js'
 import { loginEndpoints } from './routes/login.js'
 import { materialEndpoints } from './routes/material.js'
 import { mineEndpoints } from './routes/mine.js'
@@ -90,6 +92,7 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
     ...productEndpoints(sandbox),
     ...achievementEndpoints(sandbox),
     ...statisticsEndpoints(sandbox),
+    ...invoiceEndpoints(sandbox),
     ...inviteEndpoints(sandbox, app),
   ]
   registerApi(app, sandbox, endpoints, failPlan)
@@ -105,6 +108,7 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
     })
   }
 
+  await registerSigningPages(app, sandbox)
   await registerStaticSites(app, { publicDir: config.publicDir, clientDir: config.clientDir })
   await app.ready()
   return app
