@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { SandboxConfig } from './config.js'
 import type { Sandbox } from './context.js'
+import type { Endpoint } from './http/api.js'
 import { openDatabase, resetDatabase } from './db/database.js'
 import { hasAccounts, prepareSeed, writeSeed } from './db/seed.js'
 import { API_PREFIX, describeRequestError, registerApi } from './http/api.js'
@@ -12,7 +13,6 @@ import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
 import { achievementEndpoints } from './routes/achievement.js'
 import { commonEndpoints } from './routes/common.js'
-import { inviteEndpoints } from './routes/invite.js'
 import { invoiceEndpoints } from './routes/invoice.js'
 import { loginEndpoints } from './routes/login.js'
 import { materialEndpoints } from './routes/material.js'
@@ -20,6 +20,22 @@ import { mineEndpoints } from './routes/mine.js'
 import { productEndpoints } from './routes/product.js'
 import { statisticsEndpoints } from './routes/statistics.js'
 import { teamEndpoints } from './routes/team.js'
+
+/**
+ * The endpoint modules, one line each, named as the client's endpoint modules (src/api/<name>.ts): each answers
+ * exactly the paths of its client module. Some also add GET routes (pictures, pages) to `app`.
+ */
+export const endpointModules: Record<string, (sandbox: Sandbox, app: FastifyInstance) => Endpoint[]> = {
+  common: commonEndpoints,
+  login: loginEndpoints,
+  material: materialEndpoints,
+  mine: mineEndpoints,
+  team: teamEndpoints,
+  product: productEndpoints,
+  achievement: achievementEndpoints,
+  statistics: statisticsEndpoints,
+  invoice: invoiceEndpoints,
+}
 
 /** Largest JSON body accepted. */
 export const JSON_BODY_LIMIT = 1024 * 1024
@@ -82,19 +98,7 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  // One line per endpoint module, in the order of the client's modules.
-  const endpoints = [
-    ...commonEndpoints(sandbox, app),
-    ...loginEndpoints(sandbox),
-    ...materialEndpoints(sandbox),
-    ...mineEndpoints(sandbox),
-    ...teamEndpoints(sandbox, app),
-    ...productEndpoints(sandbox),
-    ...achievementEndpoints(sandbox),
-    ...statisticsEndpoints(sandbox),
-    ...invoiceEndpoints(sandbox),
-    ...inviteEndpoints(sandbox, app),
-  ]
+  const endpoints = Object.values(endpointModules).flatMap((module) => module(sandbox, app))
   registerApi(app, sandbox, endpoints, failPlan)
 
   if (config.testHooks) {

@@ -1,4 +1,6 @@
 // Recruitment: invitation keys (poster with QR code, or an SMS to the invitee) and the invitee's registration.
+// The key endpoint belongs to the team module (routes/team.ts), the registration to the login module (routes/login.ts),
+// as their client modules have them; both share the key rules here.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
@@ -72,10 +74,10 @@ function maskedPhone(phone: string): string {
 }
 
 /**
- * The recruitment endpoints. `app` also gets the GET route of the QR-code pictures, which are made on request
- * from the stored link rather than kept as files.
+ * The invitation key endpoint of the team module. `app` also gets the GET route of the QR-code pictures, which are
+ * made on request from the stored link rather than kept as files.
  */
-export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
+export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpoint {
   const { db, config } = sandbox
 
   app.get<{ Params: { file: string } }>(`${QR_PICTURE_PREFIX}:file`, async (request, reply) => {
@@ -144,6 +146,18 @@ export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     return ok()
   }
 
+  // One path for both ways of inviting: a body with the invitee's phone is an SMS invitation, else a poster.
+  return userEndpoint(CREATE_KEY_PATH, ({ body, user, request }) => {
+    const targetType = targetOf(body)
+    const isSms = Object.hasOwn(body, 'sms_phone') || Object.hasOwn(body, 'sms_name')
+    return isSms ? smsInvite(user, targetType, body, request) : ok(posterKey(user, targetType, request))
+  })
+}
+
+/** The invitee's registration, an endpoint of the login module. */
+export function registrationEndpoint(sandbox: Sandbox): Endpoint {
+  const { db } = sandbox
+
   function usableInvite(key: string): InviteRow {
     const invite = findInvite(db, key)
     const state = inviteState(invite, sandbox.now())
@@ -151,43 +165,34 @@ export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     return invite!
   }
 
-  return [
-    // One path for both ways of inviting: a body with the invitee's phone is an SMS invitation, else a poster.
-    userEndpoint(CREATE_KEY_PATH, ({ body, user, request }) => {
-      const targetType = targetOf(body)
-      const isSms = Object.hasOwn(body, 'sms_phone') || Object.hasOwn(body, 'sms_name')
-      return isSms ? smsInvite(user, targetType, body, request) : ok(posterKey(user, targetType, request))
-    }),
+  return openEndpoint(REGISTER_PATH, ({ body }) => {
+    const { invite_key, phone, code } = readFields(body, {
+      invite_key: text('邀请码', { pattern: KEY_PATTERN, patternMessage: keyProblem.unknown }),
+      phone: mobile(),
+      code: smsCode(),
+    })
+    const invite = usableInvite(invite_key)
+    if (invite.sms_phone && invite.sms_phone !== phone) throw refuse('该邀请仅限受邀手机号注册')
+    if (findUserByPhone(db, phone)) throw refuse(ALREADY_REGISTERED)
+    const inviter = findAgent(db, invite.agent_id)
+    if (!inviter || (invite.target_type === KIND_MEMBER && inviter.level >= LOWEST_LEVEL)) throw refuse(keyProblem.unknown)
 
-    openEndpoint(REGISTER_PATH, ({ body }) => {
-      const { invite_key, phone, code } = readFields(body, {
-        invite_key: text('邀请码', { pattern: KEY_PATTERN, patternMessage: keyProblem.unknown }),
-        phone: mobile(),
-        code: smsCode(),
-      })
-      const invite = usableInvite(invite_key)
-      if (invite.sms_phone && invite.sms_phone !== phone) throw refuse('该邀请仅限受邀手机号注册')
-      if (findUserByPhone(db, phone)) throw refuse(ALREADY_REGISTERED)
-      const inviter = findAgent(db, invite.agent_id)
-      if (!inviter || (invite.target_type === KIND_MEMBER && inviter.level >= LOWEST_LEVEL)) throw refuse(keyProblem.unknown)
-
-      const name = invite.sms_name || maskedPhone(phone)
-      let outcome: CodeCheck
-      try {
-        const now = sandbox.now()
-        outcome = db.transaction(() => {
-          const result = consumeCode(db, { phone, purpose: 'login', code }, now)
-          if (result === 'ok') registerInvitee(db, invite, { phone, name }, now)
-          return result
-        })()
-      } catch (err) {
-        if (err instanceof KeyTakenError) throw refuse(keyProblem.used)
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse(ALREADY_REGISTERED)
-        throw err
-      }
-      if (outcome !== 'ok') throw refuse(codeProblem[outcome])
-      sandbox.log(`[invite] ${maskedPhone(phone)} 注册为代理 ${inviter.id} 的${targetNames[invite.target_type]}`)
-      return ok({ phone })
-    }),
-  ]
+    const name = invite.sms_name || maskedPhone(phone)
+    let outcome: CodeCheck
+    try {
+      const now = sandbox.now()
+      outcome = db.transaction(() => {
+        const result = consumeCode(db, { phone, purpose: 'login', code }, now)
+        if (result === 'ok') registerInvitee(db, invite, { phone, name }, now)
+        return result
+      })()
+    } catch (err) {
+      if (err instanceof KeyTakenError) throw refuse(keyProblem.used)
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse(ALREADY_REGISTERED)
+      throw err
+    }
+    if (outcome !== 'ok') throw refuse(codeProblem[outcome])
+    sandbox.log(`[invite] ${maskedPhone(phone)} 注册为代理 ${inviter.id} 的${targetNames[invite.target_type]}`)
+    return ok({ phone })
+  })
 }

@@ -26,6 +26,7 @@ import {
   verifyPassword,
 } from '../security/passwords.js'
 import { sendSmsCode } from '../sms.js'
+import { registrationEndpoint } from './invite.js'
 
 const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '验证码已失效，请重新获取',
@@ -176,6 +177,8 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       const merchant_invite_rate = Object.fromEntries(Object.entries(rate).filter(([, value]) => value !== null))
       return ok({ merchant_invite_rate })
     }),
+
+    registrationEndpoint(sandbox),
   ]
 
   function checkNewPhone(user: UserRow, phone: string): void {

@@ -16,6 +16,7 @@ import { userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
+import { inviteKeyEndpoint } from './invite.js'
 import { merchantEndpoints } from './merchants.js'
 
 export const MAX_STAGES = 9
@@ -146,8 +147,8 @@ function templateFields(sandbox: Sandbox, body: Record<string, unknown>) {
 }
 
 /**
- * The team module: members and allies, team name, remarks, the policy templates and the merchants. `app` gets the
- * shop's sign-up page of the merchant invitations.
+ * The team module: members and allies, team name, remarks, invitation keys, the policy templates and the merchants.
+ * `app` gets the QR pictures of the invitations and the shop's sign-up page of the merchant invitations.
  */
 export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
   const { db } = sandbox
@@ -220,6 +221,7 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       return ok()
     }),
 
+    inviteKeyEndpoint(sandbox, app),
     ...merchantEndpoints(sandbox, app),
   ]
 }
