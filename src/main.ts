@@ -6,7 +6,7 @@ import { $api } from '@/api'
 import { store, useUserStore } from '@/store'
 import { filters } from '@/util/mainMixin/filters'
 import { setupRequest } from '@/util/request'
-import { onLaunch, watchAuditLayout } from '@/App'
+import { onLaunch, relaunchOnSessionEnd, watchAuditLayout } from '@/App'
 
 const app = createPlatformApp(appConfig)
 
@@ -22,4 +22,5 @@ setupRequest(app)
 
 const user = useUserStore(store)
 watchAuditLayout(user)
+relaunchOnSessionEnd()
 mountPlatformApp(app, () => onLaunch(user))
