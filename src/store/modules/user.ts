@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { emitEvent } from '@/platform/events'
+import { isRecord } from '@/rivo/libs/function/com'
 import { appCheckInfoQuery as appCheckInfoEndpoint } from '@/api/common'
 import { post } from '@/rivo/request'
 
@@ -21,8 +22,6 @@ export interface ConfigLeaf {
   moduleName?: string
   parentName?: string
 }
-
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function storedText(key: string): string {
   const value = getStorageSync(key)
