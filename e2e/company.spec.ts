@@ -169,7 +169,10 @@ test.describe('company organisation', () => {
     expect(((await api(TREE, {}, token)).data as Node).sub_departments.map((d) => d.name)).toEqual(['市场部', '运营部'])
   })
 
-  test('hands three merchants and two members to a staff member, whose snapshot then counts them', async ({ page }) => {
+  test('hands three merchants and two members to a staff member, whose mine screen then counts them', async ({
+    page,
+    browser,
+  }) => {
     const token = await tokenOf(accounts.firstLevelAdmin)
     const { ops } = await seededTree(token)
     await api(ADD_USER, { phone: '13955503001', password: 'Staff2026go', real_name: '周分配', department_id: ops.id, dipartment_name: '运营部' }, token)
@@ -203,7 +206,15 @@ test.describe('company organisation', () => {
     await handTo(2, '代理')
     expect(allots()).toBe(2)
 
-    const info = (await api('xuser/agent/query/cur_base_info', {}, await tokenOf('13955503001', 'Staff2026go'))).data
-    expect(info).toMatchObject({ allot_agent_count: 2, allot_merchant_count: 3 })
+    // The staff member, in a browser of its own, sees what it was given on the mine tab.
+    const fresh = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+    const staffPage = await fresh.newPage()
+    await loginWithPassword(staffPage, '13955503001', 'Staff2026go')
+    await expect(staffPage.locator('.platform-modal')).toContainText('还未完成实名认证,请先实名')
+    await staffPage.goto('/#/pages/mine/index')
+    const counters = staffPage.getByRole('region', { name: '统计' })
+    await expect(counters.getByRole('button', { name: /团队人数/ })).toHaveText('2团队人数')
+    await expect(counters.getByRole('button', { name: /商户数量/ })).toHaveText('3商户数量')
+    await fresh.close()
   })
 })

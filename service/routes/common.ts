@@ -129,11 +129,11 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       throw refuse('上传内容无法读取，请重新选择图片')
     }
     const fields = part.fields as Record<string, unknown>
-    const { type, pubOrPri } = readFields(
+    // The upload kind is checked but cropping (kind 2) is not simulated: the picture is kept as sent.
+    const { pubOrPri } = readFields(
       { type: formValue(fields, 'type'), pubOrPri: formValue(fields, 'pubOrPri') },
       { type: optionalChoice('上传方式', ['1', '2']), pubOrPri: optionalChoice('存储类型', ['0', '1']) },
     )
-    void type // Cropping is not simulated: the picture is kept as sent.
     if (bytes.length === 0) throw refuse('图片内容为空，请重新选择')
     const facts = sniffImage(bytes)
     if (!facts) throw refuse('只能上传 PNG、JPEG 或 WebP 格式的图片')
