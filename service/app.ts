@@ -13,6 +13,7 @@ import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
 import { achievementEndpoints } from './routes/achievement.js'
 import { commonEndpoints } from './routes/common.js'
+import { companyEndpoints } from './routes/company.js'
 import { invoiceEndpoints } from './routes/invoice.js'
 import { loginEndpoints } from './routes/login.js'
 import { materialEndpoints } from './routes/material.js'
@@ -35,6 +36,7 @@ export const endpointModules: Record<string, (sandbox: Sandbox, app: FastifyInst
   achievement: achievementEndpoints,
   statistics: statisticsEndpoints,
   invoice: invoiceEndpoints,
+  company: companyEndpoints,
 }
 
 /** Largest JSON body accepted. */

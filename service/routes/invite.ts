@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import type { Sandbox } from '../context.js'
 import { findAgent, findUserByPhone, type UserRow } from '../db/accounts.js'
+import { NO_RECRUIT_RIGHT, mayRecruit } from '../db/company.js'
 import {
   KeyTakenError,
   findInvite,
@@ -112,6 +113,8 @@ export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpo
     const agent = findAgent(db, user.agent_id)
     // The client reads an empty picture address as "may not invite" and answers "无权限".
     if (!agent || (targetType === KIND_MEMBER && agent.level >= LOWEST_LEVEL)) return { url: '', url_qrcode: '' }
+    // A staff member without the right to recruit agents gets no key either.
+    if (!mayRecruit(db, user.id, 'agent')) return { url: '', url_qrcode: '' }
     const key = newKey()
     const origin = originOf(request)
     const url = registrationLink(origin, key)
@@ -127,6 +130,7 @@ export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpo
     const agent = findAgent(db, user.agent_id)
     if (!agent) throw refuse('代理信息不存在')
     if (targetType === KIND_MEMBER && agent.level >= LOWEST_LEVEL) throw refuse(NO_SUB_AGENTS)
+    if (!mayRecruit(db, user.id, 'agent')) throw refuse(NO_RECRUIT_RIGHT.agent)
     if (findUserByPhone(db, sms_phone)) throw refuse('该手机号已注册，无需邀请')
     const now = sandbox.now()
     checkSmsInterval(agent.id, sms_phone, now)

@@ -10,6 +10,7 @@ import {
   userRecord,
   type UserRow,
 } from '../db/accounts.js'
+import { STAFF_DELETED } from '../db/company.js'
 import { HOUR_MS } from '../db/days.js'
 import { lastInviteRate } from '../db/inviteParams.js'
 import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
@@ -35,6 +36,7 @@ const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
 }
 
 const NOT_REGISTERED = '该手机号未注册'
+export const ACCOUNT_DISABLED = '该账号已被企业停用，如有疑问请联系企业管理员'
 export const ACCOUNT_CLOSED = '该账号已注销，无法登录'
 const WRONG_LOGIN = '手机号或密码错误'
 
@@ -47,6 +49,11 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
   const tokenTtlMs = config.tokenTtlHours * HOUR_MS
 
   const loginReply = (user: UserRow, token: string) => ok(userRecord(user), { token })
+
+  /** A staff account the company deleted keeps its data but gets no session. */
+  const checkUsable = (user: UserRow) => {
+    if (user.status === STAFF_DELETED) throw refuse(ACCOUNT_DISABLED)
+  }
 
   const registeredUser = (phone: string) => {
     const user = findUserByPhone(db, phone)
@@ -76,7 +83,10 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
     openEndpoint('/xuser/noauth/agent/login_by_sms_code?jwt_signer', ({ body }) => {
       const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
       const user = registeredUser(phone)
-      const token = withCode({ phone, purpose: 'login', code }, () => issueToken(db, user.id, tokenTtlMs, sandbox.now()))
+      const token = withCode({ phone, purpose: 'login', code }, () => {
+        checkUsable(user)
+        return issueToken(db, user.id, tokenTtlMs, sandbox.now())
+      })
       return loginReply(user, token)
     }),
 
@@ -92,6 +102,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       if (!(await verifyPassword(fields.password, stored))) throw refuse(WRONG_LOGIN)
       // Told only to whoever knows the password.
       if (user.closed_at !== null) throw refuse(ACCOUNT_CLOSED)
+      checkUsable(user)
       return loginReply(user, issueToken(db, user.id, tokenTtlMs, sandbox.now()))
     }),
 

@@ -16,6 +16,7 @@ import { userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
+import { MERCHANT_ALLOT_PATH, allotHandler } from './allot.js'
 import { inviteKeyEndpoint } from './invite.js'
 import { merchantEndpoints } from './merchants.js'
 
@@ -179,6 +180,9 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       if (!setRecruitRemark(db, user.agent_id, agentId, recruit_remark)) throw refuse('该代理不是您的团队成员')
       return ok()
     }),
+
+    userEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent')),
+    userEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant')),
 
     userEndpoint('xuser/agent/query/direct_child_info', ({ body, user, request }) => {
       const agentId = agentIdOf(body.agent_id, 'agent_id')

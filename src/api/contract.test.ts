@@ -62,7 +62,6 @@ const NOT_YET_ANSWERED: Record<string, string[]> = {
     'xuser/agent/bank_card/com_account_change',
     'xuser/agent/user/close',
   ],
-  team: ['xuser/agent/merchant/allot_user', 'xuser/agent/team/allot_user'],
 }
 
 /** What each client module's functions post to: function name -> endpoint key. */
