@@ -5,6 +5,7 @@ import { ref, type Ref } from 'vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { toHref } from '@/rivo/libs/function/toHref'
 import { appCheckInfoQuery as appCheckInfoEndpoint } from '@/api/common'
+import { logout as logoutEndpoint } from '@/api/login'
 import { post } from '@/rivo/request'
 
 type Rec = Record<string, unknown>
@@ -126,7 +127,16 @@ export const useUserStore = defineStore('user', () => {
     setTimeout(() => void toHref('pages/login/login', 'reLaunch'), RELAUNCH_DELAY_MS)
   }
 
+  /**
+   * Ends the session here at once and tells the service, best effort: the token is sent along explicitly,
+   * since the local session (and with it the stored token) is gone before the request goes out, and no reply,
+   * failure or time-out is shown or waited for.
+   */
   function logout(): void {
+    const token = access_token.value
+    if (token) {
+      void logoutEndpoint({}, { custom: { value: 1 }, header: { Authorization: `Bearer ${token}` } }).catch(() => undefined)
+    }
     cleanData()
   }
 
