@@ -24,12 +24,24 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {
-    files: ['src/platform/**/*.{ts,vue}', 'src/**/*.test.ts'],
+    files: ['src/platform/**/*.{ts,vue}', 'src/**/*.test.ts', 'src/testing/**/*.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {
     files: ['service/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // The sandbox's routes and queries read the time from `sandbox.now()` (handed in as `now`), so that tests can pin it.
+    files: ['service/**/*.ts'],
+    ignores: ['service/**/*.test.ts', 'service/app.ts', 'service/http/testHooks.ts', 'service/http/requestLog.ts', 'service/testing/**'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'Date', property: 'now', message: 'Read the time from sandbox.now() (or the `now` handed in).' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Read the time from sandbox.now() (or the `now` handed in).' },
+      ],
+    },
   },
   {
     files: ['e2e/**/*.ts', 'scripts/**/*.{js,mjs}'],

@@ -1,45 +1,25 @@
 import type { Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
 import { accounts, loginToHome } from './support/login'
-import { baseUrl, failNext, setAudit } from './support/sandbox'
+import { pinClock } from './support/clock'
+import { failNext, setAudit } from './support/sandbox'
 
 const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
-
-/** What the sandbox answers this session for the home figures. */
-async function sandboxFigures(page: Page): Promise<Record<string, unknown>> {
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('pexlo:access_token') ?? '""') as string)
-  const response = await page.request.post(`${baseUrl()}/api/profit/pub/v1/statistics/index`, {
-    headers: { authorization: `Bearer ${token}` },
-    data: {},
-  })
-  const reply = (await response.json()) as { code: number; data: Record<string, unknown> }
-  expect(reply.code).toBe(0)
-  return reply.data
-}
-
-/** Money as the home card shows it: two decimals, cut rather than rounded. */
-function money(value: unknown): string {
-  if (value === undefined || value === null || value === '' || value === 0) return '0.00'
-  const [whole, fraction] = String(value).split('.')
-  return fraction === undefined ? `${whole}.00` : `${whole}.${fraction.padEnd(2, '0').slice(0, 2)}`
-}
-const count = (value: unknown) => String(value ?? 0)
 
 const SHORTCUTS = ['我的产品', '我的商户', '我的团队']
 
 test('shows the sandbox figures of today and this month, and the agent recruitment for level 1', async ({ page }) => {
+  // The seed of the pinned morning: 2671.35 traded today, 149185.85 this month.
+  await pinClock(page, '2026-12-24T10:30:00+08:00')
   await loginToHome(page, accounts.firstLevelAdmin)
-  const figures = await sandboxFigures(page)
   const expected = [
-    ['今日交易额（元）', money(figures.todayTradeSum)],
-    ['今日新增商户数', count(figures.todayNewMerchant)],
-    ['今日预估收益（元）', money(figures.todayCommissionProfit)],
-    ['本月总交易额（元）', money(figures.monthTradeSum)],
-    ['本月新增商户数', count(figures.monthNewMerchant)],
-    ['本月累积收益（元）', money(figures.monthCommissionProfit)],
+    ['今日交易额（元）', '2671.35'],
+    ['今日新增商户数', '1'],
+    ['今日预估收益（元）', '0.77'],
+    ['本月总交易额（元）', '149185.85'],
+    ['本月新增商户数', '3'],
+    ['本月累积收益（元）', '127.53'],
   ]
-  // The seed has trades this month, so a card of zeros would not pass for the real one.
-  expect(Number(figures.monthTradeSum)).toBeGreaterThan(0)
   for (const [label, value] of expected) {
     await expect(home(page).locator('.home__figure', { hasText: label }).locator('.home__value')).toHaveText(value)
   }

@@ -2,6 +2,7 @@
 // and an agent of the lowest level that may not recruit members.
 import type { Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
+import { countRequests } from './support/requests'
 import { accounts, loginToHome } from './support/login'
 import { lastSmsCode, outbox } from './support/sandbox'
 
@@ -9,15 +10,6 @@ const REGISTER_PATH = 'xuser/noauth/agent/register_by_invite'
 const KEY_PATH = 'xuser/agent/team/create_invite_key'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-
-/** Counts the requests of one endpoint path from now on. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0
-  page.on('request', (request) => {
-    if (request.url().includes(path)) count++
-  })
-  return () => count
-}
 
 async function openPoster(page: Page, kind: 1 | 2): Promise<void> {
   await page.goto(`/#/team/invit_type?target_type=${kind}`)

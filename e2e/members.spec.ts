@@ -1,28 +1,15 @@
 // The member screens: search paging to the last page, the ranking with its medals and month selector, member detail.
 import type { Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
-import { DEMO_PASSWORD, accounts, loginToHome } from './support/login'
-import { baseUrl, lastSmsCode } from './support/sandbox'
+import { accounts, loginToHome } from './support/login'
+import { api, tokenOf } from './support/api'
+import { pinClock } from './support/clock'
+import { requestedPages } from './support/requests'
+import { failNext, lastSmsCode } from './support/sandbox'
 
 const LIST_PATH = 'xuser/agent/team/direct_child_list'
 const INFO_PATH = 'xuser/agent/query/direct_child_info'
 const RANK_PATH = 'profit/pub/v1/statistics/teamRank'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
-async function api(path: string, body: Record<string, unknown>, token?: string): Promise<any> {
-  const response = await fetch(`${baseUrl()}/api/${path.replace(/^\//, '')}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  const reply = await response.json()
-  if (reply.code !== 0) throw new Error(`${path} answered ${reply.code}: ${reply.message}`)
-  return reply
-}
-
-async function tokenOf(phone: string): Promise<string> {
-  return (await api('/xuser/noauth/agent/login_by_passwd?jwt_signer', { phone, password: DEMO_PASSWORD })).token
-}
 
 /** Members recruited the way invitees join: a poster key each, a code read from the sandbox, registration. */
 async function recruit(token: string, phones: string[]): Promise<void> {
@@ -32,15 +19,6 @@ async function recruit(token: string, phones: string[]): Promise<void> {
     await api('/xuser/noauth/agent/send_login_sms_code', { phone })
     await api('/xuser/noauth/agent/register_by_invite', { invite_key, phone, code: await lastSmsCode(phone) })
   }
-}
-
-/** The page numbers of the list requests sent from now on. */
-function listPages(page: Page, path: string): number[] {
-  const pages: number[] = []
-  page.on('request', (request) => {
-    if (request.url().includes(path)) pages.push(Number(request.postDataJSON()?.page_no))
-  })
-  return pages
 }
 
 const body = (page: Page) => page.locator('main.platform-page__body:visible')
@@ -57,7 +35,7 @@ test('member search pages through 25 matches as 10, 20 and 25 rows and stops', a
   const rows = page.locator('.agent-item')
   await expect(rows.first()).toBeVisible()
 
-  const pages = listPages(page, LIST_PATH)
+  const pages = requestedPages(page, LIST_PATH)
   await field.fill('139****77')
   await field.press('Enter')
   await expect(rows).toHaveCount(10)
@@ -71,10 +49,12 @@ test('member search pages through 25 matches as 10, 20 and 25 rows and stops', a
   expect(pages).toEqual([1, 2, 3])
   await expect(rows).toHaveCount(25)
 
-  // A new search starts again at page 1 with its first ten rows.
+  // A new search while scrolled down starts again at the top, with page 1 and its first ten rows only.
   await page.getByRole('button', { name: '搜索' }).click()
   await expect(rows).toHaveCount(10)
+  await page.waitForTimeout(500)
   expect(pages).toEqual([1, 2, 3, 1])
+  expect(await body(page).evaluate((el) => el.scrollTop)).toBe(0)
 
   await field.fill('没有这个名字')
   await field.press('Enter')
@@ -83,13 +63,41 @@ test('member search pages through 25 matches as 10, 20 and 25 rows and stops', a
   expect(await brokenImages(page)).toEqual([])
 })
 
+test('member search goes on loading while the end stays in view, and after a failed page', async ({ page }) => {
+  const phones = Array.from({ length: 25 }, (_, i) => `139000078${String(i + 1).padStart(2, '0')}`)
+  await recruit(await tokenOf(accounts.firstLevelAdmin), phones)
+  await loginToHome(page, accounts.firstLevelAdmin)
+  await page.goto('/#/team/search?type=1')
+  const field = page.getByPlaceholder('请输入成员名称')
+  const rows = page.locator('.agent-item')
+  await expect(rows.first()).toBeVisible()
+
+  // A failed page: the next scroll that finds the end in view asks for it again.
+  await field.fill('139****78')
+  await field.press('Enter')
+  await expect(rows).toHaveCount(10)
+  await failNext(LIST_PATH, '500')
+  await scrollToEnd(page)
+  await expect(page.locator('.van-toast').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  await body(page).evaluate((el) => el.scrollBy(0, -10))
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(20)
+
+  // On a screen tall enough to show every row, the pages follow one another without any scrolling.
+  await page.setViewportSize({ width: 390, height: 4000 })
+  await page.getByRole('button', { name: '搜索' }).click()
+  await expect(rows).toHaveCount(25)
+  await expect(page.getByTestId('list-foot')).toHaveText('没有更多了')
+})
+
 test('ally search asks for ally names and lists the allies only', async ({ page }) => {
   const token = await tokenOf(accounts.firstLevelAdmin)
   const allies = (await api('xuser/agent/team/alliance_list', { page_no: 1, page_size: 10, team_name: '' }, token)).data
   expect(allies.total_count).toBeGreaterThan(0)
 
   await loginToHome(page, accounts.firstLevelAdmin)
-  const pages = listPages(page, 'xuser/agent/team/alliance_list')
+  const pages = requestedPages(page, 'xuser/agent/team/alliance_list')
   await page.goto('/#/team/search?type=2')
   await expect(page.getByPlaceholder('请输入盟友名称')).toBeVisible()
   const rows = body(page).locator('.agent-item')
@@ -99,12 +107,13 @@ test('ally search asks for ally names and lists the allies only', async ({ page 
 })
 
 test('the ranking keeps the service order with medals on the first three rows; the month only relabels', async ({ page }) => {
+  await pinClock(page, '2026-10-15T10:30:00+08:00')
   const token = await tokenOf(accounts.firstLevelAdmin)
   const ranked = (await api(RANK_PATH, {}, token)).data as { agentName: string; commissionProfit: number }[]
   expect(ranked.length).toBeGreaterThan(3)
 
   await loginToHome(page, accounts.firstLevelAdmin)
-  const asked = listPages(page, RANK_PATH)
+  const asked = requestedPages(page, RANK_PATH)
   await page.goto('/#/team/ranking')
   const rows = page.getByTestId('rank-row')
   await expect(rows).toHaveCount(ranked.length)
@@ -119,19 +128,18 @@ test('the ranking keeps the service order with medals on the first three rows; t
   await expect(rows.nth(3)).toContainText('4')
   expect(await brokenImages(page)).toEqual([])
 
-  const now = new Date()
-  const month = page.getByRole('button', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` })
+  const month = page.getByRole('button', { name: '2026年10月' })
   await month.click()
   const picker = page.locator('.van-picker')
   await expect(picker).toBeVisible()
   const monthColumn = picker.locator('.van-picker-column').nth(1)
   // In the current year the last month offered is the current one.
-  await expect(monthColumn.locator('.van-picker-column__item').last()).toHaveText(`${now.getMonth() + 1}月`)
-  await picker.locator('.van-picker-column').nth(0).getByText(`${now.getFullYear() - 1}年`).click()
+  await expect(monthColumn.locator('.van-picker-column__item').last()).toHaveText('10月')
+  await picker.locator('.van-picker-column').nth(0).getByText('2025年').click()
   await expect(monthColumn.locator('.van-picker-column__item').last()).toHaveText('12月')
   await page.waitForTimeout(400)
   await picker.getByRole('button', { name: '确认' }).click()
-  await expect(page.getByRole('button', { name: new RegExp(`^${now.getFullYear() - 1}年\\d+月`) })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^2025年\d+月/ })).toBeVisible()
   await expect(rows).toHaveCount(ranked.length)
   await expect(rows.first()).toContainText(ranked[0].agentName || '--')
   expect(asked).toHaveLength(1)
@@ -170,7 +178,7 @@ test('member detail shows the member\'s figures and policy stages; no member id 
   await expect(page.getByRole('heading', { name: '政策阶段' })).toBeVisible()
   expect(await brokenImages(page)).toEqual([])
 
-  const asked = listPages(page, INFO_PATH)
+  const asked = requestedPages(page, INFO_PATH)
   await page.goto('/#/team/detail?type=1&agentId=0')
   await expect(body(page).getByTestId('member-figure').locator('dd')).toHaveText(['0', '0', '0', '0'])
   await page.waitForTimeout(500)

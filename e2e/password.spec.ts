@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
+import { countRequests } from './support/requests'
 import { DEMO_PASSWORD, accounts, loginToHome, loginWithPassword, loginWithSms } from './support/login'
 import { failNext, lastSmsCode } from './support/sandbox'
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pexlo:')))
-
-/** Counts the requests to one endpoint path from now on. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0
-  page.on('request', (request) => void (request.url().includes(path) && count++))
-  return () => count
-}
 
 test('sets the first password after an SMS login; the rule is shown on the field', async ({ page }) => {
   const saves = countRequests(page, 'set_password_first')

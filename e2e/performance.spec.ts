@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
+import { pinClock } from './support/clock'
 import { loginToHome } from './support/login'
 import { failNext } from './support/sandbox'
 
 const EXPORT_PATH = 'report/pub/v1/reportJob/downLoadReport'
 
-/** Today and the days before it, "yyyy-mm-dd" in the browser's zone (Asia/Shanghai). */
-async function shanghaiDays(page: Page, back: number): Promise<string[]> {
-  return page.evaluate((n) => {
-    const pad = (v: number) => String(v).padStart(2, '0')
-    return Array.from({ length: n + 1 }, (_, i) => {
-      const d = new Date()
-      d.setDate(d.getDate() - i)
-      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-    })
-  }, back)
-}
+// The pinned today (a Thursday) and the days before it.
+const days = ['2026-12-24', '2026-12-23', '2026-12-22', '2026-12-21', '2026-12-20', '2026-12-19', '2026-12-18', '2026-12-17']
 
 /** A day cell of the range calendar. */
 function calendarDay(page: Page, day: string) {
@@ -27,13 +19,13 @@ function calendarDay(page: Page, day: string) {
 }
 
 test('bills of a chosen range open their detail, and an export reaches "发送成功" in the history', async ({ page }) => {
+  await pinClock(page, '2026-12-24T10:30:00+08:00')
   await loginToHome(page)
   await page.evaluate(() => (location.hash = '#/pages/achievement/index'))
   await page.getByRole('button', { name: '更多' }).click()
   await expect(page).toHaveURL(/#\/pages\/achievement\/performance$/)
 
   // Without a chosen range: the last 7 days up to today.
-  const days = await shanghaiDays(page, 7)
   const range = page.locator('[data-test="range"]')
   await expect(range).toHaveText(`${days[7]} 至 ${days[0]}`)
   await expect(page.locator('.bill').first()).toBeVisible()

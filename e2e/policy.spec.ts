@@ -1,18 +1,11 @@
 import type { Locator, Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
+import { countRequests } from './support/requests'
 import { accounts, loginToHome } from './support/login'
 import { failNext } from './support/sandbox'
 
 const screen = (page: Page, route: string) => page.locator(`.platform-page[data-route="${route}"]`)
 const stages = (page: Page, route: string) => screen(page, route).locator('.policy-edit__stage')
-
-function countRequests(page: Page, path: string): () => number {
-  let count = 0
-  page.on('request', (request) => {
-    if (request.url().includes(path)) count++
-  })
-  return () => count
-}
 
 async function setRate(page: Page, stage: Locator, card: '贷记卡' | '借记卡', rate: string, cap: string): Promise<void> {
   await stage.locator('.policy-edit__rate', { hasText: `${card}刷卡` }).locator('.policy-edit__mine').click()

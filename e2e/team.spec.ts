@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
+import { countRequests } from './support/requests'
 import { accounts, loginToHome } from './support/login'
 import { failNext } from './support/sandbox'
 
@@ -9,15 +10,6 @@ async function openTeamTab(page: Page, phone: string): Promise<void> {
   await loginToHome(page, phone)
   await page.getByRole('navigation', { name: '底部导航' }).getByText('团队', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/team\/team/)
-}
-
-/** Counts the requests the app sends to one endpoint path. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0
-  page.on('request', (request) => {
-    if (request.url().includes(path)) count++
-  })
-  return () => count
 }
 
 test.describe('team tab', () => {

@@ -64,7 +64,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
 
   if (!hasAccounts(db)) {
     const seed = await prepareSeed(config.demoPassword)
-    db.transaction(() => writeSeed(db, seed))()
+    db.transaction(() => writeSeed(db, seed, sandbox.now()))()
   }
 
   // Fastify's own logger stays off; the request log below writes the only line per request.
@@ -153,7 +153,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
 
   // One line per endpoint module, in the order of the client's modules.
   const endpoints = [
-    ...commonEndpoints(sandbox),
+    ...commonEndpoints(sandbox, app),
     ...loginEndpoints(sandbox),
     ...mineEndpoints(sandbox),
     ...teamEndpoints(sandbox),
@@ -185,13 +185,14 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
   registerApi(app, sandbox, endpoints, failPlan)
 
   if (config.testHooks) {
-    registerTestHooks(app, sandbox, failPlan, async () => {
+    registerTestHooks(app, sandbox, failPlan, async (pinnedAt) => {
       const seed = await prepareSeed(config.demoPassword)
-      resetDatabase(db, () => writeSeed(db, seed))
       failPlan.clear()
       sandbox.limits.clear()
       sandbox.runtime.audit = config.audit
-      sandbox.runtime.clockOffsetMs = 0
+      // The seed follows the clock: pinned first, "today" of the seeded data is the pinned day.
+      sandbox.runtime.clockOffsetMs = pinnedAt === undefined ? 0 : pinnedAt - Date.now()
+      resetDatabase(db, () => writeSeed(db, seed, sandbox.now()))
     })
   }
 

@@ -6,6 +6,7 @@ import { lastSendTime, storeCode } from './db/smsCodes.js'
 import { waitText } from './security/limits.js'
 import { newSmsCode } from './security/secrets.js'
 import { sql } from './db/statements.js'
+import { MINUTE_MS } from './db/days.js'
 
 export type SmsPurpose = 'login' | 'update_passwd' | 'update_phone'
 
@@ -83,7 +84,7 @@ export function sendSmsCode(
   sender: SmsSender = {},
 ): void {
   const { db, config } = sandbox
-  const now = Date.now()
+  const now = sandbox.now()
   const intervalMs = config.smsIntervalSeconds * 1000
   const last = lastSendTime(db, phone, purpose)
   if (last !== undefined && now - last < intervalMs) {
@@ -95,7 +96,7 @@ export function sendSmsCode(
   const code = newSmsCode()
   const minutes = config.smsTtlMinutes
   db.transaction(() => {
-    storeCode(db, { phone, purpose, code, userId, ttlMs: minutes * 60_000 }, now)
+    storeCode(db, { phone, purpose, code, userId, ttlMs: minutes * MINUTE_MS }, now)
     deliver(
       db,
       {

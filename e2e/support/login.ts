@@ -1,14 +1,17 @@
 // Logging in through the login screen, as a person would.
 import { expect, type Page } from '@playwright/test'
+import { BIG_TEAM_PHONE, DEMO_PASSWORD as SEEDED_PASSWORD, DEMO_PHONES } from '../../service/db/demoAccounts'
 import { lastSmsCode } from './sandbox'
 
-export const DEMO_PASSWORD = process.env.PEXLO_DEMO_PASSWORD ?? 'pexlo2026'
+export const DEMO_PASSWORD = process.env.PEXLO_DEMO_PASSWORD ?? SEEDED_PASSWORD
 
+/** The demo accounts of the seed. */
 export const accounts = {
-  firstLevelAdmin: '13800000001',
-  levelThreeAdmin: '13800000003',
-  staffUnverified: '13800000005',
-  noPassword: '13800000007',
+  firstLevelAdmin: DEMO_PHONES.firstLevelAdmin,
+  levelThreeAdmin: DEMO_PHONES.thirdLevelAdmin,
+  staffUnverified: DEMO_PHONES.staff,
+  noPassword: DEMO_PHONES.noPassword,
+  bigTeam: BIG_TEAM_PHONE,
 } as const
 
 async function openLogin(page: Page): Promise<void> {

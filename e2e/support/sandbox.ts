@@ -69,9 +69,17 @@ export async function setAudit(on: boolean): Promise<void> {
   await hook('POST', 'audit', { audit: on })
 }
 
-/** Back to the seeded data: demo accounts, no sessions, no pending failures, audit off. */
-export async function resetSandbox(): Promise<void> {
-  await hook('POST', 'reset', {})
+/**
+ * Back to the seeded data: demo accounts, no sessions, no pending failures, audit off, the real time. With `at`
+ * (an ISO time), the clock is pinned there instead and the data is seeded for that day.
+ */
+export async function resetSandbox(options: { at?: string } = {}): Promise<void> {
+  await hook('POST', 'reset', options.at ? { at: options.at } : {})
+}
+
+/** Pins the sandbox's clock at an ISO time (it goes on ticking from there); null goes back to the real time. */
+export async function setClock(at: string | null): Promise<string> {
+  return (await hook<{ now: string }>('POST', 'clock', { at })).now
 }
 
 /** Every SMS the sandbox has delivered since the last reset. */

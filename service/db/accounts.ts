@@ -112,19 +112,19 @@ function directChildCount(db: Db, agentId: number): number {
  * The basic-info snapshot of a login. Identity numbers are given as stored (the client shows them);
  * password hashes never leave this module.
  */
-export function baseInfo(db: Db, user: UserRow, picture: (stored: string) => string = (stored) => stored) {
+export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: string) => string = (stored) => stored) {
   const agent = findAgent(db, user.agent_id)
   if (!agent) throw new Error(`user ${user.id} has no agent ${user.agent_id}`)
   const admin = adminOf(db, agent.id)
-  const counts = teamCounts(db, agent.id)
+  const counts = teamCounts(db, agent.id, now)
   const { recruiter, top } = inviters(db, agent.id)
   return {
     cur_user_info: {
       ...userRecord(user),
       auth_status: user.auth_status,
       id_card: user.id_card,
-      id_card_face_img_url: user.id_card_face_img_url,
-      id_card_emblem_img_url: user.id_card_emblem_img_url,
+      id_card_face_img_url: picture(user.id_card_face_img_url),
+      id_card_emblem_img_url: picture(user.id_card_emblem_img_url),
     },
     agent_info: {
       id: agent.id,
@@ -147,14 +147,14 @@ export function baseInfo(db: Db, user: UserRow, picture: (stored: string) => str
       comp_legal_person: agent.comp_legal_person,
       comp_legal_person_phone: agent.comp_legal_person_phone,
       comp_legal_id_card: agent.comp_legal_id_card,
-      comp_legal_id_card_face_img_url: agent.comp_legal_id_card_face_img_url,
-      comp_legal_id_card_emblem_img_url: agent.comp_legal_id_card_emblem_img_url,
+      comp_legal_id_card_face_img_url: picture(agent.comp_legal_id_card_face_img_url),
+      comp_legal_id_card_emblem_img_url: picture(agent.comp_legal_id_card_emblem_img_url),
       comp_uni_credit: agent.comp_uni_credit,
       personal_real_name: agent.personal_real_name,
       personal_id_card: agent.personal_id_card,
       personal_phone: agent.personal_phone,
-      personal_id_card_face_img_url: agent.personal_id_card_face_img_url,
-      personal_id_card_emblem_img_url: agent.personal_id_card_emblem_img_url,
+      personal_id_card_face_img_url: picture(agent.personal_id_card_face_img_url),
+      personal_id_card_emblem_img_url: picture(agent.personal_id_card_emblem_img_url),
       main_bank_name: agent.main_bank_name,
       settle_account: agent.settle_account,
     },

@@ -1,7 +1,11 @@
-// Calendar days in Asia/Shanghai (no summer time there), as the statistics and reports count them.
+// The sandbox's one time module: calendar days and time texts in Asia/Shanghai (no summer time there), as the
+// statistics, reports, team counts and notices count them, and the lengths of a minute, an hour and a day.
+// The current time itself comes from `sandbox.now()`, handed in as `now`.
 
-const SHANGHAI_OFFSET_MS = 8 * 3_600_000
+export const MINUTE_MS = 60_000
+export const HOUR_MS = 3_600_000
 export const DAY_MS = 86_400_000
+export const SHANGHAI_OFFSET_MS = 8 * HOUR_MS
 
 /** "yyyy-mm-dd" of the Shanghai day that holds `ms`. */
 export function dayOf(ms: number): string {
@@ -13,7 +17,17 @@ export function dayStart(day: string): number {
   return Date.parse(`${day}T00:00:00Z`) - SHANGHAI_OFFSET_MS
 }
 
-/** "yyyy-mm-dd hh:MM:ss" in Shanghai time. */
+/** Start (epoch ms) of the Shanghai day that holds `ms`. */
+export function startOfDay(ms: number): number {
+  return Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS
+}
+
+/** Day of the week (0 Sunday … 6 Saturday) of the Shanghai day that holds `ms`. */
+export function weekdayOf(ms: number): number {
+  return new Date(ms + SHANGHAI_OFFSET_MS).getUTCDay()
+}
+
+/** "yyyy-mm-dd hh:MM:ss" in Shanghai time, whatever the machine's time zone. */
 export function timeText(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }

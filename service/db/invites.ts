@@ -30,7 +30,7 @@ export interface NewInvite {
   ttlMs: number
 }
 
-export function storeInvite(db: Db, invite: NewInvite, now = Date.now()): void {
+export function storeInvite(db: Db, invite: NewInvite, now: number): void {
   sql(
     db,
     `INSERT INTO agent_invites (invite_key, agent_id, target_type, channel, sms_name, sms_phone, url, created_at, expires_at)
@@ -54,7 +54,7 @@ export function findInvite(db: Db, key: string): InviteRow | undefined {
 
 export type InviteState = 'usable' | 'unknown' | 'used' | 'expired'
 
-export function inviteState(invite: InviteRow | undefined, now = Date.now()): InviteState {
+export function inviteState(invite: InviteRow | undefined, now: number): InviteState {
   if (!invite) return 'unknown'
   if (invite.used_at !== null) return 'used'
   if (invite.expires_at <= now) return 'expired'
@@ -76,7 +76,7 @@ export function registerInvitee(
   db: Db,
   invite: InviteRow,
   invitee: { phone: string; name: string },
-  now = Date.now(),
+  now: number,
 ): { agentId: number; userId: number } {
   const inviter = sql(db, 'SELECT id, level FROM agents WHERE id = ?').get(invite.agent_id) as InviterRow | undefined
   if (!inviter) throw new Error(`invite ${invite.invite_key} names no agent ${invite.agent_id}`)

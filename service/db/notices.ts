@@ -1,3 +1,4 @@
+import { timeText } from './days.js'
 import { sql, type Db } from './statements.js'
 
 export interface NoticeRow {
@@ -6,18 +7,6 @@ export interface NoticeRow {
   content: string
   createdAt: string
   readStatus: number
-}
-
-const SHANGHAI_OFFSET_MS = 8 * 3_600_000
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-mm-dd hh:mm:ss" in Beijing time, whatever the machine's time zone. */
-export function beijingTime(ms: number): string {
-  const d = new Date(ms + SHANGHAI_OFFSET_MS)
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
 }
 
 /** The title filter as a LIKE pattern that matches the text literally (% and _ typed by the user are not wildcards). */
@@ -52,14 +41,14 @@ export function noticePage(
       id: row.id,
       title: row.title,
       content: row.content,
-      createdAt: beijingTime(row.created_at),
+      createdAt: timeText(row.created_at),
       readStatus: row.read_status,
     })),
   }
 }
 
 /** Marks one of the agent's notices read; false when the agent has no notice of that id. */
-export function markNoticeRead(db: Db, agentId: number, id: number, now = Date.now()): boolean {
+export function markNoticeRead(db: Db, agentId: number, id: number, now: number): boolean {
   const notice = sql(db, 'SELECT read_status FROM notices WHERE id = ? AND agent_id = ?').get(id, agentId) as
     | { read_status: number }
     | undefined

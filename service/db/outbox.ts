@@ -13,7 +13,7 @@ export interface OutboxRow extends OutboxMessage {
   created_at: number
 }
 
-export function deliver(db: Db, message: OutboxMessage, now = Date.now()): void {
+export function deliver(db: Db, message: OutboxMessage, now: number): void {
   sql(db, 'INSERT INTO outbox (kind, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
     message.kind,
     message.recipient,

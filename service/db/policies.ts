@@ -98,7 +98,7 @@ export function writeTemplate(
   agentId: number,
   kind: TemplateKind,
   template: Omit<Template, 'nowLevel'> & { nowLevel?: number },
-  now = Date.now(),
+  now: number,
 ): void {
   const previous = sql(
     db,

@@ -225,7 +225,49 @@ export const migrations: readonly string[] = [
   CREATE INDEX report_jobs_agent ON report_jobs(agent_id, id);
   CREATE INDEX report_jobs_due ON report_jobs(send_status, due_at);
   `,
-  // 6: when each session was last used (idle sessions end); counters of changes to the tables that cached
+  // 6: uploaded pictures (owned by the uploading agent), bank cards, and the upload keys behind identity pictures
+  `
+  CREATE TABLE uploads (
+    upload_key TEXT PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mime TEXT NOT NULL,
+    ext TEXT NOT NULL CHECK (ext IN ('png', 'jpg', 'webp')),
+    bytes INTEGER NOT NULL,
+    sha256 TEXT NOT NULL,
+    width INTEGER NOT NULL DEFAULT 0,
+    height INTEGER NOT NULL DEFAULT 0,
+    pub_or_pri INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_agent ON uploads(agent_id, created_at);
+
+  CREATE TABLE bank_cards (
+    id INTEGER PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    card_no TEXT NOT NULL,
+    main_bank_name TEXT NOT NULL,
+    main_bank_code TEXT NOT NULL,
+    bank_name TEXT,
+    bank_no TEXT,
+    comp_name TEXT NOT NULL DEFAULT '',
+    account_type INTEGER NOT NULL CHECK (account_type IN (1, 2)),
+    com_account_check_status INTEGER CHECK (com_account_check_status IN (1, 2, 3)),
+    com_account_check_count INTEGER,
+    holder_mobile TEXT NOT NULL,
+    card_image_key TEXT REFERENCES uploads(upload_key) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (agent_id, card_no)
+  );
+  CREATE INDEX bank_cards_agent ON bank_cards(agent_id, id);
+
+  ALTER TABLE users ADD COLUMN id_card_face_img_key TEXT;
+  ALTER TABLE users ADD COLUMN id_card_emblem_img_key TEXT;
+  ALTER TABLE agents ADD COLUMN personal_id_card_face_img_key TEXT;
+  ALTER TABLE agents ADD COLUMN personal_id_card_emblem_img_key TEXT;
+  `,
+  // 7: when each session was last used (idle sessions end); counters of changes to the tables that cached
   // replies are built from, kept by triggers so that every writer invalidates them
   `
   ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;

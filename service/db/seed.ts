@@ -1,19 +1,12 @@
 import { hashPassword, type PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
+import { writeBankCardSeed } from './seedBankCards.js'
 import { writeNoticeSeed } from './seedNotices.js'
 import { writeTeamSeed } from './seedTeam.js'
 import { seedTrades } from './seedTrades.js'
+import { DEMO_PHONES } from './demoAccounts.js'
 
-/** Password of the demo accounts. Sandbox seed data, nothing else; PEXLO_DEMO_PASSWORD overrides it. */
-export const DEMO_PASSWORD = 'pexlo2026'
-
-/** The demo logins, as listed in the README. */
-export const DEMO_PHONES = {
-  firstLevelAdmin: '13800000001',
-  thirdLevelAdmin: '13800000003',
-  staff: '13800000005',
-  noPassword: '13800000007',
-} as const
+export { DEMO_PASSWORD, DEMO_PHONES } from './demoAccounts.js'
 
 const TOP_AGENT = 10001
 const SECOND_AGENT = 10002
@@ -185,7 +178,7 @@ export function hasAccounts(db: Db): boolean {
 }
 
 /** Writes the demo accounts; the caller runs it inside a transaction on an empty database. */
-export function writeSeed(db: Db, prepared: PreparedSeed, now = Date.now()): void {
+export function writeSeed(db: Db, prepared: PreparedSeed, now: number): void {
   const insertAgent = sql(
     db,
     `INSERT INTO agents (id, parent_id, level, team_name, personal_auth_status, personal_real_name, personal_id_card,
@@ -247,4 +240,5 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now = Date.now()): voi
   writeTeamSeed(db, prepared, now)
   writeNoticeSeed(db, now)
   seedTrades(db, now)
+  writeBankCardSeed(db, now)
 }

@@ -2,8 +2,9 @@
 // times relative to the seed's `now`).
 import { sql, type Db } from './statements.js'
 import { prng } from './random.js'
+import { HOUR_MS } from './days.js'
 
-const HOUR = 3_600_000
+const HOUR = HOUR_MS
 export const NOTICES_PER_AGENT = 12
 /** The newest this many notices of each agent start unread. */
 export const UNREAD_PER_AGENT = 4

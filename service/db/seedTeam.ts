@@ -5,8 +5,10 @@ import { sql, type Db } from './statements.js'
 import { KIND_ALLY, KIND_MEMBER } from './team.js'
 import { writeTemplate, type CheckCycle, type PolicyStage } from './policies.js'
 import { prng } from './random.js'
+import { DAY_MS, HOUR_MS, MINUTE_MS } from './days.js'
+import { BIG_TEAM_PHONE } from './demoAccounts.js'
 
-export const BIG_TEAM_PHONE = '13800000009'
+export { BIG_TEAM_PHONE }
 export const BIG_TEAM_AGENT = 10009
 export const BIG_TEAM_SIZE = 10_000
 export const PROFIT_PRODUCT_ID = 1
@@ -18,8 +20,8 @@ const BIG_TEAM_USER = 9
 /** The first-level demo admin; the new account shares its demo password and so its prepared hash. */
 const PASSWORD_TWIN_USER = 1
 
-const MINUTE = 60_000
-const DAY = 86_400_000
+const MINUTE = MINUTE_MS
+const DAY = DAY_MS
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蒋蔡余杜叶程苏魏吕丁任沈姚'
 const GIVEN = '子涵浩然欣怡梓轩雨桐宇航诗琪俊杰思远佳怡明轩若曦一诺嘉懿语嫣博文志强晓雯文静海峰秀英丽娟建华春梅'
@@ -158,7 +160,7 @@ export function writeTeamSeed(db: Db, prepared: PreparedSeed, now: number): void
     now,
   )
   for (let i = 1; i <= BIG_TEAM_SIZE; i++) {
-    const joinedAt = i <= 15 ? now - i * 17 * MINUTE : now - Math.floor(random() * 700 * 24 + 24) * 3_600_000
+    const joinedAt = i <= 15 ? now - i * 17 * MINUTE : now - Math.floor(random() * 700 * 24 + 24) * HOUR_MS
     insertAgent.run(member(100000 + i, BIG_TEAM_AGENT, 2, KIND_MEMBER, joinedAt))
   }
 

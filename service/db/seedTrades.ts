@@ -2,7 +2,7 @@
 // profit bills each trade earns along the agent chain. Same numbers on every seed (fixed PRNG seed); the dates
 // follow "today" in Asia/Shanghai.
 import { sql, type Db } from './statements.js'
-import { DAY_MS, addDays, dayOf, dayStart } from './days.js'
+import { DAY_MS, HOUR_MS, MINUTE_MS, addDays, dayOf, dayStart, weekdayOf } from './days.js'
 import { prng } from './random.js'
 
 export const SEED_DAYS = 120
@@ -83,12 +83,12 @@ function pickType(r: number): number {
 }
 
 /** Writes the demo merchants, trades and bills; the caller runs it inside the seed transaction. */
-export function seedTrades(db: Db, now = Date.now()): void {
+export function seedTrades(db: Db, now: number): void {
   const today = dayOf(now)
   const todayStart = dayStart(today)
   // Today has as many trades as the hour allows (a fifth of a day's at least, so that early mornings are not
   // empty), all between midnight and now; the first merchant always has one.
-  const elapsedToday = Math.max(now - todayStart, 60_000)
+  const elapsedToday = Math.max(now - todayStart, MINUTE_MS)
   const todayShare = Math.max(elapsedToday / DAY_MS, 0.2)
 
   const insertMerchant = sql(
@@ -113,7 +113,7 @@ export function seedTrades(db: Db, now = Date.now()): void {
     const random = prng(20_261_222 + index)
     const id = index + 1
     const joinDay = addDays(today, -merchant.joinedDaysAgo)
-    const joinedAt = merchant.joinedDaysAgo === 0 ? todayStart + Math.floor(elapsedToday / 3) : dayStart(joinDay) + 9 * 3_600_000
+    const joinedAt = merchant.joinedDaysAgo === 0 ? todayStart + Math.floor(elapsedToday / 3) : dayStart(joinDay) + 9 * HOUR_MS
     const merchantNo = `M${String(merchant.agentId)}${String(id).padStart(4, '0')}`
     insertMerchant.run(id, merchant.agentId, merchantNo, merchant.name, joinDay, joinedAt)
 
@@ -129,7 +129,7 @@ export function seedTrades(db: Db, now = Date.now()): void {
       const day = addDays(today, -ago)
       const start = dayStart(day)
       // Weekends are busier for shops; a quiet day now and then.
-      const weekday = new Date(start + 8 * 3_600_000).getUTCDay()
+      const weekday = weekdayOf(start)
       const mean = merchant.activity * (weekday === 0 || weekday === 6 ? 1.3 : 1)
       const usual = Math.floor(mean * 2 * random() + random() * 0.8)
       const count = ago > 0 ? usual : Math.max(Math.round(usual * todayShare), index === 0 ? 1 : 0)

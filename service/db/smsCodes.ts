@@ -23,7 +23,7 @@ export function lastSendTime(db: Db, phone: string, purpose: string): number | u
 }
 
 /** Stores a new code and voids the earlier ones of the same phone and purpose: only the latest counts. */
-export function storeCode(db: Db, code: StoredCode, now = Date.now()): void {
+export function storeCode(db: Db, code: StoredCode, now: number): void {
   sql(
     db,
     'UPDATE sms_codes SET expires_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?',
@@ -44,7 +44,7 @@ export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'locked'
 export function consumeCode(
   db: Db,
   check: { phone: string; purpose: string; code: string; userId?: number },
-  now = Date.now(),
+  now: number,
 ): CodeCheck {
   return judgeCode(db, check, now, true)
 }
@@ -56,7 +56,7 @@ export function consumeCode(
 export function peekCode(
   db: Db,
   check: { phone: string; purpose: string; code: string; userId?: number },
-  now = Date.now(),
+  now: number,
 ): CodeCheck {
   return judgeCode(db, check, now, false)
 }

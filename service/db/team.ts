@@ -1,23 +1,11 @@
 // The agent tree: members (recruited as agents) and allies under their recruiter, team names and recruit remarks.
 // Team sizes are always counted from the tree itself.
+import { startOfDay, timeText } from './days.js'
 import { sql, type Db } from './statements.js'
 
 export const KIND_MEMBER = 201
 export const KIND_ALLY = 200
 export type RecruitKind = typeof KIND_MEMBER | typeof KIND_ALLY
-
-const SHANGHAI_OFFSET_MS = 8 * 3_600_000
-const DAY_MS = 86_400_000
-
-/** Start of the calendar day (Asia/Shanghai, which keeps no summer time) that holds `now`. */
-export function startOfDay(now: number): number {
-  return Math.floor((now + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS
-}
-
-/** "yyyy-mm-dd hh:MM:ss" in Asia/Shanghai. */
-export function shanghaiTime(ms: number): string {
-  return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 export interface TeamCounts {
   /** Members of the agent's team: everyone reached through member links, at any depth. */
@@ -86,7 +74,7 @@ function countsBelow(db: Db, rootId: number, now: number): Map<number, TeamCount
   return counts
 }
 
-export function teamCounts(db: Db, agentId: number, now = Date.now()): TeamCounts {
+export function teamCounts(db: Db, agentId: number, now: number): TeamCounts {
   return countsBelow(db, agentId, now).get(agentId)!
 }
 
@@ -125,7 +113,7 @@ function memberRow(row: ChildRow, counts: TeamCounts | undefined, avatar: Avatar
       team_name: row.team_name,
       child_count: counts?.child_count ?? 0,
       direct_child_count: counts?.direct_child_count ?? 0,
-      create_time: shanghaiTime(row.created_at),
+      create_time: timeText(row.created_at),
       recruit_remark: row.recruit_remark,
     },
     agent_show_name: row.show_name,
@@ -146,7 +134,7 @@ export function childPage(
   kind: RecruitKind,
   page: { page_no: number; page_size: number; search: string },
   avatar: AvatarAddress,
-  now = Date.now(),
+  now: number,
 ): { list: MemberRow[]; total_count: number } {
   const pattern = `%${page.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
   const where = `parent_id = ? AND recruit_kind = ? AND (? = '' OR show_name LIKE ? ESCAPE '\\' OR team_name LIKE ? ESCAPE '\\')`
@@ -179,7 +167,7 @@ export function childPage(
 }
 
 /** The recruiter's view of one direct member or ally, with today's new members of its team. */
-export function childInfo(db: Db, agentId: number, childId: number, avatar: AvatarAddress, now = Date.now()) {
+export function childInfo(db: Db, agentId: number, childId: number, avatar: AvatarAddress, now: number) {
   const row = sql(db, `SELECT ${CHILD_COLUMNS} FROM agents WHERE id = ? AND parent_id = ?`).get(childId, agentId) as
     | ChildRow
     | undefined

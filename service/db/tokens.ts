@@ -14,7 +14,7 @@ const TOUCH_EVERY_MS = 60_000
  * Creates a session for the user and returns the token, which is given out once and stored only as a digest.
  * Expired sessions are dropped, and the oldest ones beyond the per-account limit end.
  */
-export function issueToken(db: Db, userId: number, ttlMs: number, now = Date.now(), maxSessions = Infinity): string {
+export function issueToken(db: Db, userId: number, ttlMs: number, now: number, maxSessions = Infinity): string {
   const token = newToken()
   sql(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now)
   sql(db, 'INSERT INTO tokens (token_hash, user_id, created_at, expires_at, last_used_at) VALUES (?, ?, ?, ?, ?)').run(
@@ -40,7 +40,7 @@ export function startSession(db: Db, userId: number, rules: SessionRules, now: n
 }
 
 /** The user id of a live session, or undefined for an unknown or expired token. */
-export function userOfToken(db: Db, token: string, now = Date.now(), idleMs = Infinity): number | undefined {
+export function userOfToken(db: Db, token: string, now: number, idleMs = Infinity): number | undefined {
   const row = sql(db, 'SELECT user_id, last_used_at FROM tokens WHERE token_hash = ? AND expires_at > ?').get(
     tokenDigest(token),
     now,

@@ -2,7 +2,7 @@
 // Trade figures of an agent cover the merchants of its whole team (itself and every agent below it by parent_id);
 // profit is what the agent itself earned (its own bills). Money is stored in whole fen and leaves here as yuan.
 import { sql, type Db } from './statements.js'
-import { addDays, dayOf, dayStart, daysBetween, monthStart, timeText } from './days.js'
+import { HOUR_MS, addDays, dayOf, dayStart, daysBetween, monthStart, timeText } from './days.js'
 
 export const TRADE_TYPES: Record<number, string> = {
   1: '贷记卡支付',
@@ -221,7 +221,7 @@ export function teamRank(db: Db, agentId: number, now: number) {
 }
 
 // Bills are settled into the agent's fund account the day after they were booked, at this time of day.
-const SETTLE_HOUR_MS = 2 * 3_600_000
+const SETTLE_HOUR_MS = 2 * HOUR_MS
 
 /** The fund account in fen: settled profit in, withdrawals out (none can be made before cards are bound). */
 export function accountBalance(db: Db, agentId: number, now: number) {

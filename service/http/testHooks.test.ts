@@ -142,4 +142,30 @@ describe('test hooks', () => {
     const s = await start({ PEXLO_AUDIT: '1' })
     expect((await call(s.app, paths.audit)).body.data).toEqual({ checkStatus: 0 })
   })
+
+  it('pin the clock that the routes read: the seed of a reset follows it and a session runs out by it', async () => {
+    const s = await start()
+    const pinned = (await s.app.inject({ method: 'POST', url: '/__test/reset', payload: { at: '2026-03-25T10:30:00+08:00' } }))
+    expect(pinned.json()).toEqual({ ok: true })
+    const token = await loginByPassword(s.app, phone)
+    // The newest seeded notice is an hour older than the seed.
+    const notices = await call(s.app, 'shop/pub/v1/message/page', { pageNo: 1, pageSize: 1 }, token)
+    expect(notices.body.data.datas[0].createdAt).toBe('2026-03-25 09:30:00')
+
+    const later = await s.app.inject({ method: 'POST', url: '/__test/clock', payload: { at: '2026-04-30T10:30:00+08:00' } })
+    expect(later.json()).toEqual({ ok: true, now: expect.stringMatching(/^2026-04-30T02:30:0\d/) })
+    expect((await call(s.app, paths.baseInfo, {}, token)).status).toBe(401)
+
+    const real = (await s.app.inject({ method: 'POST', url: '/__test/clock', payload: { at: null } })).json()
+    expect(Math.abs(Date.parse(real.now) - Date.now())).toBeLessThan(5_000)
+  })
+
+  it.each([{ at: 'next tuesday' }, { at: true }, { at: {} }])('refuse a clock of $at', async (payload) => {
+    const s = await start()
+    for (const url of ['/__test/clock', '/__test/reset']) {
+      const response = await s.app.inject({ method: 'POST', url, payload })
+      expect(response.statusCode).toBe(400)
+      expect(response.json().message).toBe('时间格式不正确')
+    }
+  })
 })

@@ -12,6 +12,14 @@ function record(body: unknown): Record<string, unknown> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }
 
+/** An ISO time text or epoch milliseconds; undefined for null or nothing; anything else is refused. */
+function instantOf(at: unknown): number | undefined {
+  if (at === null || at === undefined) return undefined
+  const target = typeof at === 'number' ? at : typeof at === 'string' ? Date.parse(at) : NaN
+  if (!Number.isFinite(target)) throw new ApiFailure(400, '时间格式不正确')
+  return target
+}
+
 async function guarded(reply: FastifyReply, work: () => unknown | Promise<unknown>) {
   try {
     return await work()
@@ -29,7 +37,7 @@ export function registerTestHooks(
   app: FastifyInstance,
   sandbox: Sandbox,
   failPlan: FailPlan,
-  reset: () => Promise<void>,
+  reset: (pinnedAt?: number) => Promise<void>,
 ): void {
   app.get('/__test/sms', (request, reply) =>
     guarded(reply, () => {
@@ -71,22 +79,20 @@ export function registerTestHooks(
   )
 
   // Pins the sandbox clock: `at` is an ISO time text (or epoch milliseconds); null goes back to the real time.
+  // The pinned clock goes on ticking from `at`.
   app.post('/__test/clock', (request, reply) =>
     guarded(reply, () => {
-      const at = record(request.body).at
-      if (at === null || at === undefined) {
-        sandbox.runtime.clockOffsetMs = 0
-        return { ok: true, now: new Date(sandbox.now()).toISOString() }
-      }
-      const target = typeof at === 'number' ? at : typeof at === 'string' ? Date.parse(at) : NaN
-      if (!Number.isFinite(target)) throw new ApiFailure(400, '时间格式不正确')
-      sandbox.runtime.clockOffsetMs = target - Date.now()
+      const target = instantOf(record(request.body).at)
+      sandbox.runtime.clockOffsetMs = target === undefined ? 0 : target - Date.now()
       return { ok: true, now: new Date(sandbox.now()).toISOString() }
     }),
   )
 
-  app.post('/__test/reset', async () => {
-    await reset()
-    return { ok: true }
-  })
+  // Back to the seeded data; with `at`, the clock is pinned there first and the data is seeded for that day.
+  app.post('/__test/reset', (request, reply) =>
+    guarded(reply, async () => {
+      await reset(instantOf(record(request.body).at))
+      return { ok: true }
+    }),
+  )
 }

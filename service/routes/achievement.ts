@@ -95,7 +95,7 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
     const timer = setTimeout(() => {
       if (!db.open) return
       try {
-        settleDueJobs(db, Date.now())
+        settleDueJobs(db, sandbox.now())
       } catch (err) {
         sandbox.log(`[error] report jobs: ${err instanceof Error ? err.message : String(err)}`)
       }
@@ -129,7 +129,7 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
         days: choice('统计天数', [7, 30, 90] as const),
         type: choice('统计类型', [1, 2, 3, 4] as const),
       })
-      const today = dayOf(Date.now())
+      const today = dayOf(sandbox.now())
       const first = addDays(today, -days)
       const figures = dailyFigures(db, agentId, first, today)
       const value = METRICS[type]
@@ -148,7 +148,7 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
     userEndpoint('/profit/pub/v1/statistics/statisticsDetail', ({ body, user }) => {
       const agentId = ownAgent(user.agent_id, body)
       const { createBegin, createEnd } = readFields(body, { createBegin: day('开始日期'), createEnd: day('结束日期') })
-      const { first, last } = range(createBegin, createEnd, dayOf(Date.now()))
+      const { first, last } = range(createBegin, createEnd, dayOf(sandbox.now()))
       const records = dailyFigures(db, agentId, first, last).map((d) => ({
         date: d.date,
         tradeSum: yuan(d.tradeFen),
@@ -168,7 +168,7 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
         tradeTypeId: optionalInteger('交易类型'),
         settleStatus: optionalInteger('结算状态'),
       })
-      const now = Date.now()
+      const now = sandbox.now()
       const { first, last } = range(fields.createBegin, fields.createEnd, dayOf(now))
       const bills = billsOf(
         db,
@@ -190,10 +190,10 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
       const { billId } = readFields(body, { billId: text('账单编号', { max: 40, trim: true }) })
       const bill = billOf(db, user.agent_id, billId)
       if (!bill) throw refuse('账单不存在或无权查看')
-      return ok(billDetail(bill, Date.now()))
+      return ok(billDetail(bill, sandbox.now()))
     }),
 
-    userEndpoint('/profit/pub/v1/statistics/index', ({ user }) => ok(homeFigures(db, user.agent_id, Date.now()))),
+    userEndpoint('/profit/pub/v1/statistics/index', ({ user }) => ok(homeFigures(db, user.agent_id, sandbox.now()))),
 
     userEndpoint('report/pub/v1/reportJob/downLoadReport', ({ body, user }) => {
       const { reportType, begin, end, email } = readFields(body, {
@@ -207,7 +207,7 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
           patternMessage: '邮箱格式不正确，请输入正确的邮箱地址',
         }),
       })
-      const now = Date.now()
+      const now = sandbox.now()
       const today = dayOf(now)
       if (end < begin) throw refuse('导出结束时间不能早于开始时间')
       if (end > today) throw refuse('导出结束时间不能晚于今天')
@@ -219,11 +219,11 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ id })
     }),
 
-    userEndpoint('/profit/pub/v1/account/balance', ({ user }) => ok(accountBalance(db, user.agent_id, Date.now()))),
+    userEndpoint('/profit/pub/v1/account/balance', ({ user }) => ok(accountBalance(db, user.agent_id, sandbox.now()))),
 
     userEndpoint('/profit/pub/v1/account/page', ({ body, user }) => {
       const { createBegin, createEnd } = readFields(body, { createBegin: day('开始日期'), createEnd: day('结束日期') })
-      const now = Date.now()
+      const now = sandbox.now()
       const { first, last } = range(createBegin, createEnd, dayOf(now))
       const records = accountMovements(db, user.agent_id, first, last, now)
       return ok({ records, total: records.length })
@@ -234,7 +234,7 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
         page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
         page_size: integer('每页条数', { min: 1, max: 100, fallback: 10 }),
       })
-      settleDueJobs(db, Date.now())
+      settleDueJobs(db, sandbox.now())
       return ok(reportJobsOf(db, user.agent_id, page_no, page_size))
     }),
   ]

@@ -1,11 +1,313 @@
+// Common endpoints: image upload and the pictures it serves back, recognition stand-ins, the bank directory,
+// personal authentication, bank cards and the audit query.
+import { createHash, randomBytes } from 'node:crypto'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import multipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Sandbox } from '../context.js'
-import { openEndpoint, type Endpoint } from '../http/api.js'
-import { ok } from '../http/envelope.js'
+import { findAgent } from '../db/accounts.js'
+import { findBranch, findHeadBank, searchBranches, searchHeadBanks } from '../db/bankDirectory.js'
+import {
+  CORPORATE_CHECK_ATTEMPTS,
+  bankCardPage,
+  deleteOwnBankCard,
+  hasBankCard,
+  insertBankCard,
+} from '../db/bankCards.js'
+import { sql } from '../db/statements.js'
+import { findOwnUpload, findUpload, insertUpload, uploadFileName, type UploadRow } from '../db/uploads.js'
+import { sniffImage } from '../documents/images.js'
+import { isBankCardNumber, isIdCardNumber } from '../documents/numbers.js'
+import { recognise, type DocumentKind } from '../documents/recognition.js'
+import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
+import { badRequest, ok, refuse } from '../http/envelope.js'
+import { integer, mobile, readFields, text, type Check } from '../http/fields.js'
+import { staticAddress } from '../http/pictures.js'
 
-/** Common endpoints; this slice has the audit query. */
-export function commonEndpoints(sandbox: Sandbox): Endpoint[] {
+/** Largest picture an upload takes. */
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
+export const MAX_UPLOAD_TEXT = '8MB'
+/** Uploads are served below the static host, so their addresses look like every other picture's. */
+export const UPLOAD_PREFIX = 'upload/'
+const SERVED_UPLOAD = /(?:^|\/)upload\/([0-9a-f]{32})\.(png|jpg|webp)$/
+
+/** The stored path of an upload, as picture columns keep it (the static host turns it into an address). */
+export const uploadPath = (row: Pick<UploadRow, 'upload_key' | 'ext'>) => `${UPLOAD_PREFIX}${uploadFileName(row)}`
+
+/** Where the uploaded files live: beside the database file. */
+export const uploadDirOf = (sandbox: Sandbox) => join(dirname(sandbox.config.dbPath), 'uploads')
+
+/** The upload key an address of a served upload names; undefined for any other address. */
+export function keyOfAddress(address: string): string | undefined {
+  let path: string
+  try {
+    path = new URL(address, 'http://sandbox.invalid').pathname
+  } catch {
+    return undefined
+  }
+  return SERVED_UPLOAD.exec(path)?.[1]
+}
+
+const optionalChoice =
+  (label: string, choices: readonly string[]): Check<string | undefined> =>
+  (value, field) => {
+    if (value === undefined || value === null || value === '') return undefined
+    const given = String(value)
+    if (!choices.includes(given)) throw badRequest(`参数格式错误：${label}（${field}）只能是 ${choices.join('、')}`)
+    return given
+  }
+
+/** Text that may be null or absent (a card bound without a branch); empty text counts as none. */
+const nullableText =
+  (label: string, max: number): Check<string | null> =>
+  (value, field) => {
+    if (value === undefined || value === null || value === '') return null
+    return text(label, { max, trim: true })(value, field)
+  }
+
+const uploadKey = (label: string): Check<string> => text(label, { max: 64, trim: true, patternMessage: `请上传${label}` })
+
+interface MultipartField {
+  type: 'field'
+  value: unknown
+}
+
+function formValue(fields: Record<string, unknown>, name: string): unknown {
+  const entry = fields[name] as MultipartField | MultipartField[] | undefined
+  const first = Array.isArray(entry) ? entry[0] : entry
+  return first && first.type === 'field' ? first.value : undefined
+}
+
+export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
+  const { db } = sandbox
+  const uploadDir = uploadDirOf(sandbox)
+
+  // Multipart bodies are read only by the upload route, as a stream with its own limits.
+  void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 21 } })
+
+  app.get<{ Params: { file: string } }>(`/oss/uni-cp/${UPLOAD_PREFIX}:file`, async (request, reply) => {
+    const match = /^([0-9a-f]{32})\.(png|jpg|webp)$/.exec(request.params.file)
+    const row = match ? findUpload(db, match[1]) : undefined
+    if (!row || row.ext !== match?.[2]) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    const bytes = readFileSync(join(uploadDir, uploadFileName(row)))
+    // Keys are random and a stored picture never changes.
+    return reply
+      .type(row.mime)
+      .header('Cache-Control', 'private, max-age=31536000, immutable')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(bytes)
+  })
+
+  async function receiveUpload(request: FastifyRequest, agentId: number, userId: number) {
+    if (!request.isMultipart()) throw refuse('请以表单文件（multipart/form-data）方式上传图片')
+    let part
+    try {
+      part = await request.file()
+    } catch {
+      throw refuse('上传内容无法读取，请重新选择图片')
+    }
+    if (!part) throw refuse('请选择要上传的图片')
+    if (part.fieldname !== 'file') {
+      part.file.resume()
+      throw refuse('图片应放在名为 file 的表单项中上传')
+    }
+    let bytes: Buffer
+    try {
+      bytes = await part.toBuffer()
+    } catch (err) {
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw refuse(`图片不能超过${MAX_UPLOAD_TEXT}`)
+      throw refuse('上传内容无法读取，请重新选择图片')
+    }
+    const fields = part.fields as Record<string, unknown>
+    const { type, pubOrPri } = readFields(
+      { type: formValue(fields, 'type'), pubOrPri: formValue(fields, 'pubOrPri') },
+      { type: optionalChoice('上传方式', ['1', '2']), pubOrPri: optionalChoice('存储类型', ['0', '1']) },
+    )
+    void type // Cropping is not simulated: the picture is kept as sent.
+    if (bytes.length === 0) throw refuse('图片内容为空，请重新选择')
+    const facts = sniffImage(bytes)
+    if (!facts) throw refuse('只能上传 PNG、JPEG 或 WebP 格式的图片')
+
+    const row: UploadRow = {
+      upload_key: randomBytes(16).toString('hex'),
+      agent_id: agentId,
+      user_id: userId,
+      mime: facts.mime,
+      ext: facts.ext,
+      bytes: bytes.length,
+      sha256: createHash('sha256').update(bytes).digest('hex'),
+      width: facts.width,
+      height: facts.height,
+      pub_or_pri: Number(pubOrPri ?? 0),
+      created_at: sandbox.now(),
+    }
+    mkdirSync(uploadDir, { recursive: true })
+    writeFileSync(join(uploadDir, uploadFileName(row)), bytes, { flag: 'wx' })
+    insertUpload(db, row)
+    return row
+  }
+
+  const recognition = (kind: DocumentKind) =>
+    userEndpoint(`/common/pub/ocr/${kind}`, ({ body, user }) => {
+      const { imageUrl } = readFields(body, { imageUrl: text('图片地址', { max: 1000, trim: true }) })
+      const key = keyOfAddress(imageUrl)
+      const row = key ? findOwnUpload(db, user.agent_id, key) : undefined
+      if (!row) throw refuse('图片不存在或已失效，请重新上传')
+      const result = recognise(kind, readFileSync(join(uploadDir, uploadFileName(row))))
+      if (!result.ok) throw refuse(result.message)
+      return ok(result.data)
+    })
+
+  const directorySearch = (search: typeof searchHeadBanks) =>
+    ({ body }: { body: Record<string, unknown> }) => {
+      const { page_no, page_size, bankName } = readFields(body, {
+        page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
+        page_size: integer('每页条数', { min: 1, max: 200, fallback: 60 }),
+        bankName: text('银行名称', { allowEmpty: true, fallback: '', max: 50, trim: true }),
+      })
+      return ok(search(bankName, page_no, page_size))
+    }
+
+  /** The two identity pictures of an authentication: both this agent's own uploads, and not the same one. */
+  function identityPictures(agentId: number, faceKey: string, emblemKey: string) {
+    const face = findOwnUpload(db, agentId, faceKey)
+    if (!face) throw refuse('身份证头像面图片无效，请重新上传')
+    const emblem = findOwnUpload(db, agentId, emblemKey)
+    if (!emblem) throw refuse('身份证国徽面图片无效，请重新上传')
+    if (face.upload_key === emblem.upload_key) throw refuse('身份证头像面和国徽面不能使用同一张图片')
+    return { face, emblem }
+  }
+
+  const idNumber = (label: string): Check<string> => (value, field) => {
+    const id = text(label, { max: 18, trim: true })(value, field).toUpperCase()
+    if (!isIdCardNumber(id, new Date(sandbox.now()))) throw refuse('身份证号格式不正确')
+    return id
+  }
+  const personName = (label: string) => text(label, { max: 30, trim: true })
+
   return [
     // checkStatus 1 means "not under audit"; any other value puts the client into its audit layout.
     openEndpoint('/shop/noauth/appCheckInfo/query', () => ok({ checkStatus: sandbox.runtime.audit ? 0 : 1 })),
+
+    userEndpoint('/common/pub/upload/image', async ({ request, user }) => {
+      const row = await receiveUpload(request, user.agent_id, user.id)
+      return ok({ url: staticAddress(request, uploadPath(row)), key: row.upload_key })
+    }),
+
+    recognition('bankcard'),
+    recognition('idcard_face'),
+    recognition('idcard_emblem'),
+    recognition('businesslicense'),
+
+    openEndpoint('/common/noauth/bank/findNetBankPage', directorySearch(searchBranches)),
+    openEndpoint('/common/noauth/bank/findBankPage', directorySearch(searchHeadBanks)),
+
+    userEndpoint('/xuser/agent/user/cur_auth', ({ body, user }) => {
+      const f = readFields(body, {
+        real_name: personName('姓名'),
+        id_card: idNumber('身份证号'),
+        id_card_face_img_key: uploadKey('身份证头像面'),
+        id_card_emblem_img_key: uploadKey('身份证国徽面'),
+      })
+      const { face, emblem } = identityPictures(user.agent_id, f.id_card_face_img_key, f.id_card_emblem_img_key)
+      sql(
+        db,
+        `UPDATE users SET real_name = ?, id_card = ?, auth_status = 2, id_card_face_img_url = ?, id_card_emblem_img_url = ?,
+           id_card_face_img_key = ?, id_card_emblem_img_key = ? WHERE id = ?`,
+      ).run(f.real_name, f.id_card, uploadPath(face), uploadPath(emblem), face.upload_key, emblem.upload_key, user.id)
+      return ok()
+    }),
+
+    userEndpoint('/xuser/agent/auth/personal_auth', ({ body, user }) => {
+      if (user.is_admin !== 1) throw refuse('只有管理员可以进行个人认证')
+      const f = readFields(body, {
+        personal_real_name: personName('姓名'),
+        personal_id_card: idNumber('身份证号'),
+        personal_id_card_face_img_key: uploadKey('身份证头像面'),
+        personal_id_card_emblem_img_key: uploadKey('身份证国徽面'),
+      })
+      const { face, emblem } = identityPictures(
+        user.agent_id,
+        f.personal_id_card_face_img_key,
+        f.personal_id_card_emblem_img_key,
+      )
+      sql(
+        db,
+        `UPDATE agents SET personal_auth_status = 2, personal_real_name = ?, personal_id_card = ?, personal_phone = ?,
+           personal_id_card_face_img_url = ?, personal_id_card_emblem_img_url = ?,
+           personal_id_card_face_img_key = ?, personal_id_card_emblem_img_key = ? WHERE id = ?`,
+      ).run(
+        f.personal_real_name,
+        f.personal_id_card,
+        user.phone,
+        uploadPath(face),
+        uploadPath(emblem),
+        face.upload_key,
+        emblem.upload_key,
+        user.agent_id,
+      )
+      return ok()
+    }),
+
+    userEndpoint('/xuser/agent/bank_card/bind', ({ body, user }) => {
+      const f = readFields(body, {
+        card_no: text('银行卡号', { max: 19, pattern: /^\d{12,19}$/, patternMessage: '请输入正确的银行卡号' }),
+        main_bank_name: text('开户银行', { max: 50, trim: true }),
+        main_bank_code: text('开户银行编码', { max: 20, trim: true }),
+        bank_name: nullableText('支行', 80),
+        bank_no: nullableText('支行编码', 20),
+        holder_mobile: mobile('手机号'),
+        cardImageUrlKey: nullableText('银行卡照片', 64),
+      })
+      if (!isBankCardNumber(f.card_no)) throw refuse('请输入正确的银行卡号')
+      const head = findHeadBank(f.main_bank_code)
+      if (!head || head.name !== f.main_bank_name) throw refuse('开户银行不正确，请重新选择')
+      if ((f.bank_name === null) !== (f.bank_no === null)) throw refuse('支行信息不完整，请重新选择支行')
+      if (f.bank_no !== null) {
+        const branch = findBranch(f.bank_no)
+        if (!branch || branch.name !== f.bank_name) throw refuse('支行不正确，请重新选择')
+        if (branch.bankCode !== head.code) throw refuse('所选支行不属于该开户银行，请重新选择')
+      }
+      if (f.cardImageUrlKey !== null && !findOwnUpload(db, user.agent_id, f.cardImageUrlKey)) {
+        throw refuse('银行卡照片无效，请重新拍摄')
+      }
+      if (hasBankCard(db, user.agent_id, f.card_no)) throw refuse('该银行卡已绑定，请勿重复添加')
+      const agent = findAgent(db, user.agent_id)
+      // An agent whose company is authenticated binds corporate accounts, in the company's name; others personal cards.
+      const corporate = agent?.comp_auth_status === 2
+      insertBankCard(db, {
+        agent_id: user.agent_id,
+        user_id: user.id,
+        card_no: f.card_no,
+        main_bank_name: head.name,
+        main_bank_code: head.code,
+        bank_name: f.bank_name,
+        bank_no: f.bank_no,
+        comp_name: corporate ? (agent?.comp_name ?? '') : '',
+        account_type: corporate ? 1 : 2,
+        com_account_check_status: corporate ? 3 : null,
+        com_account_check_count: corporate ? CORPORATE_CHECK_ATTEMPTS : null,
+        holder_mobile: f.holder_mobile,
+        card_image_key: f.cardImageUrlKey,
+        created_at: sandbox.now(),
+      })
+      return ok()
+    }),
+
+    userEndpoint('/xuser/agent/bank_card/find_page', ({ body, user }) => {
+      const { page_no, page_size } = readFields(body, {
+        page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
+        page_size: integer('每页条数', { min: 1, max: 1000, fallback: 10 }),
+      })
+      return ok(bankCardPage(db, user.agent_id, page_no, page_size))
+    }),
+
+    userEndpoint('/xuser/agent/bank_card/del', ({ body, user }) => {
+      const { id } = readFields(body, { id: integer('银行卡编号', { min: 1 }) })
+      // Another agent's card answers as a missing one.
+      if (!deleteOwnBankCard(db, user.agent_id, id)) throw refuse('银行卡不存在或已删除')
+      return ok()
+    }),
   ]
 }

@@ -13,6 +13,7 @@ import {
   type InviteRow,
   type InviteState,
 } from '../db/invites.js'
+import { DAY_MS } from '../db/days.js'
 import { deliver } from '../db/outbox.js'
 import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
 import { sql } from '../db/statements.js'
@@ -23,7 +24,7 @@ import { integer, mobile, readFields, smsCode, text } from '../http/fields.js'
 import { checkSmsAllowance, noteSms } from '../sms.js'
 
 export const INVITE_TTL_DAYS = 7
-const INVITE_TTL_MS = INVITE_TTL_DAYS * 86_400_000
+const INVITE_TTL_MS = INVITE_TTL_DAYS * DAY_MS
 /** Agents of this level recruit no members below them; the service has no fourth level. */
 export const LOWEST_LEVEL = 3
 
@@ -120,7 +121,7 @@ export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     const key = newKey()
     const origin = sandbox.publicOrigin()
     const url = registrationLink(origin, key)
-    storeInvite(db, { key, agentId: agent.id, targetType, channel: 'poster', url, ttlMs: INVITE_TTL_MS })
+    storeInvite(db, { key, agentId: agent.id, targetType, channel: 'poster', url, ttlMs: INVITE_TTL_MS }, sandbox.now())
     return { url, url_qrcode: `${origin}${QR_PICTURE_PREFIX}${key}.png` }
   }
 
@@ -133,7 +134,7 @@ export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     if (!agent) throw refuse('代理信息不存在')
     if (targetType === KIND_MEMBER && agent.level >= LOWEST_LEVEL) throw refuse(NO_SUB_AGENTS)
     if (findUserByPhone(db, sms_phone)) throw refuse('该手机号已注册，无需邀请')
-    const now = Date.now()
+    const now = sandbox.now()
     checkSmsInterval(agent.id, sms_phone, now)
     const sender = { client: request.ip, agentId: agent.id }
     checkSmsAllowance(sandbox, sms_phone, sender, now)
@@ -156,7 +157,7 @@ export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
 
   function usableInvite(key: string): InviteRow {
     const invite = findInvite(db, key)
-    const state = inviteState(invite)
+    const state = inviteState(invite, sandbox.now())
     if (state !== 'usable') throw refuse(keyProblem[state])
     return invite!
   }
@@ -184,9 +185,10 @@ export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       const name = invite.sms_name || maskedPhone(phone)
       let outcome: CodeCheck
       try {
+        const now = sandbox.now()
         outcome = db.transaction(() => {
-          const result = consumeCode(db, { phone, purpose: 'login', code })
-          if (result === 'ok') registerInvitee(db, invite, { phone, name })
+          const result = consumeCode(db, { phone, purpose: 'login', code }, now)
+          if (result === 'ok') registerInvitee(db, invite, { phone, name }, now)
           return result
         })()
       } catch (err) {

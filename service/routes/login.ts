@@ -63,7 +63,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
   /** Runs `change` only when the code is right, in one transaction; a wrong code is still counted. */
   const withCode = <T>(check: Parameters<typeof consumeCode>[1], change: () => T): T => {
     const outcome = db.transaction(() => {
-      const result = consumeCode(db, check)
+      const result = consumeCode(db, check, sandbox.now())
       return result === 'ok' ? { result, value: change() } : { result }
     })()
     if (outcome.result !== 'ok') throw refuse(codeProblem[outcome.result])
@@ -155,7 +155,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       const user = registeredUser(fields.phone)
       const check = { phone: fields.phone, purpose: 'update_passwd', code: fields.code, userId: user.id }
       // A wrong code is refused (and counted) before the new password is hashed: guesses cost no hashing.
-      const early = db.transaction(() => peekCode(db, check))()
+      const early = db.transaction(() => peekCode(db, check, sandbox.now()))()
       if (early !== 'ok') throw refuse(codeProblem[early])
       const hashed = await hashPassword(fields.password)
       withCode(check, () => {
@@ -189,7 +189,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
     }),
 
     sessionEndpoint('xuser/agent/query/cur_base_info', ({ user, request }) =>
-      ok(baseInfo(db, user, (stored) => staticAddress(request, stored))),
+      ok(baseInfo(db, user, sandbox.now(), (stored) => staticAddress(request, stored))),
     ),
 
     sessionEndpoint('xuser/agent/user/update_cur_base_info', ({ body, user }) => {

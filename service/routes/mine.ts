@@ -1,10 +1,41 @@
 import type { Sandbox } from '../context.js'
 import { markNoticeRead, noticePage } from '../db/notices.js'
-import { userEndpoint, type Endpoint } from '../http/api.js'
-import { ok, refuse } from '../http/envelope.js'
-import { integer, readFields, text } from '../http/fields.js'
+import { bankOfCardNumber, branchesIn } from '../db/bankDirectory.js'
+import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
+import { badRequest, ok, refuse } from '../http/envelope.js'
+import { integer, oneOf, readFields, text } from '../http/fields.js'
+import type { CardBinReply, SubBankListReply } from '../wire/mine.js'
 
-/** The mine module: the agent's notices. */
+function paramOf(body: Record<string, unknown>): Record<string, unknown> {
+  const param = body.param
+  if (typeof param !== 'object' || param === null || Array.isArray(param)) throw badRequest('缺少参数：查询参数（param）')
+  return param as Record<string, unknown>
+}
+
+/** The payment gateway's lookups: the issuing bank of a card number, and a bank's branches in a city. */
+function openRequest(body: Record<string, unknown>) {
+  const { type } = readFields(body, { type: oneOf('查询类型', ['cardbin', 'subbank_list'] as const) })
+  const param = paramOf(body)
+  if (type === 'cardbin') {
+    const { cardNo } = readFields(param, { cardNo: text('银行卡号', { max: 40 }) })
+    const digits = cardNo.replace(/\s+/g, '')
+    // A number the gateway does not know answers without a bank.
+    const bank = /^\d{6,19}$/.test(digits) ? bankOfCardNumber(digits) : undefined
+    const reply: CardBinReply = bank ? { bankName: bank.name, bankCode: bank.code } : {}
+    return ok(reply)
+  }
+  const { bankName, cityName } = readFields(param, {
+    bankName: text('银行名称', { max: 50, trim: true }),
+    cityName: text('城市名称', { max: 30, trim: true }),
+  })
+  const branches = branchesIn(bankName, cityName)
+  const reply: SubBankListReply = branches.length
+    ? { subBankList: branches.map((b) => ({ subBankCode: b.code, subBankName: b.name })) }
+    : {}
+  return ok(reply)
+}
+
+/** The mine module: the agent's notices and the payment gateway's lookups. */
 export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
@@ -22,8 +53,10 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
     userEndpoint('shop/pub/v1/message/read', ({ body, user }) => {
       const { id } = readFields(body, { id: integer('消息编号', { min: 1 }) })
       // Another agent's notice answers as a missing one, so ids reveal nothing.
-      if (!markNoticeRead(db, user.agent_id, id)) throw refuse('消息不存在或已删除')
+      if (!markNoticeRead(db, user.agent_id, id, sandbox.now())) throw refuse('消息不存在或已删除')
       return ok()
     }),
+
+    openEndpoint('pay/noauth/open/request', ({ body }) => openRequest(body)),
   ]
 }

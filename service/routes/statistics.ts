@@ -5,5 +5,5 @@ import { ok } from '../http/envelope.js'
 
 /** The statistics endpoints: the team's ranking by this month's profit. */
 export function statisticsEndpoints(sandbox: Sandbox): Endpoint[] {
-  return [userEndpoint('profit/pub/v1/statistics/teamRank', ({ user }) => ok(teamRank(sandbox.db, user.agent_id, Date.now())))]
+  return [userEndpoint('profit/pub/v1/statistics/teamRank', ({ user }) => ok(teamRank(sandbox.db, user.agent_id, sandbox.now())))]
 }

@@ -165,7 +165,7 @@ export function teamEndpoints(sandbox: Sandbox): Endpoint[] {
       team_name: text('搜索内容', { allowEmpty: true, fallback: '', max: 20, trim: true }),
     })
     const avatar = (stored: string) => staticAddress(request, stored)
-    return ok(childPage(db, user.agent_id, kind, { ...page, search: page.team_name }, avatar))
+    return ok(childPage(db, user.agent_id, kind, { ...page, search: page.team_name }, avatar, sandbox.now()))
   }
 
   return [
@@ -187,7 +187,7 @@ export function teamEndpoints(sandbox: Sandbox): Endpoint[] {
 
     userEndpoint('xuser/agent/query/direct_child_info', ({ body, user, request }) => {
       const agentId = agentIdOf(body.agent_id, 'agent_id')
-      const info = childInfo(db, user.agent_id, agentId, (stored) => staticAddress(request, stored))
+      const info = childInfo(db, user.agent_id, agentId, (stored) => staticAddress(request, stored), sandbox.now())
       if (!info) throw refuse('该代理不是您的团队成员')
       return ok(info)
     }),
@@ -210,7 +210,7 @@ export function teamEndpoints(sandbox: Sandbox): Endpoint[] {
         if (!isDirectChild(db, user.agent_id, agentId)) throw refuse(NOT_YOURS)
       }
       db.transaction(() => {
-        for (const agentId of agentIds) writeTemplate(db, agentId, 'agent', fields)
+        for (const agentId of agentIds) writeTemplate(db, agentId, 'agent', fields, sandbox.now())
       })()
       return ok()
     }),
@@ -222,7 +222,7 @@ export function teamEndpoints(sandbox: Sandbox): Endpoint[] {
 
     userEndpoint('policy/pub/v1/template/busiSave', ({ body, user }) => {
       const fields = templateFields(sandbox, body)
-      db.transaction(() => writeTemplate(db, user.agent_id, 'default', fields))()
+      db.transaction(() => writeTemplate(db, user.agent_id, 'default', fields, sandbox.now()))()
       return ok()
     }),
   ]

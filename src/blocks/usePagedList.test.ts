@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { pending } from '@/testing/pending'
 import { morePagesAfter, pageBody, readPage, usePagedList, type PagingConvention } from './usePagedList'
 
-function pending<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason?: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 const listReply = (ids: number[], total: number) => ({ code: 0, data: { list: ids.map((id) => ({ id })), total_count: total } })
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
@@ -114,5 +109,70 @@ describe('usePagedList', () => {
     void list.loadMore()
     expect(fetch).toHaveBeenCalledTimes(2)
     slow.resolve(listReply(range(11, 20), 30))
+  })
+})
+
+describe('usePagedList options', () => {
+  it('asks a whole list without paging fields and reads its records', async () => {
+    const fetch = vi.fn(async (_body: Record<string, unknown>) => ({ data: { records: [{ id: 1 }, { id: 2 }] } }))
+    const list = usePagedList<{ id: number }>(fetch, { convention: 'none', pageSize: 1, query: () => ({ createBegin: '2026-12-17' }) })
+    await list.reload()
+    expect(fetch.mock.calls[0][0]).toEqual({ createBegin: '2026-12-17' })
+    expect(list.rows.value).toHaveLength(2)
+    expect(list.hasMore.value).toBe(false)
+  })
+
+  it('reads a reply of its own shape', async () => {
+    const fetch = vi.fn(async () => ({ data: { data: [{ id: 4 }], total: 11 } }))
+    const list = usePagedList<{ id: number }>(fetch, {
+      convention: 'page_no',
+      pageSize: 1,
+      read: (reply) => ({ rows: (reply as { data: { data: unknown[] } }).data.data, total: 11 }),
+    })
+    await list.reload()
+    expect(list.rows.value).toEqual([{ id: 4 }])
+    expect(list.total.value).toBe(11)
+    expect(list.hasMore.value).toBe(true)
+  })
+
+  it('shows a row once when a later page repeats it', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(listReply([5, 4, 3], 6)).mockResolvedValueOnce(listReply([3, 2, 1], 6))
+    const list = usePagedList<{ id: number }>(fetch, { convention: 'page_no', pageSize: 3, keyOf: (row: { id: number }) => row.id })
+    await list.reload()
+    await list.loadMore()
+    expect(list.rows.value.map((r) => r.id)).toEqual([5, 4, 3, 2, 1])
+  })
+
+  it.each([
+    { clear: false, whileLoading: [1, 2] },
+    { clear: true, whileLoading: [] },
+  ])('keeps or clears the rows while a reload is pending (clear: $clear)', async ({ clear, whileLoading }) => {
+    const slow = pending<unknown>()
+    const fetch = vi.fn().mockResolvedValueOnce(listReply([1, 2], 2)).mockReturnValueOnce(slow.promise)
+    const list = usePagedList<{ id: number }>(fetch, { convention: 'page_no', pageSize: 10 })
+    await list.reload()
+    const again = list.reload({ clear })
+    expect(list.rows.value.map((r) => r.id)).toEqual(whileLoading)
+    slow.resolve(listReply([3], 1))
+    await again
+    expect(list.rows.value.map((r) => r.id)).toEqual([3])
+  })
+
+  it('asks page after page with reloadAll and stops when a newer reload starts', async () => {
+    const fetch = vi.fn(async (body: Record<string, unknown>) => {
+      const page = body.page_no as number
+      return listReply(range((page - 1) * 2 + 1, Math.min(page * 2, 9)), 9)
+    })
+    const list = usePagedList<{ id: number }>(fetch, { convention: 'page_no', pageSize: 2 })
+    await list.reloadAll()
+    expect(fetch.mock.calls.map(([b]) => b.page_no)).toEqual([1, 2, 3, 4, 5])
+    expect(list.rows.value).toHaveLength(9)
+
+    fetch.mockClear()
+    const all = list.reloadAll()
+    await list.reload()
+    await all
+    expect(fetch.mock.calls.map(([b]) => b.page_no)).toEqual([1, 1])
+    expect(list.rows.value).toHaveLength(2)
   })
 })

@@ -6,8 +6,9 @@ import { latestOnly } from './latest'
  * - `page_no`: body `page_no` (from 1) and `page_size`, reply `data.list` and `data.total_count`
  * - `pageNo`: body `pageNo` and `pageSize`, reply `data.datas` and `data.total`
  * - `current`: body `current` and `pageSize`, reply `data.datas` (and `data.total` when given)
+ * - `none`: a list the service answers whole: no paging fields, reply `data.records` (one page holding every row)
  */
-export type PagingConvention = 'page_no' | 'pageNo' | 'current'
+export type PagingConvention = 'page_no' | 'pageNo' | 'current' | 'none'
 
 export interface PageOfRows<T> {
   rows: T[]
@@ -27,12 +28,17 @@ function toCount(value: unknown): number | undefined {
 export function pageBody(convention: PagingConvention, page: number, pageSize: number): Rec {
   if (convention === 'page_no') return { page_no: page, page_size: pageSize }
   if (convention === 'pageNo') return { pageNo: page, pageSize }
+  if (convention === 'none') return {}
   return { current: page, pageSize }
 }
 
 /** Rows and total of one reply envelope; anything malformed counts as no rows and no total. */
 export function readPage<T>(convention: PagingConvention, reply: unknown): PageOfRows<T> {
   const data = asRecord(asRecord(reply).data)
+  if (convention === 'none') {
+    const rows = Array.isArray(data.records) ? (data.records as T[]) : []
+    return { rows, total: rows.length }
+  }
   const list = convention === 'page_no' ? data.list : data.datas
   const total = convention === 'page_no' ? data.total_count : data.total
   return { rows: Array.isArray(list) ? (list as T[]) : [], total: toCount(total) }
@@ -56,6 +62,18 @@ export interface PagedListOptions<B extends Rec> {
   raiseBeforeRequest?: boolean
   /** Rows handed on to the list, for example reversed or mapped. */
   mapRows?: (rows: unknown[]) => unknown[]
+  /** Reads rows and total of a reply whose fields differ from its convention's (e.g. `data.data` and `data.total`). */
+  read?: (reply: unknown) => PageOfRows<unknown>
+  /**
+   * The identity of a row: a later page's row that is already shown (the list moved on the service meanwhile, e.g.
+   * a new row pushed the others down) is not shown twice.
+   */
+  keyOf?: (row: never) => unknown
+}
+
+export interface ReloadOptions {
+  /** Empty the rows at once, so that the screen shows its loading state instead of the old list's rows. */
+  clear?: boolean
 }
 
 export interface PagedList<T> {
@@ -70,10 +88,18 @@ export interface PagedList<T> {
   /** The last request failed. */
   failed: Ref<boolean>
   hasMore: ComputedRef<boolean>
-  /** Starts over at page 1 (the rows are replaced when page 1 arrives); earlier requests are dropped. */
-  reload: () => Promise<void>
+  /**
+   * Starts over at page 1 (the rows are replaced when page 1 arrives, or at once with `clear`); earlier requests are
+   * dropped.
+   */
+  reload: (options?: ReloadOptions) => Promise<void>
   /** Appends the next page while one is left and none is in flight. */
   loadMore: () => Promise<void>
+  /**
+   * Starts over and asks page after page until none is left (at most `maxPages`), for lists that show every row;
+   * stops at a failed page or when a newer reload starts.
+   */
+  reloadAll: (options?: ReloadOptions & { maxPages?: number }) => Promise<void>
 }
 
 export function usePagedList<T, B extends Rec = Rec>(
@@ -90,6 +116,15 @@ export function usePagedList<T, B extends Rec = Rec>(
   const guard = latestOnly()
   // Pages whose rows are in the list; with `raiseBeforeRequest` this can lag behind `page`.
   let loadedPages = 0
+  // Counts reloads, so that a page-after-page load stops when a newer list starts.
+  let generation = 0
+
+  const keyOf = options.keyOf as ((row: T) => unknown) | undefined
+  function appended(shown: T[], page: T[]): T[] {
+    if (!keyOf) return [...shown, ...page]
+    const seen = new Set(shown.map(keyOf))
+    return [...shown, ...page.filter((row) => !seen.has(keyOf(row)) && (seen.add(keyOf(row)), true))]
+  }
 
   const hasMore = computed(() => more.value)
 
@@ -101,9 +136,9 @@ export function usePagedList<T, B extends Rec = Rec>(
       const body = { ...(options.query?.() ?? ({} as B)), ...pageBody(options.convention, pageNo, options.pageSize) }
       const reply = await fetchPage(body as B & Rec)
       if (!guard.isLatest(ticket)) return
-      const got = readPage<T>(options.convention, reply)
+      const got = (options.read ? options.read(reply) : readPage<T>(options.convention, reply)) as PageOfRows<T>
       const mapped = (options.mapRows ? options.mapRows(got.rows) : got.rows) as T[]
-      rows.value = replace ? [...mapped] : [...rows.value, ...mapped]
+      rows.value = replace ? appended([], mapped) : appended(rows.value, mapped)
       loadedPages = replace ? 1 : loadedPages + 1
       total.value = got.total
       more.value = morePagesAfter(pageNo, options.pageSize, rows.value.length, got)
@@ -121,12 +156,14 @@ export function usePagedList<T, B extends Rec = Rec>(
     }
   }
 
-  function reload(): Promise<void> {
+  function reload({ clear = false }: ReloadOptions = {}): Promise<void> {
+    generation += 1
     page.value = 1
     total.value = undefined
     more.value = false
     settled.value = false
     loadedPages = 0
+    if (clear) rows.value = []
     return fetchInto(1, true)
   }
 
@@ -137,5 +174,12 @@ export function usePagedList<T, B extends Rec = Rec>(
     return fetchInto(next, false)
   }
 
-  return { rows, page, total, loading, settled, failed, hasMore, reload, loadMore }
+  async function reloadAll({ maxPages = 20, ...reloadOptions }: ReloadOptions & { maxPages?: number } = {}): Promise<void> {
+    const first = reload(reloadOptions)
+    const mine = generation
+    await first
+    for (let pages = 1; pages < maxPages && mine === generation && more.value && !failed.value; pages++) await loadMore()
+  }
+
+  return { rows, page, total, loading, settled, failed, hasMore, reload, loadMore, reloadAll }
 }

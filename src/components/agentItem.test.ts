@@ -1,11 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-// Vant's per-component style modules load CSS, which the test runner cannot import from node_modules.
-vi.mock('vant/es/dialog/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/skeleton/style/index', () => ({}))
-
 const toHref = vi.fn()
 const toast = vi.fn()
 vi.mock('@/rivo', async (importOriginal) => {

@@ -1,5 +1,5 @@
 // One open screen and the life-cycle steps that the platform delivers to it.
-import { getCurrentInstance, inject, reactive, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, reactive, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import type { RouteEntry } from './routes'
 
 export type PageQuery = Record<string, string>
@@ -38,6 +38,9 @@ export class PageInstance {
   unloaded = false
   /** Whether the navigation stack wants this screen in front (it may still be loading). */
   active = false
+  /** The screen's scrolling body, set by the page host once drawn. */
+  readonly scrollBody: ShallowRef<HTMLElement | null> = shallowRef(null)
+  private endWatch: { check: () => void; rearm: () => void } | undefined
 
   constructor(
     readonly route: string,
@@ -114,6 +117,25 @@ export class PageInstance {
     if (this.visible) this.fire('reachBottom')
   }
 
+  /** Called by the page host with the screen's scrolling body and its watch of the body's end. */
+  attachBody(el: HTMLElement | null, endWatch: { check: () => void; rearm: () => void }): void {
+    this.scrollBody.value = el
+    this.endWatch = endWatch
+  }
+
+  /**
+   * Looks whether the end of the body is in view and, if so, delivers reachBottom again even when the end was in
+   * view before (rows were added while the user stayed at the end).
+   */
+  checkEnd(): void {
+    this.endWatch?.check()
+  }
+
+  /** The next scroll that finds the end in view delivers reachBottom, even a small one (after a failed page). */
+  rearmEnd(): void {
+    this.endWatch?.rearm()
+  }
+
   navigationBarButtonTap(index: number, text: string): void {
     this.fire('navigationBarButtonTap', { index, text })
   }
@@ -137,6 +159,28 @@ export const onUnload = hook('unload')
 export const onReady = hook('ready')
 export const onReachBottom = hook('reachBottom')
 export const onNavigationBarButtonTap = hook('navigationBarButtonTap')
+
+export interface PageScroller {
+  /** The scrolling body of the screen (null before it is drawn and outside a screen). */
+  element: Readonly<ShallowRef<HTMLElement | null>>
+  scrollToTop: () => void
+  /** Delivers reachBottom again when the end of the screen is in view now. */
+  checkEnd: () => void
+  /** Lets the next scroll that finds the end in view deliver reachBottom (after a failed page). */
+  rearmEnd: () => void
+}
+
+/** The scrolling of the current screen: its body element, back to the top, and a fresh look at its end. */
+export function usePageScroller(): PageScroller {
+  const page = useCurrentPage()
+  const element = page?.scrollBody ?? shallowRef<HTMLElement | null>(null)
+  return {
+    element,
+    scrollToTop: () => element.value?.scrollTo({ top: 0 }),
+    checkEnd: () => page?.checkEnd(),
+    rearmEnd: () => page?.rearmEnd(),
+  }
+}
 
 /**
  * Declares the fields a screen above this one may write before going back (result hand-back).

@@ -1,53 +1,25 @@
 // The recruitment forms mounted as screens: checks in order, one request per tap burst, the countdown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { PAGE_KEY, PageInstance } from '@/platform/page'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/rivo', async (original) => {
-  const real = await original<typeof import('@/rivo')>()
-  return {
-    ...real,
-    rivo: {
-      ...real.rivo,
-      toast: vi.fn(),
-      showLoading: vi.fn(async () => undefined),
-      hideLoading: vi.fn(),
-      showModal: vi.fn(async () => undefined),
-      toHref: vi.fn(async () => undefined),
-      setClipboardData: vi.fn(async () => true),
-      saveImageToPhotosAlbum: vi.fn(async () => true),
-    },
-  }
-})
+vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
 vi.mock('@/api/team', () => ({ create_agent_invite_key: vi.fn() }))
 vi.mock('@/api/login', () => ({ send_login_sms_code: vi.fn(), register_by_invite: vi.fn(), cur_base_info: vi.fn(async () => ({ data: {} })) }))
 
 import { rivo } from '@/rivo'
+import { toasts as rivoToasts } from '@/testing/fakeRivo'
+import { pending } from '@/testing/pending'
 import { register_by_invite, send_login_sms_code } from '@/api/login'
 import { create_agent_invite_key } from '@/api/team'
 import Register from './invit_register.vue'
 import SmsInvite from './invit_tel.vue'
 import Poster from './invit.vue'
 
-const toast = vi.mocked(rivo.toast)
-const toasts = () => toast.mock.calls.map(([text]) => text)
+const toasts = () => rivoToasts(rivo)
 
-/** A pending request the test settles by hand. */
-function pending() {
-  let resolve!: (value: unknown) => void
-  let reject!: (reason?: unknown) => void
-  const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
-function open(screen: Component, route: string, query: Record<string, string>) {
-  const page = new PageInstance(route, undefined, query, 0)
-  const wrapper = mount(screen, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
-  page.screenMounted()
-  page.activate()
-  return { wrapper, page }
-}
+const open = mountScreen
 
 beforeEach(() => {
   vi.useFakeTimers()

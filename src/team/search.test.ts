@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import { pageTotalOf, searchPlaceholder, usePagedSearch, type PageQueryBody } from './search'
+import { searchPlaceholder, usePagedSearch, type PageQueryBody } from './search'
 
 /** A service holding `total` matching rows (numbered from 1), answering pages as the team lists do. */
-function service(total: number) {
+function service(total: number, totalCount: unknown = total) {
   const asked: PageQueryBody[] = []
   const fetchPage = vi.fn(async (body: PageQueryBody) => {
     asked.push(body)
     const from = (body.page_no - 1) * body.page_size
     const list = Array.from({ length: Math.max(0, Math.min(body.page_size, total - from)) }, (_, i) => from + i + 1)
-    return { data: { list, total_count: total } }
+    return { data: { list, total_count: totalCount } }
   })
   return { fetchPage, asked }
 }
@@ -37,7 +37,7 @@ describe('member search paging', () => {
     await paging.loadMore()
     await paging.search('李')
     expect(paging.rows.value).toHaveLength(10)
-    expect(paging.pageNo.value).toBe(1)
+    expect(paging.page.value).toBe(1)
     expect(asked.at(-1)).toEqual({ page_no: 1, page_size: 10, team_name: '李' })
   })
 
@@ -96,13 +96,20 @@ describe('member search paging', () => {
 
 describe('search helpers', () => {
   it.each([
-    { total: 25, pages: 3 },
-    { total: 20, pages: 2 },
-    { total: 1, pages: 1 },
-    { total: 0, pages: 1 },
-    { total: undefined, pages: 1 },
-    { total: '31', pages: 4 },
-  ])('$total rows make $pages pages', ({ total, pages }) => expect(pageTotalOf(total)).toBe(pages))
+    { rows: 25, total: 25, pages: 3 },
+    { rows: 20, total: 20, pages: 2 },
+    { rows: 1, total: 1, pages: 1 },
+    { rows: 0, total: 0, pages: 1 },
+    { rows: 5, total: undefined, pages: 1 },
+    { rows: 31, total: '31', pages: 4 },
+  ])('$rows rows with a total of $total are asked in $pages pages', async ({ rows, total, pages }) => {
+    const { fetchPage, asked } = service(rows, total)
+    const paging = usePagedSearch(fetchPage)
+    await paging.search('')
+    for (let i = 0; i < 6; i++) await paging.loadMore()
+    expect(asked.map((b) => b.page_no)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
+    expect(paging.rows.value).toHaveLength(rows)
+  })
 
   it.each([
     { type: '1', text: '请输入成员名称' },

@@ -1,11 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-// Vant's per-component style modules load CSS, which the test runner cannot import from node_modules.
-vi.mock('vant/es/dialog/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-
 const toast = vi.fn()
 vi.mock('@/rivo', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/rivo')>()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReportJob } from '@/api/achievement'
-import { billRange, billText, hasMore, hasPending, refreshFirstPage, sendStatusText, withPage } from './performance'
+import { billRange, billText, hasMore, hasPending, historyPage, refreshFirstPage, sendStatusText, useExportHistory } from './performance'
 
 const job = (id: number, overrides: Partial<ReportJob> = {}): ReportJob => ({
   id,
@@ -44,20 +44,62 @@ it.each([
   [undefined, ''],
 ])('labels the job state %s as "%s"', (status, text) => expect(sendStatusText(status)).toBe(text))
 
+/** A history service holding `all` jobs, newest first, answering ten a page. */
+function historyService(all: ReportJob[]) {
+  return vi.fn(async ({ page_no, page_size }: { page_no: number; page_size: number }) => ({
+    code: 0,
+    data: { total: all.length, data: all.slice((page_no - 1) * page_size, page_no * page_size) },
+  }))
+}
+
 describe('history paging', () => {
-  it('shows 23 jobs as 10, 20 and 23 rows and then asks for no more', () => {
+  it('shows 23 jobs as 10, 20 and 23 rows and then asks for no more', async () => {
     const all = jobs(23, 23)
-    const page = (n: number) => all.slice((n - 1) * 10, n * 10)
-    const first = withPage([], page(1), 1)
-    const second = withPage(first, page(2), 2)
-    const third = withPage(second, page(3), 3)
-    expect([first, second, third].map((rows) => rows.length)).toEqual([10, 20, 23])
-    expect([first, second, third].map((rows) => hasMore(rows.length, 23))).toEqual([true, true, false])
-    expect(third.map((j) => j.id)).toEqual(all.map((j) => j.id))
+    const fetch = historyService(all)
+    const history = useExportHistory(fetch)
+    const shown: number[] = []
+    await history.reload()
+    shown.push(history.rows.value.length)
+    for (let i = 0; i < 3; i++) {
+      await history.loadMore()
+      shown.push(history.rows.value.length)
+    }
+    expect(shown).toEqual([10, 20, 23, 23])
+    expect(fetch.mock.calls.map(([b]) => b.page_no)).toEqual([1, 2, 3])
+    expect(hasMore(history.rows.value.length, 23)).toBe(false)
+    expect(history.rows.value.map((j) => j.id)).toEqual(all.map((j) => j.id))
   })
 
-  it('replaces the rows with a first page', () => {
-    expect(withPage(jobs(30, 20), jobs(5, 2), 1).map((j) => j.id)).toEqual([5, 4])
+  it('replaces the rows with a first page', async () => {
+    const all = jobs(30, 20)
+    const history = useExportHistory(historyService(all))
+    await history.reload()
+    await history.loadMore()
+    all.splice(0, all.length, ...jobs(5, 2))
+    await history.reload()
+    expect(history.rows.value.map((j) => j.id)).toEqual([5, 4])
+  })
+
+  it('shows a job once when an order placed meanwhile shifts the next page', async () => {
+    const all = jobs(15, 15)
+    const history = useExportHistory(historyService(all))
+    await history.reload()
+    all.unshift(job(16, { sendStatus: 0 }))
+    await history.loadMore()
+    const ids = history.rows.value.map((j) => j.id)
+    expect(ids).toEqual(jobs(15, 15).map((j) => j.id))
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
+  it.each([
+    [{ data: { total: 2, data: [job(2), job(1)] } }, [2, 1], 2],
+    [{ data: { total: '3', data: null } }, [], 3],
+    [{ data: null }, [], undefined],
+    [null, [], undefined],
+  ])('reads the history reply %j', (reply, ids, total) => {
+    const page = historyPage(reply)
+    expect(page.rows.map((j) => j.id)).toEqual(ids)
+    expect(page.total).toBe(total)
   })
 
   it('takes the new state of shown jobs from a fresh first page and puts new orders on top', () => {

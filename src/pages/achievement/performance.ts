@@ -1,6 +1,7 @@
 // Bill list and export history logic: the range asked for, row texts, job state labels, paging.
 import { timeFormat } from '@/rivo/libs/function/dates'
 import type { ReportJob } from '@/api/achievement'
+import { usePagedList, type PagedList } from '@/blocks/usePagedList'
 
 const DAY_MS = 24 * 3_600_000
 const day = (value: unknown) => timeFormat(value, 'yyyy-mm-dd')
@@ -23,9 +24,29 @@ export const SEND_STATUS_TEXT: Record<number, string> = { 0: '初始化', 1: '�
 
 export const sendStatusText = (status: unknown) => SEND_STATUS_TEXT[status as number] ?? ''
 
-/** Rows after a fetched page: the first page replaces them, later pages are appended. */
-export function withPage(rows: ReportJob[], page: ReportJob[], pageNo: number): ReportJob[] {
-  return pageNo === 1 ? [...page] : [...rows, ...page]
+export const HISTORY_PAGE_SIZE = 10
+
+/**
+ * The export history on the paged list: ten a page; rows are unique by job, since an order placed meanwhile (in
+ * another session too) shifts the pages on the service.
+ */
+export function useExportHistory(fetchPage: (body: { page_no: number; page_size: number }) => Promise<unknown>): PagedList<ReportJob> {
+  return usePagedList<ReportJob>((body) => fetchPage(body as { page_no: number; page_size: number }), {
+    convention: 'page_no',
+    pageSize: HISTORY_PAGE_SIZE,
+    read: historyPage,
+    keyOf: (job: ReportJob) => job.id,
+  })
+}
+
+/** Rows and total of an export history reply (`data.data` and `data.total`); anything malformed counts as none. */
+export function historyPage(reply: unknown): { rows: ReportJob[]; total: number | undefined } {
+  const data = (reply as { data?: { data?: unknown; total?: unknown } | null } | null)?.data
+  const total = Number(data?.total)
+  return {
+    rows: Array.isArray(data?.data) ? (data.data as ReportJob[]) : [],
+    total: data?.total !== undefined && data?.total !== null && Number.isFinite(total) && total >= 0 ? total : undefined,
+  }
 }
 
 /**

@@ -20,7 +20,7 @@ vi.mock('@/util/tabLayout', async (importOriginal) => ({
 
 import { homeStatistics } from '@/api/statistics'
 import { cur_base_info } from '@/api/login'
-import { PAGE_KEY, PageInstance } from '@/platform/page'
+import { mountScreen } from '@/testing/mountScreen'
 import { useUserStore } from '@/store'
 import Home from './index.vue'
 
@@ -31,11 +31,8 @@ const snapshot = vi.mocked(cur_base_info) as unknown as ReturnType<typeof vi.fn>
 const level = (n: number) => ({ code: 0, data: { cur_user_info: { is_admin: 1 }, agent_info: { level: n } } })
 
 async function openHome() {
-  const page = new PageInstance('pages/index/index', undefined, {}, 0)
-  const wrapper = mount(Home, { global: { provide: { [PAGE_KEY as symbol]: page }, } })
   useUserStore().setIsAppAudit(false)
-  page.screenMounted()
-  page.activate()
+  const { wrapper, page } = mountScreen(Home, 'pages/index/index', {}, { attachTo: undefined })
   await flushPromises()
   return { wrapper, page }
 }

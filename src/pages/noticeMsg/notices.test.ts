@@ -1,17 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+vi.mock('@/api/mine', () => ({ message_list: vi.fn(), message_read: vi.fn() }))
+
+import { message_list } from '@/api/mine'
+import { mountScreen } from '@/testing/mountScreen'
+import NoticeList from './index.vue'
+import { pending } from '@/testing/pending'
 import { isUnread, noticeRows, useReadMarking, type Notice } from './notices'
 
 const notice = (overrides: Partial<Notice> = {}): Notice => ({ id: 7, title: '系统维护通知', readStatus: 0, ...overrides })
 
-function deferred() {
-  let resolve!: () => void
-  let reject!: () => void
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('read marking', () => {
   it('marks an unread notice once and reloads the list after it', async () => {
@@ -33,8 +33,8 @@ describe('read marking', () => {
   })
 
   it('sends one mark for a double tap, also while the list reloads', async () => {
-    const mark = deferred()
-    const list = deferred()
+    const mark = pending<void>()
+    const list = pending<void>()
     const markRead = vi.fn(() => mark.promise)
     const reload = vi.fn(() => list.promise)
     const tap = useReadMarking({ markRead, reload })
@@ -74,4 +74,27 @@ describe('notice rows', () => {
     [1, false],
     [undefined, false],
   ])('read state %s is unread: %s', (readStatus, unread) => expect(isUnread(notice({ readStatus }))).toBe(unread))
+})
+
+describe('notice list screen', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('offers a retry instead of a blank screen when the first page fails, and shows the notices after it', async () => {
+    vi.mocked(message_list)
+      .mockRejectedValueOnce(undefined)
+      .mockResolvedValueOnce({ code: 0, data: { datas: [notice(), notice({ id: 8, readStatus: 1 })], total: 2 } } as never)
+    const { wrapper } = mountScreen(NoticeList, 'pages/noticeMsg/index')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(true)
+    await wrapper.get('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.notices__list > *')).toHaveLength(2)
+    expect(vi.mocked(message_list).mock.calls.map(([body]) => body)).toEqual([
+      { pageNo: 1, pageSize: 100 },
+      { pageNo: 1, pageSize: 100 },
+    ])
+  })
 })

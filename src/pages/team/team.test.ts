@@ -6,15 +6,16 @@ import {
   checkTeamName,
   inviterLine,
   inviterOf,
-  loadEveryRow,
   memberLines,
   memberName,
   nameDialogTexts,
   remarkText,
   showParentFor,
   teamCardName,
+  useTeamList,
   type MemberRow,
 } from './team'
+import { pending } from '@/testing/pending'
 
 const info = (level: number, setting: Record<string, unknown> = {}, extra: Record<string, unknown> = {}): BasicInfo => ({
   agent_info: { id: 1, level },
@@ -125,35 +126,51 @@ describe('member row', () => {
 })
 
 describe('loading every row', () => {
-  const page = (list: number, total: number) => ({
+  const page = (list: number, total: number, from = 0) => ({
     code: 0,
-    data: { list: Array.from({ length: list }, (_, i) => ({ agent_info: { id: i } })), total_count: total },
+    data: { list: Array.from({ length: list }, (_, i) => ({ agent_info: { id: from + i } })), total_count: total },
   })
+  const pageNo = (body: { page_no: number }) => body.page_no
 
   it('asks once when the first page holds every row', async () => {
-    const fetch = vi.fn(async () => page(20, 20))
-    const shown: number[] = []
-    await loadEveryRow(fetch, (rows) => shown.push(rows.length))
+    const fetch = vi.fn(async (_body: { page_no: number }) => page(20, 20))
+    const list = useTeamList(fetch)
+    await list.reloadAll()
     expect(fetch).toHaveBeenCalledTimes(1)
-    expect(shown).toEqual([20])
+    expect(list.rows.value).toHaveLength(20)
   })
 
   it('follows with the next page when the team has more than 9999 members', async () => {
-    const fetch = vi.fn(async (n: number) => (n === 1 ? page(9999, 10000) : page(1, 10000)))
-    const shown: number[] = []
-    await loadEveryRow(fetch, (rows) => shown.push(rows.length))
-    expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2])
-    expect(shown).toEqual([9999, 10000])
+    const fetch = vi.fn(async (body: { page_no: number }) => (pageNo(body) === 1 ? page(9999, 10000) : page(1, 10000, 9999)))
+    const list = useTeamList(fetch)
+    await list.reloadAll()
+    expect(fetch.mock.calls.map(([b]) => b.page_no)).toEqual([1, 2])
+    expect(list.rows.value).toHaveLength(10000)
+    expect(list.hasMore.value).toBe(false)
   })
 
   it('keeps the first page when a later one fails', async () => {
-    const shown: number[] = []
-    await expect(
-      loadEveryRow(
-        async (n) => (n === 1 ? page(9999, 10000) : Promise.reject(new Error('down'))),
-        (rows) => shown.push(rows.length),
-      ),
-    ).rejects.toThrow()
-    expect(shown).toEqual([9999])
+    const list = useTeamList(async (body) => (pageNo(body) === 1 ? page(9999, 10000) : Promise.reject(new Error('down'))))
+    await list.reloadAll()
+    expect(list.rows.value).toHaveLength(9999)
+    expect(list.failed.value).toBe(true)
+  })
+
+  it("shows no rows of the previous tab while the other tab's list loads, and drops the previous tab's late reply", async () => {
+    const members = pending<unknown>()
+    const allies = pending<unknown>()
+    const fetch = vi.fn().mockResolvedValueOnce(page(3, 3)).mockReturnValueOnce(members.promise).mockReturnValueOnce(allies.promise)
+    const list = useTeamList(fetch)
+    await list.reloadAll()
+    expect(list.rows.value).toHaveLength(3)
+    const again = list.reloadAll({ clear: true })
+    expect(list.rows.value).toEqual([])
+    expect(list.loading.value).toBe(true)
+    const switched = list.reloadAll({ clear: true })
+    allies.resolve(page(2, 2, 500))
+    await switched
+    members.resolve(page(7, 7))
+    await again
+    expect(list.rows.value.map((r) => r.agent_info?.id)).toEqual([500, 501])
   })
 })

@@ -1,7 +1,8 @@
 // Team overview rules: which inviter is shown and how, whether the allies tab is offered, the team card's texts,
-// the name and remark checks, the member row's lines, and loading every row of a list.
+// the name and remark checks, the member row's lines, and the list of every row.
 import { mf_parseTime, mf_substr } from '@/util/mainMixin/filters'
 import { isFirstAgent, type BasicInfo } from '@/util/mainMixin/access'
+import { usePagedList, type PagedList } from '@/blocks/usePagedList'
 
 export const KIND_MEMBER = 201
 export const KIND_ALLY = 200
@@ -107,26 +108,14 @@ export const remarkText = (row: MemberRow): string => text(row.agent_info?.recru
 
 export const PAGE_SIZE = 9999
 
-interface ListReply {
-  data?: { list?: MemberRow[]; total_count?: unknown } | null
-}
-
 /**
- * Page 1 of size 9999 first; when the reply says there are more rows than that, the next pages follow, so that
- * every member is shown. `onRows` gets the rows so far after each page; a failed page keeps what came before.
+ * The rows of the team tab: page 1 of size 9999 first; when the reply says there are more rows than that, the next
+ * pages follow (`reloadAll`), so that every member is shown. A failed page keeps what came before; a reply for a
+ * list the user has left is dropped.
  */
-export async function loadEveryRow(
-  fetchPage: (page_no: number) => Promise<unknown>,
-  onRows: (rows: MemberRow[]) => void,
-  maxPages = 20,
-): Promise<void> {
-  let rows: MemberRow[] = []
-  for (let page = 1; page <= maxPages; page++) {
-    const reply = (await fetchPage(page)) as ListReply
-    const list = reply?.data?.list ?? []
-    rows = page === 1 ? list : rows.concat(list)
-    onRows(rows)
-    const total = Number(reply?.data?.total_count)
-    if (list.length < PAGE_SIZE || !(rows.length < total)) return
-  }
+export function useTeamList(fetchPage: (body: { page_no: number; page_size: number }) => Promise<unknown>): PagedList<MemberRow> {
+  return usePagedList<MemberRow>((body) => fetchPage(body as { page_no: number; page_size: number }), {
+    convention: 'page_no',
+    pageSize: PAGE_SIZE,
+  })
 }

@@ -60,7 +60,7 @@ describe('appCheckInfoQuery', () => {
     [{ data: {} }, true],
     [{}, false],
   ])('sets the audit flag for %j to %s', async (reply, flag) => {
-    audit.mockResolvedValueOnce(reply)
+    audit.mockResolvedValueOnce(reply as never)
     const store = useUserStore()
     await store.appCheckInfoQuery()
     expect(store.isAppAudit).toBe(flag)

@@ -1,0 +1,15 @@
+// The demo logins the seed creates, as listed in the README. Plain constants without imports, so that the browser
+// tests take them from here instead of copying them.
+
+/** Password of the demo accounts. Sandbox seed data, nothing else; PEXLO_DEMO_PASSWORD overrides it. */
+export const DEMO_PASSWORD = 'pexlo2026'
+
+export const DEMO_PHONES = {
+  firstLevelAdmin: '13800000001',
+  thirdLevelAdmin: '13800000003',
+  staff: '13800000005',
+  noPassword: '13800000007',
+} as const
+
+/** The first-level agent whose 10 000 members all joined it directly. */
+export const BIG_TEAM_PHONE = '13800000009'
