@@ -11,7 +11,7 @@ import { INTERNAL, NOT_FOUND, ReplyCode, tooFrequent } from './http/envelope.js'
 import { FailPlan } from './http/failPlan.js'
 import { JSON_BODY_LIMIT, parseJsonBody } from './http/jsonBody.js'
 import { noteReplyCode, registerRequestLog } from './http/requestLog.js'
-import { contentSecurityPolicy } from './http/securityHeaders.js'
+import { SHARED_HOST_PREFIXES, contentSecurityPolicy } from './http/securityHeaders.js'
 import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
 import { achievementEndpoints } from './routes/achievement.js'
@@ -112,6 +112,12 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
     // The sandbox is served over plain http on this machine; a transport policy belongs to the real host.
     strictTransportSecurity: false,
     crossOriginEmbedderPolicy: false,
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (SHARED_HOST_PREFIXES.some((prefix) => request.url.startsWith(prefix))) {
+      reply.header('cross-origin-resource-policy', 'cross-origin')
+    }
+    return payload
   })
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
 

@@ -1,12 +1,11 @@
 import type { Sandbox } from './context.js'
 import { ApiFailure, ReplyCode } from './http/envelope.js'
 import { deliver } from './db/outbox.js'
-import { startOfDay } from './db/team.js'
+import { MINUTE_MS, startOfDay } from './db/days.js'
 import { lastSendTime, storeCode } from './db/smsCodes.js'
 import { waitText } from './security/limits.js'
 import { newSmsCode } from './security/secrets.js'
 import { sql } from './db/statements.js'
-import { MINUTE_MS } from './db/days.js'
 
 export type SmsPurpose = 'login' | 'update_passwd' | 'update_phone'
 

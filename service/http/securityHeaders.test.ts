@@ -46,6 +46,16 @@ describe('security headers', () => {
   })
 })
 
+describe('cross-origin reads', () => {
+  it.each([
+    ['/oss/uni-cp/login/loginBg.png', 'cross-origin'],
+    ['/kefu/widget/standalone.js', 'cross-origin'],
+    ['/', 'same-origin'],
+  ])('of %s are %s', async (url, policy) => {
+    expect((await sandbox.app.inject(url)).headers['cross-origin-resource-policy']).toBe(policy)
+  })
+})
+
 describe('the sample pages', () => {
   const htmlFiles = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>

@@ -12,7 +12,8 @@ export const contentSecurityPolicy: Record<string, string[]> = {
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
   mediaSrc: ["'self'", 'blob:', 'http:', 'https:'],
-  fontSrc: ["'self'", 'data:'],
+  // The widget library's icon font is served from its maker's host.
+  fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
   connectSrc: ["'self'"],
   frameSrc: ["'self'", 'http:', 'https:'],
   workerSrc: ["'self'", 'blob:'],
@@ -22,3 +23,10 @@ export const contentSecurityPolicy: Record<string, string[]> = {
   formAction: ["'self'"],
   frameAncestors: ["'self'"],
 }
+
+/**
+ * Paths of the hosts that share the sandbox's origin (pictures, agreements, chat). The link screen frames their
+ * pages with an opaque origin, and pictures may be shown by pages of other origins, so their replies may be read
+ * across origins; everything else (the app, the API) stays same-origin.
+ */
+export const SHARED_HOST_PREFIXES = ['/oss/', '/agreement/', '/kefu/']

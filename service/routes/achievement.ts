@@ -1,5 +1,5 @@
 import type { Sandbox } from '../context.js'
-import { addDays, dayOf, isCalendarDay, monthsBefore } from '../db/days.js'
+import { addDays, dayOf, isCalendarDay, monthsBefore, startOfDay } from '../db/days.js'
 import { REPORT_DELAY_MS, REPORT_TYPES, createReportJob, reportJobsOf, settleDueJobs } from '../db/reports.js'
 import {
   accountBalance,
@@ -17,7 +17,6 @@ import {
 import { userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse, tooFrequent } from '../http/envelope.js'
 import { sql } from '../db/statements.js'
-import { startOfDay } from '../db/team.js'
 import { integer, isBoundedInteger, oneOf, readFields, text, type Check } from '../http/fields.js'
 
 /** Longest range of day rows or bills one request may ask for. */
