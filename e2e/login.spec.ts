@@ -116,4 +116,68 @@ test.describe('the login form', () => {
     await page.goBack()
     await expect(page.locator('.login__agreement')).toHaveAttribute('aria-checked', 'false')
   })
+
+  test('keeps the caret where the phone is edited, around the spaces too', async ({ page }) => {
+    await page.goto('/')
+    const phone = phoneField(page)
+    await phone.fill('13800000001')
+    await expect(phone).toHaveValue('138 0000 0001')
+    // Caret behind the 5th digit ("138 00|00 0001"): delete it and type 5 in its place.
+    await phone.press('End')
+    for (let i = 0; i < 7; i++) await phone.press('ArrowLeft')
+    await phone.press('Backspace')
+    await expect(phone).toHaveValue('138 0000 001')
+    await phone.press('5')
+    await expect(phone).toHaveValue('138 0500 0001')
+    expect(await phone.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(6)
+    // A digit typed just before a space lands there, and the caret follows it over the space.
+    await phone.fill('1380000')
+    await expect(phone).toHaveValue('138 0000')
+    await phone.press('Home')
+    for (let i = 0; i < 3; i++) await phone.press('ArrowRight')
+    await phone.press('9')
+    await expect(phone).toHaveValue('138 9000 0')
+    expect(await phone.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(5)
+  })
+
+  test('a tap on the words beside the agreement links flips the tick and opens nothing', async ({ page }) => {
+    await page.goto('/')
+    const row = page.locator('.login__agreement')
+    await expect(row).toHaveAttribute('aria-checked', 'false')
+    // The middle of one character of the row's text, where a finger would land.
+    const centreOf = (text: string, char: string) =>
+      row.evaluate(
+        (el, [t, c]) => {
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (node.textContent?.trim() !== t) continue
+            const range = document.createRange()
+            const at = node.textContent.indexOf(c)
+            range.setStart(node, at)
+            range.setEnd(node, at + 1)
+            const box = range.getBoundingClientRect()
+            return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+          }
+          throw new Error(`no text ${t}`)
+        },
+        [text, char],
+      )
+    const yi = await centreOf('我已阅读并同意', '意')
+    await page.touchscreen.tap(yi.x, yi.y)
+    await expect(row).toHaveAttribute('aria-checked', 'true')
+    const he = await centreOf('和', '和')
+    await page.touchscreen.tap(he.x, he.y)
+    await expect(row).toHaveAttribute('aria-checked', 'false')
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+
+    // Each link and each tick target is at least 44 px high, and none overlaps another.
+    const boxes = await row.locator('.login__agree, .login__link').evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect()).map((b) => ({ left: b.left, right: b.right, top: b.top, bottom: b.bottom })),
+    )
+    expect(boxes).toHaveLength(4)
+    for (const box of boxes) expect(box.bottom - box.top).toBeGreaterThanOrEqual(44)
+    for (const [i, a] of boxes.entries())
+      for (const b of boxes.slice(i + 1))
+        expect(a.right <= b.left + 0.5 || b.right <= a.left + 0.5 || a.bottom <= b.top + 0.5 || b.bottom <= a.top + 0.5).toBe(true)
+  })
 })

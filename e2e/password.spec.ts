@@ -39,6 +39,29 @@ test('sets the first password after an SMS login; the rule is shown on the field
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 })
 
+test('the back arrow of the first-password screen ends the session and shows the login form', async ({ page }) => {
+  await loginWithSms(page, accounts.noPassword)
+  await expect(page).toHaveURL(/#\/pages\/login\/setPassword/)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  expect(await storedKeys(page)).toEqual([])
+  // Opening the app again shows the form, not the home tab.
+  await page.goto('/')
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toHaveCount(0)
+})
+
+test('a session without its first password goes back to that screen when the app is opened again', async ({ page }) => {
+  await loginWithSms(page, accounts.noPassword)
+  await expect(page).toHaveURL(/#\/pages\/login\/setPassword/)
+  await page.goto('about:blank')
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/login\/setPassword$/)
+  await expect(page.getByText('设置登录密码')).toBeVisible()
+})
+
 test('a password change ends the session and the new password logs in', async ({ page, app }) => {
   await loginToHome(page, accounts.firstLevelAdmin)
   await app.open('pages/login/resetPassword', { type: 1 })

@@ -333,9 +333,123 @@ async function measureAchievementChart({ browser, baseUrl }) {
   }
 }
 
+/**
+ * The merchant tab's first visit after login: from the shown home tab, switches to the merchant tab and takes the
+ * downloads (the tab's chunks and the list reply) and the time until the first merchant rows are on screen.
+ */
+async function merchantTabVisit(browser, baseUrl) {
+  const context = await loggedInContext(browser, baseUrl)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await page.goto(`${baseUrl}/#/pages/index/index`)
+  await page.waitForFunction(homeFiguresShown, null, { polling: 'raf', timeout: 30_000 })
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  const transfers = recordTransfers(page)
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const started = performance.now()
+        // The tab is in the bar only in the audit layout; the route switches to it in either layout.
+        const tab = [...document.querySelectorAll('nav[aria-label="底部导航"] button')].find(
+          (b) => b.textContent?.trim() === '商户' && b.offsetParent !== null,
+        )
+        if (tab) tab.click()
+        else location.hash = '#/pages/mine/AccountShop'
+        const deadline = started + 30_000
+        const poll = () => {
+          const row = document.querySelector('.platform-page[data-route="pages/mine/AccountShop"] .merchant-row__name')
+          const box = row?.getBoundingClientRect()
+          if (box && box.width > 0 && box.height > 0 && box.top < innerHeight) return resolve(performance.now() - started)
+          if (performance.now() > deadline) return reject(new Error('no merchant row became visible'))
+          requestAnimationFrame(poll)
+        }
+        poll()
+      }),
+  )
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  const entries = await transfers()
+  await context.close()
+  return { ms, entries, errors }
+}
+
+async function measureMerchantTab({ browser, baseUrl }) {
+  const visits = []
+  for (let i = 0; i < RUNS; i++) visits.push(await merchantTabVisit(browser, baseUrl))
+  const chartChunks = visits[0].entries.filter((e) => /EchartsItem|echarts/i.test(e.url)).map((e) => e.url)
+  return {
+    title: 'Merchant tab, first visit after login (13800000001, 26 merchants), from the home tab',
+    bytes: tally(visits[0].entries),
+    times: { 'tab switch to first merchant rows visible': visits.map((v) => v.ms) },
+    errors: [
+      ...new Set(visits.flatMap((v) => v.errors)),
+      ...chartChunks.map((url) => `the chart library was downloaded with the merchant tab: ${url}`),
+    ],
+  }
+}
+
+/** From the shown merchant list, taps a merchant with trades and waits until its chart canvas holds the trade line. */
+async function merchantChartVisit(browser, baseUrl) {
+  const context = await loggedInContext(browser, baseUrl)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  await page.goto(`${baseUrl}/#/merchant/index`)
+  await page.waitForSelector('.merchant-row', { timeout: 30_000 })
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  const transfers = recordTransfers(page)
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const rows = [...document.querySelectorAll('.merchant-row')]
+        const row = rows.find((r) => r.textContent?.includes('知味小馆')) ?? rows[0]
+        const started = performance.now()
+        row.click()
+        const deadline = started + 30_000
+        const poll = () => {
+          const canvas = document.querySelector('.platform-page[data-route="merchant/detail"] .echarts-item[data-drawn="true"] canvas')
+          const ctx = canvas?.getContext('2d')
+          if (ctx && canvas.width > 0) {
+            const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height)
+            for (let i = 0; i < data.length; i += 16) {
+              if (data[i + 2] > 220 && Math.abs(data[i] - 24) < 30 && Math.abs(data[i + 1] - 144) < 30 && data[i + 3] > 200) {
+                return resolve(performance.now() - started)
+              }
+            }
+          }
+          if (performance.now() > deadline) return reject(new Error('the merchant chart was not drawn within 30 s'))
+          requestAnimationFrame(poll)
+        }
+        poll()
+      }),
+  )
+  const entries = await transfers()
+  await context.close()
+  return { ms, entries, errors }
+}
+
+async function measureMerchantChart({ browser, baseUrl }) {
+  const visits = []
+  for (let i = 0; i < RUNS; i++) visits.push(await merchantChartVisit(browser, baseUrl))
+  return {
+    title: 'Merchant detail from the merchant list, cold cache for its own chunks and the chart library',
+    bytes: tally(visits[0].entries),
+    times: { 'tap on a merchant to chart drawn': visits.map((v) => v.ms) },
+    errors: [...new Set(visits.flatMap((v) => v.errors))],
+  }
+}
+
 // Each measurement gets { browser, baseUrl } and returns { title, bytes?, aim?, times?, errors? }.
 // Later screens (home tab after login, achievement chart, team list) are added here as their own functions.
-const measurements = [measureLogin, measureHomeTab, measureAchievementChart, measureTeamTab('13800000001', 20), measureTeamTab('13800000009', 10_000)]
+const measurements = [
+  measureLogin,
+  measureHomeTab,
+  measureAchievementChart,
+  measureTeamTab('13800000001', 20),
+  measureTeamTab('13800000009', 10_000),
+  measureMerchantTab,
+  measureMerchantChart,
+]
 
 const kB = (n) => (n / 1000).toFixed(1).padStart(8)
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]

@@ -18,6 +18,7 @@ import { achievementEndpoints } from './routes/achievement.js'
 import { commonEndpoints } from './routes/common.js'
 import { inviteEndpoints } from './routes/invite.js'
 import { loginEndpoints } from './routes/login.js'
+import { materialEndpoints } from './routes/material.js'
 import { mineEndpoints } from './routes/mine.js'
 import { productEndpoints } from './routes/product.js'
 import { statisticsEndpoints } from './routes/statistics.js'
@@ -161,8 +162,9 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
   const endpoints = [
     ...commonEndpoints(sandbox, app),
     ...loginEndpoints(sandbox),
+    ...materialEndpoints(sandbox),
     ...mineEndpoints(sandbox),
-    ...teamEndpoints(sandbox),
+    ...teamEndpoints(sandbox, app),
     ...productEndpoints(sandbox),
     ...achievementEndpoints(sandbox),
     ...statisticsEndpoints(sandbox),

@@ -7,12 +7,13 @@ import { waitText } from './security/limits.js'
 import { newSmsCode } from './security/secrets.js'
 import { sql } from './db/statements.js'
 
-export type SmsPurpose = 'login' | 'update_passwd' | 'update_phone'
+export type SmsPurpose = 'login' | 'update_passwd' | 'update_phone' | 'merchant_join'
 
 const purposeText: Record<SmsPurpose, string> = {
   login: '登录',
   update_passwd: '修改密码',
   update_phone: '更换手机号',
+  merchant_join: '商户入驻',
 }
 
 export const DAILY_LIMIT_REACHED = '今日短信发送次数已达上限，请明天再试'

@@ -267,7 +267,80 @@ export const migrations: readonly string[] = [
   ALTER TABLE agents ADD COLUMN personal_id_card_face_img_key TEXT;
   ALTER TABLE agents ADD COLUMN personal_id_card_emblem_img_key TEXT;
   `,
-  // 7: when each session was last used (idle sessions end); counters of changes to the tables that cached
+  // 7: merchant kind, description, fees and sign-up phone; merchant invitations with their eight rates
+  `
+  ALTER TABLE merchants ADD COLUMN merc_type INTEGER NOT NULL DEFAULT 1 CHECK (merc_type IN (1, 2));
+  ALTER TABLE merchants ADD COLUMN shop_intro TEXT NOT NULL DEFAULT '';
+  ALTER TABLE merchants ADD COLUMN debit_rate REAL NOT NULL DEFAULT 0.55 CHECK (debit_rate BETWEEN 0.55 AND 0.6);
+  ALTER TABLE merchants ADD COLUMN credit_rate REAL NOT NULL DEFAULT 0.6 CHECK (credit_rate BETWEEN 0.55 AND 0.6);
+  ALTER TABLE merchants ADD COLUMN phone TEXT NOT NULL DEFAULT '';
+  ALTER TABLE merchants ADD COLUMN invite_key TEXT;
+  CREATE INDEX merchants_agent_created ON merchants(agent_id, created_at);
+  CREATE UNIQUE INDEX merchants_phone ON merchants(phone) WHERE phone <> '';
+  CREATE INDEX trades_merchant_day ON trades(merchant_id, day);
+
+  CREATE TABLE merchant_invites (
+    invite_key TEXT PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    merc_type INTEGER CHECK (merc_type IS NULL OR merc_type IN (1, 2)),
+    merchant_personal_online_debit_pay_rate REAL NOT NULL,
+    merchant_personal_online_credit_pay_rate REAL NOT NULL,
+    merchant_personal_goods_debit_pay_rate REAL NOT NULL,
+    merchant_personal_goods_credit_pay_rate REAL NOT NULL,
+    merchant_self_employed_online_debit_pay_rate REAL NOT NULL,
+    merchant_self_employed_online_credit_pay_rate REAL NOT NULL,
+    merchant_self_employed_goods_debit_pay_rate REAL NOT NULL,
+    merchant_self_employed_goods_credit_pay_rate REAL NOT NULL,
+    url TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX merchant_invites_agent ON merchant_invites(agent_id, created_at);
+  `,
+  // 8: business school: content categories of the two kinds, articles and materials, their usage counts, live broadcasts
+  `
+  CREATE TABLE content_categories (
+    id INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL CHECK (type IN (1, 2)),
+    name TEXT NOT NULL,
+    code INTEGER NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE INDEX content_categories_type ON content_categories(type, sort);
+
+  CREATE TABLE content_items (
+    id INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL CHECK (type IN (1, 2)),
+    category_id INTEGER NOT NULL REFERENCES content_categories(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    published_at INTEGER NOT NULL,
+    pic TEXT NOT NULL DEFAULT '',
+    content TEXT NOT NULL DEFAULT '',
+    pattern TEXT NOT NULL DEFAULT '' CHECK (pattern IN ('', 'image', 'video', 'file')),
+    download_status INTEGER NOT NULL DEFAULT 0,
+    forward_status INTEGER NOT NULL DEFAULT 0,
+    reading_num INTEGER NOT NULL DEFAULT 0 CHECK (reading_num >= 0)
+  );
+  CREATE INDEX content_items_category ON content_items(category_id, type, pattern, published_at);
+
+  CREATE TABLE content_usage (
+    id INTEGER PRIMARY KEY,
+    item_id INTEGER NOT NULL REFERENCES content_items(id) ON DELETE CASCADE,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    operate INTEGER NOT NULL CHECK (operate IN (2, 3)),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX content_usage_item ON content_usage(item_id, operate);
+
+  CREATE TABLE live_broadcasts (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    logo TEXT,
+    sort INTEGER NOT NULL
+  );
+  `,
+  // 9: when each session was last used (idle sessions end); counters of changes to the tables that cached
   // replies are built from, kept by triggers so that every writer invalidates them
   `
   ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;

@@ -2,7 +2,9 @@ import { hashPassword, type PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
 import { writeBankCardSeed } from './seedBankCards.js'
 import { writeNoticeSeed } from './seedNotices.js'
+import { writeSchoolSeed } from './seedSchool.js'
 import { writeTeamSeed } from './seedTeam.js'
+import { seedMerchants } from './seedMerchants.js'
 import { seedTrades } from './seedTrades.js'
 import { DEMO_PHONES } from './demoAccounts.js'
 
@@ -239,6 +241,8 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now: number): void {
   for (const agent of agents) insertRates.run(agent.id, now)
   writeTeamSeed(db, prepared, now)
   writeNoticeSeed(db, now)
+  writeSchoolSeed(db)
   seedTrades(db, now)
+  seedMerchants(db, now)
   writeBankCardSeed(db, now)
 }

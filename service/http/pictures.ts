@@ -8,11 +8,18 @@ declare module 'fastify' {
 }
 
 /**
- * A picture of the sandbox's static host as a full address. Stored pictures are paths below the host's root;
- * the address starts with the configured public origin, never with what the request's Host header claims.
+ * The static host's picture root, ending in "/". It starts with the configured public origin, never with what
+ * the request's Host header claims.
+ */
+export function staticRoot(request: FastifyRequest): string {
+  return `${request.server.publicOrigin()}/oss/uni-cp/`
+}
+
+/**
+ * A picture of the sandbox's static host as a full address. Stored pictures are paths below the host's root.
  */
 export function staticAddress(request: FastifyRequest, stored: string): string {
   if (!stored) return ''
   if (/^https?:\/\//.test(stored)) return stored
-  return `${request.server.publicOrigin()}/oss/uni-cp/${stored.replace(/^\/+/, '')}`
+  return `${staticRoot(request)}${stored.replace(/^\/+/, '')}`
 }

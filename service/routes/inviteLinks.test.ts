@@ -51,6 +51,29 @@ describe('links handed out', () => {
     expect(text).toContain('https://agent.pexlo.example/#/team/invit_register?key=')
     expect(text).not.toContain('pexlo-login.example')
 
+    const rate = { debit: '0.56', credit: '0.59' }
+    const merchantKey = (
+      await forged(
+        app,
+        'xuser/agent/merchant/create_invite_key',
+        {
+          type: 1,
+          merc_type: 1,
+          ...Object.fromEntries(
+            ['personal', 'self_employed'].flatMap((kind) =>
+              ['online', 'goods'].flatMap((way) => [
+                [`merchant_${kind}_${way}_debit_pay_rate`, rate.debit],
+                [`merchant_${kind}_${way}_credit_pay_rate`, rate.credit],
+              ]),
+            ),
+          ),
+        },
+        token,
+      )
+    ).data
+    expect(merchantKey.url).toMatch(/^https:\/\/agent\.pexlo\.example\//)
+    expect(merchantKey.url_qrcode).toMatch(/^https:\/\/agent\.pexlo\.example\//)
+
     const info = (await forged(app, paths.baseInfo, {}, token)).data
     const pictures = [info.recruit_agent_show_headimg, info.top_agent_show_headimg].filter(Boolean)
     for (const picture of pictures) expect(picture).toMatch(/^https:\/\/agent\.pexlo\.example\//)

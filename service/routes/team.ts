@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify'
 import type { Sandbox } from '../context.js'
 import { findProduct, readTemplate, writeTemplate, type CheckCycle, type PolicyItem, type PolicyStage, type Template } from '../db/policies.js'
 import {
@@ -15,6 +16,7 @@ import { userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, isBoundedInteger, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
+import { merchantEndpoints } from './merchants.js'
 
 export const MAX_STAGES = 9
 const NAME_MAX = 6
@@ -154,8 +156,11 @@ function templateFields(sandbox: Sandbox, body: Record<string, unknown>) {
   return { productId, templateName, policyMode, stages: parseStages(body.ruleList) }
 }
 
-/** The team module: members and allies, team name, remarks, and the policy templates. */
-export function teamEndpoints(sandbox: Sandbox): Endpoint[] {
+/**
+ * The team module: members and allies, team name, remarks, the policy templates and the merchants. `app` gets the
+ * shop's sign-up page of the merchant invitations.
+ */
+export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
   const { db } = sandbox
 
   const list = (kind: RecruitKind) => ({ body, user, request }: UserCall) => {
@@ -225,5 +230,7 @@ export function teamEndpoints(sandbox: Sandbox): Endpoint[] {
       db.transaction(() => writeTemplate(db, user.agent_id, 'default', fields, sandbox.now()))()
       return ok()
     }),
+
+    ...merchantEndpoints(sandbox, app),
   ]
 }

@@ -1,6 +1,7 @@
 // Endpoints of the team module: members and allies, team name, remarks, invitation keys, staff assignment,
 // merchants and the profit-share policy templates. Some are picked by name at run time, so every name stays.
-import { post, type RequestOptions } from '@/rivo/request'
+import { post, type Envelope, type RequestOptions } from '@/rivo/request'
+import type { InviteKey, MerchantPage, MerchantRow, MerchantStatistics } from '@wire/team'
 
 type Body = Record<string, unknown>
 
@@ -50,22 +51,39 @@ export const team_template_busiSave = (data?: Body, options: RequestOptions = {}
 
 // ---- merchants -----------------------------------------------------------------------------------------------
 
-export const create_invite_key = (data?: Body, options: RequestOptions = {}) =>
-  post('xuser/agent/merchant/create_invite_key', data, options)
+/** The rate dialog's kind (1 personal shop, 2 individual business), or empty when none was chosen. */
+export type MercType = 1 | 2 | ''
+
+/** A merchant invitation: each rate twice, under its "online" and its "goods" name, percent as typed. */
+export interface MerchantInviteBody {
+  type: 1
+  merc_type: MercType
+  merchant_personal_online_debit_pay_rate: string
+  merchant_personal_online_credit_pay_rate: string
+  merchant_personal_goods_debit_pay_rate: string
+  merchant_personal_goods_credit_pay_rate: string
+  merchant_self_employed_online_debit_pay_rate: string
+  merchant_self_employed_online_credit_pay_rate: string
+  merchant_self_employed_goods_debit_pay_rate: string
+  merchant_self_employed_goods_credit_pay_rate: string
+}
+
+export const create_invite_key = (data?: MerchantInviteBody, options: RequestOptions = {}) =>
+  post<Envelope<InviteKey>>('xuser/agent/merchant/create_invite_key', { ...data }, options)
 
 export const merchant_find_page = (data?: PageBody & { search_key?: string }, options: RequestOptions = {}) =>
-  post('xuser/agent/merchant/find_page', data, options)
+  post<Envelope<MerchantPage>>('xuser/agent/merchant/find_page', data, options)
 
 export const merchant_detail = (data?: { merc_id: number }, options: RequestOptions = {}) =>
-  post('xuser/agent/merchant/detail', data, options)
+  post<Envelope<MerchantRow>>('xuser/agent/merchant/detail', data, options)
 
 export const merchantStatistics = (data?: { merId: number; days: number }, options: RequestOptions = {}) =>
-  post('profit/pub/v1/statistics/merchantStatistics', data, options)
+  post<Envelope<MerchantStatistics>>('profit/pub/v1/statistics/merchantStatistics', data, options)
 
 export const merchant_set_fee = (
-  data?: { merc_id: number; debit_pay_rate: unknown; credit_pay_rate: unknown },
+  data?: { merc_id: number; debit_pay_rate: string; credit_pay_rate: string },
   options: RequestOptions = {},
-) => post('xuser/agent/merchant/set_fee', data, options)
+) => post<Envelope<unknown>>('xuser/agent/merchant/set_fee', data, options)
 
-export const merchant_allot_user = (data?: { merc_ids: unknown[]; allot_uid: unknown }, options: RequestOptions = {}) =>
-  post('xuser/agent/merchant/allot_user', data, options)
+export const merchant_allot_user = (data?: { merc_ids: (number | string)[]; allot_uid: unknown }, options: RequestOptions = {}) =>
+  post<Envelope<unknown>>('xuser/agent/merchant/allot_user', data, options)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pictureFileName, savePicture } from './files'
+import { downloadFile, openDownloadedFile, pictureFileName, savePicture } from './files'
 
 const clicked: { href: string; download: string }[] = []
 
@@ -48,5 +48,57 @@ describe('pictureFileName', () => {
     { address: 'http://h/..%2F..%2Fetc.png', type: 'image/png', name: '_etc.png' },
   ])('names $address of type $type as $name', ({ address, type, name }) => {
     expect(pictureFileName(address, type)).toBe(name)
+  })
+})
+
+describe('downloadFile', () => {
+  const pdf = () => answer(new Uint8Array([0x25, 0x50, 0x44, 0x46]), { type: 'application/pdf' })
+
+  it('hands the whole file to the browser under the given name', async () => {
+    vi.stubGlobal('fetch', pdf())
+    const result = await downloadFile('http://h/oss/a.pdf', '代理商操作手册.pdf')
+    expect(result).toEqual({ statusCode: 200, fileName: '代理商操作手册.pdf', localPath: 'blob:picture', type: 'application/pdf' })
+    expect(clicked).toEqual([{ href: 'blob:picture', download: '代理商操作手册.pdf' }])
+    expect(document.querySelector('a')).toBeNull()
+  })
+
+  it.each([
+    { case: 'the server answers 404', fetch: answer('Not Found', { status: 404, type: 'text/plain' }), status: 404 },
+    { case: 'the network fails', fetch: vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))), status: 0 },
+    { case: 'the body breaks off', fetch: vi.fn(async () => ({ status: 200, blob: () => Promise.reject(new TypeError('network')) })), status: 0 },
+    { case: 'the file is empty', fetch: answer(new Uint8Array([]), { type: 'application/pdf' }), status: 0 },
+  ])('leaves nothing behind when $case', async ({ fetch, status }) => {
+    vi.stubGlobal('fetch', fetch)
+    expect(await downloadFile('http://h/oss/a.pdf', 'a.pdf')).toEqual({ statusCode: status, fileName: 'a.pdf' })
+    expect(clicked).toEqual([])
+    expect(URL.createObjectURL).not.toHaveBeenCalled()
+  })
+
+  it('gives up after the time-out', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))),
+      )
+      const pending = downloadFile('http://h/oss/a.pdf', 'a.pdf', 1000)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(await pending).toEqual({ statusCode: 0, fileName: 'a.pdf' })
+      expect(clicked).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('openDownloadedFile', () => {
+  it.each([
+    { type: 'application/pdf', opens: true },
+    { type: 'video/webm', opens: true },
+    { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', opens: false },
+  ])('opens a $type file in a tab: $opens', async ({ type, opens }) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => ({ opener: window }) as unknown as Window)
+    expect(await openDownloadedFile({ statusCode: 200, fileName: 'x', localPath: 'blob:x', type })).toBe(opens)
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0)
   })
 })

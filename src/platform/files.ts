@@ -54,3 +54,74 @@ export async function savePicture(address: string): Promise<boolean> {
   setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000)
   return true
 }
+
+// ---- Files of any type: the browser's downloads folder stands for the app's.
+
+export interface DownloadResult {
+  /** 200 once the whole file arrived and was handed to the browser; the server's status, or 0 without a reply. */
+  statusCode: number
+  /** Name the file was saved under. */
+  fileName: string
+  /** Where the saved copy can be opened from while the app runs (set with status 200). */
+  localPath?: string
+  /** Media type of the saved file (set with status 200). */
+  type?: string
+}
+
+export const DOWNLOAD_TIMEOUT = 60000
+
+/**
+ * Fetches the whole file first and only then hands it to the browser as a download named `fileName`, so a failed
+ * or cut-off transfer leaves nothing behind. Several downloads may run at once; each resolves on its own.
+ */
+export async function downloadFile(address: string, fileName: string, timeout = DOWNLOAD_TIMEOUT): Promise<DownloadResult> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  let blob: Blob
+  try {
+    const response = await fetch(address, { signal: controller.signal, credentials: 'omit' })
+    if (response.status !== 200) {
+      controller.abort()
+      return { statusCode: response.status, fileName }
+    }
+    blob = await response.blob()
+  } catch {
+    return { statusCode: 0, fileName }
+  } finally {
+    clearTimeout(timer)
+  }
+  if (blob.size === 0) return { statusCode: 0, fileName }
+
+  const objectUrl = URL.createObjectURL(blob)
+  try {
+    const link = document.createElement('a')
+    link.href = objectUrl
+    link.download = fileName
+    link.rel = 'noopener'
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+  } catch {
+    URL.revokeObjectURL(objectUrl)
+    return { statusCode: 0, fileName }
+  }
+  // Kept for a while so that the saved copy can still be opened; revoking at once can also cancel the download.
+  setTimeout(() => URL.revokeObjectURL(objectUrl), 5 * 60_000)
+  return { statusCode: 200, fileName, localPath: objectUrl, type: blob.type }
+}
+
+/** Media types a browser tab shows by itself. */
+const VIEWABLE = /^(application\/pdf|image\/|video\/|audio\/|text\/plain)/i
+
+/**
+ * Opens a downloaded file where the browser can show it (a new tab for PDFs, pictures, videos, plain text).
+ * Resolves false for other types, which stay in the downloads folder for the system to open.
+ */
+export function openDownloadedFile(result: DownloadResult): Promise<boolean> {
+  if (!result.localPath || !VIEWABLE.test(result.type ?? '')) return Promise.resolve(false)
+  // A tab opened without a fresh tap may be blocked; the file is saved either way.
+  const opened = window.open(result.localPath, '_blank')
+  if (opened) opened.opener = null
+  return Promise.resolve(!!opened)
+}

@@ -11,6 +11,8 @@ interface HistoryState {
   depth: number
   route: string
   query: PageQuery
+  /** Relaunches so far: entries of an earlier count belong to screens a relaunch closed. */
+  launch?: number
 }
 
 const stack = shallowRef<PageInstance[]>([])
@@ -28,8 +30,10 @@ export function getCurrentPages(): PageInstance[] {
 
 // ---- history plumbing -------------------------------------------------------------------------------------------
 
+let launch = 0
+
 function stateOf(page: PageInstance): HistoryState {
-  return { pexlo: 1, key: page.key, depth: page.depth, route: page.route, query: { ...page.query } }
+  return { pexlo: 1, key: page.key, depth: page.depth, route: page.route, query: { ...page.query }, launch }
 }
 
 function addressOf(page: PageInstance): string {
@@ -81,8 +85,10 @@ function traverse(delta: number): Promise<HistoryState | null> {
 
 // Navigation steps run one after another, because going back waits for the browser.
 let queue: Promise<unknown> = Promise.resolve()
+/** The history length after our last step: a longer one on arrival means the browser added an entry itself. */
+let knownLength = 0
 function enqueue<T>(step: () => T | Promise<T>): Promise<T> {
-  const run = queue.then(step)
+  const run = queue.then(step).finally(() => (knownLength = window.history.length))
   queue = run.catch(() => undefined)
   return run
 }
@@ -181,6 +187,8 @@ export function reLaunch(target: string): Promise<void> {
   return enqueue(async () => {
     const { path, query } = parseTarget(target)
     await rewindToRoot()
+    // The entries ahead of the root still name the closed screens: the forward button must not bring them back.
+    launch++
     if (findRoute(path)?.isTabBar) return openTab(path, query, false)
     for (const t of tabs.value) t.unload()
     tabs.value = []
@@ -213,8 +221,14 @@ export function navigateBack(delta = 1): Promise<void> {
 }
 
 /** Applies a history traversal: to a screen still on the stack, or to an entry whose screen must be rebuilt. */
-function arrive(state: HistoryState | null, fallbackIndex?: number): void {
+function arrive(state: HistoryState | null, fallbackIndex?: number, entryAdded = false): void {
   const current = stack.value
+  const top = current[current.length - 1]
+  if (state && (state.launch ?? 0) < launch && top) {
+    // An entry of a screen that a relaunch closed (the forward button after the session ended): stay where we are.
+    window.history.replaceState(stateOf(top), '', addressOf(top))
+    return
+  }
   const index = state ? current.findIndex((p) => p.key === state.key) : -1
   if (index >= 0 || (state === null && fallbackIndex !== undefined && fallbackIndex >= 0)) {
     const to = index >= 0 ? index : fallbackIndex!
@@ -225,7 +239,6 @@ function arrive(state: HistoryState | null, fallbackIndex?: number): void {
     page.activate()
     return
   }
-  const top = current[current.length - 1]
   if (state && top && state.depth > top.depth) {
     // Forward button: reopen the screen of that entry on top.
     const page = createPage(state.route, state.query, state.depth)
@@ -242,6 +255,12 @@ function arrive(state: HistoryState | null, fallbackIndex?: number): void {
   }
   // An address typed or linked by hand.
   const { path, query } = targetFromAddress()
+  if (top && normalizePath(path) === top.route && queryText(query) === queryText(top.query)) {
+    // The address of the screen already shown: nothing to open, and no second entry to go back through.
+    if (entryAdded) window.history.back()
+    else window.history.replaceState(stateOf(top), '', addressOf(top))
+    return
+  }
   const page = createPage(path, query, top ? top.depth + 1 : 0)
   if (page.isTab) return openTab(path, query)
   top?.deactivate()
@@ -266,7 +285,8 @@ function rebuild(path: string, query: PageQuery, depth: number): void {
 function onPopState(event: PopStateEvent): void {
   const state = readState(event.state)
   if (traversalWaiter) return traversalWaiter(state)
-  void enqueue(() => arrive(state))
+  const entryAdded = window.history.length > knownLength
+  void enqueue(() => arrive(state, undefined, entryAdded))
 }
 
 let started = false
@@ -276,7 +296,9 @@ export function startNavigation(): void {
   if (started) return
   started = true
   window.addEventListener('popstate', onPopState)
+  knownLength = window.history.length
   const saved = readState(window.history.state)
+  launch = saved?.launch ?? 0
   if (saved) rebuild(saved.route, saved.query, saved.depth)
   else {
     const { path, query } = targetFromAddress()

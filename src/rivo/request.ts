@@ -34,6 +34,8 @@ export interface RequestConfig {
   timeout: number
   files?: UploadFileEntry[]
   formData?: Record<string, unknown>
+  /** The session the request was sent in, set by the request interceptor. */
+  session?: number
 }
 
 export interface Reply extends HttpResponse {

@@ -186,12 +186,27 @@ describe('adding a stage', () => {
 })
 
 describe('removing a stage', () => {
-  it('moves the later stages up, renaming automatic names and keeping chosen ones', () => {
+  it('keeps the level and the name of every other stage, so a member stays in its stage', () => {
     const t = template(4)
+    t.nowLevel = 3
     t.ruleList[3].levelName = '冲刺'
     removeStage(t, 1)
-    expect(levels(t)).toEqual([1, 2, 3])
-    expect(names(t)).toEqual(['阶段A', '阶段B', '冲刺'])
+    expect(levels(t)).toEqual([1, 3, 4])
+    expect(names(t)).toEqual(['阶段A', '阶段C', '冲刺'])
+    expect(t.ruleList.find((s) => s.level === t.nowLevel)?.levelName).toBe('阶段C')
+  })
+
+  it('gives a stage added after a removal a level and a letter no stage had', () => {
+    const t = template(4)
+    removeStage(t, 1)
+    t.ruleList[2].detailList.forEach((r) => (r.rate = '1'))
+    expect(addStage(t)).toBeNull()
+    expect(levels(t)).toEqual([1, 3, 4, 5])
+    expect(names(t)).toEqual(['阶段A', '阶段C', '阶段D', '阶段E'])
+    // The last stage removed and added again: its level is not handed to the new one.
+    removeStage(t, 3)
+    expect(addStage(t)).toBeNull()
+    expect(levels(t)).toEqual([1, 3, 4, 6])
   })
 
   it('leaves the first stage in place', () => {
@@ -212,7 +227,8 @@ describe('removing a stage', () => {
     expect(addStage(t)).toBeNull()
     expect(new Set(levels(t)).size).toBe(t.ruleList.length)
     expect(new Set(names(t)).size).toBe(t.ruleList.length)
-    expect(names(t)).toEqual(['阶段A', '阶段B', '阶段C', '阶段D'])
+    expect(names(t)).toEqual(['阶段A', '阶段C', '阶段E', '阶段F'])
+    expect(levels(t)).toEqual([1, 3, 5, 6])
   })
 })
 

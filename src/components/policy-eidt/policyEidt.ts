@@ -145,8 +145,9 @@ function incompleteLast(stage: PolicyStage): string | null {
 
 /**
  * Appends a copy of the last stage with nothing filled in; the fault's message, or null when it was added.
- * The new stage gets the next letter and the next level; when a stage already carries that name (the user
- * typed it) or that level (a template from elsewhere), the first free one is taken, so no two stages share either.
+ * The new stage takes the next free level (above every level in use) and the next free letter (after every letter
+ * in use, at least that of its place), so that it never takes over the level or name of a stage still there or one
+ * just removed: a member's current stage is known by its level.
  */
 export function addStage(template: PolicyTemplate): string | null {
   const stages = template.ruleList
@@ -156,37 +157,41 @@ export function addStage(template: PolicyTemplate): string | null {
   if (fault) return fault
   if (stages.length >= MAX_STAGES) return `最多新增${MAX_STAGES}层政策阶段`
 
-  const n = stages.length
-  const levels = new Set(stages.map((s) => Number(s.level)))
-  const level = levels.has(n + 1) ? Math.max(...levels) + 1 : n + 1
-  const names = new Set(stages.map((s) => s.levelName))
-  let position = n + 1
-  while (names.has(stageName(position)) && position < 26) position++
+  const level = Math.max(stages.length, removedLevels.get(template) ?? 0, highestLevel(stages)) + 1
   const added = clone(last) as PolicyStage
   added.level = level
-  added.levelName = stageName(position)
+  added.levelName = nextStageName(stages)
   added.checkList = added.checkList.map((check) => ({ ...check, ruleBegin: '' }))
   added.detailList = added.detailList.map((rate) => ({ ...rate, rate: '', capValue: '' }))
   stages.push(added)
   return null
 }
 
+const LAST_LETTER = 26
+
+const highestLevel = (stages: PolicyStage[]) => Math.max(0, ...stages.map((s) => Number(s.level) || 0))
+
+/** The highest level a template held before a removal, so that a stage added later never takes a removed level. */
+const removedLevels = new WeakMap<PolicyTemplate, number>()
+
+/** The name of a stage added after these: the letter after the last one in use and after its own place. */
+export function nextStageName(stages: PolicyStage[]): string {
+  const names = new Set(stages.map((s) => s.levelName))
+  const used = [...names].map((name) => [...Array(LAST_LETTER)].findIndex((_, i) => stageName(i + 1) === name) + 1)
+  let position = Math.max(stages.length, ...used) + 1
+  // Past Z (many removals and additions), the first letter no stage carries.
+  if (position > LAST_LETTER) position = [...Array(LAST_LETTER)].findIndex((_, i) => !names.has(stageName(i + 1))) + 1
+  return stageName(Math.max(1, position))
+}
+
 /**
- * Removes a stage (never the first). The stages after it move up one level, so levels stay 1, 2, 3 …; a stage
- * still carrying the automatic name of its old place takes that of its new place, while names the user chose stay.
+ * Removes a stage (never the first). The other stages keep their level and name: a member standing in one of them
+ * stays in it.
  */
 export function removeStage(template: PolicyTemplate, index: number): void {
   if (index <= 0 || index >= template.ruleList.length) return
+  removedLevels.set(template, Math.max(removedLevels.get(template) ?? 0, highestLevel(template.ruleList)))
   template.ruleList.splice(index, 1)
-  template.ruleList.forEach((stage, i) => {
-    if (i < index) return
-    const oldPosition = i + 2
-    if (stage.levelName === stageName(oldPosition)) {
-      const renamed = stageName(i + 1)
-      if (!template.ruleList.some((other) => other !== stage && other.levelName === renamed)) stage.levelName = renamed
-    }
-    if (Number(stage.level) === oldPosition) stage.level = i + 1
-  })
 }
 
 // ---- saving --------------------------------------------------------------------------------------------------

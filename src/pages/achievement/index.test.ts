@@ -65,6 +65,18 @@ it('asks for the day rows from the period back to today', () => {
   expect(detailRange(90)).toEqual({ createBegin: '2026-09-23', createEnd: '2026-12-22' })
 })
 
+describe.each([
+  ['America/New_York', '2026-12-23T01:30:00+08:00'],
+  ['Asia/Tokyo', '2026-12-23T23:30:00+08:00'],
+])('on a phone set to %s at %s', (zone, at) => {
+  afterEach(() => void (process.env.TZ = 'Asia/Shanghai'))
+
+  it('asks for the day rows up to the day of Shanghai, where the service counts the trades', () => {
+    process.env.TZ = zone
+    expect(detailRange(7, new Date(at).getTime())).toEqual({ createBegin: '2026-12-16', createEnd: '2026-12-23' })
+  })
+})
+
 it('treats only the latest request as current', () => {
   const turn = latestOnly()
   const first = turn.next()

@@ -26,6 +26,22 @@ describe('billRange', () => {
   it('asks for the chosen range', () => {
     expect(billRange(['2026-10-01', '2026-10-31'])).toEqual({ createBegin: '2026-10-01', createEnd: '2026-10-31' })
   })
+
+  // Days are Shanghai days, as the service counts them, on a phone set to any zone.
+  describe.each([
+    ['America/New_York', '2026-12-23T01:30:00+08:00'],
+    ['Asia/Tokyo', '2026-12-23T23:30:00+08:00'],
+  ])('on a phone set to %s at %s', (zone, at) => {
+    beforeEach(() => {
+      process.env.TZ = zone
+      vi.setSystemTime(new Date(at))
+    })
+    afterEach(() => void (process.env.TZ = 'Asia/Shanghai'))
+
+    it('still ends the bills at the day of Shanghai', () => {
+      expect(billRange([])).toEqual({ createBegin: '2026-12-16', createEnd: '2026-12-23' })
+    })
+  })
 })
 
 it.each([

@@ -23,6 +23,8 @@ describe('rate checks', () => {
     { overrides: { credit2: '0.54' }, message: '个体工商户借记卡费率设置有误,范围(0.55-0.6)' },
     { overrides: { cargoRecord1: '0.54', credit1: '' }, message: '个人店贷记卡费率设置有误,范围(0.55-0.6)' },
     { overrides: { cargoRecord1: '0.55', credit1: '0.6', cargoRecord2: '0.550', credit2: '0.60' }, message: null },
+    { overrides: { cargoRecord1: '.55', credit1: '.6', cargoRecord2: '.58', credit2: '.600' }, message: null },
+    { overrides: { cargoRecord1: '.5' }, message: '个人店贷记卡费率设置有误,范围(0.55-0.6)' },
   ])('an invitation with $overrides gives $message', ({ overrides, message }) => {
     expect(checkRates(form(overrides), 1)).toBe(message)
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkLogin, formatPhone, isFormComplete, loginBody, type LoginForm } from './login'
+import { checkLogin, editPhone, formatPhone, isFormComplete, loginBody, type LoginForm } from './login'
 import { useSmsCountdown } from '@/util/smsCountdown'
 
 const form = (over: Partial<LoginForm> = {}): LoginForm => ({
@@ -23,6 +23,29 @@ describe('phone formatting', () => {
     ['138 0000 ', '138 0000'],
     ['138000000012', '138000000012'],
   ])('shows %j as %j', (typed, shown) => expect(formatPhone(typed)).toBe(shown))
+})
+
+describe('caret while editing the phone', () => {
+  // `|` marks the caret in what the field holds right after the keystroke, and where it must stand after formatting.
+  const at = (marked: string) => ({ text: marked.replace('|', ''), caret: marked.indexOf('|') })
+  it.each([
+    ['a digit typed in the middle', '138 05|000 001', '138 05|00 0001'],
+    ['the 5th digit deleted', '138 0|00 0001', '138 0|000 001'],
+    ['a digit typed before a space', '1385| 0000', '138 5|000 0'],
+    ['a digit typed at the end', '138 0000 0001|', '138 0000 0001|'],
+    ['the space deleted', '138|0000', '138| 0000'],
+    ['a digit typed at the start', '2|138 0000', '2|13 8000 0'],
+    ['the fourth digit typed', '1380|', '138 0|'],
+  ])('%s keeps the caret behind its digit', (_label, typed, shown) => {
+    const { text, caret } = at(typed)
+    expect(editPhone(text, caret)).toEqual(at(shown))
+  })
+
+  it('turns deleting the 5th digit of 138 0000 0001 and typing 5 into 138 0500 0001', () => {
+    const deleted = editPhone('138 000 0001', 5)
+    const typed = editPhone(`${deleted.text.slice(0, deleted.caret)}5${deleted.text.slice(deleted.caret)}`, deleted.caret + 1)
+    expect(typed.text).toBe('138 0500 0001')
+  })
 })
 
 describe('login checks, in order', () => {

@@ -22,6 +22,18 @@ export function formatPhone(text: string): string {
   return digits
 }
 
+/**
+ * The phone field after an edit: formatted, with the caret behind the same digits it stood behind in what was
+ * typed, so that an edit in the middle stays in the middle (spaces come and go around it).
+ */
+export function editPhone(typed: string, caret: number): { text: string; caret: number } {
+  const digitsBefore = stripSpaces(typed.slice(0, caret)).length
+  const text = formatPhone(typed)
+  let at = 0
+  for (let seen = 0; at < text.length && seen < digitsBefore; at++) if (text[at] !== ' ') seen++
+  return { text, caret: at }
+}
+
 export function isFormComplete(form: LoginForm): boolean {
   return form.phone !== '' && (form.mode === 'sms' ? form.code !== '' : form.password !== '')
 }
@@ -42,3 +54,7 @@ export function loginBody(form: LoginForm): { phone: string; code: string } | { 
 
 export const agreementLink = (imgUrl: string, name: string): string =>
   `pages/webView/index?link=${imgUrl}file/${name}.html`
+
+/** A stored user record of an account that logged in without a password and has not set one yet. */
+export const needsFirstPassword = (userInfo: Record<string, unknown>): boolean =>
+  'is_set_password' in userInfo && !userInfo.is_set_password

@@ -67,6 +67,8 @@ export const useUserStore = defineStore('user', () => {
   const currentAppInfo = ref<Rec>({})
   /** True under audit, false when not, empty text after the session was cleared. */
   const isAppAudit = ref<boolean | ''>(true)
+  /** Counts the sessions ended so far (memory only): a reply tells by it whether its session is still the current one. */
+  const endedSessions = ref(0)
 
   const persisted: Record<string, Ref<unknown>> = { access_token, userInfo, sceneInfo, configInfo }
 
@@ -124,6 +126,7 @@ export const useUserStore = defineStore('user', () => {
       field.value = v === null || typeof v === 'object' ? {} : ''
     }
     clearStorageSync()
+    endedSessions.value++
     setTimeout(() => void toHref('pages/login/login', 'reLaunch'), RELAUNCH_DELAY_MS)
   }
 
@@ -159,6 +162,7 @@ export const useUserStore = defineStore('user', () => {
     configInfo,
     currentAppInfo,
     isAppAudit,
+    endedSessions,
     set_,
     setcurrentAppInfo,
     setIsAppAudit,

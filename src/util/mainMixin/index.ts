@@ -28,6 +28,9 @@ export interface SchoolFile {
   content?: string
 }
 
+/** Told when the basic info answered success but without the user's record, so that the user knows to retry. */
+export const BASIC_INFO_MISSING = '未能获取账号信息，请重试'
+
 export function m_getAvatarSrc(address: unknown, kind: 'team' | 'children' | string = 'team'): string | undefined {
   if (typeof address === 'string' && address.startsWith('http')) return address
   if (kind === 'team') return `${IMG_URL}team/team.png`
@@ -57,9 +60,15 @@ export function m_openFile(file: SchoolFile): void {
     void rivo.toHref(`businessSchool/fileDetail?id=${file.id}`)
     return
   }
+  const address = typeof file.content === 'string' ? file.content.trim() : ''
+  // Only a web address is handed to another application; asking first would promise what cannot happen.
+  if (!/^https?:\/\/[^\s/]+/i.test(address)) {
+    rivo.toast('文件地址无效，无法打开')
+    return
+  }
   rivo
     .showModal({ content: `即将打开外部应用打开 [${file.title}],是否继续?`, cancelText: '我再想想', confirmText: '继续' })
-    .then(() => openExternal(String(file.content ?? '')).catch((e) => console.debug('[openFile]', e)))
+    .then(() => openExternal(address).catch((e) => console.debug('[openFile]', e)))
     .catch(() => undefined)
 }
 
@@ -77,17 +86,24 @@ export function useMainMixin() {
   const md_cur_basice_info = ref<BasicInfo>({})
   const mc_windowTop = computed(() => getSystemInfoSync().statusBarHeight)
 
-  async function m_getCurBasicInfo(): Promise<BasicInfo> {
+  /** The snapshot, and whether its request failed (the reply rule has told the user then). */
+  async function fetchBasicInfo(): Promise<{ data: BasicInfo; failed: boolean }> {
     let data: BasicInfo
+    let failed = false
     try {
       const reply = (await cur_base_info()) as { data?: BasicInfo }
       data = reply?.data ?? {}
     } catch {
       // Already reported by the reply rule; the screen goes on with an empty snapshot.
       data = {}
+      failed = true
     }
     md_cur_basice_info.value = data
-    return data
+    return { data, failed }
+  }
+
+  async function m_getCurBasicInfo(): Promise<BasicInfo> {
+    return (await fetchBasicInfo()).data
   }
 
   const m_isStaff = () => isStaff(md_cur_basice_info.value)
@@ -99,10 +115,12 @@ export function useMainMixin() {
   }
 
   async function m_verifyRealName(ask = false, query?: Record<string, unknown>): Promise<boolean> {
-    const info = await m_getCurBasicInfo()
-    const decision = realNameDecision(info, query !== undefined)
+    const { data, failed } = await fetchBasicInfo()
+    const decision = realNameDecision(data, query !== undefined)
     if (decision.pass) return true
     if (decision.kind) m_toRealName(decision.kind, ask, query)
+    // A success without the user's record would otherwise leave the user where it is without a word.
+    else if (!failed) rivo.toast(BASIC_INFO_MISSING)
     return false
   }
 

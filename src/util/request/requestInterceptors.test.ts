@@ -149,6 +149,47 @@ describe('reply rule', () => {
       vi.advanceTimersByTime(500)
       expect(toHref).toHaveBeenCalledWith('pages/login/login', 'reLaunch')
     })
+
+    it('does nothing more for a later 401 of a request sent in the session that already ended', async () => {
+      const { client, store } = setup()
+      store.set_({ key: 'access_token', value: 'tok' })
+      // Two requests of the same session are on their way; the service answers both with 401, the second later.
+      let answerFirst!: () => void
+      let answerSecond!: () => void
+      transport
+        .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = () => resolve({ statusCode: 401, data: {}, header: {} }))))
+        .mockImplementationOnce(() => new Promise((resolve) => (answerSecond = () => resolve({ statusCode: 401, data: {}, header: {} }))))
+      const first = client.post('a').catch((e: unknown) => e)
+      const second = client.post('b').catch((e: unknown) => e)
+      await vi.waitFor(() => expect(transport).toHaveBeenCalledTimes(2))
+      answerFirst()
+      await first
+      vi.advanceTimersByTime(500)
+      expect(toHref).toHaveBeenCalledTimes(1)
+
+      // The user starts typing on the login screen and a new session's record is stored; then the late 401 arrives.
+      setStorageSync('typed', 'kept')
+      answerSecond()
+      await expect(second).resolves.toBeUndefined()
+      vi.advanceTimersByTime(1000)
+      expect(toHref).toHaveBeenCalledTimes(1)
+      expect(toast).toHaveBeenCalledTimes(1)
+      expect(getStorageSync('typed')).toBe('kept')
+    })
+
+    it('still ends the session that a 401 belongs to after an earlier one ended', async () => {
+      const { client, store } = setup()
+      store.set_({ key: 'access_token', value: 'old' })
+      reply(401, {})
+      await client.post('a').catch(() => undefined)
+      vi.advanceTimersByTime(500)
+      store.set_({ key: 'access_token', value: 'new' })
+      reply(401, {})
+      await client.post('b').catch(() => undefined)
+      expect(store.access_token).toBe('')
+      vi.advanceTimersByTime(500)
+      expect(toHref).toHaveBeenCalledTimes(2)
+    })
   })
 
   it('passes transport failures on as rejections and tells the user', async () => {

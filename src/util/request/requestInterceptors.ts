@@ -39,6 +39,7 @@ export async function prepareRequest(config: RequestConfig, store: UserStore): P
   config.header['x-version'] = String(version ?? '')
   config.header['x-platsystem'] = android ? 'ANDROID|agent' : 'IOS|agent'
   if (store.access_token) config.header.Authorization = `Bearer ${store.access_token}`
+  config.session = store.endedSessions
   return config
 }
 
@@ -47,6 +48,9 @@ const SESSION_ENDED = undefined
 
 export function judgeReply(reply: Reply, store: UserStore): unknown {
   if (String(reply.statusCode) === '401') {
+    // A request of a session that has ended since (by an earlier 401 or a logout) ends nothing more: the login screen
+    // is not relaunched again over what the user has typed since.
+    if (reply.config.session !== undefined && reply.config.session !== store.endedSessions) return Promise.reject(SESSION_ENDED)
     toast(SESSION_EXPIRED_MESSAGE)
     store.cleanData()
     return Promise.reject(SESSION_ENDED)

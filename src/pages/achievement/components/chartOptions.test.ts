@@ -73,4 +73,20 @@ describe('toEchartsOption', () => {
     expect(option.yAxis.axisLabel.formatter).toBeUndefined()
     expect(option.yAxis.minInterval).toBe(1)
   })
+
+  it('labels every day of the 7-day period, today included', () => {
+    const week = ['2026-12-15', '2026-12-16', '2026-12-17', '2026-12-18', '2026-12-19', '2026-12-20', '2026-12-21', '2026-12-22']
+    const { opts, chartData } = resolveChart(defaultChartOptions(), data({ categories: week, series: [{ name: '收益(元)', data: week.map(() => 1) }] }))
+    expect(toEchartsOption(opts, chartData).xAxis.axisLabel.interval).toBe(0)
+  })
+
+  it.each([
+    ['yAxisDemo2', 10_400.5, '10400.50'],
+    ['yAxisDemo2', 123_456_789.1, '123456789.10'],
+    ['yAxisDemo2', 12, '12.00'],
+    ['', 3, '3'],
+  ])('shows %j money %s in the tooltip as %s while the axis may shorten it', (format, value, text) => {
+    const { opts, chartData } = resolveChart(defaultChartOptions(), data({ yAxis: { format } }))
+    expect(toEchartsOption(opts, chartData).tooltip.valueFormatter(value)).toBe(text)
+  })
 })

@@ -67,6 +67,12 @@ export function shortMoney(value: string | number): string {
   return trimmed(n, 2)
 }
 
+/** Money as it is, with two decimals. */
+export function exactMoney(value: unknown): string {
+  const n = Number(value)
+  return Number.isFinite(n) ? n.toFixed(2) : String(value)
+}
+
 /** "yyyy-mm-dd" as "mm-dd"; anything else unchanged. */
 export function shortDate(value: string | number): string {
   const match = /^\d{4}-(\d{2})-(\d{2})/.exec(String(value))
@@ -105,8 +111,9 @@ export function toEchartsOption(opts: ChartOptions, data: Omit<ChartData, 'yAxis
   const xFormat = formatterOf(opts.xAxis.format)
   const yFormat = formatterOf(opts.yAxis.format)
   const count = data.categories.length
-  // Show about labelCount labels however many days the axis holds.
-  const interval = Math.max(0, Math.ceil(count / Math.max(1, opts.xAxis.labelCount)) - 1)
+  // Show about labelCount labels however many days the axis holds; a week and today (8 days) shows every day.
+  const perLabel = Math.max(1, opts.xAxis.labelCount)
+  const interval = count <= perLabel + 1 ? 0 : Math.ceil(count / perLabel) - 1
   return {
     color: opts.color,
     animation: false,
@@ -122,7 +129,8 @@ export function toEchartsOption(opts: ChartOptions, data: Omit<ChartData, 'yAxis
     tooltip: {
       trigger: 'axis' as const,
       confine: true,
-      valueFormatter: (value: unknown) => (yFormat ? yFormat(value as number) : String(value)),
+      // The axis may shorten money to 万 and 亿; the tooltip shows the exact amount.
+      valueFormatter: (value: unknown) => (yFormat ? exactMoney(value) : String(value)),
     },
     xAxis: {
       type: 'category' as const,

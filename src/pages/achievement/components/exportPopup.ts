@@ -1,5 +1,5 @@
 // Export dialog logic: its checks in order, the request built from it, the picked days.
-import { timeFormat } from '@/rivo/libs/function/dates'
+import { chinaMidnight, timeFormat } from '@/rivo/libs/function/dates'
 
 const day = (value: unknown) => timeFormat(value, 'yyyy-mm-dd')
 
@@ -35,5 +35,5 @@ export function pickerValue(time: number | '', now = Date.now()): string[] {
   return day(time || now).split('-')
 }
 
-/** The time value (local midnight) of picker columns [yyyy, mm, dd]. */
-export const pickerTime = ([y, m, d]: string[]) => new Date(Number(y), Number(m) - 1, Number(d)).getTime()
+/** The time value (the day's start on China's clock) of picker columns [yyyy, mm, dd]. */
+export const pickerTime = ([y, m, d]: string[]) => chinaMidnight(Number(y), Number(m), Number(d))

@@ -125,10 +125,9 @@ export function getTabbarHeight(): number {
 }
 
 export function openMiniProgram(options: Record<string, unknown> = {}): Promise<void> {
-  if (!options.id) {
-    toast('id 不能为空')
-    return Promise.reject(new Error('id 不能为空'))
-  }
+  // A missing id is told and rejected, and the launch is still tried: the share service decides what it can open.
+  const missingId = !options.id
+  if (missingId) toast('id 不能为空')
   const request: Record<string, unknown> = { ...options }
   delete request.appId
   const types: Record<string, number> = { develop: 1, trial: 2, release: 0 }
@@ -139,7 +138,10 @@ export function openMiniProgram(options: Record<string, unknown> = {}): Promise<
     request.path = `${request.path ?? ''}?${getParamesByObj(extra)}`
     delete request.extraData
   }
-  return launchMiniProgram({ provider: 'weixin', ...request })
+  const launched = launchMiniProgram({ provider: 'weixin', ...request })
+  if (!missingId) return launched
+  launched.catch((e: unknown) => console.debug('[openMiniProgram]', e))
+  return Promise.reject(new Error('id 不能为空'))
 }
 
 /** Puts text on the clipboard; resolves with whether it got there. */

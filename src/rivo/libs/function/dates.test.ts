@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { formatTime, timeFormat } from './dates'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { chinaMidnight, chinaToday, formatTime, timeFormat } from './dates'
 
 describe('timeFormat', () => {
   it.each([
@@ -20,5 +20,34 @@ describe('timeFormat', () => {
 
   it('formatTime gives date and time', () => {
     expect(formatTime(new Date(2026, 0, 2, 3, 4, 5))).toBe('2026-01-02 03:04:05')
+  })
+})
+
+describe.each([
+  ['America/New_York', '2026-12-23T01:30:00+08:00'],
+  ['Asia/Tokyo', '2026-12-23T23:30:00+08:00'],
+  ['Asia/Shanghai', '2026-12-23T12:00:00+08:00'],
+])('on a phone set to %s at %s', (zone, at) => {
+  beforeEach(() => {
+    process.env.TZ = zone
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(at))
+  })
+  afterEach(() => {
+    process.env.TZ = 'Asia/Shanghai'
+    vi.useRealTimers()
+  })
+
+  it('counts today and epoch times on the clock of Shanghai', () => {
+    expect(timeFormat(null, 'yyyy-mm-dd')).toBe('2026-12-23')
+    expect(timeFormat(1767196800000, 'yyyy-mm-dd hh:MM')).toBe('2026-01-01 00:00')
+    expect(timeFormat('2026-03-04 05:06:07')).toBe('2026-03-04 05:06:07')
+  })
+
+  it('gives pickers the day of Shanghai as a local date, and reads a picked local date by its own fields', () => {
+    const today = chinaToday()
+    expect([today.getFullYear(), today.getMonth() + 1, today.getDate()]).toEqual([2026, 12, 23])
+    expect(timeFormat(new Date(2026, 11, 24), 'yyyy-mm-dd')).toBe('2026-12-24')
+    expect(timeFormat(chinaMidnight(2026, 3, 9))).toBe('2026-03-09 00:00:00')
   })
 })

@@ -2,20 +2,42 @@
 
 export const DEFAULT_TIME_FORMAT = 'yyyy-mm-dd hh:MM:ss'
 
-function toDate(value: unknown): Date | null {
-  if (value === null || value === undefined || value === '') return new Date()
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime())
+// The app counts days as the service does, on China's clock (UTC+8 all year, no daylight saving), whatever the
+// phone's own time zone: "today" at 01:30 in Shanghai is still yesterday in New York.
+const CHINA_OFFSET_MS = 8 * 3_600_000
+
+type Fields = [year: number, month: number, day: number, hours: number, minutes: number, seconds: number]
+
+function chinaFields(ms: number): Fields | null {
+  if (!Number.isFinite(ms)) return null
+  const d = new Date(ms + CHINA_OFFSET_MS)
+  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()]
+}
+
+/**
+ * The calendar fields a value names. A moment (nothing for now, an epoch time, a text with a zone) is read on China's
+ * clock; a date text names its own fields; a Date object is a calendar day built from its local fields (the pickers'
+ * values), so it is read by them.
+ */
+function fieldsOf(value: unknown): Fields | null {
+  if (value === null || value === undefined || value === '') return chinaFields(Date.now())
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) return null
+    return [value.getFullYear(), value.getMonth() + 1, value.getDate(), value.getHours(), value.getMinutes(), value.getSeconds()]
+  }
   if (typeof value === 'number' || (typeof value === 'string' && /^\d+$/.test(value))) {
     const n = Number(value)
     // Ten digits and fewer are seconds since the epoch, as some service fields are.
-    return new Date(String(Math.trunc(n)).length <= 10 ? n * 1000 : n)
+    return chinaFields(String(Math.trunc(n)).length <= 10 ? n * 1000 : n)
   }
   if (typeof value === 'string') {
-    // "yyyy-mm-dd hh:MM:ss" read as local time everywhere (some engines read "yyyy-mm-dd" as UTC).
     const m = value.trim().match(/^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/)
-    if (m) return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
-    const parsed = new Date(value)
-    return Number.isNaN(parsed.getTime()) ? null : parsed
+    if (m) {
+      // Normalised through a date so that "2026-02-30" reads as the day it rolls over to, as before.
+      const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)))
+      return chinaFields(d.getTime() - CHINA_OFFSET_MS)
+    }
+    return chinaFields(new Date(value).getTime())
   }
   return null
 }
@@ -24,18 +46,29 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /** The value (a date, epoch time, date text, or nothing for now) in the format; empty text when it is no date. */
 export function timeFormat(value: unknown = null, format: string = DEFAULT_TIME_FORMAT): string {
-  const date = toDate(value)
-  if (!date || Number.isNaN(date.getTime())) return ''
+  const fields = fieldsOf(value)
+  if (!fields) return ''
+  const [year, month, day, hours, minutes, seconds] = fields
   const parts: Record<string, string> = {
-    yyyy: String(date.getFullYear()),
-    mm: pad(date.getMonth() + 1),
-    dd: pad(date.getDate()),
-    hh: pad(date.getHours()),
-    MM: pad(date.getMinutes()),
-    ss: pad(date.getSeconds()),
+    yyyy: String(year),
+    mm: pad(month),
+    dd: pad(day),
+    hh: pad(hours),
+    MM: pad(minutes),
+    ss: pad(seconds),
   }
   return format.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token])
 }
+
+/** Today on China's clock as a local calendar date at 00:00, for pickers and month choosers. */
+export function chinaToday(now = Date.now()): Date {
+  const [year, month, day] = chinaFields(now) ?? chinaFields(Date.now())!
+  return new Date(year, month - 1, day)
+}
+
+/** The moment a day begins on China's clock (month from 1). */
+export const chinaMidnight = (year: number, month: number, day: number): number =>
+  Date.UTC(year, month - 1, day) - CHINA_OFFSET_MS
 
 /** A date and time text, "yyyy-mm-dd hh:MM:ss". */
 export function formatTime(date: unknown): string {

@@ -14,10 +14,10 @@ function mobile(value: unknown): boolean {
   return typeof value === 'string' && /^1[3-9]\d{9}$/.test(value)
 }
 
-/** A finite number, or a text that reads as one (an optional sign, digits, an optional fraction). */
+/** A finite number, or a text that reads as one (an optional sign, digits, an optional fraction; ".55" too). */
 function number(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value)
-  return typeof value === 'string' && /^[-+]?\d+(\.\d+)?$/.test(value.trim())
+  return typeof value === 'string' && /^[-+]?(\d+(\.\d+)?|\.\d+)$/.test(value.trim())
 }
 
 /** The value lies between the two bounds, both included. */

@@ -1,0 +1,78 @@
+import type { Sandbox } from '../context.js'
+import { categoriesOf, contentItem, contentPage, countRead, liveBroadcasts, recordUsage, type Addresses } from '../db/school.js'
+import { STATIC_ROOT_TOKEN } from '../db/seedSchool.js'
+import { userEndpoint, type Endpoint, type OpenCall } from '../http/api.js'
+import { ok, refuse } from '../http/envelope.js'
+import { integer, oneOf, readFields, text, type Check } from '../http/fields.js'
+import { staticAddress, staticRoot } from '../http/pictures.js'
+import type { ContentType, MaterialPattern, StatisticsOperate } from '../wire/material.js'
+
+/** Absent and null read as undefined; anything else must pass the check. */
+const optional =
+  <T>(check: Check<T>): Check<T | undefined> =>
+  (value, field) =>
+    value === undefined || value === null ? undefined : check(value, field)
+
+const contentType = () => integer('内容类型', { min: 1, max: 2 }) as Check<ContentType>
+const PATTERNS: readonly MaterialPattern[] = ['image', 'video', 'file']
+/** The client asks for a whole category at once with this page size. */
+const MAX_PAGE_SIZE = 99_999
+
+function addressesFor(request: OpenCall['request']): Addresses {
+  const root = staticRoot(request)
+  return {
+    file: (stored) => staticAddress(request, stored),
+    body: (stored) => stored.replaceAll(STATIC_ROOT_TOKEN, root),
+  }
+}
+
+/** The material module: the business school's categories, articles, materials, live broadcasts and usage counts. */
+export function materialEndpoints(sandbox: Sandbox): Endpoint[] {
+  const { db } = sandbox
+
+  return [
+    userEndpoint('shop/pub/v1/category/list', ({ body }) => {
+      const { type } = readFields(body, { type: contentType() })
+      return ok(categoriesOf(db, type))
+    }),
+
+    userEndpoint('shop/pub/v1/material/page', ({ body, request }) => {
+      const filter = readFields(body, {
+        type: contentType(),
+        category: optional(integer('分类', { min: 1 })),
+        pattern: optional(oneOf('素材形式', PATTERNS)),
+        title: optional(text('标题', { allowEmpty: true, max: 50, trim: true })),
+        current: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
+        pageSize: integer('每页条数', { min: 1, max: MAX_PAGE_SIZE, fallback: 10 }),
+      })
+      const page = contentPage(db, filter, addressesFor(request))
+      return ok({ ...page, current: filter.current, pageSize: filter.pageSize })
+    }),
+
+    userEndpoint('shop/pub/v1/material/detail', ({ body, request }) => {
+      const { id } = readFields(body, { id: integer('内容编号', { min: 1 }) })
+      const addresses = addressesFor(request)
+      const found = contentItem(db, id, addresses)
+      if (!found) throw refuse('内容不存在或已下架')
+      // Opening an article counts as one read.
+      if (found.type !== 1) return ok(found)
+      countRead(db, id)
+      return ok(contentItem(db, id, addresses))
+    }),
+
+    userEndpoint('shop/pub/v1/live/list', ({ request }) => ok(liveBroadcasts(db, (stored) => staticAddress(request, stored)))),
+
+    userEndpoint('shop/pub/v1/material/updateStatistics', ({ body, user }) => {
+      const { operate, id } = readFields(body, {
+        operate: integer('操作类型', { min: 2, max: 3 }) as Check<StatisticsOperate>,
+        id: integer('素材编号', { min: 1 }),
+      })
+      const item = contentItem(db, id, { file: (s) => s, body: (s) => s })
+      if (!item || item.type !== 2) throw refuse('素材不存在或已下架')
+      if (operate === 2 && item.forwardStatus !== 0) throw refuse('该素材不允许分享')
+      if (operate === 3 && item.downloadStatus !== 0) throw refuse('该素材不允许下载')
+      recordUsage(db, { itemId: id, agentId: user.agent_id, userId: user.id, operate, at: sandbox.now() })
+      return ok()
+    }),
+  ]
+}

@@ -1,0 +1,92 @@
+// State of the business school screens: the categories of a content kind with the chosen tab and its items
+// (school home, article list, material center), and the live strip's filter.
+import { ref, type Ref } from 'vue'
+import type { ContentItem, ContentType, LiveBroadcast, MaterialCategory } from '@wire/material'
+import { material_category_list, material_page, type MaterialPageBody } from '@/api/material'
+import { latestOnly } from '@/blocks/latest'
+import { usePagedList } from '@/blocks/usePagedList'
+
+/** The whole category in one request; the service is not asked for further pages unless it says there are more. */
+export const WHOLE_CATEGORY = 99999
+
+/** Broadcasts that have a picture; anything that is not a list counts as none. */
+export function livesWithLogo(data: unknown): LiveBroadcast[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((live): live is LiveBroadcast => !!live && typeof live === 'object' && typeof live.logo === 'string' && live.logo.trim() !== '')
+}
+
+export interface ContentKindOptions {
+  /** Further body fields of the items request (search text, material form), read at every request. */
+  query?: () => Partial<MaterialPageBody>
+}
+
+export interface ContentKind {
+  categories: Ref<MaterialCategory[]>
+  /** Index of the chosen category; -1 until the categories arrived. */
+  current: Ref<number>
+  categoriesLoaded: Ref<boolean>
+  items: Ref<ContentItem[]>
+  itemsLoaded: Ref<boolean>
+  /** Asks for the categories, chooses the first and loads its items. */
+  loadCategories: () => Promise<void>
+  /** Makes another category the chosen one and loads its items. */
+  choose: (index: number) => Promise<void>
+  /** Loads the chosen category's items again (after a change of the search text or the form). */
+  reloadItems: (options?: { clear?: boolean }) => Promise<void>
+  /** Appends the next page when the service said there is one; does nothing once the category is whole. */
+  loadMore: () => Promise<void>
+}
+
+/**
+ * One content kind's categories and the items of the chosen one. Only the latest request of each counts: a slow
+ * answer to an earlier tab, form or search text never replaces the answer to the latest. A failed request keeps
+ * what is shown and still sets its loaded flag, so that empty states show instead of waiting.
+ */
+export function useContentKind(type: ContentType, options: ContentKindOptions = {}): ContentKind {
+  const categories = ref<MaterialCategory[]>([])
+  const current = ref(-1)
+  const categoriesLoaded = ref(false)
+  const categoryGuard = latestOnly()
+
+  const list = usePagedList<ContentItem, Partial<MaterialPageBody>>((body) => material_page(body as MaterialPageBody), {
+    convention: 'current',
+    pageSize: WHOLE_CATEGORY,
+    query: () => {
+      const chosen = categories.value[current.value]
+      return { ...(chosen ? { category: chosen.id } : {}), type, ...options.query?.() }
+    },
+  })
+
+  async function loadCategories(): Promise<void> {
+    const ticket = categoryGuard.next()
+    categoriesLoaded.value = false
+    try {
+      const reply = await material_category_list({ type })
+      if (!categoryGuard.isLatest(ticket)) return
+      categories.value = Array.isArray(reply?.data) ? reply.data : []
+      current.value = 0
+      void list.reload()
+    } catch {
+      // Told by the reply rule; the categories shown so far stay.
+    } finally {
+      if (categoryGuard.isLatest(ticket)) categoriesLoaded.value = true
+    }
+  }
+
+  function choose(index: number): Promise<void> {
+    current.value = index
+    return list.reload()
+  }
+
+  return {
+    categories,
+    current,
+    categoriesLoaded,
+    items: list.rows,
+    itemsLoaded: list.settled,
+    loadCategories,
+    choose,
+    reloadItems: list.reload,
+    loadMore: list.loadMore,
+  }
+}

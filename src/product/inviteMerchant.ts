@@ -1,0 +1,16 @@
+// Inviting a merchant from the product screens: the rates the dialog reported are stored for the poster before
+// the poster opens, so it asks for exactly these rates.
+import { rivo } from '@/rivo'
+import { saveInviteParams } from '@/blocks/handover'
+import type { RateForm } from '@/pages/components/setRateDialog'
+
+export interface RateDialogHandle {
+  open: () => Promise<void>
+  close: () => void
+}
+
+export async function openInvitePoster(result: RateForm, dialog: RateDialogHandle | null | undefined): Promise<void> {
+  saveInviteParams({ ...result })
+  await rivo.toHref('merchant/invite')
+  dialog?.close()
+}
