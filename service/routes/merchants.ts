@@ -1,7 +1,7 @@
 // The merchant endpoints of the team module (list, detail, statistics, fee, invitation key) and the shop's side of
 // an invitation: a small sign-up page the invitation link opens, and the QR-code picture of that link.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import type { Sandbox } from '../context.js'
 import { findAgent } from '../db/accounts.js'
@@ -134,7 +134,7 @@ export function merchantEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpo
       return ok()
     }),
 
-    userEndpoint(MERCHANT_PATHS.inviteKey, ({ body, user, request }) => {
+    userEndpoint(MERCHANT_PATHS.inviteKey, ({ body, user }) => {
       if (body.type !== undefined && Number(body.type) !== 1) throw badRequest('邀请类型（type）只能是1')
       const merc_type = optionalKind(body.merc_type, 'merc_type')
       const rates = {} as InviteRates

@@ -177,3 +177,19 @@ describe('password change by code', () => {
     expect((await login(phone, 'NewPass2026')).code).toBe(0)
   })
 })
+
+describe('open endpoints', () => {
+  it('take a limited number of requests a minute from one client address, each endpoint on its own', async () => {
+    await start({ PEXLO_OPEN_RATE_PER_MINUTE: '5' })
+    const guesses = []
+    for (let i = 0; i < 6; i++) guesses.push(await login(`1391000000${i}`, 'wrong1234', '198.51.100.30'))
+    expect(guesses.slice(0, 5).every((reply) => reply.message === '手机号或密码错误')).toBe(true)
+    expect(guesses[5].code).toBe(429)
+    expect(guesses[5].message).toMatch(/^请求过于频繁，请\d+秒后再试$/)
+    // Another address, and another open endpoint of the same address, are not held back.
+    expect((await login(DEMO_PHONES.firstLevelAdmin, DEMO_PASSWORD, '198.51.100.31')).code).toBe(0)
+    expect((await post(paths.sendLoginCode, { phone: '13910000009' }, '198.51.100.30')).code).toBe(0)
+    // The audit query, asked at every launch, has no such limit.
+    for (let i = 0; i < 8; i++) expect((await post(paths.audit, {}, '198.51.100.30')).code).toBe(0)
+  })
+})
