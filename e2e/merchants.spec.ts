@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
 import { accounts, loginToHome } from './support/login'
 import { failNext, lastSmsCode, setAudit } from './support/sandbox'
+import { pinClock } from './support/clock'
+import { countRequests, requestedPages } from './support/requests'
 
 const screen = (page: Page, route: string) => page.locator(`.platform-page[data-route="${route}"]`)
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' })
@@ -78,11 +80,17 @@ test('the merchant tab of the audit layout pages to the end, searches, and keeps
 test('the pushed merchant list loads on every opening, pages to the end and finds a shop by its id', async ({ page }) => {
   await loginToHome(page, accounts.firstLevelAdmin)
   const home = screen(page, 'pages/index/index')
+  const pages = requestedPages(page, 'xuser/agent/merchant/find_page')
   await home.getByRole('button', { name: '我的商户' }).click()
   const list = screen(page, 'merchant/index')
   await expect(page.getByRole('heading', { name: '我的商户' })).toBeVisible()
   await pageToEnd(list)
   await expect(list.locator('.merchant-row')).toHaveCount(26)
+  // 26 merchants in pages of 10: three pages, and none asked for after the last.
+  await list.locator('.platform-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // Long enough for a request the scroll would have started to show up.
+  await page.waitForTimeout(300)
+  expect(pages).toEqual([1, 2, 3])
 
   const id = (await list.locator('.merchant-row', { hasText: '知味小馆' }).locator('.merchant-row__id').innerText()).replace('ID:', '')
   await search(list, id)
@@ -102,12 +110,25 @@ test('the pushed merchant list loads on every opening, pages to the end and find
 })
 
 test("a merchant's detail shows its rates and a drawn chart that follows the period tabs; a fee set is shown after the reload", async ({ page }) => {
+  await pinClock(page)
   await loginToHome(page, accounts.firstLevelAdmin)
   await screen(page, 'pages/index/index').getByRole('button', { name: '我的商户' }).click()
   const list = screen(page, 'merchant/index')
+  await pageToEnd(list)
+  // The seeded figures of the pinned morning, as money text.
+  await expect(list.locator('.merchant-row', { hasText: '嘉禾便利店（文三路店）' }).locator('.merchant-row__value')).toHaveText([
+    '44.49',
+    '21,607.93',
+    '33.35',
+  ])
+  await expect(list.locator('.merchant-row', { hasText: '西溪数码城' }).locator('.merchant-row__value')).toHaveText([
+    '0.00',
+    '277,864.46',
+    '423.46',
+  ])
   const row = list.locator('.merchant-row', { hasText: '知味小馆' })
-  await expect(row).toBeVisible()
-  const listFigures = await row.locator('.merchant-row__value').allInnerTexts()
+  const listFigures = ['0.00', '38,822.59', '61.14']
+  await expect(row.locator('.merchant-row__value')).toHaveText(listFigures)
   await row.click()
 
   const detail = screen(page, 'merchant/detail')
@@ -147,8 +168,10 @@ test("a merchant's detail shows its rates and a drawn chart that follows the per
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '个人店贷记卡费率设置有误,范围(0.55-0.6)')).toBeVisible()
   await dialog.getByLabel('个人店贷记卡费率').fill('0.59')
-  await dialog.getByRole('button', { name: '确定' }).click()
+  const feeRequests = countRequests(page, 'xuser/agent/merchant/set_fee')
+  await dialog.getByRole('button', { name: '确定' }).dblclick()
   await expect(toast(page, '设置费率成功')).toBeVisible()
+  expect(feeRequests()).toBe(1)
   await expect(dialog).toBeHidden()
   await expect(detail.locator('.merchant-detail__rate')).toHaveText(['借记卡(0.56%)', '贷记卡(0.59%)'])
 

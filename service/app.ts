@@ -12,11 +12,13 @@ import { FailPlan } from './http/failPlan.js'
 import { JSON_BODY_LIMIT, parseJsonBody } from './http/jsonBody.js'
 import { noteReplyCode, registerRequestLog } from './http/requestLog.js'
 import { SHARED_HOST_PREFIXES, contentSecurityPolicy } from './http/securityHeaders.js'
+import { registerSigningPages } from './http/signingPages.js'
 import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
 import { achievementEndpoints } from './routes/achievement.js'
 import { commonEndpoints } from './routes/common.js'
 import { inviteEndpoints } from './routes/invite.js'
+import { invoiceEndpoints } from './routes/invoice.js'
 import { loginEndpoints } from './routes/login.js'
 import { materialEndpoints } from './routes/material.js'
 import { mineEndpoints } from './routes/mine.js'
@@ -168,6 +170,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
     ...productEndpoints(sandbox),
     ...achievementEndpoints(sandbox),
     ...statisticsEndpoints(sandbox),
+    ...invoiceEndpoints(sandbox),
     ...inviteEndpoints(sandbox, app),
   ]
 
@@ -204,6 +207,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
     })
   }
 
+  await registerSigningPages(app, sandbox)
   await registerStaticSites(app, { publicDir: config.publicDir, clientDir: config.clientDir })
   await app.ready()
   return app

@@ -1,6 +1,7 @@
 import type { PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
 import { inviters, teamCounts } from './team.js'
+import type { BaseInfo, LoginUser } from '../wire/login.js'
 
 export interface UserRow {
   id: number
@@ -16,6 +17,8 @@ export interface UserRow {
   id_card_face_img_url: string
   id_card_emblem_img_url: string
   created_at: number
+  /** Set when the account was closed; a closed account keeps its data and cannot log in. */
+  closed_at: number | null
 }
 
 export interface AgentRow {
@@ -81,12 +84,17 @@ export function changePhone(db: Db, userId: number, phone: string): void {
   sql(db, 'UPDATE users SET phone = ? WHERE id = ?').run(phone, userId)
 }
 
+/** Closes the login for good; false when it was closed already. Its data stays. */
+export function closeUser(db: Db, userId: number, now: number): boolean {
+  return sql(db, 'UPDATE users SET closed_at = ? WHERE id = ? AND closed_at IS NULL').run(now, userId).changes === 1
+}
+
 export function updateProfile(db: Db, userId: number, profile: { head_img: string; real_name: string }): void {
   sql(db, 'UPDATE users SET head_img = ?, real_name = ? WHERE id = ?').run(profile.head_img, profile.real_name, userId)
 }
 
 /** The user record a login hands to the client (kept as its `userInfo`). */
-export function userRecord(user: UserRow) {
+export function userRecord(user: UserRow): LoginUser {
   return {
     id: user.id,
     agent_id: user.agent_id,
@@ -112,7 +120,7 @@ function directChildCount(db: Db, agentId: number): number {
  * The basic-info snapshot of a login. Identity numbers are given as stored (the client shows them);
  * password hashes never leave this module.
  */
-export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: string) => string = (stored) => stored) {
+export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: string) => string = (stored) => stored): BaseInfo {
   const agent = findAgent(db, user.agent_id)
   if (!agent) throw new Error(`user ${user.id} has no agent ${user.agent_id}`)
   const admin = adminOf(db, agent.id)

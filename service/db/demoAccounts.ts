@@ -13,3 +13,9 @@ export const DEMO_PHONES = {
 
 /** The first-level agent whose 10 000 members all joined it directly. */
 export const BIG_TEAM_PHONE = '13800000009'
+
+/** A first-level agent with its company authenticated and its contract not yet signed, with settled profit. */
+export const UNSIGNED_PHONE = '13800000021'
+
+/** A lone agent on which to try closing an account; no other demo flow uses it. */
+export const CLOSING_PHONE = '13800000023'

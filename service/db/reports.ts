@@ -3,6 +3,7 @@ import { sql, type Db } from './statements.js'
 import { timeText } from './days.js'
 import { deliver } from './outbox.js'
 import { billsOf, remarkOf, yuan } from './trades.js'
+import type { ReportHistoryPage } from '../wire/achievement.js'
 
 export const REPORT_TYPES = { agent_profit: '代理分润报表' } as const
 export type ReportType = keyof typeof REPORT_TYPES
@@ -87,7 +88,7 @@ export function settleDueJobs(db: Db, now: number): number {
 }
 
 /** The agent's jobs, newest first, one page of them. */
-export function reportJobsOf(db: Db, agentId: number, page: number, size: number) {
+export function reportJobsOf(db: Db, agentId: number, page: number, size: number): ReportHistoryPage {
   const total = (sql(db, 'SELECT COUNT(*) AS n FROM report_jobs WHERE agent_id = ?').get(agentId) as { n: number }).n
   const rows = sql(db, 'SELECT * FROM report_jobs WHERE agent_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(
     agentId,

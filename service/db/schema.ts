@@ -340,7 +340,67 @@ export const migrations: readonly string[] = [
     sort INTEGER NOT NULL
   );
   `,
-  // 9: when each session was last used (idle sessions end); counters of changes to the tables that cached
+  // 9: invoices for settled profit with their lines, contract signing tickets, tax certificate applications,
+  // and closed accounts (kept with their data; a closed account cannot log in)
+  `
+  ALTER TABLE users ADD COLUMN closed_at INTEGER;
+
+  CREATE TABLE invoice_applications (
+    id INTEGER PRIMARY KEY,
+    invoice_no TEXT NOT NULL UNIQUE,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    apply_month TEXT NOT NULL,
+    title TEXT NOT NULL,
+    invoice_category TEXT NOT NULL,
+    tax_payer_id_no TEXT NOT NULL,
+    bank_name TEXT NOT NULL,
+    bank_acct_no TEXT NOT NULL,
+    cust_phone TEXT NOT NULL,
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    email TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    issued_at INTEGER NOT NULL,
+    UNIQUE (agent_id, apply_month)
+  );
+  CREATE INDEX invoice_applications_agent ON invoice_applications(agent_id, created_at);
+
+  CREATE TABLE invoice_lines (
+    id INTEGER PRIMARY KEY,
+    invoice_id INTEGER NOT NULL REFERENCES invoice_applications(id) ON DELETE CASCADE,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    cust_trants_id TEXT NOT NULL,
+    agent_name TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    settle_amount_fen INTEGER NOT NULL CHECK (settle_amount_fen > 0),
+    settled_at TEXT NOT NULL,
+    UNIQUE (agent_id, cust_trants_id)
+  );
+  CREATE INDEX invoice_lines_invoice ON invoice_lines(invoice_id, id);
+
+  CREATE TABLE sign_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('verify', 'contract')),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE tax_certificates (
+    id INTEGER PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    tax_month TEXT NOT NULL,
+    email TEXT NOT NULL,
+    remark TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    ready_at INTEGER NOT NULL,
+    UNIQUE (agent_id, tax_month)
+  );
+  `,
+  // 10: when each session was last used (idle sessions end); counters of changes to the tables that cached
   // replies are built from, kept by triggers so that every writer invalidates them
   `
   ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;

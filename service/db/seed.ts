@@ -7,6 +7,7 @@ import { writeTeamSeed } from './seedTeam.js'
 import { seedMerchants } from './seedMerchants.js'
 import { seedTrades } from './seedTrades.js'
 import { DEMO_PHONES } from './demoAccounts.js'
+import { writeInvoiceSeed } from './seedInvoice.js'
 
 export { DEMO_PASSWORD, DEMO_PHONES } from './demoAccounts.js'
 
@@ -245,4 +246,5 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now: number): void {
   seedTrades(db, now)
   seedMerchants(db, now)
   writeBankCardSeed(db, now)
+  writeInvoiceSeed(db, prepared, now)
 }

@@ -1,5 +1,6 @@
 // The agent tree: members (recruited as agents) and allies under their recruiter, team names and recruit remarks.
 // Team sizes are always counted from the tree itself.
+import type { MemberPage, MemberRow as WireMemberRow } from '../wire/team.js'
 import { startOfDay, timeText } from './days.js'
 import { sql, type Db } from './statements.js'
 
@@ -78,7 +79,7 @@ export function teamCounts(db: Db, agentId: number, now: number): TeamCounts {
   return countsBelow(db, agentId, now).get(agentId)!
 }
 
-export interface MemberRow {
+export type MemberRow = {
   agent_info: {
     id: number
     level: number
@@ -135,7 +136,7 @@ export function childPage(
   page: { page_no: number; page_size: number; search: string },
   avatar: AvatarAddress,
   now: number,
-): { list: MemberRow[]; total_count: number } {
+): MemberPage {
   const pattern = `%${page.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
   const where = `parent_id = ? AND recruit_kind = ? AND (? = '' OR show_name LIKE ? ESCAPE '\\' OR team_name LIKE ? ESCAPE '\\')`
   const args = [agentId, kind, page.search, pattern, pattern]
@@ -167,7 +168,7 @@ export function childPage(
 }
 
 /** The recruiter's view of one direct member or ally, with today's new members of its team. */
-export function childInfo(db: Db, agentId: number, childId: number, avatar: AvatarAddress, now: number) {
+export function childInfo(db: Db, agentId: number, childId: number, avatar: AvatarAddress, now: number): WireMemberRow | undefined {
   const row = sql(db, `SELECT ${CHILD_COLUMNS} FROM agents WHERE id = ? AND parent_id = ?`).get(childId, agentId) as
     | ChildRow
     | undefined

@@ -1,6 +1,8 @@
 // Merchants, their trades and the profit bills the trades earn along the agent chain, and the figures built from them.
 // Trade figures of an agent cover the merchants of its whole team (itself and every agent below it by parent_id);
 // profit is what the agent itself earned (its own bills). Money is stored in whole fen and leaves here as yuan.
+import type { AccountBalance, AccountMovement, BillDetail, BillRow as BillListItem, HomeFigures } from '../wire/achievement.js'
+import type { RankRow } from '../wire/statistics.js'
 import { sql, type Db } from './statements.js'
 import { HOUR_MS, addDays, dayOf, dayStart, daysBetween, monthStart, timeText } from './days.js'
 
@@ -78,14 +80,6 @@ export function newMerchants(db: Db, agentId: number, first: string, last: strin
   ).n
 }
 
-export interface HomeFigures {
-  todayTradeSum: number
-  todayNewMerchant: number
-  todayCommissionProfit: number
-  monthTradeSum: number
-  monthNewMerchant: number
-  monthCommissionProfit: number
-}
 
 /** Today's and this month's figures; the same sums as the day rows of those days. */
 export function homeFigures(db: Db, agentId: number, now: number): HomeFigures {
@@ -173,7 +167,7 @@ export const remarkOf = (bill: Pick<BillRow, 'merchant_name' | 'trade_type'>) =>
   `${bill.merchant_name} ${TRADE_TYPES[bill.trade_type] ?? '交易'}`
 
 /** A bill as the bill list shows it. */
-export function billListItem(bill: BillRow) {
+export function billListItem(bill: BillRow): BillListItem {
   return {
     billId: bill.bill_no,
     profitAmt: yuan(bill.profit_fen),
@@ -184,7 +178,7 @@ export function billListItem(bill: BillRow) {
 }
 
 /** A bill with the trade and merchant behind it. */
-export function billDetail(bill: BillRow, now: number) {
+export function billDetail(bill: BillRow, now: number): BillDetail {
   const settled = dayOf(bill.bill_created_at) < dayOf(now)
   return {
     ...billListItem(bill),
@@ -203,7 +197,7 @@ export function billDetail(bill: BillRow, now: number) {
 }
 
 /** Members below the agent (any depth) with the profit each earned since the month began, highest first. */
-export function teamRank(db: Db, agentId: number, now: number) {
+export function teamRank(db: Db, agentId: number, now: number): RankRow[] {
   const today = dayOf(now)
   const rows = sql(
     db,
@@ -221,10 +215,10 @@ export function teamRank(db: Db, agentId: number, now: number) {
 }
 
 // Bills are settled into the agent's fund account the day after they were booked, at this time of day.
-const SETTLE_HOUR_MS = 2 * HOUR_MS
+export const SETTLE_HOUR_MS = 2 * HOUR_MS
 
 /** The fund account in fen: settled profit in, withdrawals out (none can be made before cards are bound). */
-export function accountBalance(db: Db, agentId: number, now: number) {
+export function accountBalance(db: Db, agentId: number, now: number): AccountBalance {
   const income = (
     sql(db, 'SELECT COALESCE(SUM(profit_fen), 0) AS fen FROM profit_bills WHERE agent_id = ? AND day < ?').get(
       agentId,
@@ -236,13 +230,13 @@ export function accountBalance(db: Db, agentId: number, now: number) {
 }
 
 /** Bills of days before this one are settled at `now`. */
-function settledBefore(now: number): string {
+export function settledBefore(now: number): string {
   const today = dayOf(now)
   return now - dayStart(today) >= SETTLE_HOUR_MS ? today : addDays(today, -1)
 }
 
 /** The account's movements settled between the two days, newest first: one settlement per day of bills. */
-export function accountMovements(db: Db, agentId: number, first: string, last: string, now: number) {
+export function accountMovements(db: Db, agentId: number, first: string, last: string, now: number): AccountMovement[] {
   const rows = sql(
     db,
     `SELECT day, SUM(profit_fen) AS fen, COUNT(*) AS n FROM profit_bills

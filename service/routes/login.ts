@@ -34,6 +34,7 @@ const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
 }
 
 const NOT_REGISTERED = '该手机号未注册'
+export const ACCOUNT_CLOSED = '该账号已注销，无法登录'
 const WRONG_LOGIN = '手机号或密码错误'
 export const LOGOUT_PATH = 'xuser/agent/user/logout'
 
@@ -57,6 +58,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
   const registeredUser = (phone: string) => {
     const user = findUserByPhone(db, phone)
     if (!user) throw refuse(NOT_REGISTERED)
+    if (user.closed_at !== null) throw refuse(ACCOUNT_CLOSED)
     return user
   }
 
@@ -115,6 +117,8 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       if (!stored) throw refuse('该账号未设置密码，请使用验证码登录')
       if (!(await verifyPassword(fields.password, stored))) throw wrong()
       limits.passwordsPerAccount.succeed(fields.phone)
+      // Told only to whoever knows the password.
+      if (user.closed_at !== null) throw refuse(ACCOUNT_CLOSED)
       return loginReply(user, newSession(user.id))
     }),
 

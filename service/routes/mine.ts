@@ -1,10 +1,19 @@
 import type { Sandbox } from '../context.js'
+import { closeUser } from '../db/accounts.js'
 import { markNoticeRead, noticePage } from '../db/notices.js'
+import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
+import { revokeUserTokens } from '../db/tokens.js'
 import { bankOfCardNumber, branchesIn } from '../db/bankDirectory.js'
 import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
-import { integer, oneOf, readFields, text } from '../http/fields.js'
+import { integer, mobile, oneOf, readFields, smsCode, text } from '../http/fields.js'
 import type { CardBinReply, SubBankListReply } from '../wire/mine.js'
+
+const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: '验证码已失效，请重新获取',
+  wrong: '验证码错误',
+  locked: '验证码错误次数过多，请重新获取',
+}
 
 function paramOf(body: Record<string, unknown>): Record<string, unknown> {
   const param = body.param
@@ -35,7 +44,7 @@ function openRequest(body: Record<string, unknown>) {
   return ok(reply)
 }
 
-/** The mine module: the agent's notices and the payment gateway's lookups. */
+/** The mine module: the agent's notices, the payment gateway's lookups and account closing. */
 export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
@@ -58,5 +67,22 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
     }),
 
     openEndpoint('pay/noauth/open/request', ({ body }) => openRequest(body)),
+
+    // Closing is confirmed by the code that send_login_sms_code sent to the account's own phone. The login ends
+    // for good (its sessions at once); the account's data is kept.
+    userEndpoint('/xuser/agent/user/close_account_by_sms_code', ({ body, user }) => {
+      const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
+      if (phone !== user.phone) throw refuse('请使用当前账号绑定的手机号获取验证码')
+      const outcome = db.transaction(() => {
+        const result = consumeCode(db, { phone, purpose: 'login', code }, sandbox.now())
+        if (result === 'ok') {
+          closeUser(db, user.id, sandbox.now())
+          revokeUserTokens(db, user.id)
+        }
+        return result
+      })()
+      if (outcome !== 'ok') throw refuse(codeProblem[outcome])
+      return ok()
+    }),
   ]
 }

@@ -3,6 +3,7 @@ import { firstProduct } from '../db/policies.js'
 import { userEndpoint, type Endpoint } from '../http/api.js'
 import { ok } from '../http/envelope.js'
 import { staticAddress } from '../http/pictures.js'
+import type { ProfitProduct } from '../wire/product.js'
 
 /** The product module: the one profit product the policy templates belong to. */
 export function productEndpoints(sandbox: Sandbox): Endpoint[] {
@@ -10,7 +11,8 @@ export function productEndpoints(sandbox: Sandbox): Endpoint[] {
   return [
     userEndpoint('product/pub/v1/goods/getProfitProductDetail', ({ request }) => {
       const product = firstProduct(db)
-      return ok(product ? { id: product.id, title: product.title, pic: staticAddress(request, product.pic) } : null)
+      const reply: ProfitProduct | null = product ? { id: product.id, title: product.title, pic: staticAddress(request, product.pic) } : null
+      return ok(reply)
     }),
   ]
 }

@@ -36,6 +36,8 @@ const STYLE = `
   .join { display: block; width: 100%; margin-top: 22px; background: #2d5bd7; color: #fff; }
   .message { margin: 0 0 14px; padding: 10px 12px; border-radius: 8px; font-size: 14px; background: #fff1f0; color: #c0392b; }
   .message.notice { background: #edf7ee; color: #2e7d32; }
+  /* The form's first submit button is the one Enter presses: signing up, not sending another code. */
+  .default-action { position: absolute; left: -10000px; width: 1px; height: 1px; overflow: hidden; }
 `
 
 function layout(title: string, body: string): string {
@@ -62,6 +64,7 @@ function formPage(page: Extract<JoinPage, { kind: 'form' }>): string {
     `<h1>Pexlo 商户入驻</h1>
 <p class="lead">${escapeHtml(page.inviter)}邀请您开通 Pexlo 收款，填写以下信息即可完成入驻。</p>
 <form method="post" action="/shop-join/">
+<button type="submit" name="action" value="join" class="default-action" tabindex="-1" aria-hidden="true">立即入驻</button>
 ${message}
 <input type="hidden" name="key" value="${escapeHtml(form.key)}">
 <label>店铺名称<input type="text" name="shop_name" maxlength="30" value="${escapeHtml(form.shop_name)}" placeholder="请输入店铺名称"></label>

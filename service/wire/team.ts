@@ -1,4 +1,64 @@
-// Wire shapes of the team module (type-only): what the merchant endpoints answer.
+// Wire shapes of the team module (type-only): members, allies, invitation keys and the policy templates; below,
+// what the merchant endpoints answer.
+
+/** A member (or ally) row of the team lists and the member detail. */
+export type MemberRow = {
+  agent_info?: {
+    id?: unknown
+    level?: unknown
+    team_name?: unknown
+    child_count?: unknown
+    direct_child_count?: unknown
+    create_time?: unknown
+    recruit_remark?: unknown
+    [key: string]: unknown
+  }
+  agent_show_name?: string
+  agent_show_headimg?: string
+  [key: string]: unknown
+}
+
+/** One page of members or allies. */
+export interface MemberPage {
+  list: MemberRow[]
+  total_count: number
+}
+
+/** A stage's threshold: from `ruleBegin` (yuan) over the period `checkCycle` (A, Y, M, Q, D). */
+export type StageCheck = {
+  ruleBegin: unknown
+  checkCycle: string
+  unit?: string
+  [key: string]: unknown
+}
+
+/** A stage's rate for one card type (2 credit, 3 debit, A all): percent and cap in yuan, null when not set. */
+export type StageRate = {
+  policyItem: number | string
+  rate: unknown
+  capValue: unknown
+  [key: string]: unknown
+}
+
+export type PolicyStage = {
+  level: number
+  levelName: string
+  checkList: StageCheck[]
+  detailList: StageRate[]
+  [key: string]: unknown
+}
+
+/** A profit-share policy template; `nowLevel` is the stage the member stands in. */
+export type PolicyTemplate = {
+  productId?: unknown
+  templateName?: unknown
+  policyMode?: unknown
+  nowLevel?: unknown
+  ruleList: PolicyStage[]
+  [key: string]: unknown
+}
+
+// ---- merchants -----------------------------------------------------------------------------------------------
 
 /** 1 = personal shop ("个人店", listed as "个人商户"), 2 = individual business ("个体工商户"). */
 export type MerchantKind = 1 | 2

@@ -1,7 +1,17 @@
 // Endpoints of the team module: members and allies, team name, remarks, invitation keys, staff assignment,
 // merchants and the profit-share policy templates. Some are picked by name at run time, so every name stays.
 import { post, type Envelope, type RequestOptions } from '@/rivo/request'
-import type { InviteKey, MerchantPage, MerchantRow, MerchantStatistics } from '@wire/team'
+import type {
+  InviteKey,
+  MemberPage,
+  MemberRow,
+  MerchantPage,
+  MerchantRow,
+  MerchantStatistics,
+  PolicyTemplate,
+} from '@wire/team'
+
+export type { InviteKey, MemberPage, MemberRow, PolicyTemplate } from '@wire/team'
 
 type Body = Record<string, unknown>
 
@@ -15,39 +25,39 @@ export interface PageBody {
 // ---- team and members ----------------------------------------------------------------------------------------
 
 export const create_agent_invite_key = (data?: Body, options: RequestOptions = {}) =>
-  post('xuser/agent/team/create_invite_key', data, options)
+  post<Envelope<InviteKey | null>>('xuser/agent/team/create_invite_key', data, options)
 
 export const team_update_name = (data?: { team_name: string }, options: RequestOptions = {}) =>
-  post('xuser/agent/team/update_team_name', data, options)
+  post<Envelope<null>>('xuser/agent/team/update_team_name', data, options)
 
 export const team_direct_child_list = (data?: PageBody, options: RequestOptions = {}) =>
-  post('xuser/agent/team/direct_child_list', data, options)
+  post<Envelope<MemberPage>>('xuser/agent/team/direct_child_list', data, options)
 
 export const team_alliance_list = (data?: PageBody, options: RequestOptions = {}) =>
-  post('xuser/agent/team/alliance_list', data, options)
+  post<Envelope<MemberPage>>('xuser/agent/team/alliance_list', data, options)
 
 export const team_set_recruit_remark = (data?: { agent_id: unknown; recruit_remark: string }, options: RequestOptions = {}) =>
-  post('xuser/agent/team/set_recruit_remark', data, options)
+  post<Envelope<null>>('xuser/agent/team/set_recruit_remark', data, options)
 
 export const team_direct_child_info = (data?: { agent_id: number }, options: RequestOptions = {}) =>
-  post('xuser/agent/query/direct_child_info', data, options)
+  post<Envelope<MemberRow | null>>('xuser/agent/query/direct_child_info', data, options)
 
 export const team_allot_user = (data?: { agent_ids: unknown[]; allot_uid: unknown }, options: RequestOptions = {}) =>
-  post('xuser/agent/team/allot_user', data, options)
+  post<Envelope<null>>('xuser/agent/team/allot_user', data, options)
 
 // ---- policy templates ----------------------------------------------------------------------------------------
 
 export const team_template_detail = (data?: { productId: unknown; agentId: unknown }, options: RequestOptions = {}) =>
-  post('policy/pub/v1/template/detail', data, options)
+  post<Envelope<PolicyTemplate | null>>('policy/pub/v1/template/detail', data, options)
 
 export const team_template_save = (data?: Body, options: RequestOptions = {}) =>
-  post('policy/pub/v1/template/save', data, options)
+  post<Envelope<null>>('policy/pub/v1/template/save', data, options)
 
 export const team_template_busiDetail = (data?: { productId: unknown }, options: RequestOptions = {}) =>
-  post('policy/pub/v1/template/busiDetail', data, options)
+  post<Envelope<PolicyTemplate | null>>('policy/pub/v1/template/busiDetail', data, options)
 
 export const team_template_busiSave = (data?: Body, options: RequestOptions = {}) =>
-  post('policy/pub/v1/template/busiSave', data, options)
+  post<Envelope<null>>('policy/pub/v1/template/busiSave', data, options)
 
 // ---- merchants -----------------------------------------------------------------------------------------------
 

@@ -1,16 +1,12 @@
 // Loading the two policy screens and the stage view: the profit product, the user's own template, and the
 // member's (or the recruits' default) template, with the fallback when none exists yet.
-import { getProfitProductDetail } from '@/api/product'
+import { getProfitProductDetail, type ProfitProduct as WireProfitProduct } from '@/api/product'
 import { team_template_busiDetail, team_template_detail } from '@/api/team'
 import { fallbackTemplate, isEmptyTemplate, type PolicyTemplate } from '@/components/policy-eidt/policyEidt'
 import type { BasicInfo } from '@/util/mainMixin'
 
-export interface ProfitProduct {
-  id?: unknown
-  title?: string
-  pic?: string
-  [key: string]: unknown
-}
+/** The profit product as the screens keep it: empty until it is loaded. */
+export type ProfitProduct = Partial<WireProfitProduct>
 
 export interface PolicyScreenState {
   productDetail: ProfitProduct
@@ -21,18 +17,16 @@ export interface PolicyScreenState {
 export const NO_OWN_POLICY_DIALOG = '您还未配置费率政策,暂无权限'
 export const NO_OWN_POLICY_TOAST = '政策信息有误,稍后重试'
 
-type Reply<T> = { data?: T | null }
-
 /** The profit product, or null when the reply names none. A failed request rejects. */
 export async function loadProduct(): Promise<ProfitProduct | null> {
-  const reply = (await getProfitProductDetail()) as Reply<ProfitProduct>
+  const reply = await getProfitProductDetail()
   const product = reply?.data
-  return product && product.id !== undefined && product.id !== null && product.id !== '' ? product : null
+  return product && product.id !== undefined && product.id !== null && String(product.id) !== '' ? product : null
 }
 
 async function templateOf(productId: unknown, agentId: unknown): Promise<PolicyTemplate | null> {
-  const reply = (await team_template_detail({ productId, agentId })) as Reply<PolicyTemplate>
-  return isEmptyTemplate(reply?.data) ? null : (reply.data as PolicyTemplate)
+  const reply = await team_template_detail({ productId, agentId })
+  return isEmptyTemplate(reply?.data) || !reply.data ? null : reply.data
 }
 
 type LoadOutcome = 'noProduct' | 'noOwn' | 'ready'
@@ -76,8 +70,8 @@ export async function loadDefaultPolicy(
   const first = await loadProductAndOwn(state, basicInfo)
   if (first.outcome !== 'ready') return first.outcome
   const { product, own } = first
-  const reply = (await team_template_busiDetail({ productId: product.id })) as Reply<PolicyTemplate>
-  state.policyDetail = isEmptyTemplate(reply?.data) ? fallbackTemplate(own, 'default') : (reply.data as PolicyTemplate)
+  const reply = await team_template_busiDetail({ productId: product.id })
+  state.policyDetail = isEmptyTemplate(reply?.data) || !reply.data ? fallbackTemplate(own, 'default') : reply.data
   return 'ready'
 }
 

@@ -3,22 +3,23 @@
 import { rivo } from '@/rivo'
 
 /**
- * Writes `values` into the record `field` of the screen below (merging into it when it is a record, setting it
- * otherwise). Returns false when there is no screen below.
+ * Writes `values` into the record `field` of the screen below: merged into it when both are records (a chooser
+ * filling some fields of a form), else set as a whole (or always, with `merge` false). Returns false when there
+ * is no screen below.
  */
-export function writeIntoScreenBelow(field: string, values: unknown): boolean {
+export function writeIntoScreenBelow(field: string, values: unknown, { merge = true } = {}): boolean {
   const pages = rivo.getCurrentPageList()
   const below = pages[pages.length - 2]
   if (!below) return false
   const current = below.fields[field]
   const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-  if (isRecord(current) && isRecord(values)) Object.assign(current, values)
+  if (merge && isRecord(current) && isRecord(values)) Object.assign(current, values)
   else below.fields[field] = values
   return true
 }
 
 /** Hands the result back into the screen below and returns to it. */
-export async function handBack(field: string, values: unknown): Promise<void> {
-  writeIntoScreenBelow(field, values)
+export async function handBack(field: string, values: unknown, options: { merge?: boolean } = {}): Promise<void> {
+  writeIntoScreenBelow(field, values, options)
   await rivo.toHref(-1)
 }

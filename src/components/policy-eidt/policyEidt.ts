@@ -3,37 +3,8 @@
 import { verify } from '@/rivo/libs/function/verify'
 import { clone } from '@/rivo/libs/function/clone'
 
-export interface StageCheck {
-  /** Threshold as typed (text) or as the service sent it (number); 0 for the first stage. */
-  ruleBegin: unknown
-  checkCycle: string
-  unit?: string
-  [key: string]: unknown
-}
-
-export interface StageRate {
-  policyItem: number | string
-  rate: unknown
-  capValue: unknown
-  [key: string]: unknown
-}
-
-export interface PolicyStage {
-  level: number
-  levelName: string
-  checkList: StageCheck[]
-  detailList: StageRate[]
-  [key: string]: unknown
-}
-
-export interface PolicyTemplate {
-  productId?: unknown
-  templateName?: unknown
-  policyMode?: unknown
-  nowLevel?: unknown
-  ruleList: PolicyStage[]
-  [key: string]: unknown
-}
+export type { PolicyStage, PolicyTemplate, StageCheck, StageRate } from '@wire/team'
+import type { PolicyStage, PolicyTemplate, StageRate } from '@wire/team'
 
 export const MAX_STAGES = 9
 export const STAGE_PREFIX = '阶段'

@@ -3,6 +3,7 @@
 import { mf_parseTime, mf_substr } from '@/util/mainMixin/filters'
 import { isFirstAgent, type BasicInfo } from '@/util/mainMixin/access'
 import { usePagedList, type PagedList } from '@/blocks/usePagedList'
+import type { MemberRow } from '@wire/team'
 
 export const KIND_MEMBER = 201
 export const KIND_ALLY = 200
@@ -73,19 +74,7 @@ const blank = (value: string) => value.trim() === ''
 export const checkTeamName = (name: string): string | null => (blank(name) ? '团队名称不能为空' : null)
 export const checkRemark = (remark: string): string | null => (blank(remark) ? '备注不能为空' : null)
 
-export interface MemberRow {
-  agent_info?: {
-    id?: unknown
-    child_count?: unknown
-    direct_child_count?: unknown
-    create_time?: unknown
-    recruit_remark?: unknown
-    [key: string]: unknown
-  }
-  agent_show_name?: string
-  agent_show_headimg?: string
-  [key: string]: unknown
-}
+export type { MemberRow } from '@wire/team'
 
 export interface ShowKey {
   label: string

@@ -1,21 +1,8 @@
 // Access rules on the basic-info snapshot.
+import type { BaseInfo as BasicInfo } from '@wire/login'
 
-export interface BasicInfo {
-  cur_user_info?: {
-    is_admin?: unknown
-    auth_status?: unknown
-    phone?: string
-    real_name?: string
-    head_img?: string
-    agent_id?: unknown
-    [key: string]: unknown
-  }
-  agent_info?: { id?: unknown; level?: unknown; [key: string]: unknown }
-  agent_auth_clear_info?: { comp_auth_status?: unknown; personal_auth_status?: unknown; [key: string]: unknown }
-  agent_team_setting?: Record<string, unknown>
-  admin_user?: { head_img?: string; [key: string]: unknown }
-  [key: string]: unknown
-}
+/** The basic-info snapshot (`cur_base_info`). */
+export type { BaseInfo as BasicInfo } from '@wire/login'
 
 // eslint-disable-next-line eqeqeq -- flags and statuses may come as numbers or texts
 const is = (value: unknown, expected: number) => value == expected

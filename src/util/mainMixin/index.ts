@@ -91,7 +91,7 @@ export function useMainMixin() {
     let data: BasicInfo
     let failed = false
     try {
-      const reply = (await cur_base_info()) as { data?: BasicInfo }
+      const reply = await cur_base_info()
       data = reply?.data ?? {}
     } catch {
       // Already reported by the reply rule; the screen goes on with an empty snapshot.

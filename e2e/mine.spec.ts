@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test'
+import { brokenImages, expect, test } from './support/fixtures'
+import { accounts, loginToHome, loginWithPassword } from './support/login'
+import { setAudit } from './support/sandbox'
+
+const mineScreen = (page: Page) => page.locator('[data-route="pages/mine/index"]:visible')
+
+async function openMine(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '我的' }).click()
+  await expect(page).toHaveURL(/#\/pages\/mine\/index/)
+}
+
+const entryNames = async (page: Page) =>
+  (await mineScreen(page).locator('.mine__entry').allInnerTexts()).map((text) => text.trim())
+
+test('an administrator sees the name, the badge, the counters, the balance and the signed entries', async ({ page }) => {
+  await loginToHome(page, accounts.firstLevelAdmin)
+  await openMine(page)
+  const screen = mineScreen(page)
+  await expect(screen.getByText('林嘉禾', { exact: true })).toBeVisible()
+  await expect(screen.getByRole('button', { name: '已实名' })).toBeVisible()
+  await expect(screen.getByText('团队人数')).toBeVisible()
+  await expect(screen.getByText('商户数量')).toBeVisible()
+  await expect(screen.getByText('资金账户')).toBeVisible()
+  await expect(screen.getByTestId('balance')).toHaveText(/^￥\d{1,3}(,\d{3})*\.\d{2}$/)
+  await expect(screen.getByText('其他服务')).toBeVisible()
+  await expect.poll(() => entryNames(page)).toEqual(['我的银行卡', '我的消息', '我的企业', '在线客服', '申请发票', '设置'])
+  expect(await brokenImages(page)).toEqual([])
+
+  // The badge leads to the real-name screen in detail mode.
+  await screen.getByRole('button', { name: '已实名' }).click()
+  await expect(page).toHaveURL(/#\/mine\/person_real_authrize\?url=.*isDetail=1/)
+})
+
+test('a staff member sees neither signing nor invoices, and is named by its own name', async ({ page, app }) => {
+  await loginWithPassword(page, accounts.staffUnverified)
+  // Not yet authenticated: the login asks for the real name first; the mine tab is still its own.
+  await expect(page.getByText('还未完成实名认证,请先实名')).toBeVisible()
+  await app.open('pages/mine/index')
+  const screen = mineScreen(page)
+  await expect(screen.getByText('许清和', { exact: true })).toBeVisible()
+  await expect(screen.getByRole('button', { name: '未实名' })).toBeVisible()
+  await expect.poll(() => entryNames(page)).toEqual(['我的银行卡', '我的消息', '我的企业', '在线客服', '设置'])
+})
+
+test('in audit mode the mine tab and the settings are reduced, and settings offer closing', async ({ page }) => {
+  await setAudit(true)
+  await loginToHome(page, accounts.firstLevelAdmin)
+  await openMine(page)
+  const screen = mineScreen(page)
+  await expect(screen.getByText('林嘉禾', { exact: true })).toBeVisible()
+  await expect.poll(() => entryNames(page)).toEqual(['我的消息', '在线客服', '申请发票', '设置'])
+  await expect(screen.getByText('团队人数')).toHaveCount(0)
+  await expect(screen.getByText('资金账户')).toHaveCount(0)
+  await expect(screen.getByText('其他服务')).toHaveCount(0)
+
+  await screen.getByRole('button', { name: '设置' }).click()
+  const settings = page.locator('[data-route="mine/setting-page"]:visible')
+  await expect(settings.getByRole('button', { name: '注销' })).toBeVisible()
+})
+
+test('settings show the version and the cache size, clear only the caches, and log out after asking', async ({ page }) => {
+  await loginToHome(page, accounts.firstLevelAdmin)
+  // Something of the app's own in its caches: one picture of 2048 bytes.
+  await page.evaluate(async () => {
+    const cache = await caches.open('pexlo-pictures')
+    await cache.put('/oss/uni-cp/cached.png', new Response(new Uint8Array(2048), { headers: { 'content-type': 'image/png' } }))
+  })
+  await openMine(page)
+  await mineScreen(page).getByRole('button', { name: '设置' }).click()
+  const settings = page.locator('[data-route="mine/setting-page"]:visible')
+  await expect(settings.getByText(/^当前版本v\d+\.\d+\.\d+$/)).toBeVisible()
+  await expect(settings.getByTestId('cache-size')).toHaveText('2.00KB')
+  await expect(settings.getByRole('button', { name: '注销' })).toHaveCount(0)
+
+  await settings.getByRole('button', { name: /清除缓存/ }).click()
+  await expect(page.getByText('缓存清理完成')).toBeVisible()
+  await expect(settings.getByTestId('cache-size')).toHaveText('0B')
+  expect(await page.evaluate(() => caches.keys())).toEqual([])
+  // The session is not part of the cache.
+  expect(await page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('access_token')))).toBe(true)
+
+  await settings.getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByText('确定要退出登录吗?')).toBeVisible()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page).toHaveURL(/#\/mine\/setting-page/)
+  await settings.getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  expect(await page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('access_token')))).toBe(false)
+})
+
+test('a new avatar is uploaded, saved once for a double tap and shown after a reload', async ({ page }) => {
+  await loginToHome(page, accounts.firstLevelAdmin)
+  await openMine(page)
+  await mineScreen(page).getByRole('button', { name: '点击编辑资料' }).click()
+  const editor = page.locator('[data-route="mine/edit-message"]:visible')
+  let saves = 0
+  page.on('request', (request) => void (request.url().includes('update_cur_base_info') && saves++))
+
+  const chooser = page.waitForEvent('filechooser')
+  await editor.getByRole('button', { name: /头像/ }).click()
+  await (await chooser).setFiles('public/static/mine/norvanelogo.png')
+  const avatar = editor.getByRole('img', { name: '头像' })
+  await expect(avatar).toHaveAttribute('src', /\/oss\/.*uploads?\//)
+  const uploaded = await avatar.getAttribute('src')
+
+  await editor.getByRole('button', { name: '保存修改' }).dblclick()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/mine\/index/)
+  expect(saves).toBe(1)
+  await expect(mineScreen(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded ?? '')
+
+  await page.reload()
+  await expect(mineScreen(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded ?? '')
+  expect(await brokenImages(page)).toEqual([])
+})
