@@ -10,6 +10,10 @@ export interface SessionRules {
 /** A session's last use is written at most this often, so that reads do not turn into writes. */
 const TOUCH_EVERY_MS = 60_000
 
+// Idleness is measured on the machine's clock, not on the sandbox clock that a test may pin: moving the business
+// day forward is not time that a session lay unused. Lifetimes follow the sandbox clock like everything else.
+const wallClock = () => Date.now()
+
 /**
  * Creates a session for the user and returns the token, which is given out once and stored only as a digest.
  * Expired sessions are dropped, and the oldest ones beyond the per-account limit end.
@@ -22,7 +26,7 @@ export function issueToken(db: Db, userId: number, ttlMs: number, now: number, m
     userId,
     now,
     now + ttlMs,
-    now,
+    wallClock(),
   )
   if (Number.isFinite(maxSessions)) {
     sql(
@@ -45,7 +49,7 @@ export function userOfToken(db: Db, token: string, now: number, idleMs = Infinit
     tokenDigest(token),
     now,
   ) as { user_id: number; last_used_at: number } | undefined
-  if (!row || now - row.last_used_at >= idleMs) return undefined
+  if (!row || wallClock() - row.last_used_at >= idleMs) return undefined
   return row.user_id
 }
 
@@ -57,12 +61,13 @@ export function touchSession(db: Db, token: string, rules: SessionRules, now: nu
     | { user_id: number; last_used_at: number }
     | undefined
   if (!row) return undefined
-  if (now - row.last_used_at >= idleMs) {
+  const used = wallClock()
+  if (used - row.last_used_at >= idleMs) {
     sql(db, 'DELETE FROM tokens WHERE token_hash = ?').run(digest)
     return undefined
   }
-  if (now - row.last_used_at >= TOUCH_EVERY_MS) {
-    sql(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, digest)
+  if (used - row.last_used_at >= TOUCH_EVERY_MS) {
+    sql(db, 'UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(used, digest)
   }
   return row.user_id
 }

@@ -59,4 +59,11 @@ describe('live sessions', () => {
     expect(await snapshot(resting)).toEqual(UNAUTHORIZED)
     expect((await snapshot(busy)).code).toBe(0)
   })
+
+  it('do not count a pinned sandbox day as time at rest', async () => {
+    const token = await loginByPassword(sandbox.app, DEMO_PHONES.firstLevelAdmin)
+    const pinned = await sandbox.app.inject({ method: 'POST', url: '/__test/clock', payload: { at: Date.now() + 3 * 86_400_000 } })
+    expect(pinned.statusCode).toBe(200)
+    expect((await snapshot(token)).code).toBe(0)
+  })
 })
