@@ -12,6 +12,7 @@ const TOUCH_EVERY_MS = 60_000
 
 // Idleness is measured on the machine's clock, not on the sandbox clock that a test may pin: moving the business
 // day forward is not time that a session lay unused. Lifetimes follow the sandbox clock like everything else.
+// eslint-disable-next-line no-restricted-properties -- the machine clock on purpose, see above
 const wallClock = () => Date.now()
 
 /**
