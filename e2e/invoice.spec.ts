@@ -36,7 +36,7 @@ async function choose(page: Page, ...amounts: string[]): Promise<void> {
   }
 }
 
-test('signs the contract on the sandbox pages, then applies for two orders and finds the invoice with its lines', async ({ page }) => {
+test('signs the contract on the sandbox pages, then applies for two orders and finds the invoice with its lines', async ({ page, app }) => {
   await pinDay(page, THE_25TH)
   await loginToHome(page, UNSIGNED_PHONE)
   await openMine(page)
@@ -107,6 +107,7 @@ test('signs the contract on the sandbox pages, then applies for two orders and f
   await expect(history.getByText('金额 :￥3.30')).toBeVisible()
   await expect(history.getByText(/^申请日期 :2026-12-25 10:/)).toBeVisible()
   await expect(history.getByText('到底了')).toBeVisible()
+  await expect(history.getByRole('img', { name: '开票中' })).toBeVisible()
   expect(await brokenImages(page)).toEqual([])
   await history.getByText('金额 :￥3.30').click()
   const detail = visible(page, 'invoice/applyInvoiceDetail')
@@ -115,6 +116,13 @@ test('signs the contract on the sandbox pages, then applies for two orders and f
   const lines = visible(page, 'invoice/applyInvoiceDetailList')
   await expect(lines.getByText(/^结算金额:/)).toHaveText(['结算金额:1.10', '结算金额:2.20'])
   await expect(lines.getByText('宁波云帆网络科技有限公司')).toHaveCount(2)
+
+  // A few seconds later the invoice is issued.
+  await app.open('invoice/applyInvoiceRecord')
+  await expect(async () => {
+    await page.reload()
+    await expect(visible(page, 'invoice/applyInvoiceRecord').getByRole('img', { name: '已开票' })).toBeVisible({ timeout: 1_000 })
+  }).toPass({ timeout: 15_000 })
 })
 
 test('a second application in the same month is refused', async ({ page }) => {

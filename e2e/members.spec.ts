@@ -116,7 +116,8 @@ test('the ranking keeps the service order with medals on the first three rows; t
   const asked = requestedPages(page, RANK_PATH)
   await page.goto('/#/team/ranking')
   const rows = page.getByTestId('rank-row')
-  await expect(rows).toHaveCount(ranked.length)
+  // Rows are drawn as they scroll into view; each says its place in the whole ranking.
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(ranked.length))
   for (const [index, row] of ranked.slice(0, 5).entries()) {
     await expect(rows.nth(index)).toContainText(row.agentName || '--')
     await expect(rows.nth(index)).toContainText(`本月分润金额 ¥${row.commissionProfit.toFixed(2)}`)
@@ -140,9 +141,33 @@ test('the ranking keeps the service order with medals on the first three rows; t
   await page.waitForTimeout(400)
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(page.getByRole('button', { name: /^2025年\d+月/ })).toBeVisible()
-  await expect(rows).toHaveCount(ranked.length)
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(ranked.length))
   await expect(rows.first()).toContainText(ranked[0].agentName || '--')
+  // The last member is reached by scrolling.
+  await page.locator('.platform-page[data-route="team/ranking"] .platform-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(rows.last()).toHaveAttribute('aria-posinset', String(ranked.length))
+  await expect(rows.last()).toContainText(ranked[ranked.length - 1].agentName || '--')
   expect(asked).toHaveLength(1)
+})
+
+test('the ranking of the 10 000-member team draws only the rows in view', async ({ page }) => {
+  const token = await tokenOf(accounts.bigTeam)
+  const ranked = (await api(RANK_PATH, {}, token)).data as { agentName: string }[]
+  expect(ranked.length).toBeGreaterThan(1000)
+  await loginToHome(page, accounts.bigTeam)
+  await page.goto('/#/team/ranking')
+  const rows = page.getByTestId('rank-row')
+  await expect(rows.first()).toContainText(ranked[0].agentName || '--')
+  await expect(rows.first()).toHaveAttribute('aria-setsize', String(ranked.length))
+  expect(await rows.count()).toBeLessThan(40)
+  expect(await page.locator('.platform-page[data-route="team/ranking"] *').count()).toBeLessThan(1000)
+  // Half way down, the rows there are drawn and still only a few.
+  await page
+    .locator('.platform-page[data-route="team/ranking"] .platform-page__body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+  const middle = Math.floor(ranked.length / 2)
+  await expect(rows.filter({ hasText: ranked[middle].agentName }).first()).toBeVisible()
+  expect(await rows.count()).toBeLessThan(40)
 })
 
 test('member detail shows the member\'s figures and policy stages; no member id sends nothing', async ({ page }) => {

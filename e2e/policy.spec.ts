@@ -3,6 +3,7 @@ import { brokenImages, expect, test } from './support/fixtures'
 import { countRequests } from './support/requests'
 import { accounts, loginToHome } from './support/login'
 import { failNext } from './support/sandbox'
+import { api, tokenOf } from './support/api'
 
 const screen = (page: Page, route: string) => page.locator(`.platform-page[data-route="${route}"]`)
 const stages = (page: Page, route: string) => screen(page, route).locator('.policy-edit__stage')
@@ -106,6 +107,40 @@ test.describe('profit-share policies', () => {
 
     await page.evaluate(() => (location.hash = '#/policy/busi'))
     await expectThreeStages(page, route)
+  })
+
+  test('removing a stage before the member\'s stage keeps the member in it, saved and reopened', async ({ page }) => {
+    // Agent 20004 is seeded with 阶段A ≥0 10 %, 阶段B ≥100 20 %, 阶段C ≥200 30 %, 阶段D ≥300 40 %, standing in 阶段C.
+    await loginToHome(page, accounts.firstLevelAdmin)
+    const route = 'policy/edit'
+    await page.evaluate(() => (location.hash = '#/policy/edit?type=1&agentId=20004'))
+    const list = stages(page, route)
+    await expect(list).toHaveCount(4)
+    await list.nth(1).getByRole('button', { name: '删除阶段' }).click()
+    await expect(list).toHaveCount(3)
+    await expect(list.nth(1).getByLabel('阶段C考核交易额')).toHaveValue('200')
+    await expect(list.nth(2).getByLabel('阶段D考核交易额')).toHaveValue('300')
+    await screen(page, route).getByRole('button', { name: '保存并应用' }).click()
+    await expect(page.getByText('修改成功~')).toBeVisible()
+
+    await page.evaluate(() => (location.hash = '#/policy/edit?type=1&agentId=20004'))
+    await expect(list).toHaveCount(3)
+    await expect(list.nth(1)).toContainText('阶段C')
+    await expect(list.nth(1).getByLabel('阶段C考核交易额')).toHaveValue('200')
+    await expect(list.nth(1)).toContainText('30%')
+    await expect(list.nth(2).getByLabel('阶段D考核交易额')).toHaveValue('300')
+
+    // The member still stands in the ≥200 stage at 30 %.
+    const product = await api('product/pub/v1/goods/getProfitProductDetail', {}, await tokenOf(accounts.firstLevelAdmin))
+    const reply = await api(
+      'policy/pub/v1/template/detail',
+      { productId: product.data.id, agentId: 20004 },
+      await tokenOf(accounts.firstLevelAdmin),
+    )
+    const current = reply.data.ruleList.find((stage: { level: number }) => stage.level === reply.data.nowLevel)
+    expect(current).toMatchObject({ levelName: '阶段C', checkList: [{ ruleBegin: 200 }] })
+    expect(current.detailList[0].rate).toBe(30)
+    expect(reply.data.ruleList.map((stage: { level: number }) => stage.level)).toEqual([1, 3, 4])
   })
 
   test('a user without a policy of its own is turned away from both screens', async ({ page }) => {

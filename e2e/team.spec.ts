@@ -93,4 +93,42 @@ test.describe('team tab', () => {
     await expect(team.getByRole('button', { name: '设置团队名称' })).toContainText('新团队')
     await expect(team.locator('.agent-item', { hasText: name })).toContainText('备注: 好伙伴')
   })
+
+  test('keeps a saved remark on its row after the row scrolled out of view and back', async ({ page }) => {
+    await openTeamTab(page, accounts.firstLevelAdmin)
+    const team = teamScreen(page)
+    const row = team.locator('.agent-item').first()
+    await expect(row).toContainText('团队人数: ')
+    const name = (await row.locator('.agent-item__name').textContent()) ?? ''
+    await row.getByRole('button', { name: '设置备注' }).click()
+    const remarkDialog = page.locator('.van-dialog', { hasText: '设置备注' })
+    await remarkDialog.getByPlaceholder('请输入备注').fill('老搭档')
+    await remarkDialog.getByRole('button', { name: '保存' }).click()
+    await expect(remarkDialog).toBeHidden()
+    await expect(row).toContainText('备注: 老搭档')
+
+    const body = team.locator('.platform-page__body')
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // The row is no longer drawn, then drawn afresh.
+    await expect(team.locator('.agent-item', { hasText: name })).toHaveCount(0)
+    await body.evaluate((el) => el.scrollTo(0, 0))
+    await expect(team.locator('.agent-item', { hasText: name })).toContainText('备注: 老搭档')
+  })
+
+  test('opens an ally from the allies tab as an ally, with the picture the ally search gives it', async ({ page }) => {
+    await openTeamTab(page, accounts.firstLevelAdmin)
+    const team = teamScreen(page)
+    await team.getByRole('button', { name: '我的盟友' }).click()
+    await expect(team.locator('.agent-item')).toHaveCount(3)
+    const ally = team.locator('.agent-item').first()
+    const name = (await ally.locator('.agent-item__name').textContent()) ?? ''
+    await ally.click()
+    await expect(page).toHaveURL(/#\/team\/detail\?type=2&agentId=\d+$/)
+    const detail = page.locator('.platform-page[data-route="team/detail"]')
+    await expect(detail.locator('.detail__heading img')).toHaveAttribute('src', /team_data_green\.png$/)
+    // The member card of the detail opens nothing more.
+    await detail.locator('.agent-item', { hasText: name }).click()
+    await page.waitForTimeout(300)
+    await expect(page.locator('.platform-page[data-route="team/detail"]')).toHaveCount(1)
+  })
 })

@@ -6,6 +6,7 @@ import type { SandboxConfig } from './config.js'
 import type { Sandbox } from './context.js'
 import { openDatabase, resetDatabase } from './db/database.js'
 import { hasAccounts, prepareSeed, writeSeed } from './db/seed.js'
+import type { Endpoint } from './http/api.js'
 import { API_PREFIX, describeRequestError, endpointOf, registerApi } from './http/api.js'
 import { INTERNAL, NOT_FOUND, ReplyCode, tooFrequent } from './http/envelope.js'
 import { FailPlan } from './http/failPlan.js'
@@ -17,7 +18,7 @@ import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
 import { achievementEndpoints } from './routes/achievement.js'
 import { commonEndpoints } from './routes/common.js'
-import { inviteEndpoints } from './routes/invite.js'
+import { companyEndpoints } from './routes/company.js'
 import { invoiceEndpoints } from './routes/invoice.js'
 import { loginEndpoints } from './routes/login.js'
 import { materialEndpoints } from './routes/material.js'
@@ -26,6 +27,23 @@ import { productEndpoints } from './routes/product.js'
 import { statisticsEndpoints } from './routes/statistics.js'
 import { teamEndpoints } from './routes/team.js'
 import { createLimits } from './security/limits.js'
+
+/**
+ * The endpoint modules, one line each, named as the client's endpoint modules (src/api/<name>.ts): each answers
+ * exactly the paths of its client module. Some also add GET routes (pictures, pages) to `app`.
+ */
+export const endpointModules: Record<string, (sandbox: Sandbox, app: FastifyInstance) => Endpoint[]> = {
+  common: commonEndpoints,
+  login: loginEndpoints,
+  material: materialEndpoints,
+  mine: mineEndpoints,
+  team: teamEndpoints,
+  product: productEndpoints,
+  achievement: achievementEndpoints,
+  statistics: statisticsEndpoints,
+  invoice: invoiceEndpoints,
+  company: companyEndpoints,
+}
 
 export { JSON_BODY_LIMIT }
 
@@ -160,19 +178,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
-  // One line per endpoint module, in the order of the client's modules.
-  const endpoints = [
-    ...commonEndpoints(sandbox, app),
-    ...loginEndpoints(sandbox),
-    ...materialEndpoints(sandbox),
-    ...mineEndpoints(sandbox),
-    ...teamEndpoints(sandbox, app),
-    ...productEndpoints(sandbox),
-    ...achievementEndpoints(sandbox),
-    ...statisticsEndpoints(sandbox),
-    ...invoiceEndpoints(sandbox),
-    ...inviteEndpoints(sandbox, app),
-  ]
+  const endpoints = Object.values(endpointModules).flatMap((module) => module(sandbox, app))
 
   // Open endpoints (logins, codes, registration) take a limited number of requests per client address and minute.
   const endpointAt = endpointOf(endpoints)

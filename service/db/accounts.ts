@@ -1,5 +1,6 @@
 import type { PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
+import { allottedCounts } from './company.js'
 import { inviters, teamCounts } from './team.js'
 import type { BaseInfo, LoginUser } from '../wire/login.js'
 
@@ -17,6 +18,12 @@ export interface UserRow {
   id_card_face_img_url: string
   id_card_emblem_img_url: string
   created_at: number
+  /** Company organisation: the staff member's department, job, status (2 = disabled) and recruiting rights. */
+  department_id: number | null
+  job: string
+  status: number
+  allowed_recruit_agent: number
+  allowed_recruit_merchant: number
   /** Set when the account was closed; a closed account keeps its data and cannot log in. */
   closed_at: number | null
 }
@@ -126,6 +133,7 @@ export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: s
   const admin = adminOf(db, agent.id)
   const counts = teamCounts(db, agent.id, now)
   const { recruiter, top } = inviters(db, agent.id)
+  const allotted = user.is_admin === 1 ? undefined : allottedCounts(db, user)
   return {
     cur_user_info: {
       ...userRecord(user),
@@ -174,10 +182,10 @@ export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: s
     admin_user: admin
       ? { id: admin.id, head_img: admin.head_img, real_name: admin.real_name, phone: admin.phone }
       : { id: 0, head_img: '', real_name: '', phone: '' },
-    // Staff see only what was distributed to them; distribution arrives with the company organisation.
-    allot_agent_count: user.is_admin === 1 ? directChildCount(db, agent.id) : 0,
+    // Staff count what the company handed to them.
+    allot_agent_count: allotted ? allotted.agents : directChildCount(db, agent.id),
     // Merchants arrive with a later schema step.
-    allot_merchant_count: 0,
+    allot_merchant_count: allotted ? allotted.merchants : 0,
     sign_status: agent.sign_status,
     sign_verify_status: agent.sign_verify_status,
   }

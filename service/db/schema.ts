@@ -400,7 +400,39 @@ export const migrations: readonly string[] = [
     UNIQUE (agent_id, tax_month)
   );
   `,
-  // 10: when each session was last used (idle sessions end); counters of changes to the tables that cached
+  // 10: the company organisation: department tree per agent, staff fields of users, members and merchants
+  // handed to staff
+  `
+  CREATE TABLE departments (
+    id INTEGER PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    parent_id INTEGER REFERENCES departments(id),
+    name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX departments_root ON departments(agent_id) WHERE parent_id IS NULL;
+  CREATE UNIQUE INDEX departments_sibling_name ON departments(parent_id, name) WHERE parent_id IS NOT NULL;
+  CREATE INDEX departments_agent ON departments(agent_id, parent_id);
+
+  ALTER TABLE users ADD COLUMN department_id INTEGER REFERENCES departments(id);
+  ALTER TABLE users ADD COLUMN job TEXT NOT NULL DEFAULT '';
+  ALTER TABLE users ADD COLUMN status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (1, 2));
+  ALTER TABLE users ADD COLUMN allowed_recruit_agent INTEGER NOT NULL DEFAULT 1 CHECK (allowed_recruit_agent IN (0, 1));
+  ALTER TABLE users ADD COLUMN allowed_recruit_merchant INTEGER NOT NULL DEFAULT 1
+    CHECK (allowed_recruit_merchant IN (0, 1));
+  CREATE INDEX users_department ON users(department_id);
+
+  CREATE TABLE staff_allotments (
+    kind TEXT NOT NULL CHECK (kind IN ('agent', 'merchant')),
+    target_id INTEGER NOT NULL,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    allotted_at INTEGER NOT NULL,
+    PRIMARY KEY (kind, target_id)
+  );
+  CREATE INDEX staff_allotments_user ON staff_allotments(user_id, kind);
+  `,
+  // 11: when each session was last used (idle sessions end); counters of changes to the tables that cached
   // replies are built from, kept by triggers so that every writer invalidates them
   `
   ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;

@@ -184,6 +184,14 @@ export function writeTeamSeed(db: Db, prepared: PreparedSeed, now: number): void
   for (const agent of tree.filter((a) => a.parent_id === TOP_AGENT && a.kind === KIND_MEMBER && (a.id - 20000) % 3 === 0)) {
     writeTemplate(db, agent.id, 'agent', template([stage(1, 0, [40, 35, 2000])]), now)
   }
+  // One member stands in the third of four stages, so that removing a stage before it shows whether it stays there.
+  writeTemplate(
+    db,
+    20004,
+    'agent',
+    template([stage(1, 0, [10, 10, null]), stage(2, 100, [20, 20, null]), stage(3, 200, [30, 30, null]), stage(4, 300, [40, 40, null])], 3),
+    now,
+  )
   writeTemplate(db, BIG_TEAM_AGENT, 'agent', template([stage(1, 0, [65, 60, 6000]), stage(2, 300000, [75, 70, 9000])]), now)
   writeTemplate(db, BIG_TEAM_AGENT, 'default', template([stage(1, 0, [45, 40, 2000])]), now)
   // 周以宁 (13800000003) has no policy of its own: its policy screens show what a user without one gets.

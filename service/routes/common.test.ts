@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { readFileSync, rmSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
@@ -199,6 +199,13 @@ describe('recognition stand-ins', () => {
     expect(reply.message).toBe('未能识别银行卡卡号，请拍摄清晰、完整的照片后重试')
     const card = await uploaded(sandbox.app, admin, sample('bankcard-cmb.png'))
     expect((await recognise('idcard_face', card.url)).message).toBe('未能识别身份证人像面，请拍摄清晰、完整的照片后重试')
+  })
+
+  it('answers a clear message when the stored picture is gone', async () => {
+    const { url, key } = await uploaded(sandbox.app, admin, sample('bankcard-cmb.png'))
+    rmSync(join(dirname(sandbox.config.dbPath), 'uploads', `${key}.png`))
+    expect((await recognise('bankcard', url)).message).toBe('图片不存在或已失效，请重新上传')
+    expect((await sandbox.app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode).toBe(404)
   })
 
   it("reads only the agent's own uploads", async () => {

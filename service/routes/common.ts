@@ -89,8 +89,8 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
   app.get<{ Params: { file: string } }>(`/oss/uni-cp/${UPLOAD_PREFIX}:file`, async (request, reply) => {
     const match = /^([0-9a-f]{32})\.(png|jpg|webp)$/.exec(request.params.file)
     const row = match ? findUpload(db, match[1]) : undefined
-    if (!row || row.ext !== match?.[2]) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-    const bytes = readFileSync(join(uploadDir, uploadFileName(row)))
+    const bytes = row && row.ext === match?.[2] ? storedBytes(row) : undefined
+    if (!row || !bytes) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     // Keys are random and a stored picture never changes.
     return reply
       .type(row.mime)
@@ -98,6 +98,15 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       .header('X-Content-Type-Options', 'nosniff')
       .send(bytes)
   })
+
+  /** The stored picture, or undefined when its file is gone. */
+  function storedBytes(row: UploadRow): Buffer | undefined {
+    try {
+      return readFileSync(join(uploadDir, uploadFileName(row)))
+    } catch {
+      return undefined
+    }
+  }
 
   async function receiveUpload(request: FastifyRequest, agentId: number, userId: number) {
     if (!request.isMultipart()) throw refuse('请以表单文件（multipart/form-data）方式上传图片')
@@ -120,11 +129,11 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       throw refuse('上传内容无法读取，请重新选择图片')
     }
     const fields = part.fields as Record<string, unknown>
-    const { type, pubOrPri } = readFields(
+    // The upload kind is checked but cropping (kind 2) is not simulated: the picture is kept as sent.
+    const { pubOrPri } = readFields(
       { type: formValue(fields, 'type'), pubOrPri: formValue(fields, 'pubOrPri') },
       { type: optionalChoice('上传方式', ['1', '2']), pubOrPri: optionalChoice('存储类型', ['0', '1']) },
     )
-    void type // Cropping is not simulated: the picture is kept as sent.
     if (bytes.length === 0) throw refuse('图片内容为空，请重新选择')
     const facts = sniffImage(bytes)
     if (!facts) throw refuse('只能上传 PNG、JPEG 或 WebP 格式的图片')
@@ -153,8 +162,9 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       const { imageUrl } = readFields(body, { imageUrl: text('图片地址', { max: 1000, trim: true }) })
       const key = keyOfAddress(imageUrl)
       const row = key ? findOwnUpload(db, user.agent_id, key) : undefined
-      if (!row) throw refuse('图片不存在或已失效，请重新上传')
-      const result = recognise(kind, readFileSync(join(uploadDir, uploadFileName(row))))
+      const bytes = row ? storedBytes(row) : undefined
+      if (!bytes) throw refuse('图片不存在或已失效，请重新上传')
+      const result = recognise(kind, bytes)
       if (!result.ok) throw refuse(result.message)
       return ok(result.data)
     })

@@ -1,9 +1,12 @@
 // Recruitment: invitation keys (poster with QR code, or an SMS to the invitee) and the invitee's registration.
+// The key endpoint belongs to the team module (routes/team.ts), the registration to the login module (routes/login.ts),
+// as their client modules have them; both share the key rules here.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import type { Sandbox } from '../context.js'
 import { findAgent, findUserByPhone, type UserRow } from '../db/accounts.js'
+import { NO_RECRUIT_RIGHT, mayRecruit } from '../db/company.js'
 import {
   KeyTakenError,
   findInvite,
@@ -78,10 +81,10 @@ function maskedPhone(phone: string): string {
 }
 
 /**
- * The recruitment endpoints. `app` also gets the GET route of the QR-code pictures, which are made on request
- * from the stored link rather than kept as files.
+ * The invitation key endpoint of the team module. `app` also gets the GET route of the QR-code pictures, which are
+ * made on request from the stored link rather than kept as files.
  */
-export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
+export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpoint {
   const { db, config } = sandbox
 
   app.get<{ Params: { file: string } }>(`${QR_PICTURE_PREFIX}:file`, async (request, reply) => {
@@ -118,7 +121,10 @@ export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     const agent = findAgent(db, user.agent_id)
     // The client reads an empty picture address as "may not invite" and answers "无权限".
     if (!agent || (targetType === KIND_MEMBER && agent.level >= LOWEST_LEVEL)) return { url: '', url_qrcode: '' }
+    // A staff member without the right to recruit agents gets no key either.
+    if (!mayRecruit(db, user.id, 'agent')) return { url: '', url_qrcode: '' }
     const key = newKey()
+    // Links and pictures start with the configured public address, never with the request's Host header.
     const origin = sandbox.publicOrigin()
     const url = registrationLink(origin, key)
     storeInvite(db, { key, agentId: agent.id, targetType, channel: 'poster', url, ttlMs: INVITE_TTL_MS }, sandbox.now())
@@ -133,6 +139,7 @@ export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     const agent = findAgent(db, user.agent_id)
     if (!agent) throw refuse('代理信息不存在')
     if (targetType === KIND_MEMBER && agent.level >= LOWEST_LEVEL) throw refuse(NO_SUB_AGENTS)
+    if (!mayRecruit(db, user.id, 'agent')) throw refuse(NO_RECRUIT_RIGHT.agent)
     if (findUserByPhone(db, sms_phone)) throw refuse('该手机号已注册，无需邀请')
     const now = sandbox.now()
     checkSmsInterval(agent.id, sms_phone, now)
@@ -155,6 +162,18 @@ export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     return ok()
   }
 
+  // One path for both ways of inviting: a body with the invitee's phone is an SMS invitation, else a poster.
+  return userEndpoint(CREATE_KEY_PATH, ({ body, user, request }) => {
+    const targetType = targetOf(body)
+    const isSms = Object.hasOwn(body, 'sms_phone') || Object.hasOwn(body, 'sms_name')
+    return isSms ? smsInvite(user, targetType, body, request) : ok(posterKey(user, targetType))
+  })
+}
+
+/** The invitee's registration, an endpoint of the login module. */
+export function registrationEndpoint(sandbox: Sandbox): Endpoint {
+  const { db } = sandbox
+
   function usableInvite(key: string): InviteRow {
     const invite = findInvite(db, key)
     const state = inviteState(invite, sandbox.now())
@@ -162,43 +181,34 @@ export function inviteEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     return invite!
   }
 
-  return [
-    // One path for both ways of inviting: a body with the invitee's phone is an SMS invitation, else a poster.
-    userEndpoint(CREATE_KEY_PATH, ({ body, user, request }) => {
-      const targetType = targetOf(body)
-      const isSms = Object.hasOwn(body, 'sms_phone') || Object.hasOwn(body, 'sms_name')
-      return isSms ? smsInvite(user, targetType, body, request) : ok(posterKey(user, targetType))
-    }),
+  return openEndpoint(REGISTER_PATH, ({ body }) => {
+    const { invite_key, phone, code } = readFields(body, {
+      invite_key: text('邀请码', { pattern: KEY_PATTERN, patternMessage: keyProblem.unknown }),
+      phone: mobile(),
+      code: smsCode(),
+    })
+    const invite = usableInvite(invite_key)
+    if (invite.sms_phone && invite.sms_phone !== phone) throw refuse('该邀请仅限受邀手机号注册')
+    if (findUserByPhone(db, phone)) throw refuse(ALREADY_REGISTERED)
+    const inviter = findAgent(db, invite.agent_id)
+    if (!inviter || (invite.target_type === KIND_MEMBER && inviter.level >= LOWEST_LEVEL)) throw refuse(keyProblem.unknown)
 
-    openEndpoint(REGISTER_PATH, ({ body }) => {
-      const { invite_key, phone, code } = readFields(body, {
-        invite_key: text('邀请码', { pattern: KEY_PATTERN, patternMessage: keyProblem.unknown }),
-        phone: mobile(),
-        code: smsCode(),
-      })
-      const invite = usableInvite(invite_key)
-      if (invite.sms_phone && invite.sms_phone !== phone) throw refuse('该邀请仅限受邀手机号注册')
-      if (findUserByPhone(db, phone)) throw refuse(ALREADY_REGISTERED)
-      const inviter = findAgent(db, invite.agent_id)
-      if (!inviter || (invite.target_type === KIND_MEMBER && inviter.level >= LOWEST_LEVEL)) throw refuse(keyProblem.unknown)
-
-      const name = invite.sms_name || maskedPhone(phone)
-      let outcome: CodeCheck
-      try {
-        const now = sandbox.now()
-        outcome = db.transaction(() => {
-          const result = consumeCode(db, { phone, purpose: 'login', code }, now)
-          if (result === 'ok') registerInvitee(db, invite, { phone, name }, now)
-          return result
-        })()
-      } catch (err) {
-        if (err instanceof KeyTakenError) throw refuse(keyProblem.used)
-        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse(ALREADY_REGISTERED)
-        throw err
-      }
-      if (outcome !== 'ok') throw refuse(codeProblem[outcome])
-      sandbox.log(`[invite] ${maskedPhone(phone)} 注册为代理 ${inviter.id} 的${targetNames[invite.target_type]}`)
-      return ok({ phone })
-    }),
-  ]
+    const name = invite.sms_name || maskedPhone(phone)
+    let outcome: CodeCheck
+    try {
+      const now = sandbox.now()
+      outcome = db.transaction(() => {
+        const result = consumeCode(db, { phone, purpose: 'login', code }, now)
+        if (result === 'ok') registerInvitee(db, invite, { phone, name }, now)
+        return result
+      })()
+    } catch (err) {
+      if (err instanceof KeyTakenError) throw refuse(keyProblem.used)
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse(ALREADY_REGISTERED)
+      throw err
+    }
+    if (outcome !== 'ok') throw refuse(codeProblem[outcome])
+    sandbox.log(`[invite] ${maskedPhone(phone)} 注册为代理 ${inviter.id} 的${targetNames[invite.target_type]}`)
+    return ok({ phone })
+  })
 }

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dayOf } from '../db/days.js'
 import { DEMO_PASSWORD, DEMO_PHONES } from '../db/seed.js'
@@ -151,6 +152,19 @@ describe('contract signing', () => {
     const signed = await confirmPage(reply.data.contractUrl, '签署')
     expect(signed.html).toContain('签署成功')
     expect((await post(paths.baseInfo, {}, token)).data.sign_status).toBe(2)
+  })
+
+  it('writes the company record into the pages as text, never as markup', async () => {
+    const db = new Database(sandbox!.config.dbPath)
+    db.prepare('UPDATE agents SET comp_name = ? WHERE id = 10021').run('<img src=x onerror=alert(1)>云帆"&')
+    db.close()
+    const token = await loginByPassword(app(), UNSIGNED_PHONE)
+    const verify = await post(invoice.verify, { customerName: '<img src=x onerror=alert(1)>云帆"&', creditNo: '91330203MA2CL8QK3T' }, token)
+    const url = new URL(verify.data.varifyUrl)
+    const shown = await app().inject({ method: 'GET', url: `${url.pathname}${url.search}` })
+    expect(shown.body).toContain('&lt;img src=x onerror=alert(1)&gt;云帆&quot;&amp;')
+    expect(shown.body).not.toContain('<img')
+    expect(shown.headers['content-security-policy']).toContain("default-src 'none'")
   })
 
   it('does not let a page be shown with a made-up ticket', async () => {

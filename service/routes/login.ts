@@ -10,6 +10,7 @@ import {
   userRecord,
   type UserRow,
 } from '../db/accounts.js'
+import { STAFF_DELETED } from '../db/company.js'
 import { lastInviteRate } from '../db/inviteParams.js'
 import { consumeCode, peekCode, type CodeCheck } from '../db/smsCodes.js'
 import { revokeToken, revokeUserTokens, startSession } from '../db/tokens.js'
@@ -26,6 +27,7 @@ import {
 } from '../security/passwords.js'
 import { waitText } from '../security/limits.js'
 import { sendSmsCode } from '../sms.js'
+import { registrationEndpoint } from './invite.js'
 
 const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '验证码已失效，请重新获取',
@@ -34,6 +36,7 @@ const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
 }
 
 const NOT_REGISTERED = '该手机号未注册'
+export const ACCOUNT_DISABLED = '该账号已被企业停用，如有疑问请联系企业管理员'
 export const ACCOUNT_CLOSED = '该账号已注销，无法登录'
 const WRONG_LOGIN = '手机号或密码错误'
 export const LOGOUT_PATH = 'xuser/agent/user/logout'
@@ -54,6 +57,11 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
   const newSession = (userId: number) => startSession(db, userId, config, sandbox.now())
 
   const loginReply = (user: UserRow, token: string) => ok(userRecord(user), { token })
+
+  /** A staff account the company deleted keeps its data but gets no session. */
+  const checkUsable = (user: UserRow) => {
+    if (user.status === STAFF_DELETED) throw refuse(ACCOUNT_DISABLED)
+  }
 
   const registeredUser = (phone: string) => {
     const user = findUserByPhone(db, phone)
@@ -83,7 +91,10 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
     openEndpoint('/xuser/noauth/agent/login_by_sms_code?jwt_signer', ({ body }) => {
       const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
       const user = registeredUser(phone)
-      const token = withCode({ phone, purpose: 'login', code }, () => newSession(user.id))
+      const token = withCode({ phone, purpose: 'login', code }, () => {
+        checkUsable(user)
+        return newSession(user.id)
+      })
       // The code proves the phone: earlier wrong passwords no longer hold the account back.
       limits.passwordsPerAccount.succeed(phone)
       return loginReply(user, token)
@@ -119,6 +130,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       limits.passwordsPerAccount.succeed(fields.phone)
       // Told only to whoever knows the password.
       if (user.closed_at !== null) throw refuse(ACCOUNT_CLOSED)
+      checkUsable(user)
       return loginReply(user, newSession(user.id))
     }),
 
@@ -216,6 +228,8 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       const merchant_invite_rate = Object.fromEntries(Object.entries(rate).filter(([, value]) => value !== null))
       return ok({ merchant_invite_rate })
     }),
+
+    registrationEndpoint(sandbox),
   ]
 
   function checkNewPhone(user: UserRow, phone: string): void {

@@ -297,6 +297,21 @@ describe('merchant invitation', () => {
     expect((await as(top, merchant.page, { page_no: 1, page_size: 10 })).data.total_count).toBe(26)
   })
 
+  it('closes a link 30 days after it was made', async () => {
+    const { data } = await as(top, merchant.inviteKey, invitation())
+    const path = new URL(data.url).pathname + new URL(data.url).search
+    await sandbox.app.inject({ method: 'POST', url: '/__test/clock', payload: { at: Date.now() + 29 * 86_400_000 } })
+    try {
+      expect((await sandbox.app.inject({ method: 'GET', url: path })).statusCode).toBe(200)
+      await sandbox.app.inject({ method: 'POST', url: '/__test/clock', payload: { at: Date.now() + 31 * 86_400_000 } })
+      const closed = await sandbox.app.inject({ method: 'GET', url: path })
+      expect(closed.statusCode).toBe(404)
+      expect(closed.body).toContain('邀请链接已过期')
+    } finally {
+      await sandbox.app.inject({ method: 'POST', url: '/__test/clock', payload: { at: null } })
+    }
+  })
+
   it('shows an unknown key as an invalid link', async () => {
     const reply = await sandbox.app.inject({ method: 'GET', url: '/shop-join/?key=0123456789abcdef0123456789abcdef' })
     expect(reply.statusCode).toBe(404)

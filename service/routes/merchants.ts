@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import type { Sandbox } from '../context.js'
 import { findAgent } from '../db/accounts.js'
+import { mayRecruit } from '../db/company.js'
 import {
   FEE_RANGE,
   INVITE_RATE_FIELDS,
@@ -140,6 +141,8 @@ export function merchantEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpo
       const rates = {} as InviteRates
       for (const field of INVITE_RATE_FIELDS) rates[field] = feeRate(RATE_LABELS[field])(body[field], field)
       if (!findAgent(db, user.agent_id)) throw refuse('代理信息不存在')
+      // A staff member without the right to recruit merchants gets no key; the client reads that as "无权限".
+      if (!mayRecruit(db, user.id, 'merchant')) return ok({ url: '', url_qrcode: '' } satisfies InviteKey)
       const key = randomBytes(16).toString('hex')
       // From the configured public address, never from the request's Host header (a forged host would phish).
       const origin = sandbox.publicOrigin()

@@ -16,6 +16,8 @@ import { userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, isBoundedInteger, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
+import { MERCHANT_ALLOT_PATH, allotHandler } from './allot.js'
+import { inviteKeyEndpoint } from './invite.js'
 import { merchantEndpoints } from './merchants.js'
 
 export const MAX_STAGES = 9
@@ -157,8 +159,8 @@ function templateFields(sandbox: Sandbox, body: Record<string, unknown>) {
 }
 
 /**
- * The team module: members and allies, team name, remarks, the policy templates and the merchants. `app` gets the
- * shop's sign-up page of the merchant invitations.
+ * The team module: members and allies, team name, remarks, invitation keys, the policy templates and the merchants.
+ * `app` gets the QR pictures of the invitations and the shop's sign-up page of the merchant invitations.
  */
 export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
   const { db } = sandbox
@@ -189,6 +191,9 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       if (!setRecruitRemark(db, user.agent_id, agentId, recruit_remark)) throw refuse('该代理不是您的团队成员')
       return ok()
     }),
+
+    userEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent')),
+    userEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant')),
 
     userEndpoint('xuser/agent/query/direct_child_info', ({ body, user, request }) => {
       const agentId = agentIdOf(body.agent_id, 'agent_id')
@@ -231,6 +236,7 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       return ok()
     }),
 
+    inviteKeyEndpoint(sandbox, app),
     ...merchantEndpoints(sandbox, app),
   ]
 }

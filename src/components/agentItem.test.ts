@@ -54,6 +54,20 @@ describe('member row', () => {
     expect(getStorageSync('agent_item_detail_')).toEqual(row())
   })
 
+  it('opens nothing on the member detail screen, where the row is the member itself', async () => {
+    const wrapper = mount(AgentItem, { props: { detail: row(), linked: false }, attachTo: document.body })
+    await wrapper.find('.agent-item').trigger('click')
+    expect(toHref).not.toHaveBeenCalled()
+    await wrapper.find('.agent-item__policy').trigger('click')
+    expect(toHref.mock.calls).toEqual([['policy/edit?type=1&agentId=20001']])
+  })
+
+  it('opens an ally of type 2 as type 2', async () => {
+    const wrapper = mount(AgentItem, { props: { detail: row(), type: 2 }, attachTo: document.body })
+    await wrapper.find('.agent-item').trigger('click')
+    expect(toHref.mock.calls).toEqual([['team/detail?type=2&agentId=20001']])
+  })
+
   it('draws placeholders and opens nothing while the row has no id', async () => {
     const wrapper = mount(AgentItem, { props: { detail: {} } })
     expect(wrapper.find('.van-skeleton').exists()).toBe(true)
@@ -87,6 +101,8 @@ describe('member row', () => {
     expect(setRemark).toHaveBeenLastCalledWith({ agent_id: 20001, recruit_remark: '好伙伴' })
     expect(toast).toHaveBeenLastCalledWith('设置成功')
     expect(wrapper.text()).toContain('备注: 好伙伴')
+    // The host is told, so that a row it draws afresh shows the remark too.
+    expect(wrapper.emitted('remarked')).toEqual([['好伙伴']])
   })
 })
 
@@ -117,5 +133,11 @@ describe('team card', () => {
     await flushPromises()
     expect(updateName).toHaveBeenCalledWith({ team_name: '新团队' })
     expect(wrapper.find('.team-card__name-text').text()).toBe('新团队')
+    expect(wrapper.emitted('renamed')).toEqual([['新团队']])
+  })
+
+  it('shows 0 new members today when the basic info could not be read', () => {
+    const wrapper = mount(AgentItemTotalCard, { props: { type: 1, detail: {} } })
+    expect(wrapper.findAll('dd').map((dd) => dd.text())).toEqual(['0', '0', '0'])
   })
 })

@@ -36,6 +36,7 @@ import AccountShop from '@/pages/mine/AccountShop.vue'
 import Detail from './detail.vue'
 import Invite from './invite.vue'
 import ProductTab from '@/pages/product/index.vue'
+import ProductDetail from '@/product/detail.vue'
 import SetRateDialog from '@/pages/components/setRateDialog.vue'
 
 const dialogShown = (wrapper: ReturnType<typeof mount>) => wrapper.findComponent({ name: 'van-popup' }).props('show') as boolean
@@ -317,5 +318,20 @@ describe('product tab', () => {
 
     await wrapper.get('.product-tab__card').trigger('click')
     expect(rivo.toHref).toHaveBeenLastCalledWith('product/detail')
+  })
+})
+
+describe('product detail', () => {
+  it('asks the rates on "邀请商户" and opens the poster after storing them', async () => {
+    const { wrapper } = open(ProductDetail, 'product/detail')
+    await wrapper.get('.product-detail__invite').trigger('click')
+    await flushPromises()
+    expect(dialogShown(wrapper)).toBe(true)
+    const result = { cargoRecord1: '0.6', credit1: '0.6', cargoRecord2: '0.55', credit2: '0.55', typeModel: '' }
+    wrapper.findComponent(SetRateDialog).vm.$emit('success', result)
+    await flushPromises()
+    expect(readInviteParams()).toEqual(result)
+    expect(rivo.toHref).toHaveBeenCalledWith('merchant/invite')
+    expect(dialogShown(wrapper)).toBe(false)
   })
 })

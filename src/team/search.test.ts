@@ -1,5 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+vi.mock('@/api/team', () => ({
+  team_direct_child_list: vi.fn(async () => ({ code: 0, data: { list: [], total_count: 0 } })),
+  team_alliance_list: vi.fn(async () => ({ code: 0, data: { list: [], total_count: 0 } })),
+}))
+
+import { team_direct_child_list } from '@/api/team'
+import { mountScreen } from '@/testing/mountScreen'
 import { searchPlaceholder, usePagedSearch, type PageQueryBody } from './search'
+import SearchScreen from './search.vue'
 
 /** A service holding `total` matching rows (numbered from 1), answering pages as the team lists do. */
 function service(total: number, totalCount: unknown = total) {
@@ -115,4 +125,19 @@ describe('search helpers', () => {
     { type: '1', text: '请输入成员名称' },
     { type: '2', text: '请输入盟友名称' },
   ])('type $type asks for "$text"', ({ type, text }) => expect(searchPlaceholder(type)).toBe(text))
+})
+
+describe('member search field', () => {
+  it('takes at most the 20 characters the service accepts, also when more arrive at once', async () => {
+    const { wrapper } = mountScreen(SearchScreen, 'team/search', { type: '1' })
+    await flushPromises()
+    const field = wrapper.get('input[type="search"]')
+    expect(field.attributes('maxlength')).toBe('20')
+    await field.setValue('一二三四五六七八九十一二三四五六七八九十多出来')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    const last = vi.mocked(team_direct_child_list).mock.calls.at(-1)?.[0] as { team_name: string }
+    expect(last.team_name).toBe('一二三四五六七八九十一二三四五六七八九十')
+    wrapper.unmount()
+  })
 })

@@ -23,6 +23,9 @@ export interface PagedSearch<T> extends PagedList<T> {
  * while one is left. A reply of an earlier search that arrives late is dropped; a failed page keeps the rows and
  * can be asked for again.
  */
+/** The service refuses a search text longer than this. */
+export const SEARCH_MAX = 20
+
 export function usePagedSearch<T>(fetchPage: (body: PageQueryBody) => Promise<unknown>): PagedSearch<T> {
   let name = ''
   const list = usePagedList<T, { team_name: string }>((body) => fetchPage(body as unknown as PageQueryBody), {
@@ -33,7 +36,7 @@ export function usePagedSearch<T>(fetchPage: (body: PageQueryBody) => Promise<un
   return {
     ...list,
     search(typed: string) {
-      name = typed.trim()
+      name = typed.trim().slice(0, SEARCH_MAX)
       return list.reload()
     },
   }

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+vi.mock('@/api/login', () => ({ get_last_invite_params: vi.fn() }))
+
+import { rivo } from '@/rivo'
+import { get_last_invite_params } from '@/api/login'
+import { pending } from '@/testing/pending'
 import { checkRates, filterRate, formFromLastInvite, rateResult, type RateForm } from './setRateDialog'
+import SetRateDialog from './setRateDialog.vue'
 
 const form = (overrides: Partial<RateForm> = {}): RateForm => ({
   cargoRecord1: '0.55',
@@ -92,3 +101,23 @@ it.each([
   ['abc0,6', '06'],
   ['0.555555', '0.5555'],
 ])('a rate field keeps %s as %s', (typed, kept) => expect(filterRate(typed)).toBe(kept))
+
+describe('opening the dialog', () => {
+  it.each([
+    ['answered', (p: ReturnType<typeof pending>) => p.resolve({ code: 0, data: {} })],
+    ['failed', (p: ReturnType<typeof pending>) => p.reject()],
+  ])('shows the loading indicator while the last rates are fetched, hidden once %s', async (_label, settle) => {
+    const reply = pending()
+    vi.mocked(get_last_invite_params).mockReturnValueOnce(reply.promise as never)
+    const wrapper = mount(SetRateDialog, { global: { stubs: { 'van-dialog': true } } })
+    const opened = (wrapper.vm as unknown as { open: () => Promise<void> }).open()
+    await flushPromises()
+    expect(rivo.showLoading).toHaveBeenCalledTimes(1)
+    expect(rivo.hideLoading).not.toHaveBeenCalled()
+    settle(reply)
+    await opened
+    expect(rivo.hideLoading).toHaveBeenCalledTimes(1)
+    vi.mocked(rivo.showLoading).mockClear()
+    vi.mocked(rivo.hideLoading).mockClear()
+  })
+})

@@ -95,6 +95,15 @@ export function memberLines(row: MemberRow, showKeys: ShowKey[] = DEFAULT_SHOW_K
 export const memberName = (row: MemberRow): string => mf_substr(row.agent_show_name || '--', 12)
 export const remarkText = (row: MemberRow): string => text(row.agent_info?.recruit_remark) || '--'
 
+/** The rows with one row's remark replaced (a new list, the other rows as they were). */
+export function withRemark(rows: MemberRow[], index: number, recruit_remark: string): MemberRow[] {
+  const row = rows[index]
+  if (!row) return rows
+  const next = [...rows]
+  next[index] = { ...row, agent_info: { ...row.agent_info, recruit_remark } }
+  return next
+}
+
 export const PAGE_SIZE = 9999
 
 /**
