@@ -160,6 +160,10 @@ test.describe('company organisation', () => {
     const home = await openCompany(page)
     const row = home.locator('.van-swipe-cell', { hasText: '临时组' })
     await swipeLeft(page, row)
+    // A tap on the swiped row only closes it.
+    await row.getByRole('button', { name: /^临时组/ }).click()
+    await expect(page).toHaveURL(/#\/company\/index$/)
+    await swipeLeft(page, row)
     await row.getByRole('button', { name: '删除' }).click()
     const dialog = page.locator('.platform-modal')
     await expect(dialog).toContainText('是否删除【临时组】')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
 import { accounts, loginToHome, loginWithPassword } from './support/login'
-import { setAudit } from './support/sandbox'
+import { lastSmsCode, setAudit } from './support/sandbox'
 
 const mineScreen = (page: Page) => page.locator('[data-route="pages/mine/index"]:visible')
 
@@ -114,4 +114,25 @@ test('a new avatar is uploaded, saved once for a double tap and shown after a re
   await page.reload()
   await expect(mineScreen(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded ?? '')
   expect(await brokenImages(page)).toEqual([])
+})
+
+test('the password route leads to the password screen, and the phone change screen ends the session', async ({ page, app }) => {
+  await loginToHome(page, accounts.levelThreeAdmin)
+  await app.open('mine/edit-password')
+  await expect(page).toHaveURL(/#\/pages\/login\/resetPassword\?type=1/)
+  await expect(page.getByRole('heading', { name: '修改密码' })).toBeVisible()
+
+  await app.open('mine/change-phone')
+  const screen = page.locator('[data-route="mine/change-phone"]:visible')
+  await expect(screen.getByText(`当前手机号：${accounts.levelThreeAdmin}`)).toBeVisible()
+  await expect(screen.getByRole('button', { name: '确认修改' })).toHaveCSS('opacity', '0.5')
+  await screen.getByPlaceholder('请填写手机号码').fill('13900000031')
+  await screen.getByRole('button', { name: '发送验证码' }).click()
+  await expect(screen.getByRole('button', { name: /^\d+S重发$/ })).toBeVisible()
+  await screen.getByPlaceholder('请输入验证码').fill(await lastSmsCode('13900000031'))
+  await expect(screen.getByRole('button', { name: '确认修改' })).toHaveCSS('opacity', '1')
+  await screen.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.getByText('修改成功')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  await loginToHome(page, '13900000031')
 })

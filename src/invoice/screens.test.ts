@@ -57,6 +57,8 @@ describe('order selection', () => {
     await rows()[1].trigger('click')
     expect(wrapper.find('.select-order__total').text()).toBe('合计:￥3.3')
     await next().trigger('click')
+    await next().trigger('click')
+    expect(rivo.toHref).toHaveBeenCalledTimes(1)
     const store = useInvoiceApplyStore()
     expect(store.totalFen).toBe(330)
     expect(store.totalAccount).toBe('3.3')
