@@ -4,6 +4,16 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
+// Screens and widgets reach storage and navigation only through the facade, the hand-over keys and the page hooks.
+const screenImportPaths = [
+  { name: '@/platform/storage', message: 'Hand values over through @/blocks/handover; the session lives in the store.' },
+  { name: '@/platform/navigation', message: 'Navigate with rivo.toHref; set the bar title with usePageTitle (@/platform/page).' },
+]
+const privatePageClasses = {
+  selector: 'Literal[value=/platform-page/]',
+  message: "The platform's page classes are private: use usePageScroller (@/platform/page).",
+}
+
 // Only the platform layer may reach the browser; everything else goes through it.
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'history', 'location'].map(
   (name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }),
@@ -26,6 +36,82 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,vue}', 'src/**/*.test.ts', 'src/testing/**/*.ts'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  // Layers. Endpoint modules are tables over the request client and the wire shapes, nothing else.
+  {
+    files: ['src/api/*.ts'],
+    ignores: ['src/api/index.ts', 'src/api/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!@/rivo/request$|@wire/).*',
+              message: 'An endpoint module imports only the request client (@/rivo/request) and wire shapes (@wire/*).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Shared widgets know no domain: they never import screens or a domain's code.
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: ['src/components/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', privatePageClasses],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: screenImportPaths,
+          patterns: [
+            {
+              regex: '^@/(pages|team|policy|mine|merchant|company|invoice|businessSchool|finance|product)/',
+              message: 'A shared widget never imports a screen; a domain widget belongs in its domain folder (components/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Screens reach storage, bar titles and scrolling through the facade, the hand-over keys and the page hooks.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [
+      'src/platform/**',
+      'src/rivo/**',
+      'src/blocks/**',
+      'src/store/**',
+      'src/util/**',
+      'src/api/**',
+      'src/components/**',
+      'src/testing/**',
+      'src/main.ts',
+      'src/App.ts',
+      'src/**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { paths: screenImportPaths }],
+      'no-restricted-syntax': ['error', privatePageClasses],
+    },
+  },
+  // The store keeps the session; navigating is the application's part.
+  {
+    files: ['src/store/**/*.ts'],
+    ignores: ['src/store/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/platform/navigation', message: 'The store does not navigate: report the event, the application navigates.' },
+            { name: '@/rivo/libs/function/toHref', message: 'The store does not navigate: report the event, the application navigates.' },
+            { name: '@/rivo', message: 'The store does not navigate: report the event, the application navigates.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['service/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],

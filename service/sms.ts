@@ -2,10 +2,17 @@ import type { Sandbox } from './context.js'
 import { ApiFailure, ReplyCode } from './http/envelope.js'
 import { deliver } from './db/outbox.js'
 import { MINUTE_MS, startOfDay } from './db/days.js'
-import { lastSendTime, storeCode } from './db/smsCodes.js'
+import { lastSendTime, storeCode, type CodeCheck } from './db/smsCodes.js'
 import { waitText } from './security/limits.js'
 import { newSmsCode } from './security/secrets.js'
 import { sql } from './db/statements.js'
+
+/** What the user is told when a typed code is not accepted. */
+export const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: '验证码已失效，请重新获取',
+  wrong: '验证码错误',
+  locked: '验证码错误次数过多，请重新获取',
+}
 
 export type SmsPurpose = 'login' | 'update_passwd' | 'update_phone' | 'merchant_join'
 

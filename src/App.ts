@@ -1,7 +1,19 @@
 // The application object: launch asks whether the app is under audit, and the tab bar follows the answer.
 import { watch } from 'vue'
-import type { UserStore } from '@/store/modules/user'
+import { onEvent } from '@/platform/events'
+import { toHref } from '@/rivo/libs/function/toHref'
+import { SESSION_ENDED, type UserStore } from '@/store/modules/user'
 import { applyAuditLayout, applyLayoutFor } from '@/util/tabLayout'
+
+/** How long the toast that precedes the relaunch to the login screen stays readable. */
+export const RELAUNCH_DELAY_MS = 500
+
+/** After a session ended, the login screen is relaunched (once the toast could be read). Returns the unsubscribe. */
+export function relaunchOnSessionEnd(): () => void {
+  return onEvent(SESSION_ENDED, () => {
+    setTimeout(() => void toHref('pages/login/login', 'reLaunch'), RELAUNCH_DELAY_MS)
+  })
+}
 
 export function onLaunch(store: UserStore): void {
   void store.appCheckInfoQuery()

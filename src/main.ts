@@ -1,4 +1,6 @@
 // Start-up, in the order each step needs: facade and request client, store and catalogue, request set-up, mount.
+import '@/styles/tokens.css'
+import '@/styles/formRow.css'
 import { createPlatformApp, mountPlatformApp } from '@/platform'
 import { appConfig } from '@/pages'
 import { installRivo, rivo } from '@/rivo'
@@ -6,7 +8,7 @@ import { $api } from '@/api'
 import { store, useUserStore } from '@/store'
 import { filters } from '@/util/mainMixin/filters'
 import { setupRequest } from '@/util/request'
-import { onLaunch, watchAuditLayout } from '@/App'
+import { onLaunch, relaunchOnSessionEnd, watchAuditLayout } from '@/App'
 
 const app = createPlatformApp(appConfig)
 
@@ -22,4 +24,5 @@ setupRequest(app)
 
 const user = useUserStore(store)
 watchAuditLayout(user)
+relaunchOnSessionEnd()
 mountPlatformApp(app, () => onLaunch(user))

@@ -54,6 +54,12 @@ function invoicedIds(db: Db, agentId: number): Set<string> {
   return new Set(rows.map((row) => row.cust_trants_id))
 }
 
+/** The first of these settlement ids that is on an invoice already, or undefined. */
+export function firstInvoiced(db: Db, agentId: number, ids: string[]): string | undefined {
+  const invoiced = invoicedIds(db, agentId)
+  return ids.find((id) => invoiced.has(id))
+}
+
 /** The settlements not yet invoiced, one page of them, with the count of all. */
 export function openSettlementPage(db: Db, agentId: number, now: number, pageNo: number, pageSize: number) {
   const invoiced = invoicedIds(db, agentId)

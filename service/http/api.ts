@@ -5,6 +5,7 @@ import { touchSession } from '../db/tokens.js'
 import { ApiFailure, INTERNAL, NOT_FOUND, ReplyCode, UNAUTHORIZED, badRequest, type Envelope } from './envelope.js'
 import { endpointKey, type FailPlan, type PlannedFailure } from './failPlan.js'
 import { JSON_BODY_LIMIT } from './jsonBody.js'
+import { isRecord } from './fields.js'
 import { noteReplyCode } from './requestLog.js'
 
 /** Everything under this prefix is the service API; the rest of the URL is the endpoint path. */
@@ -150,10 +151,6 @@ function sessionUser(sandbox: Sandbox, request: FastifyRequest): UserRow | undef
   if (!token) return undefined
   const userId = touchSession(sandbox.db, token, sandbox.config, sandbox.now())
   return userId === undefined ? undefined : findUserById(sandbox.db, userId)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Answers as a planned failure; true when the request is done (every mode but a delay). */

@@ -1,5 +1,10 @@
 import { badRequest } from './envelope.js'
 
+/** A JSON object: not null, not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /**
  * Field checks for request bodies. A route names its fields once with their checks and gets typed values
  * back, or the first fault as a failure envelope with a message the user can act on.

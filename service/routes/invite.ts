@@ -24,7 +24,7 @@ import { KIND_ALLY, KIND_MEMBER, type RecruitKind } from '../db/team.js'
 import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { ApiFailure, ReplyCode, badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, mobile, readFields, smsCode, text } from '../http/fields.js'
-import { checkSmsAllowance, noteSms } from '../sms.js'
+import { checkSmsAllowance, codeProblem, noteSms } from '../sms.js'
 
 export const INVITE_TTL_DAYS = 7
 const INVITE_TTL_MS = INVITE_TTL_DAYS * DAY_MS
@@ -42,12 +42,6 @@ const keyProblem: Record<Exclude<InviteState, 'usable'>, string> = {
   unknown: '邀请链接无效，请向邀请人重新获取',
   used: '该邀请链接已被使用，请向邀请人重新获取',
   expired: '邀请链接已过期，请向邀请人重新获取',
-}
-
-const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  missing: '验证码已失效，请重新获取',
-  wrong: '验证码错误',
-  locked: '验证码错误次数过多，请重新获取',
 }
 
 export const ALREADY_REGISTERED = '该手机号已注册，请直接登录'

@@ -31,9 +31,10 @@ const app = () => sandbox!.app
 const post = async (path: string, body: Record<string, unknown>, token: string) => (await call(app(), path, body, token)).body
 
 /** Pins the sandbox clock to a day of the month after the real one, 10:00 in Shanghai: every seeded profit is settled. */
-async function pinNextMonth(day: number, time = '10:00:00'): Promise<string> {
+async function pinNextMonth(day: number, time = '10:00:00', monthsAhead = 1): Promise<string> {
   const [y, m] = dayOf(Date.now()).split('-').map(Number)
-  const month = m === 12 ? `${y + 1}-01` : `${y}-${String(m + 1).padStart(2, '0')}`
+  const index = y * 12 + (m - 1) + monthsAhead
+  const month = `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`
   const at = `${month}-${String(day).padStart(2, '0')}T${time}+08:00`
   const response = await app().inject({ method: 'POST', url: '/__test/clock', payload: { at } })
   expect(response.statusCode).toBe(200)
@@ -209,6 +210,15 @@ describe('invoice application', () => {
     await pinNextMonth(25, '10:00:05')
     const later = await post(invoice.history, { pageNo: 1, pageSize: 30, isPage: true }, token)
     expect(later.data.datas[0].invoiceApplyStatus).toBe(4)
+
+    // Next month an order that is on an invoice already is refused.
+    await pinNextMonth(2, '10:00:00', 2)
+    const again = await loginByPassword(app(), UNSIGNED_PHONE)
+    expect(await post(invoice.apply, applyBody([orders[1], left.datas[0]]), again)).toMatchObject({
+      code: 1,
+      message: `订单${orders[1].custTrantsId}已开过发票`,
+    })
+    expect((await post(invoice.apply, applyBody(left.datas.slice(0, 1)), again)).code).toBe(0)
   })
 
   it('refuses after the 25th and checks amount, orders and address against its own records', async () => {

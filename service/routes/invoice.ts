@@ -7,6 +7,7 @@ import {
   applicationPage,
   createApplication,
   dayOfMonth,
+  firstInvoiced,
   hasApplicationInMonth,
   linePage,
   monthOf,
@@ -43,6 +44,7 @@ const optionalTime = (label: string): Check<number | undefined> => (value, field
   const match = typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(value.trim()) : null
   if (!match) throw badRequest(`${label}（${field}）应为“年-月-日 时:分:秒”`)
   const [, day, h = '00', m = '00', s = '00'] = match
+  if (Number(h) > 23 || Number(m) > 59 || Number(s) > 59) throw badRequest(`${label}（${field}）不是有效时间`)
   const ms = dayStart(day) + ((Number(h) * 60 + Number(m)) * 60 + Number(s)) * 1000
   if (!Number.isFinite(ms) || dayOf(ms) !== day) throw badRequest(`${label}（${field}）不是有效日期`)
   return ms
@@ -166,10 +168,8 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       const invoiceNo = db.transaction(() => {
         // Checked again inside the write: two submissions in flight must not both pass.
         if (hasApplicationInMonth(db, agent.id, monthOf(now))) throw refuse(ALREADY_APPLIED)
-        const invoiced = db
-          .prepare('SELECT cust_trants_id FROM invoice_lines WHERE agent_id = ? AND cust_trants_id IN (SELECT value FROM json_each(?))')
-          .all(agent.id, JSON.stringify([...seen])) as { cust_trants_id: string }[]
-        if (invoiced.length) throw refuse(`订单${invoiced[0].cust_trants_id}已开过发票`)
+        const invoiced = firstInvoiced(db, agent.id, [...seen])
+        if (invoiced) throw refuse(`订单${invoiced}已开过发票`)
         return createApplication(
           db,
           {

@@ -12,7 +12,7 @@ import {
 } from '../db/accounts.js'
 import { STAFF_DELETED } from '../db/company.js'
 import { lastInviteRate } from '../db/inviteParams.js'
-import { consumeCode, peekCode, type CodeCheck } from '../db/smsCodes.js'
+import { consumeCode, peekCode } from '../db/smsCodes.js'
 import { revokeToken, revokeUserTokens, startSession } from '../db/tokens.js'
 import { openEndpoint, requestToken, sessionEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { ok, refuse, tooFrequent } from '../http/envelope.js'
@@ -26,14 +26,8 @@ import {
   verifyPassword,
 } from '../security/passwords.js'
 import { waitText } from '../security/limits.js'
-import { sendSmsCode } from '../sms.js'
+import { codeProblem, sendSmsCode } from '../sms.js'
 import { registrationEndpoint } from './invite.js'
-
-const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  missing: '验证码已失效，请重新获取',
-  wrong: '验证码错误',
-  locked: '验证码错误次数过多，请重新获取',
-}
 
 const NOT_REGISTERED = '该手机号未注册'
 export const ACCOUNT_DISABLED = '该账号已被企业停用，如有疑问请联系企业管理员'

@@ -25,7 +25,7 @@ import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
 import { userEndpoint, type Endpoint } from '../http/api.js'
 import { ApiFailure, badRequest, ok, refuse } from '../http/envelope.js'
 import { MOBILE_PATTERN, integer, readFields, text, type Check } from '../http/fields.js'
-import { sendSmsCode } from '../sms.js'
+import { codeProblem, sendSmsCode } from '../sms.js'
 import type { InviteKey, MerchantKind } from '../wire/team.js'
 import { shopJoinPage, type JoinForm } from './shopJoinPage.js'
 
@@ -86,12 +86,6 @@ const optionalKind: Check<MerchantKind | null> = (value) => {
 }
 
 export const shopJoinLink = (origin: string, key: string) => `${origin}${SHOP_JOIN_PATH}?key=${key}`
-
-const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  missing: '验证码已失效，请重新获取',
-  wrong: '验证码错误',
-  locked: '验证码错误次数过多，请重新获取',
-}
 
 /** The merchant endpoints; `app` also gets the sign-up page and the QR-code pictures (outside the API table). */
 export function merchantEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {

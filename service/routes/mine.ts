@@ -1,19 +1,14 @@
 import type { Sandbox } from '../context.js'
 import { closeUser } from '../db/accounts.js'
 import { markNoticeRead, noticePage } from '../db/notices.js'
-import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
+import { consumeCode } from '../db/smsCodes.js'
 import { revokeUserTokens } from '../db/tokens.js'
 import { bankOfCardNumber, branchesIn } from '../db/bankDirectory.js'
 import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, mobile, oneOf, readFields, smsCode, text } from '../http/fields.js'
 import type { CardBinReply, SubBankListReply } from '../wire/mine.js'
-
-const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  missing: '验证码已失效，请重新获取',
-  wrong: '验证码错误',
-  locked: '验证码错误次数过多，请重新获取',
-}
+import { codeProblem } from '../sms.js'
 
 function paramOf(body: Record<string, unknown>): Record<string, unknown> {
   const param = body.param

@@ -14,7 +14,7 @@ import {
 import type { UserCall } from '../http/api.js'
 import { userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
-import { integer, isBoundedInteger, readFields, text } from '../http/fields.js'
+import { integer, isBoundedInteger, isRecord, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
 import { MERCHANT_ALLOT_PATH, allotHandler } from './allot.js'
 import { inviteKeyEndpoint } from './invite.js'
@@ -42,9 +42,6 @@ function numeric(value: unknown): number | undefined | 'bad' {
   if (typeof value === 'string' && /^[-+]?\d+(\.\d+)?$/.test(value.trim())) return Number(value.trim())
   return 'bad'
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The agent id of a body field, sent as a number or a text of digits. */
 function agentIdOf(value: unknown, field: string): number {

@@ -8,6 +8,3 @@ type Body = Record<string, unknown>
 
 export const statistics_teamRank = (data?: Body, options: RequestOptions = {}) =>
   post<Envelope<RankRow[]>>('profit/pub/v1/statistics/teamRank', data, options)
-
-// The home figures belong to the achievement module; screens that think of them as statistics find them here too.
-export { homeStatistics } from './achievement'

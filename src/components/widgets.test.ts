@@ -14,7 +14,7 @@ vi.mock('@/rivo', async (importOriginal) => {
 import { IMG_URL } from '@/rivo'
 import NoData from './noData.vue'
 import NoDataNew from './noDataNew.vue'
-import Nodata from './nodataTeam.vue'
+import Nodata from '@/pages/team/components/nodataTeam.vue'
 import Toolbar from './toolbar.vue'
 import Tabs from './tabs.vue'
 import Navs from './navs.vue'

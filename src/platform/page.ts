@@ -160,6 +160,14 @@ export const onReady = hook('ready')
 export const onReachBottom = hook('reachBottom')
 export const onNavigationBarButtonTap = hook('navigationBarButtonTap')
 
+/** Sets the bar title of the current screen (also when another screen is in front meanwhile). */
+export function usePageTitle(): (title: string) => void {
+  const page = useCurrentPage()
+  return (title) => {
+    if (page) page.title.value = title
+  }
+}
+
 export interface PageScroller {
   /** The scrolling body of the screen (null before it is drawn and outside a screen). */
   element: Readonly<ShallowRef<HTMLElement | null>>

@@ -2,7 +2,7 @@
 // member's (or the recruits' default) template, with the fallback when none exists yet.
 import { getProfitProductDetail, type ProfitProduct as WireProfitProduct } from '@/api/product'
 import { team_template_busiDetail, team_template_detail } from '@/api/team'
-import { fallbackTemplate, isEmptyTemplate, type PolicyTemplate } from '@/components/policy-eidt/policyEidt'
+import { fallbackTemplate, isEmptyTemplate, type PolicyTemplate } from '@/policy/components/policyEidt'
 import type { BasicInfo } from '@/util/mainMixin'
 
 /** The profit product as the screens keep it: empty until it is loaded. */

@@ -1,6 +1,7 @@
 // Result hand-back: a chooser screen writes its result into the screen directly below it on the navigation stack
 // and goes back; the screen below declares the fields it takes with `usePageFields` and acts on them when shown.
 import { rivo } from '@/rivo'
+import { isRecord } from '@/rivo/libs/function/com'
 
 /**
  * Writes `values` into the record `field` of the screen below: merged into it when both are records (a chooser
@@ -12,7 +13,6 @@ export function writeIntoScreenBelow(field: string, values: unknown, { merge = t
   const below = pages[pages.length - 2]
   if (!below) return false
   const current = below.fields[field]
-  const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
   if (merge && isRecord(current) && isRecord(values)) Object.assign(current, values)
   else below.fields[field] = values
   return true

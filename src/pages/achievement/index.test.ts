@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildChartData, cellText, detailRange, latestOnly, tabList, totalText } from './index'
+import { buildChartData, cellText, detailRange, tabList, totalText } from './index'
 
 const [amount, count, merchants, profit] = tabList
 const point = (date: string, data: number) => ({ date, data })
@@ -75,11 +75,4 @@ describe.each([
     process.env.TZ = zone
     expect(detailRange(7, new Date(at).getTime())).toEqual({ createBegin: '2026-12-16', createEnd: '2026-12-23' })
   })
-})
-
-it('treats only the latest request as current', () => {
-  const turn = latestOnly()
-  const first = turn.next()
-  const second = turn.next()
-  expect([turn.isLatest(first), turn.isLatest(second)]).toEqual([false, true])
 })

@@ -1,6 +1,6 @@
 // Achievement screen logic: its tabs, the chart data built from a statistics reply, the total text, day-row cells.
-import { timeFormat } from '@/rivo/libs/function/dates'
-import { mf_addZero } from '@/util/mainMixin/filters'
+import { DAY_MS, timeFormat } from '@/rivo/libs/function/dates'
+import { mf_addZero, mf_dash } from '@/util/mainMixin/filters'
 import type { AgentStatisticsData } from '@/api/achievement'
 import type { ChartData } from './components/chartOptions'
 
@@ -24,7 +24,6 @@ export const dateList = [
   { name: '90天', type: 90 },
 ] as const
 
-const DAY_MS = 24 * 3_600_000
 const day = (ms: number) => timeFormat(ms, 'yyyy-mm-dd')
 
 /** Chart data for a metric from the reply's data; the reply lists points newest first. */
@@ -51,21 +50,9 @@ export function totalText(total: unknown, metric: MetricTab): string {
 }
 
 /** A day-row figure: "--" for a missing one, 0 shown as 0. */
-export const cellText = (value: unknown) => (value === null || value === undefined ? '--' : String(value))
+export const cellText = mf_dash
 
 /** The day rows' range for a period: from `days` days before now to today. */
 export function detailRange(days: number, now = Date.now()) {
   return { createBegin: day(now - days * DAY_MS), createEnd: day(now) }
-}
-
-/**
- * Numbers requests so that only the latest one's reply is applied: a reply of a tab the user has already left is
- * dropped rather than drawn over the newer one.
- */
-export function latestOnly() {
-  let current = 0
-  return {
-    next: () => ++current,
-    isLatest: (ticket: number) => ticket === current,
-  }
 }

@@ -1,9 +1,9 @@
 // Bill list and export history logic: the range asked for, row texts, job state labels, paging.
-import { timeFormat } from '@/rivo/libs/function/dates'
+import { DAY_MS, timeFormat } from '@/rivo/libs/function/dates'
+import { mf_dash } from '@/util/mainMixin/filters'
 import type { ReportJob } from '@/api/achievement'
 import { usePagedList, type PagedList } from '@/blocks/usePagedList'
 
-const DAY_MS = 24 * 3_600_000
 const day = (value: unknown) => timeFormat(value, 'yyyy-mm-dd')
 
 /** The bills' range: the chosen one, or from 7 days before now to today. */
@@ -15,7 +15,7 @@ export function billRange(dateList: string[], now = Date.now()) {
 }
 
 /** A bill field as the row shows it: "--" for null, absent or empty. */
-export const billText = (value: unknown) => (value === null || value === undefined || value === '' ? '--' : String(value))
+export const billText = mf_dash
 
 /** How many bill rows the list draws at first and adds each time the user reaches its end. */
 export const BILL_ROWS_STEP = 40

@@ -2,7 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/api/statistics', () => ({ homeStatistics: vi.fn() }))
+vi.mock('@/api/achievement', () => ({ homeStatistics: vi.fn() }))
 vi.mock('@/api/login', () => ({ cur_base_info: vi.fn(), get_last_invite_params: vi.fn() }))
 vi.mock('@/api/common', () => ({ appCheckInfoQuery: vi.fn(async () => ({ code: 0, data: { checkStatus: 1 } })) }))
 vi.mock('@/platform/ui', () => ({
@@ -18,7 +18,7 @@ vi.mock('@/util/tabLayout', async (importOriginal) => ({
   applyLayoutFor: vi.fn(),
 }))
 
-import { homeStatistics } from '@/api/statistics'
+import { homeStatistics } from '@/api/achievement'
 import { cur_base_info } from '@/api/login'
 import { mountScreen } from '@/testing/mountScreen'
 import { useUserStore } from '@/store'

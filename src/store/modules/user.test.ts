@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/api/common', () => ({ appCheckInfoQuery: vi.fn() }))
@@ -10,6 +10,11 @@ import { logout as logoutEndpoint } from '@/api/login'
 import { toHref } from '@/rivo/libs/function/toHref'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { recursionLeafNode, useUserStore } from './user'
+import { relaunchOnSessionEnd } from '@/App'
+
+// The application relaunches the login screen when the store reports an ended session.
+const stopRelaunch = relaunchOnSessionEnd()
+afterAll(stopRelaunch)
 
 const audit = vi.mocked(appCheckInfoQuery)
 

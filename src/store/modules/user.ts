@@ -3,7 +3,8 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import { toHref } from '@/rivo/libs/function/toHref'
+import { emitEvent } from '@/platform/events'
+import { isRecord } from '@/rivo/libs/function/com'
 import { appCheckInfoQuery as appCheckInfoEndpoint } from '@/api/common'
 import { logout as logoutEndpoint } from '@/api/login'
 import { post } from '@/rivo/request'
@@ -22,8 +23,6 @@ export interface ConfigLeaf {
   moduleName?: string
   parentName?: string
 }
-
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function storedText(key: string): string {
   const value = getStorageSync(key)
@@ -56,8 +55,11 @@ export function recursionLeafNode(
 /** Keys that `updataInfo` can refresh, with the endpoint that answers each; none is offered by the service. */
 const updatableKeys: Record<string, string> = {}
 
-/** How long the toast that precedes the relaunch to the login screen stays readable. */
-export const RELAUNCH_DELAY_MS = 500
+/**
+ * Broadcast when a session ends (logout, 401, password change). The store does not navigate: the application
+ * relaunches the login screen on it (see App.ts).
+ */
+export const SESSION_ENDED = 'sessionEnded'
 
 export const useUserStore = defineStore('user', () => {
   const access_token = ref<string>(storedText('access_token'))
@@ -127,7 +129,7 @@ export const useUserStore = defineStore('user', () => {
     }
     clearStorageSync()
     endedSessions.value++
-    setTimeout(() => void toHref('pages/login/login', 'reLaunch'), RELAUNCH_DELAY_MS)
+    emitEvent(SESSION_ENDED)
   }
 
   /**

@@ -1,6 +1,7 @@
 // Display filters every screen uses in its template.
 import { verify } from '@/rivo/libs/function/verify'
 import { timeFormat } from '@/rivo/libs/function/dates'
+import { twoDecimals } from '@/rivo/libs/function/com'
 
 export function mf_substr(value: unknown, length = 10, start = 0): string {
   if (!verify.string(value)) return ''
@@ -14,15 +15,15 @@ export function mf_parseTime(value: unknown, format?: string): string {
 
 /** Money text with two decimals, cut rather than rounded; the empty text for absent values and 0. */
 export function mf_addZero(value: unknown = 0, emptyText = '0.00'): string {
-  if (verify.empty(value)) return emptyText
-  const [whole, fraction] = String(value).split('.')
-  if (fraction === undefined) return `${whole}.00`
-  return `${whole}.${fraction.length === 1 ? `${fraction}0` : fraction.slice(0, 2)}`
+  return verify.empty(value) ? emptyText : twoDecimals(value)
 }
 
 export function mf_null_filter<T>(value: T, fallback: unknown = '--'): T | unknown {
   return value === null || value === undefined || (value as unknown) === '' ? fallback : value
 }
+
+/** A field as a screen shows it: its text, or "--" for null, absent or empty. */
+export const mf_dash = (value: unknown): string => String(mf_null_filter(value))
 
 export function mf_empty<T>(value: T, fallback: unknown = '--'): T | unknown {
   return verify.empty(value) ? fallback : value

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
@@ -22,6 +22,11 @@ import { RequestClient } from '@/rivo/request'
 import { useUserStore } from '@/store/modules/user'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { requestInterceptors, responseInterceptors } from './requestInterceptors'
+import { relaunchOnSessionEnd } from '@/App'
+
+// The application relaunches the login screen when the store reports an ended session.
+const stopRelaunch = relaunchOnSessionEnd()
+afterAll(stopRelaunch)
 
 const transport = vi.mocked(http.request)
 

@@ -54,13 +54,23 @@ export function getParamesByStr(text: unknown): Record<string, string> {
   return result
 }
 
+/** A plain record: an object that is not null and not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A number's text with exactly two decimals, cut rather than rounded ("12.345" -> "12.34", "7" -> "7.00"). */
+export function twoDecimals(value: unknown): string {
+  const [whole, fraction] = String(value).split('.')
+  if (fraction === undefined) return `${whole}.00`
+  return `${whole}.${fraction.length === 1 ? `${fraction}0` : fraction.slice(0, 2)}`
+}
+
 /** The value as money text with two decimals (cut, not rounded), or "--" for an absent value. */
 export function addZero(value: unknown): string {
   // eslint-disable-next-line eqeqeq -- the empty text counts as equal to 0 here, so it passes on
   if (!value && value != 0) return '--'
-  const [whole, fraction] = String(value).split('.')
-  if (fraction === undefined) return `${whole}.00`
-  return `${whole}.${fraction.length === 1 ? `${fraction}0` : fraction.slice(0, 2)}`
+  return twoDecimals(value)
 }
 
 /**

@@ -15,15 +15,8 @@ export function toast(title: unknown, duration = 2000): void {
   ui.toast({ title: String(title ?? ''), duration })
 }
 
-export interface ShowModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  cancelColor?: string
-  confirmText?: string
-  confirmColor?: string
-}
+/** The dialog's texts and colours, as the platform's dialog takes them. */
+export type ShowModalOptions = ui.ModalOptions
 
 /** Resolves when the user confirms, rejects when the user cancels. */
 export function showModal(options?: ShowModalOptions | string): Promise<void> {

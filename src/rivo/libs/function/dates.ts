@@ -4,6 +4,8 @@ export const DEFAULT_TIME_FORMAT = 'yyyy-mm-dd hh:MM:ss'
 
 // The app counts days as the service does, on China's clock (UTC+8 all year, no daylight saving), whatever the
 // phone's own time zone: "today" at 01:30 in Shanghai is still yesterday in New York.
+/** The length of a day (China keeps no summer time). */
+export const DAY_MS = 86_400_000
 const CHINA_OFFSET_MS = 8 * 3_600_000
 
 type Fields = [year: number, month: number, day: number, hours: number, minutes: number, seconds: number]
