@@ -3,7 +3,7 @@ import { expect, test } from './support/fixtures'
 import { api, tokenOf } from './support/api'
 import { baseUrl } from './support/sandbox'
 import { accounts, loginToHome, loginWithPassword } from './support/login'
-import { countRequests } from './support/requests'
+import { countRequests, requestedPages } from './support/requests'
 
 const TREE = '/xuser/agent/department/get_all_department_info'
 const ADD_USER = '/xuser/agent/user/add_user'
@@ -220,5 +220,29 @@ test.describe('company organisation', () => {
     await expect(counters.getByRole('button', { name: /团队人数/ })).toHaveText('2团队人数')
     await expect(counters.getByRole('button', { name: /商户数量/ })).toHaveText('3商户数量')
     await fresh.close()
+  })
+
+  test('pages through the merchants ten at a time as the end comes into view and stops at the total', async ({ page }) => {
+    // The seeded merchants of 13800000001.
+    const total = 26
+
+    const home = await openCompany(page)
+    const pages = requestedPages(page, 'xuser/agent/merchant/find_page')
+    await home.getByRole('button', { name: '分配代理或商户' }).click()
+    const distribution = screen(page, 'company/distribution')
+    const rows = distribution.locator('.distribution__row')
+    const body = distribution.locator('main.platform-page__body')
+    const toEnd = () => body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(rows).toHaveCount(10)
+    await toEnd()
+    await expect(rows).toHaveCount(20)
+    await toEnd()
+    await expect(rows).toHaveCount(total)
+    await toEnd()
+    await page.waitForTimeout(300)
+    expect(pages).toEqual([1, 2, 3])
+    // Check-all takes every loaded row.
+    await distribution.getByRole('checkbox', { name: /全选/ }).click()
+    await expect(distribution.getByText(`全选(已选${total}个商户)`)).toBeVisible()
   })
 })

@@ -189,6 +189,8 @@ describe('merchant detail', () => {
     expect(wrapper.findAll('.merchant-detail__rate').map((r) => r.text())).toEqual(['借记卡(0.55%)', '贷记卡(0.6%)'])
     expect(wrapper.findAll('.merchant-detail__value').map((v) => v.text())).toEqual(['0.00', '1,234.50', '3.00'])
     expect(wrapper.get('.merchant-detail__chart').attributes('data-days')).toBe('7')
+    // The rate dialog comes with the first "费率设置", not with the detail.
+    expect(wrapper.findComponent(SetRateDialog).exists()).toBe(false)
   })
 
   it('ends quick period taps with the chart of the last tab, whatever order the replies come in', async () => {
@@ -224,9 +226,9 @@ describe('merchant detail', () => {
     vi.mocked(merchant_set_fee).mockReturnValue(request.promise as never)
     const { wrapper } = open(Detail, 'merchant/detail', { id: '7' })
     await flushPromises()
-    const dialog = wrapper.findComponent(SetRateDialog)
     await wrapper.get('.merchant-detail__fee').trigger('click')
     await flushPromises()
+    const dialog = wrapper.findComponent(SetRateDialog)
     expect(dialogShown(wrapper)).toBe(true)
     const result = { cargoRecord1: '0.59', credit1: '0.56', cargoRecord2: '', credit2: '', typeModel: 1 }
     dialog.vm.$emit('success', result)
@@ -248,9 +250,9 @@ describe('merchant detail', () => {
     vi.mocked(merchant_set_fee).mockRejectedValue(undefined)
     const { wrapper } = open(Detail, 'merchant/detail', { id: '7' })
     await flushPromises()
-    const dialog = wrapper.findComponent(SetRateDialog)
     await wrapper.get('.merchant-detail__fee').trigger('click')
     await flushPromises()
+    const dialog = wrapper.findComponent(SetRateDialog)
     dialog.vm.$emit('success', { cargoRecord1: '0.59', credit1: '0.56', cargoRecord2: '', credit2: '', typeModel: 1 })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
