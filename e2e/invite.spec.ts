@@ -5,6 +5,7 @@ import { brokenImages, expect, test } from './support/fixtures'
 import { countRequests } from './support/requests'
 import { accounts, loginToHome } from './support/login'
 import { lastSmsCode, outbox } from './support/sandbox'
+import { api, tokenOf } from './support/api'
 
 const REGISTER_PATH = 'xuser/noauth/agent/register_by_invite'
 const KEY_PATH = 'xuser/agent/team/create_invite_key'
@@ -83,7 +84,10 @@ test('the poster shows the QR code of its link, which registers a new member in 
   await expect(page.getByText('139****0101').first()).toBeVisible()
 })
 
-test('a used link and a wrong code are refused with clear messages, keeping the form', async ({ page, browser }) => {
+test('a poster link registers everybody who scans it; a wrong code and a used SMS link are refused, keeping the form', async ({
+  page,
+  browser,
+}) => {
   await loginToHome(page, accounts.firstLevelAdmin)
   await openPoster(page, 2)
   const link = (await page.getByTestId('invite-link').textContent())!.trim()
@@ -102,12 +106,26 @@ test('a used link and a wrong code are refused with clear messages, keeping the 
     await phonePage.getByRole('button', { name: '注册', exact: true }).click()
     await phonePage.locator('.platform-modal').getByRole('button', { name: '去登录' }).click()
 
+    // A poster is shown to many: the next person registers with the same link.
     await phonePage.goto(link)
     await phonePage.reload()
     await fillRegistration(phonePage, '13912340103')
     await phonePage.getByRole('button', { name: '注册', exact: true }).click()
+    await expect(phonePage.locator('.platform-modal').getByRole('button', { name: '去登录' })).toBeVisible()
+
+    // An SMS invitation serves its phone once.
+    await api(KEY_PATH, { sms_name: '钱小满', sms_phone: '13912340105', target_type: 200 }, await tokenOf(accounts.firstLevelAdmin))
+    const sms = (await outbox()).find((m) => m.purpose === 'invite' && m.phone === '13912340105')!
+    const smsLink = /(http\S+key=[0-9a-f]{32})/.exec(sms.text)![1]
+    for (const attempt of [1, 2]) {
+      await phonePage.goto(smsLink)
+      await phonePage.reload()
+      await fillRegistration(phonePage, '13912340105')
+      await phonePage.getByRole('button', { name: '注册', exact: true }).click()
+      if (attempt === 1) await phonePage.locator('.platform-modal').getByRole('button', { name: '去登录' }).click()
+    }
     await expect(toast(phonePage, '该邀请链接已被使用，请向邀请人重新获取')).toBeVisible()
-    await expect(phonePage.getByPlaceholder('请输入手机号')).toHaveValue('13912340103')
+    await expect(phonePage.getByPlaceholder('请输入手机号')).toHaveValue('13912340105')
   } finally {
     await invitee.close()
   }

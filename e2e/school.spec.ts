@@ -35,7 +35,7 @@ const rowTitles = (page: Page) => center(page).locator('.m-file__title')
 test('the school tab shows the banner, the live strip with pictures only, the articles and the materials by category', async ({ page }) => {
   await openSchool(page)
   const tab = school(page)
-  await expect(tab.getByRole('heading', { name: '商学院' })).toBeVisible()
+  await expect(tab.getByRole('heading', { name: '商学院', exact: true })).toBeVisible()
   await expect(tab.locator('.banner img').first()).toBeVisible()
 
   const live = tab.getByRole('region', { name: '直播推荐' })

@@ -54,9 +54,10 @@ export function findInvite(db: Db, key: string): InviteRow | undefined {
 
 export type InviteState = 'usable' | 'unknown' | 'used' | 'expired'
 
+/** A poster is shown to many people: its key registers anyone until it expires. An SMS key serves its phone once. */
 export function inviteState(invite: InviteRow | undefined, now: number): InviteState {
   if (!invite) return 'unknown'
-  if (invite.used_at !== null) return 'used'
+  if (invite.channel === 'sms' && invite.used_at !== null) return 'used'
   if (invite.expires_at <= now) return 'expired'
   return 'usable'
 }
@@ -68,7 +69,7 @@ interface InviterRow {
 
 /**
  * Creates the invitee's agent and its administrator login (no password yet: the first login is by SMS code and
- * then sets one) under the inviter, marks the key used, and gives the invitee the inviter's default policy for
+ * then sets one) under the inviter, marks an SMS key used (a poster key stays usable), and gives the invitee the inviter's default policy for
  * recruits when there is one (allies too: the inviter pays both). An ally stands beside the inviter, so it keeps the inviter's level.
  * Runs inside the caller's transaction; the key must be usable and the phone free.
  */
@@ -95,12 +96,14 @@ export function registerInvitee(
       now,
     ).lastInsertRowid,
   )
-  const used = sql(
-    db,
-    'UPDATE agent_invites SET used_at = ?, used_by_agent = ? WHERE invite_key = ? AND used_at IS NULL',
-  ).run(now, agentId, invite.invite_key)
-  // A second registration racing for the same key loses here and its transaction is rolled back.
-  if (used.changes !== 1) throw new KeyTakenError()
+  if (invite.channel === 'sms') {
+    const used = sql(
+      db,
+      'UPDATE agent_invites SET used_at = ?, used_by_agent = ? WHERE invite_key = ? AND used_at IS NULL',
+    ).run(now, agentId, invite.invite_key)
+    // A second registration racing for the same key loses here and its transaction is rolled back.
+    if (used.changes !== 1) throw new KeyTakenError()
+  }
 
   const product = firstProduct(db)
   const recruitPolicy = product ? readTemplate(db, inviter.id, product.id, 'default') : undefined

@@ -170,17 +170,35 @@ describe('registration by invitation', () => {
     expect(info.body.data.agent_info.level).toBe(1)
   })
 
-  it('refuses a second registration with a used key, and a second account for a phone', async () => {
+  it('registers everybody who scans one poster until the key expires, but never a phone twice', async () => {
     const app = await start()
     const token = await loginByPassword(app, DEMO_PHONES.firstLevelAdmin)
     const { url } = await posterKey(app, token)
     expect((await register(app, url, '13912340003')).body.code).toBe(0)
-    expect((await register(app, url, '13912340004')).body).toEqual({ code: 1, message: '该邀请链接已被使用，请向邀请人重新获取' })
+    expect((await register(app, url, '13912340004')).body.code).toBe(0)
+    expect((await register(app, url, '13912340003')).body).toEqual({ code: 1, message: '该手机号已注册，请直接登录' })
+    expect((await register(app, url, '13912340010')).body.code).toBe(0)
+    expect((await findChild(app, token, MEMBERS, '139****00')).map((r) => r.agent_show_name).sort()).toEqual([
+      '139****0003',
+      '139****0004',
+      '139****0010',
+    ])
 
-    const fresh = await posterKey(app, token)
-    expect((await register(app, fresh.url, '13912340003')).body).toEqual({ code: 1, message: '该手机号已注册，请直接登录' })
-    // The refused attempts left the fresh key usable.
-    expect((await register(app, fresh.url, '13912340004')).body.code).toBe(0)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + INVITE_TTL_DAYS * 86_400_000 + 1000)
+    expect((await register(app, url, '13912340011')).body).toEqual({ code: 1, message: '邀请链接已过期，请向邀请人重新获取' })
+  })
+
+  it('serves an SMS invitation once, for its phone only', async () => {
+    const app = await start()
+    const token = await loginByPassword(app, DEMO_PHONES.firstLevelAdmin)
+    const phone = '13912340012'
+    await call(app, CREATE_KEY_PATH, { sms_name: '周周', sms_phone: phone, target_type: 201 }, token)
+    const outbox = (await app.inject({ method: 'GET', url: '/__test/outbox' })).json() as { text: string }[]
+    const url = /(http\S+key=[0-9a-f]{32})/.exec(outbox[0].text)![1]
+    expect((await register(app, url, phone)).body.code).toBe(0)
+    expect((await register(app, url, phone)).body).toEqual({ code: 1, message: '该邀请链接已被使用，请向邀请人重新获取' })
+    expect((await register(app, url, '13912340013')).body.code).toBe(1)
   })
 
   it('refuses a wrong code, keeps the key and accepts the right code afterwards', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReportJob } from '@/api/achievement'
-import { billRange, billText, hasMore, hasPending, historyPage, refreshFirstPage, sendStatusText, useExportHistory } from './performance'
+import { billRange, billText, hasMore, hasPending, historyPage, refreshFirstPage, sendStatusText, textWithDates, useExportHistory } from './performance'
 
 const job = (id: number, overrides: Partial<ReportJob> = {}): ReportJob => ({
   id,
@@ -130,5 +130,18 @@ describe('history paging', () => {
     ])
     expect(hasPending(merged)).toBe(true)
     expect(hasPending(merged.slice(1))).toBe(false)
+  })
+})
+
+describe('report names', () => {
+  it('keeps each date of a name in a run of its own', () => {
+    expect(textWithDates('代理分润报表（2026-11-01至2026-11-30）')).toEqual([
+      { text: '代理分润报表（', date: false },
+      { text: '2026-11-01', date: true },
+      { text: '至', date: false },
+      { text: '2026-11-30', date: true },
+      { text: '）', date: false },
+    ])
+    expect(textWithDates('报表')).toEqual([{ text: '报表', date: false }])
   })
 })

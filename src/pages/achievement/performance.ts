@@ -64,3 +64,11 @@ export const hasPending = (rows: ReportJob[]) => rows.some((job) => job.sendStat
 
 /** More pages to ask for: fewer rows shown than the total. */
 export const hasMore = (shown: number, total: number) => shown < total
+
+/** A text cut into runs, the dates ("2026-12-01") as runs of their own, so that a line never breaks inside one. */
+export function textWithDates(text: string): { text: string; date: boolean }[] {
+  return text
+    .split(/(\d{4}-\d{2}-\d{2})/)
+    .filter((part) => part !== '')
+    .map((part) => ({ text: part, date: /^\d{4}-\d{2}-\d{2}$/.test(part) }))
+}
