@@ -3,8 +3,6 @@ import { describe, expect, it, vi } from 'vitest'
 const ui = vi.hoisted(() => ({ show: vi.fn(async () => undefined), hide: vi.fn() }))
 vi.mock('@/rivo/libs/function/customUni', () => ({ showLoading: ui.show, hideLoading: ui.hide }))
 
-import { duringLoading } from '@/util/sharedLoading'
-import { pending } from '@/testing/pending'
 import { useSubmit } from './useSubmit'
 
 describe('useSubmit', () => {
@@ -38,17 +36,5 @@ describe('useSubmit', () => {
     expect(ui.hide).toHaveBeenCalledTimes(1)
     await run()
     expect(action).toHaveBeenCalledTimes(2)
-  })
-
-  it('leaves the one loading overlay up while other work under it still runs', async () => {
-    ui.hide.mockClear()
-    const other = pending<void>()
-    const running = duringLoading(() => other.promise)
-    const { run } = useSubmit(async () => 'saved', { loading: true })
-    expect(await run()).toBe('saved')
-    expect(ui.hide).not.toHaveBeenCalled()
-    other.resolve()
-    await running
-    expect(ui.hide).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,7 +1,7 @@
 // One request per intended submit: nothing is sent while one is in flight, the loading indicator is hidden
 // whatever the outcome, and the caller's form state is never touched (a failure keeps what was typed).
 import { ref, type Ref } from 'vue'
-import { duringLoading } from '@/util/sharedLoading'
+import { hideLoading, showLoading } from '@/rivo/libs/function/customUni'
 
 export interface SubmitOptions {
   /** Show the masked loading indicator while the request runs; a text is its title. */
@@ -30,16 +30,16 @@ export function useSubmit<A extends unknown[], T>(
     if (busy.value) return undefined
     busy.value = true
     failed.value = false
-    // Under the one loading overlay of the app, which stays up while other work under it still runs.
-    const work = async () => action(...args)
+    if (options.loading) void showLoading(typeof options.loading === 'string' ? options.loading : undefined)
     try {
-      return await (options.loading ? duringLoading(work, typeof options.loading === 'string' ? options.loading : undefined) : work())
+      return await action(...args)
     } catch (err) {
       failed.value = true
       // Rejections without a reason come from the reply rule, which has toasted already.
       if (err !== undefined) console.debug('[submit] failed', err)
       return undefined
     } finally {
+      if (options.loading) hideLoading()
       busy.value = false
     }
   }
