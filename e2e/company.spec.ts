@@ -245,4 +245,40 @@ test.describe('company organisation', () => {
     await distribution.getByRole('checkbox', { name: /全选/ }).click()
     await expect(distribution.getByText(`全选(已选${total}个商户)`)).toBeVisible()
   })
+
+  test('renames a subgroup and takes a right from a subgroup in one batch; a subgroup with staff is not deleted', async ({
+    page,
+  }) => {
+    const token = await tokenOf(accounts.firstLevelAdmin)
+    const home = await openCompany(page)
+    await home.getByRole('button', { name: /^市场部/ }).click()
+    const group = screen(page, 'company/mycompany')
+
+    await group.getByRole('button', { name: '编辑华南小组' }).click()
+    const dialog = page.locator('.van-dialog', { hasText: '编辑小组' })
+    await expect(dialog.getByPlaceholder('请输入小组名称')).toHaveValue('华南小组')
+    await dialog.getByPlaceholder('请输入小组名称').fill('华北小组')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('编辑分组成功')).toBeVisible()
+    await expect(group.getByRole('button', { name: /^华北小组/ })).toBeVisible()
+
+    await group.getByRole('checkbox', { name: '选择华东小组' }).click()
+    await expect(group.getByText('全选(已选1个部门，0个员工)')).toBeVisible()
+    await group.getByRole('button', { name: '批量操作' }).click()
+    await group.getByRole('menuitem', { name: '删除小组' }).click()
+    const modal = page.locator('.platform-modal')
+    await expect(modal).toContainText('无法删除小组，请确保小组下无员工')
+    await expect(modal.getByRole('button', { name: '取消' })).toHaveCount(0)
+    await modal.getByRole('button', { name: '确定' }).click()
+
+    await group.getByRole('button', { name: '批量操作' }).click()
+    await group.getByRole('menuitem', { name: '不可发展商户' }).click()
+    await expect(modal).toContainText('已选择1个部门，0个员工，设置为不可发展商户')
+    await modal.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('编辑成功')).toBeVisible()
+    await expect(group.getByText('全选(已选0个部门，0个员工)')).toBeVisible()
+
+    const staff = (await api('/xuser/agent/user/find_page', { phone: accounts.staffUnverified, page_no: 1, page_size: 1 }, token)).data
+    expect(staff.list[0]).toMatchObject({ allowed_recruit_agent: 1, allowed_recruit_merchant: 0 })
+  })
 })

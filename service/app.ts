@@ -1,13 +1,18 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
+import fastifyHelmet from '@fastify/helmet'
+import fastifyRateLimit from '@fastify/rate-limit'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { SandboxConfig } from './config.js'
 import type { Sandbox } from './context.js'
-import type { Endpoint } from './http/api.js'
 import { openDatabase, resetDatabase } from './db/database.js'
 import { hasAccounts, prepareSeed, writeSeed } from './db/seed.js'
-import { API_PREFIX, describeRequestError, registerApi } from './http/api.js'
-import { INTERNAL, NOT_FOUND } from './http/envelope.js'
+import type { Endpoint } from './http/api.js'
+import { API_PREFIX, describeRequestError, endpointOf, registerApi } from './http/api.js'
+import { INTERNAL, NOT_FOUND, ReplyCode, tooFrequent } from './http/envelope.js'
 import { FailPlan } from './http/failPlan.js'
+import { JSON_BODY_LIMIT, parseJsonBody } from './http/jsonBody.js'
 import { noteReplyCode, registerRequestLog } from './http/requestLog.js'
+import { SHARED_HOST_PREFIXES, contentSecurityPolicy } from './http/securityHeaders.js'
 import { registerSigningPages } from './http/signingPages.js'
 import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
@@ -21,6 +26,7 @@ import { mineEndpoints } from './routes/mine.js'
 import { productEndpoints } from './routes/product.js'
 import { statisticsEndpoints } from './routes/statistics.js'
 import { teamEndpoints } from './routes/team.js'
+import { createLimits } from './security/limits.js'
 
 /**
  * The endpoint modules, one line each, named as the client's endpoint modules (src/api/<name>.ts): each answers
@@ -39,8 +45,9 @@ export const endpointModules: Record<string, (sandbox: Sandbox, app: FastifyInst
   company: companyEndpoints,
 }
 
-/** Largest JSON body accepted. */
-export const JSON_BODY_LIMIT = 1024 * 1024
+export { JSON_BODY_LIMIT }
+
+const BAD_URL = { code: ReplyCode.badRequest, message: '请求地址不正确' }
 
 /** Builds the sandbox on its database file, seeding an empty one. Closing the app closes the database. */
 export async function buildApp(config: SandboxConfig): Promise<FastifyInstance> {
@@ -48,14 +55,32 @@ export async function buildApp(config: SandboxConfig): Promise<FastifyInstance> 
   const db = openDatabase(config.dbPath)
   try {
     const runtime = { audit: config.audit, clockOffsetMs: 0 }
-    return await assemble({ db, config, runtime, now: () => Date.now() + runtime.clockOffsetMs, log })
+    const origin = { listening: '' }
+    return await assemble(
+      {
+        db,
+        config,
+        runtime,
+        now: () => Date.now() + runtime.clockOffsetMs,
+        log,
+        limits: createLimits(),
+        publicOrigin: () => config.publicUrl || origin.listening || `http://${shownHost(config.host)}:${config.port}`,
+      },
+      origin,
+    )
   } catch (err) {
     db.close()
     throw err
   }
 }
 
-async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
+/** The host part of the address the sandbox listens on, as a browser on this machine reaches it. */
+export function shownHost(host: string): string {
+  if (['0.0.0.0', '::', '127.0.0.1', 'localhost', ''].includes(host)) return '127.0.0.1'
+  return host.includes(':') ? `[${host}]` : host
+}
+
+async function assemble(sandbox: Sandbox, origin: { listening: string }): Promise<FastifyInstance> {
   const { db, config } = sandbox
 
   if (!hasAccounts(db)) {
@@ -64,21 +89,67 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
   }
 
   // Fastify's own logger stays off; the request log below writes the only line per request.
-  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // A client that sends its request slowly, or keeps an idle connection, is cut off.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs * 2,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
+    },
+    return503OnClosing: true,
+    // A URL that cannot be decoded never reaches a route: an API path gets an envelope, anything else a plain 400.
+    frameworkErrors: (_err, request, reply) => {
+      const plain = reply as unknown as FastifyReply
+      if (request.url.startsWith(API_PREFIX)) {
+        noteReplyCode(request as unknown as FastifyRequest, BAD_URL.code)
+        return plain.code(200).send(BAD_URL)
+      }
+      return plain.code(400).type('text/plain; charset=utf-8').send('Bad Request')
+    },
+  })
+  app.server.maxConnections = config.maxConnections
+  app.decorate('publicOrigin', sandbox.publicOrigin)
+  app.addHook('onListen', async () => {
+    const address = app.server.address()
+    if (typeof address === 'object' && address) origin.listening = `http://${shownHost(address.address)}:${address.port}`
+  })
+
   const failPlan = new FailPlan()
   app.addHook('preClose', async () => failPlan.wakeAll())
   app.addHook('onClose', async () => db.close())
 
   registerRequestLog(app, sandbox.log)
 
-  // JSON only: an empty body counts as an empty record (the audit query is sent without one);
-  // keys like "__proto__" are refused.
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    // The app frames its own pages (agreements, chat) on the link screen; nobody else may frame it.
+    frameguard: { action: 'sameorigin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The sandbox is served over plain http on this machine; a transport policy belongs to the real host.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (SHARED_HOST_PREFIXES.some((prefix) => request.url.startsWith(prefix))) {
+      reply.header('cross-origin-resource-policy', 'cross-origin')
+    }
+    return payload
+  })
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
+
+  // JSON only, in UTF-8; an empty body counts as an empty record (the audit query is sent without one).
   app.removeAllContentTypeParsers()
-  const parseJson = app.getDefaultJsonParser('error', 'error')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8')
-    if (textBody === '') return done(null, undefined)
-    parseJson(request, textBody, done)
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      done(null, parseJsonBody(body as Buffer, request.headers['content-type']))
+    } catch (err) {
+      done(err as Error, undefined)
+    }
   })
 
   app.setErrorHandler((err, request, reply) => {
@@ -89,7 +160,14 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
       noteReplyCode(request, envelope.code)
       return reply.code(200).send(envelope)
     }
-    return reply.code(known ? 400 : 500).send({ ok: false, message: (known ?? INTERNAL).message })
+    if (request.url.startsWith('/__test/')) {
+      return reply.code(known ? 400 : 500).send({ ok: false, message: (known ?? INTERNAL).message })
+    }
+    // Pages and files answer as pages and files do: a status and a short text, never an API envelope.
+    const status = (err as { statusCode?: number }).statusCode
+    const code = status !== undefined && status >= 400 && status < 500 ? status : busy(err) ? 503 : 500
+    const text = code === 404 ? 'Not Found' : code === 503 ? 'Service Unavailable' : code >= 500 ? 'Internal Server Error' : 'Bad Request'
+    return reply.code(code).type('text/plain; charset=utf-8').send(text)
   })
 
   app.setNotFoundHandler((request, reply) => {
@@ -101,12 +179,33 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
   })
 
   const endpoints = Object.values(endpointModules).flatMap((module) => module(sandbox, app))
+
+  // Open endpoints (logins, codes, registration) take a limited number of requests per client address and minute.
+  const endpointAt = endpointOf(endpoints)
+  const openLimit = (url: string) => {
+    const endpoint = endpointAt(url)
+    if (!endpoint || endpoint.access !== 'open') return 0
+    return endpoint.options.perClientPerMinute ?? config.openRatePerMinute
+  }
+  await app.register(fastifyRateLimit, {
+    global: true,
+    hook: 'onRequest',
+    timeWindow: 60_000,
+    max: (request) => openLimit(request.url) || 1,
+    allowList: (request) => openLimit(request.url) === 0,
+    keyGenerator: (request) => `${request.ip} ${request.url.split('?')[0]}`,
+    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false, 'retry-after': true },
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    errorResponseBuilder: (_request, context) => tooFrequent(`请求过于频繁，请${Math.max(1, Math.ceil(context.ttl / 1000))}秒后再试`),
+  })
+
   registerApi(app, sandbox, endpoints, failPlan)
 
   if (config.testHooks) {
     registerTestHooks(app, sandbox, failPlan, async (pinnedAt) => {
       const seed = await prepareSeed(config.demoPassword)
       failPlan.clear()
+      sandbox.limits.clear()
       sandbox.runtime.audit = config.audit
       // The seed follows the clock: pinned first, "today" of the seeded data is the pinned day.
       sandbox.runtime.clockOffsetMs = pinnedAt === undefined ? 0 : pinnedAt - Date.now()
@@ -118,4 +217,10 @@ async function assemble(sandbox: Sandbox): Promise<FastifyInstance> {
   await registerStaticSites(app, { publicDir: config.publicDir, clientDir: config.clientDir })
   await app.ready()
   return app
+}
+
+/** Out of descriptors or memory for the moment: the client may try again. */
+function busy(err: unknown): boolean {
+  const code = (err as { code?: string }).code
+  return code === 'EMFILE' || code === 'ENFILE' || code === 'EAGAIN' || code === 'ENOMEM'
 }

@@ -19,7 +19,29 @@ export interface SandboxConfig {
   /** Seconds between two code sends to the same phone for the same purpose. */
   smsIntervalSeconds: number
   tokenTtlHours: number
+  /** A session unused for this long ends before its lifetime is over. */
+  sessionIdleHours: number
+  /** Live sessions kept per account; a further login ends the oldest. */
+  maxSessions: number
   smsTtlMinutes: number
+  /**
+   * Origin (scheme, host, optional port) that every link and picture address the sandbox hands out starts with.
+   * Empty: the address it listens on.
+   */
+  publicUrl: string
+  /** SMS sending limits: per phone and day, per client address and day, per agent and day, per minute in all. */
+  smsPerPhoneDay: number
+  smsPerClientDay: number
+  smsPerAgentDay: number
+  smsPerMinute: number
+  /** Requests a minute that one client address may send to one open (no token) endpoint. */
+  openRatePerMinute: number
+  /** Open connections at most; further ones are refused until some close. */
+  maxConnections: number
+  /** Time-outs of the HTTP server, in milliseconds: headers, whole request, idle keep-alive socket. */
+  headersTimeoutMs: number
+  requestTimeoutMs: number
+  keepAliveTimeoutMs: number
   /** Password of the seeded demo accounts. */
   demoPassword: string
   /** Where request lines and the SMS stand-in's lines go; console by default. */
@@ -34,6 +56,25 @@ function numberSetting(env: Env, name: string, fallback: number, check: (n: numb
   const value = Number(raw)
   if (!Number.isFinite(value) || !check(value)) throw new Error(`${name} must be ${rule} (got "${raw}")`)
   return value
+}
+
+const whole = (min: number) => (n: number) => Number.isSafeInteger(n) && n >= min
+
+/** An http(s) origin without path, query or credentials; trailing slashes are dropped. */
+function publicUrlSetting(env: Env): string {
+  const raw = env.PEXLO_PUBLIC_URL?.trim()
+  if (!raw) return ''
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw new Error(`PEXLO_PUBLIC_URL must be an http(s) address such as https://agent.example.com (got "${raw}")`)
+  }
+  const bare = url.pathname.replace(/\/+$/, '') === '' && !url.search && !url.hash && !url.username && !url.password
+  if (!/^https?:$/.test(url.protocol) || !bare) {
+    throw new Error(`PEXLO_PUBLIC_URL must be an http(s) origin without path, such as https://agent.example.com (got "${raw}")`)
+  }
+  return url.origin
 }
 
 // Relative paths are taken from the repository root, as the npm scripts take them, so that a start
@@ -59,7 +100,19 @@ export function readConfig(env: Env = process.env): SandboxConfig {
     testHooks: env.PEXLO_TEST_HOOKS === '1',
     smsIntervalSeconds: numberSetting(env, 'PEXLO_SMS_INTERVAL', 60, (n) => n >= 0, 'a number of seconds >= 0'),
     tokenTtlHours: numberSetting(env, 'PEXLO_TOKEN_TTL_HOURS', 168, (n) => n > 0, 'a number of hours > 0'),
+    sessionIdleHours: numberSetting(env, 'PEXLO_SESSION_IDLE_HOURS', 24, (n) => n > 0, 'a number of hours > 0'),
+    maxSessions: numberSetting(env, 'PEXLO_MAX_SESSIONS', 5, whole(1), 'a whole number >= 1'),
     smsTtlMinutes: numberSetting(env, 'PEXLO_SMS_TTL_MINUTES', 5, (n) => n > 0, 'a number of minutes > 0'),
+    publicUrl: publicUrlSetting(env),
+    smsPerPhoneDay: numberSetting(env, 'PEXLO_SMS_PER_PHONE_DAY', 10, whole(1), 'a whole number >= 1'),
+    smsPerClientDay: numberSetting(env, 'PEXLO_SMS_PER_CLIENT_DAY', 50, whole(1), 'a whole number >= 1'),
+    smsPerAgentDay: numberSetting(env, 'PEXLO_SMS_PER_AGENT_DAY', 30, whole(1), 'a whole number >= 1'),
+    smsPerMinute: numberSetting(env, 'PEXLO_SMS_PER_MINUTE', 60, whole(1), 'a whole number >= 1'),
+    openRatePerMinute: numberSetting(env, 'PEXLO_OPEN_RATE_PER_MINUTE', 60, whole(1), 'a whole number >= 1'),
+    maxConnections: numberSetting(env, 'PEXLO_MAX_CONNECTIONS', 1000, whole(1), 'a whole number >= 1'),
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 30_000,
+    keepAliveTimeoutMs: 5_000,
     demoPassword,
   }
 }

@@ -1,4 +1,4 @@
-import { buildApp } from './app.js'
+import { buildApp, shownHost } from './app.js'
 import { readConfig, type SandboxConfig } from './config.js'
 
 async function main(): Promise<void> {
@@ -10,7 +10,14 @@ async function main(): Promise<void> {
     process.exit(1)
   }
 
-  const app = await buildApp(config)
+  let app: Awaited<ReturnType<typeof buildApp>>
+  try {
+    app = await buildApp(config)
+  } catch (err) {
+    // Start failures name their cause once (the database ones name the file and the way out); no stack.
+    console.error(`Pexlo sandbox cannot start: ${err instanceof Error ? err.message : String(err)}`)
+    process.exit(1)
+  }
   try {
     await app.listen({ port: config.port, host: config.host })
   } catch (err) {
@@ -23,8 +30,8 @@ async function main(): Promise<void> {
 
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : config.port
-  const shownHost = ['0.0.0.0', '::', '127.0.0.1', 'localhost'].includes(config.host) ? '127.0.0.1' : config.host
-  console.log(`Pexlo sandbox: http://${shownHost}:${port}/`)
+  console.log(`Pexlo sandbox: http://${shownHost(config.host)}:${port}/`)
+  if (config.publicUrl) console.log(`Pexlo sandbox: links and pictures point at ${config.publicUrl}/`)
 
   let stopping = false
   const stop = () => {
@@ -40,6 +47,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error('Pexlo sandbox failed to start:', err)
+  console.error(`Pexlo sandbox failed to start: ${err instanceof Error ? err.message : String(err)}`)
   process.exit(1)
 })

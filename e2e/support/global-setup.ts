@@ -20,7 +20,7 @@ export default async function globalSetup(): Promise<void> {
   mkdirSync(join(root, '.cache', 'e2e'), { recursive: true })
   const sandbox = await startSandbox({
     db: join(dir, 'sandbox.db'),
-    env: { PEXLO_TEST_HOOKS: '1', PEXLO_SMS_INTERVAL: '0', PEXLO_AUDIT: '0' },
+    env: { PEXLO_TEST_HOOKS: '1', PEXLO_SMS_INTERVAL: '0', PEXLO_AUDIT: '0', PEXLO_OPEN_RATE_PER_MINUTE: '1000' },
     output: sandboxLog,
   })
   state.sandbox = sandbox

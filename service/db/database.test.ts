@@ -1,4 +1,4 @@
-import { existsSync, rmSync } from 'node:fs'
+import { closeSync, existsSync, mkdirSync, openSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -88,5 +88,60 @@ describe('schema steps', () => {
     migrate(db, [stepOne, stepTwo])
     expect(() => migrate(db, [stepOne])).toThrow(/newer/)
     db.close()
+  })
+})
+
+describe('durability and start checks', () => {
+  it('writes every transaction through to the disk (synchronous FULL)', () => {
+    const db = openDatabase(join(freshDir(), 'x.db'))
+    try {
+      expect(db.pragma('synchronous', { simple: true })).toBe(2)
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
+    } finally {
+      db.close()
+    }
+  })
+
+  const seeded = async () => {
+    const dir = freshDir()
+    const config = testConfig(dir)
+    await (await buildApp(config)).close()
+    return config
+  }
+
+  it('refuses to start on a damaged file, naming it and the way to reset it', async () => {
+    const config = await seeded()
+    const size = statSync(config.dbPath).size
+    const fd = openSync(config.dbPath, 'r+')
+    // Scribble over pages in the middle of the file; the header stays intact.
+    writeSync(fd, Buffer.alloc(16 * 4096, 0xa5), 0, 16 * 4096, Math.floor(size / 2 / 4096) * 4096)
+    closeSync(fd)
+    const failure = await buildApp(config).then(
+      () => undefined,
+      (err: Error) => err,
+    )
+    expect(failure).toBeInstanceOf(Error)
+    expect(failure!.message).toContain(`the database file ${config.dbPath} is damaged`)
+    expect(failure!.message).toContain('npm run sandbox:reset')
+    expect(failure!.message.split(config.dbPath)).toHaveLength(2) // named once
+  })
+
+  it('refuses a file that is no database at all', async () => {
+    const dir = freshDir()
+    const config = testConfig(dir)
+    mkdirSync(join(dir, 'data'))
+    writeFileSync(config.dbPath, 'these are not the pages of a database'.repeat(200))
+    await expect(buildApp(config)).rejects.toThrow(/is damaged or not a database.*npm run sandbox:reset/)
+  })
+
+  it.each([
+    ['a folder', (dir: string) => mkdirSync(join(dir, 'data', 'sandbox.db'), { recursive: true }), /is not a file/],
+    ['a path below a file', (dir: string) => writeFileSync(join(dir, 'data'), 'x'), /cannot create the folder/],
+  ])('fails at once when the path is %s', async (_label, prepare, message) => {
+    const dir = freshDir()
+    prepare(dir)
+    const started = Date.now()
+    await expect(buildApp(testConfig(dir))).rejects.toThrow(message)
+    expect(Date.now() - started).toBeLessThan(1000)
   })
 })

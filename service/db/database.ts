@@ -1,21 +1,57 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, statSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
 import { migrations } from './schema.js'
 import type { Db } from './statements.js'
 
-/** Opens (creating when missing) the sandbox file and brings its schema up to date. */
+/**
+ * A start that cannot go on because of the database file: the message names the file once and says what to do,
+ * and is shown without a stack.
+ */
+export class DatabaseStartError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'DatabaseStartError'
+  }
+}
+
+const RESET_HINT = 'Stop the sandbox and run `npm run sandbox:reset` (it deletes the file with its -wal/-shm files; the next start seeds the demo data afresh).'
+
+/**
+ * Opens (creating when missing) the sandbox file, checks that it is sound and brings its schema up to date.
+ * Every write waits until it is on disk (synchronous FULL): balances, sessions and accounts must survive a power cut.
+ */
 export function openDatabase(path: string): Db {
-  mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
+  try {
+    mkdirSync(dirname(path), { recursive: true })
+  } catch (err) {
+    throw new DatabaseStartError(`cannot create the folder of the database file ${path}: ${(err as Error).message}`)
+  }
+  // Anything but a regular file (a folder, a device, a pipe that would block the open) is refused at once.
+  const existing = statSync(path, { throwIfNoEntry: false })
+  if (existing && !existing.isFile()) throw new DatabaseStartError(`the database path ${path} is not a file. Set PEXLO_DB to a file path.`)
+  let db: Db
+  try {
+    db = new Database(path, { timeout: 2000 })
+  } catch (err) {
+    throw new DatabaseStartError(`cannot open the database file ${path}: ${(err as Error).message}`)
+  }
   try {
     db.pragma('journal_mode = WAL')
+    db.pragma('synchronous = FULL')
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
+    const check = db.pragma('quick_check', { simple: true })
+    if (check !== 'ok') throw new DatabaseStartError(`the database file ${path} is damaged (${String(check)}). ${RESET_HINT}`)
     migrate(db)
   } catch (err) {
     db.close()
-    throw err
+    if (err instanceof DatabaseStartError) throw err
+    const code = (err as { code?: string }).code ?? ''
+    if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+      throw new DatabaseStartError(`the database file ${path} is damaged or not a database (${(err as Error).message}). ${RESET_HINT}`)
+    }
+    throw new DatabaseStartError(`cannot use the database file ${path}: ${(err as Error).message}`)
   }
   return db
 }

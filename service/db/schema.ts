@@ -432,4 +432,32 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX staff_allotments_user ON staff_allotments(user_id, kind);
   `,
+  // 11: when each session was last used (idle sessions end); counters of changes to the tables that cached
+  // replies are built from, kept by triggers so that every writer invalidates them
+  `
+  ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET last_used_at = created_at;
+  CREATE INDEX tokens_user_created ON tokens(user_id, created_at);
+  CREATE INDEX outbox_recipient ON outbox(kind, recipient, created_at);
+  CREATE INDEX agent_invites_sms ON agent_invites(agent_id, channel, created_at);
+  CREATE INDEX report_jobs_email ON report_jobs(email COLLATE NOCASE, created_at);
+
+  CREATE TABLE change_counts (
+    name TEXT PRIMARY KEY,
+    n INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO change_counts (name) VALUES ('agents'), ('users'), ('profit_bills');
+  CREATE TRIGGER agents_inserted AFTER INSERT ON agents BEGIN INSERT INTO change_counts (name, n) VALUES ('agents', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1; END;
+  CREATE TRIGGER agents_updated AFTER UPDATE ON agents BEGIN INSERT INTO change_counts (name, n) VALUES ('agents', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1; END;
+  CREATE TRIGGER agents_deleted AFTER DELETE ON agents BEGIN INSERT INTO change_counts (name, n) VALUES ('agents', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1; END;
+  CREATE TRIGGER users_inserted AFTER INSERT ON users BEGIN INSERT INTO change_counts (name, n) VALUES ('users', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1; END;
+  CREATE TRIGGER users_updated AFTER UPDATE ON users BEGIN INSERT INTO change_counts (name, n) VALUES ('users', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1; END;
+  CREATE TRIGGER users_deleted AFTER DELETE ON users BEGIN INSERT INTO change_counts (name, n) VALUES ('users', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1; END;
+  CREATE TRIGGER profit_bills_inserted AFTER INSERT ON profit_bills
+    BEGIN INSERT INTO change_counts (name, n) VALUES ('profit_bills', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1; END;
+  CREATE TRIGGER profit_bills_updated AFTER UPDATE ON profit_bills
+    BEGIN INSERT INTO change_counts (name, n) VALUES ('profit_bills', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1; END;
+  CREATE TRIGGER profit_bills_deleted AFTER DELETE ON profit_bills
+    BEGIN INSERT INTO change_counts (name, n) VALUES ('profit_bills', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1; END;
+  `,
 ]

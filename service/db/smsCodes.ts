@@ -46,6 +46,27 @@ export function consumeCode(
   check: { phone: string; purpose: string; code: string; userId?: number },
   now: number,
 ): CodeCheck {
+  return judgeCode(db, check, now, true)
+}
+
+/**
+ * As `consumeCode`, but a match leaves the code live: for a costly step that must only run with the right
+ * code, which is then used up by `consumeCode` together with the change. A miss counts a try.
+ */
+export function peekCode(
+  db: Db,
+  check: { phone: string; purpose: string; code: string; userId?: number },
+  now: number,
+): CodeCheck {
+  return judgeCode(db, check, now, false)
+}
+
+function judgeCode(
+  db: Db,
+  check: { phone: string; purpose: string; code: string; userId?: number },
+  now: number,
+  useUp: boolean,
+): CodeCheck {
   const row = sql(
     db,
     `SELECT id, code, attempts, user_id FROM sms_codes
@@ -59,7 +80,7 @@ export function consumeCode(
   const typed = Buffer.from(check.code)
   const expected = Buffer.from(row.code)
   if (typed.length === expected.length && timingSafeEqual(typed, expected)) {
-    sql(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
+    if (useUp) sql(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
     return 'ok'
   }
   sql(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
@@ -70,4 +91,9 @@ export function lastCodeOf(db: Db, phone: string): { phone: string; purpose: str
   return sql(db, 'SELECT phone, purpose, code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
     | { phone: string; purpose: string; code: string }
     | undefined
+}
+
+/** Codes sent to the phone since `since` (all purposes). */
+export function codesSentSince(db: Db, phone: string, since: number): number {
+  return (sql(db, 'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at >= ?').get(phone, since) as { n: number }).n
 }

@@ -46,6 +46,11 @@ describe('bearer tokens', () => {
     vi.setSystemTime(new Date('2026-03-01T09:00:00+08:00'))
     const token = await loginByPassword(sandbox.app, DEMO_PHONES.firstLevelAdmin)
 
+    // Used every 20 hours, so that it never rests long enough to end for idleness.
+    for (let hours = 20; hours < 168; hours += 20) {
+      vi.setSystemTime(new Date('2026-03-01T09:00:00+08:00').getTime() + hours * 3_600_000)
+      expect((await call(sandbox.app, paths.baseInfo, {}, token)).body.code).toBe(0)
+    }
     vi.setSystemTime(new Date('2026-03-08T08:59:00+08:00')) // 168 h minus a minute
     expect((await call(sandbox.app, paths.baseInfo, {}, token)).body.code).toBe(0)
 

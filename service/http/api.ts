@@ -1,14 +1,42 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Sandbox } from '../context.js'
-import { findUserById, type UserRow } from '../db/accounts.js'
-import { userOfToken } from '../db/tokens.js'
+import { findAgent, findUserById, type UserRow } from '../db/accounts.js'
+import { touchSession } from '../db/tokens.js'
 import { ApiFailure, INTERNAL, NOT_FOUND, ReplyCode, UNAUTHORIZED, badRequest, type Envelope } from './envelope.js'
 import { endpointKey, type FailPlan, type PlannedFailure } from './failPlan.js'
+import { JSON_BODY_LIMIT } from './jsonBody.js'
 import { isRecord } from './fields.js'
 import { noteReplyCode } from './requestLog.js'
 
 /** Everything under this prefix is the service API; the rest of the URL is the endpoint path. */
 export const API_PREFIX = '/api/'
+
+/*
+ * Access levels. Every endpoint states who may call it; the check runs before the request body is read, so
+ * a caller without the right costs no parsing and reaches no handler.
+ *
+ *   open     no token: logins, codes, registration, the audit query. Paths with a "/noauth/" segment, and only those.
+ *   session  any logged-in user, also one whose real-name authentication has not passed: its own basic info,
+ *            profile and password, the authentication endpoints, logout.
+ *   agent    an authenticated user: the administrator of an account whose personal or company authentication
+ *            passed, or a staff member whose own real-name authentication passed. The default of `userEndpoint`.
+ *            A staff member acts for the agent account but sees only the members and merchants handed to it:
+ *            a handler that lists or reads members or merchants narrows by `call.staffOnly` (see below).
+ *   admin    the administrator of an authenticated account only: team name, policies, money, invoices,
+ *            signing, company organisation.
+ *
+ * Writing a route:
+ *   openEndpoint('/xuser/noauth/...', handler)                      anyone; limited per client address and minute
+ *   userEndpoint('xuser/agent/...', handler)                        level "agent"
+ *   userEndpoint('xuser/agent/...', handler, { access: 'session' }) or sessionEndpoint(...)
+ *   adminEndpoint('xuser/agent/...', handler)                       level "admin"
+ * Inside a handler, `call.user` is the logged-in user and `call.agent` its agent account. Helpers below:
+ *   ownAgentId(call, body.agentId)        the caller's own agent id, refusing another one
+ *   staffOnly(call)                       the user id a staff member's lists are narrowed to; undefined for the admin
+ *   maskIdNumber / maskAccountNumber      identity and account numbers as the screens show them
+ * A record that belongs to another agent is answered as a missing one ("不存在或无权查看"), never with its data.
+ */
+export type Access = 'open' | 'session' | 'agent' | 'admin'
 
 export interface OpenCall {
   body: Record<string, unknown>
@@ -18,22 +46,96 @@ export interface OpenCall {
 export interface UserCall extends OpenCall {
   /** The logged-in user, read fresh for this request. */
   user: UserRow
+  /** The user's agent account, read fresh for this request. */
+  agent: NonNullable<ReturnType<typeof findAgent>>
+  access: Exclude<Access, 'open'>
 }
 
 type Handler<C> = (call: C) => Envelope | Promise<Envelope>
 
+export interface EndpointOptions {
+  /** For open endpoints: requests a minute one client address may send; 0 for no limit. Default from the config. */
+  perClientPerMinute?: number
+}
+
 export type Endpoint =
-  | { path: string; auth: false; handler: Handler<OpenCall> }
-  | { path: string; auth: true; handler: Handler<UserCall> }
+  | { path: string; access: 'open'; handler: Handler<OpenCall>; options: EndpointOptions }
+  | { path: string; access: Exclude<Access, 'open'>; handler: Handler<UserCall>; options: EndpointOptions }
 
 /** Paths with a "/noauth/" segment are open; every other path needs a live bearer token. */
 export const isOpenPath = (path: string) => `/${endpointKey(path)}`.includes('/noauth/')
 
 /** An endpoint anyone may call. `path` is written as the client writes it. */
-export const openEndpoint = (path: string, handler: Handler<OpenCall>): Endpoint => ({ path, auth: false, handler })
+export const openEndpoint = (path: string, handler: Handler<OpenCall>, options: EndpointOptions = {}): Endpoint => ({
+  path,
+  access: 'open',
+  handler,
+  options,
+})
 
-/** An endpoint for a logged-in user. */
-export const userEndpoint = (path: string, handler: Handler<UserCall>): Endpoint => ({ path, auth: true, handler })
+/** An endpoint for a logged-in user; by default an authenticated one (level "agent"). */
+export const userEndpoint = (
+  path: string,
+  handler: Handler<UserCall>,
+  options: EndpointOptions & { access?: Exclude<Access, 'open'> } = {},
+): Endpoint => ({ path, access: options.access ?? 'session', handler, options })
+
+/** An endpoint for any logged-in user, authenticated or not. */
+export const sessionEndpoint = (path: string, handler: Handler<UserCall>): Endpoint =>
+  userEndpoint(path, handler, { access: 'session' })
+
+/** An endpoint for the administrator of an authenticated account only. */
+export const adminEndpoint = (path: string, handler: Handler<UserCall>): Endpoint =>
+  userEndpoint(path, handler, { access: 'admin' })
+
+export const AUTH_PASSED = 2
+
+export const isAdmin = (user: UserRow) => user.is_admin === 1
+
+/** Whether the user passes the real-name rule that the app applies after login. */
+export function isAuthenticated(user: UserRow, agent: UserCall['agent']): boolean {
+  if (isAdmin(user)) return agent.comp_auth_status === AUTH_PASSED || agent.personal_auth_status === AUTH_PASSED
+  return user.auth_status === AUTH_PASSED
+}
+
+export const NOT_AUTHENTICATED = '请先完成实名认证'
+export const ADMIN_ONLY = '仅管理员可以操作'
+
+function levelProblem(access: Exclude<Access, 'open'>, user: UserRow, agent: UserCall['agent']): string | undefined {
+  if (access === 'session') return undefined
+  if (!isAuthenticated(user, agent)) return NOT_AUTHENTICATED
+  if (access === 'admin' && !isAdmin(user)) return ADMIN_ONLY
+  return undefined
+}
+
+/** The caller's own agent id; an id sent for another agent is refused. An absent id means the caller's own. */
+export function ownAgentId(call: UserCall, asked: unknown, message = '只能查看本账号的数据'): number {
+  if (asked === undefined || asked === null || asked === '') return call.user.agent_id
+  const id = typeof asked === 'string' && /^\d{1,15}$/.test(asked.trim()) ? Number(asked) : asked
+  if (id !== call.user.agent_id) throw new ApiFailure(ReplyCode.refused, message)
+  return call.user.agent_id
+}
+
+/** The user id that a staff member's views of members and merchants are narrowed to; undefined for the administrator. */
+export function staffOnly(call: UserCall): number | undefined {
+  return isAdmin(call.user) ? undefined : call.user.id
+}
+
+/** An identity-card number as screens show it: the first 3 and last 4 characters, stars between. */
+export function maskIdNumber(value: string): string {
+  if (!value) return ''
+  const chars = [...value]
+  if (chars.length <= 7) return '*'.repeat(chars.length)
+  return `${chars.slice(0, 3).join('')}${'*'.repeat(chars.length - 7)}${chars.slice(-4).join('')}`
+}
+
+/** A bank account number as screens show it: stars, then its last 4 digits. */
+export function maskAccountNumber(value: string): string {
+  if (!value) return ''
+  const chars = [...value]
+  if (chars.length <= 4) return '*'.repeat(chars.length)
+  return `${'*'.repeat(chars.length - 4)}${chars.slice(-4).join('')}`
+}
 
 function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization
@@ -41,10 +143,13 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1].toLowerCase()
 }
 
+/** The bearer token of a request when it has one of the right form (logout ends exactly this session). */
+export const requestToken = bearerToken
+
 function sessionUser(sandbox: Sandbox, request: FastifyRequest): UserRow | undefined {
   const token = bearerToken(request)
   if (!token) return undefined
-  const userId = userOfToken(sandbox.db, token, sandbox.now())
+  const userId = touchSession(sandbox.db, token, sandbox.config, sandbox.now())
   return userId === undefined ? undefined : findUserById(sandbox.db, userId)
 }
 
@@ -71,16 +176,29 @@ async function simulate(failure: PlannedFailure, reply: FastifyReply, failPlan: 
   }
 }
 
+/** What the early check found out about a request, kept for its handler. */
+interface Admitted {
+  endpoint: Endpoint
+  user?: UserRow
+}
+const admitted = new WeakMap<FastifyRequest, Admitted>()
+
+/** The endpoint key of an API request URL, or undefined for other URLs. */
+export function apiKeyOf(url: string): string | undefined {
+  return url.startsWith(API_PREFIX) ? url.slice(API_PREFIX.length).split('?')[0] : undefined
+}
+
 /**
  * Serves the endpoints under /api/ through one route, so that every endpoint gets the same order of
- * steps: planned test failures, path lookup, method, body shape, token, then the handler.
+ * steps: planned test failures, path lookup, method, token and access level (before the body is read),
+ * body shape, then the handler.
  */
 export function registerApi(app: FastifyInstance, sandbox: Sandbox, endpoints: Endpoint[], failPlan: FailPlan): void {
   const table = new Map<string, Endpoint>()
   for (const endpoint of endpoints) {
     const key = endpointKey(endpoint.path)
     if (table.has(key)) throw new Error(`endpoint ${endpoint.path} is defined twice`)
-    if (endpoint.auth === isOpenPath(key)) {
+    if ((endpoint.access === 'open') !== isOpenPath(key)) {
       throw new Error(`endpoint ${endpoint.path}: its token rule does not match its path`)
     }
     table.set(key, endpoint)
@@ -91,8 +209,24 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox, endpoints: E
     return reply.code(envelope.code === ReplyCode.unauthorized ? 401 : 200).send(envelope)
   }
 
-  app.all(`${API_PREFIX}*`, async (request, reply) => {
-    const key = request.url.slice(API_PREFIX.length).split('?')[0]
+  // The token and the access level are checked as soon as the request line and headers are in: a caller
+  // without the right is answered before its body is read or parsed.
+  app.addHook('onRequest', async (request, reply) => {
+    const key = apiKeyOf(request.url)
+    if (key === undefined || request.method !== 'POST' || failPlan.has(key)) return
+    const endpoint = table.get(key)
+    if (!endpoint) return
+    if (endpoint.access === 'open') {
+      admitted.set(request, { endpoint })
+      return
+    }
+    const user = sessionUser(sandbox, request)
+    if (!user) return answer(request, reply, UNAUTHORIZED)
+    admitted.set(request, { endpoint, user })
+  })
+
+  app.all(`${API_PREFIX}*`, { bodyLimit: JSON_BODY_LIMIT }, async (request, reply) => {
+    const key = apiKeyOf(request.url)!
 
     const planned = failPlan.take(key)
     if (planned && (await simulate(planned, reply, failPlan))) return reply
@@ -103,14 +237,21 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox, endpoints: E
       return answer(request, reply, { code: ReplyCode.wrongMethod, message: '请求方式不支持，请使用 POST' })
     }
 
+    const early = admitted.get(request)
+    // A planned delay skipped the early check; so did nothing else.
+    const user = endpoint.access === 'open' ? undefined : (early?.user ?? sessionUser(sandbox, request))
+    if (endpoint.access !== 'open' && !user) return answer(request, reply, UNAUTHORIZED)
+
     const body = request.body ?? {}
     if (!isRecord(body)) return answer(request, reply, badRequest('请求内容应为 JSON 对象').envelope)
 
     try {
-      if (!endpoint.auth) return answer(request, reply, await endpoint.handler({ body, request }))
-      const user = sessionUser(sandbox, request)
-      if (!user) return answer(request, reply, UNAUTHORIZED)
-      return answer(request, reply, await endpoint.handler({ body, request, user }))
+      if (endpoint.access === 'open') return answer(request, reply, await endpoint.handler({ body, request }))
+      const agent = findAgent(sandbox.db, user!.agent_id)
+      if (!agent) return answer(request, reply, UNAUTHORIZED)
+      const problem = levelProblem(endpoint.access, user!, agent)
+      if (problem) return answer(request, reply, { code: ReplyCode.forbidden, message: problem })
+      return answer(request, reply, await endpoint.handler({ body, request, user: user!, agent, access: endpoint.access }))
     } catch (err) {
       if (err instanceof ApiFailure) return answer(request, reply, err.envelope)
       sandbox.log(`[error] ${request.method} ${key}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
@@ -119,19 +260,32 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox, endpoints: E
   })
 }
 
+/** The endpoint a request URL names, for hooks that run before the route (rate limits). */
+export function endpointOf(endpoints: Endpoint[]): (url: string) => Endpoint | undefined {
+  const table = new Map(endpoints.map((endpoint) => [endpointKey(endpoint.path), endpoint]))
+  return (url) => {
+    const key = apiKeyOf(url)
+    return key === undefined ? undefined : table.get(key)
+  }
+}
+
 /**
  * A request the framework refused before any route ran (body not JSON, too large, unsupported type),
  * as a failure envelope. Undefined for faults of our own.
  */
 export function describeRequestError(err: { code?: string; statusCode?: number }): Envelope | undefined {
+  if (err instanceof ApiFailure) return err.envelope
   if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413) {
-    return { code: ReplyCode.tooLarge, message: '请求内容过大（不能超过 1 MB）' }
+    return { code: ReplyCode.tooLarge, message: `请求内容过大（不能超过 ${JSON_BODY_LIMIT / 1024} KB）` }
   }
   if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || err.statusCode === 415) {
     return { code: ReplyCode.unsupportedType, message: '请求格式不支持，请以 JSON 格式提交' }
   }
+  if (err.statusCode === 408 || err.code === 'FST_ERR_CTP_BODY_TIMEOUT') {
+    return { code: ReplyCode.badRequest, message: '请求超时，请重试' }
+  }
   if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) {
-    return { code: ReplyCode.badRequest, message: '请求内容不是有效的 JSON' }
+    return { code: ReplyCode.badRequest, message: '请求无效' }
   }
   return undefined
 }

@@ -12,6 +12,8 @@ export const ReplyCode = {
   refused: 1,
   badRequest: 400,
   unauthorized: 401,
+  /** Logged in, but this user may not do this (not authenticated, not the administrator). */
+  forbidden: 403,
   notFound: 404,
   wrongMethod: 405,
   tooLarge: 413,
@@ -37,6 +39,11 @@ export class ApiFailure extends Error {
     super(message)
   }
 
+  /** Lets the framework treat a failure thrown from a hook or a body parser as a refused request. */
+  get statusCode(): number {
+    return this.code >= 400 && this.code < 500 ? this.code : 400
+  }
+
   get envelope(): Envelope {
     return { code: this.code, message: this.message }
   }
@@ -44,3 +51,5 @@ export class ApiFailure extends Error {
 
 export const refuse = (message: string) => new ApiFailure(ReplyCode.refused, message)
 export const badRequest = (message: string) => new ApiFailure(ReplyCode.badRequest, message)
+
+export const tooFrequent = (message: string) => new ApiFailure(ReplyCode.tooFrequent, message)

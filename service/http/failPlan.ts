@@ -24,6 +24,10 @@ export class FailPlan {
     this.planned.set(endpointKey(path), { failure, remaining: times })
   }
 
+  has(key: string): boolean {
+    return this.planned.has(key)
+  }
+
   /** The failure for this request, counting it; undefined when none is planned. */
   take(key: string): PlannedFailure | undefined {
     const entry = this.planned.get(key)

@@ -69,16 +69,24 @@ export function bool(label: string): Check<boolean> {
   }
 }
 
+/** Whole numbers on the wire stay within these bounds (SQLite's and JavaScript's integers agree there). */
+export const INTEGER_MIN = -2_147_483_648
+export const INTEGER_MAX = 2_147_483_647
+
+/** Whether a value is a whole number within the bounds every stored integer keeps to. */
+export const isBoundedInteger = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= INTEGER_MIN && value <= INTEGER_MAX
+
 export function integer(label: string, options: { min?: number; max?: number; fallback?: number } = {}): Check<number> {
+  const min = options.min ?? INTEGER_MIN
+  const max = options.max ?? INTEGER_MAX
   return (value, field) => {
     if (value === undefined || value === null) {
       if (options.fallback !== undefined) return options.fallback
       throw missing(label, field)
     }
     if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(label, field, '整数')
-    if ((options.min !== undefined && value < options.min) || (options.max !== undefined && value > options.max)) {
-      throw badRequest(`${label}应在${options.min ?? '-∞'}到${options.max ?? '∞'}之间`)
-    }
+    if (!Number.isSafeInteger(value) || value < min || value > max) throw badRequest(`${label}应在${min}到${max}之间`)
     return value
   }
 }

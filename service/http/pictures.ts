@@ -1,13 +1,22 @@
 import type { FastifyRequest } from 'fastify'
 
-/** The static host's picture root as the client reached the sandbox, ending in "/". */
-export function staticRoot(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}/oss/uni-cp/`
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The sandbox's public origin (see `Sandbox.publicOrigin`). */
+    publicOrigin: () => string
+  }
 }
 
 /**
- * A picture of the sandbox's static host as a full address. Stored pictures are paths below the host's root,
- * so the address follows whatever origin the client reached the sandbox on.
+ * The static host's picture root, ending in "/". It starts with the configured public origin, never with what
+ * the request's Host header claims.
+ */
+export function staticRoot(request: FastifyRequest): string {
+  return `${request.server.publicOrigin()}/oss/uni-cp/`
+}
+
+/**
+ * A picture of the sandbox's static host as a full address. Stored pictures are paths below the host's root.
  */
 export function staticAddress(request: FastifyRequest, stored: string): string {
   if (!stored) return ''

@@ -18,9 +18,9 @@ export const SIGN_PREFIX = '/sign/'
 /** Largest form a signing page posts. */
 const FORM_LIMIT = 4 * 1024
 
-/** The full address of a signing page for a ticket, on the origin the client reached the sandbox on. */
+/** The full address of a signing page for a ticket, on the sandbox's public origin (never the request's Host). */
 export function signPageAddress(request: FastifyRequest, step: SignStep, ticket: string): string {
-  return `${request.protocol}://${request.host}${SIGN_PREFIX}${step}?ticket=${ticket}&from=pexlo`
+  return `${request.server.publicOrigin()}${SIGN_PREFIX}${step}?ticket=${ticket}&from=pexlo`
 }
 
 const escapeHtml = (text: string) =>

@@ -195,6 +195,37 @@ describe('fund account', () => {
   })
 })
 
+describe('report export limits', () => {
+  const order = (email: string) =>
+    post(paths.exportReport, { reportType: 'agent_profit', email, begin: addDays(today(), -10), end: today() })
+  const jobs = () => new Database(sandbox!.config.dbPath, { readonly: true })
+
+  it('takes at most 5 orders a day for one address, whatever its case, and 10 an hour from one agent', async () => {
+    const realToday = today()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(`${addDays(realToday, -1)}T09:00:00+08:00`))
+    for (let i = 0; i < 5; i++) expect((await order(i % 2 ? 'Lin@Jiahe.com' : 'lin@jiahe.com')).code).toBe(0)
+    const sixth = await order('LIN@jiahe.com')
+    expect(sixth).toEqual({ code: 429, message: '该邮箱今天已收到5份报表，请明天再试或更换邮箱' })
+
+    for (let i = 0; i < 5; i++) expect((await order(`other${i}@jiahe.com`)).code).toBe(0)
+    expect(await order('eleventh@jiahe.com')).toEqual({
+      code: 429,
+      message: '导出过于频繁：每小时最多导出10份报表，请稍后再试',
+    })
+    const db = jobs()
+    expect(db.prepare('SELECT COUNT(*) AS n FROM report_jobs').get()).toEqual({ n: 10 })
+    db.close()
+
+    // An hour later the agent may order again; the full mailbox waits for the next day.
+    vi.setSystemTime(Date.now() + 3_600_000)
+    expect((await order('eleventh@jiahe.com')).code).toBe(0)
+    expect((await order('lin@jiahe.com')).code).toBe(429)
+    vi.setSystemTime(new Date(`${realToday}T00:00:01+08:00`))
+    expect((await order('lin@jiahe.com')).code).toBe(0)
+  })
+})
+
 describe('report export', () => {
   const order = (overrides: Record<string, unknown> = {}) =>
     post(paths.exportReport, {
@@ -250,7 +281,13 @@ describe('report export', () => {
   })
 
   it('pages the history, newest first, and keeps it to the agent', async () => {
-    for (let i = 0; i < 23; i++) await order({ email: `r${i}@jiahe.com` })
+    // Ten orders an hour at most: the 23 orders are spread over three hours of one day.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(`${addDays(today(), -1)}T09:00:00+08:00`))
+    for (let i = 0; i < 23; i++) {
+      if (i > 0 && i % 10 === 0) vi.setSystemTime(Date.now() + 3_600_000)
+      expect((await order({ email: `r${i}@jiahe.com` })).code).toBe(0)
+    }
     const page = async (n: number, as = token) => (await post(paths.history, { page_no: n, page_size: 10 }, as)).data
     const pages = await Promise.all([1, 2, 3].map((n) => page(n)))
     expect(pages.map((p) => p.data.length)).toEqual([10, 10, 3])

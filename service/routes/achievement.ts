@@ -1,5 +1,5 @@
 import type { Sandbox } from '../context.js'
-import { addDays, dayOf, isCalendarDay, monthsBefore } from '../db/days.js'
+import { addDays, dayOf, isCalendarDay, monthsBefore, startOfDay } from '../db/days.js'
 import { REPORT_DELAY_MS, REPORT_TYPES, createReportJob, reportJobsOf, settleDueJobs } from '../db/reports.js'
 import {
   accountBalance,
@@ -15,11 +15,17 @@ import {
   type DayFigures,
 } from '../db/trades.js'
 import { userEndpoint, type Endpoint } from '../http/api.js'
-import { badRequest, ok, refuse } from '../http/envelope.js'
-import { integer, oneOf, readFields, text, type Check } from '../http/fields.js'
+import { badRequest, ok, refuse, tooFrequent } from '../http/envelope.js'
+import { sql } from '../db/statements.js'
+import { integer, isBoundedInteger, oneOf, readFields, text, type Check } from '../http/fields.js'
 
 /** Longest range of day rows or bills one request may ask for. */
 const MAX_RANGE_DAYS = 366
+/** Report exports one agent may order per hour, and one mail address may receive per day. */
+export const EXPORTS_PER_AGENT_HOUR = 10
+export const EXPORTS_PER_ADDRESS_DAY = 5
+/** Amounts typed as filters stay below this many yuan (their fen stay exact integers). */
+const MAX_YUAN = 10_000_000_000
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
 
 /** A calendar day "yyyy-mm-dd". */
@@ -34,6 +40,7 @@ const optionalInteger = (label: string): Check<number | undefined> => (value, fi
   if (value === undefined || value === null || value === '') return undefined
   const n = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value
   if (typeof n !== 'number' || !Number.isInteger(n)) throw badRequest(`参数格式错误：${label}（${field}）应为整数`)
+  if (!isBoundedInteger(n)) throw badRequest(`${label}（${field}）超出范围`)
   return n
 }
 
@@ -42,6 +49,7 @@ const optionalFen = (label: string): Check<number | undefined> => (value, field)
   if (value === undefined || value === null || value === '') return undefined
   const n = typeof value === 'string' ? Number(value) : value
   if (typeof n !== 'number' || !Number.isFinite(n) || n < 0) throw badRequest(`参数格式错误：${label}（${field}）应为金额`)
+  if (n > MAX_YUAN) throw badRequest(`${label}（${field}）超出范围`)
   return Math.round(n * 100)
 }
 
@@ -92,6 +100,24 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
       }
     }, REPORT_DELAY_MS + 50)
     timer.unref()
+  }
+
+  /** Report mails are limited per agent and hour, and per address and day, so the export cannot flood a mailbox. */
+  const checkExportAllowance = (agentId: number, email: string, now: number) => {
+    const byAgent = sql(db, 'SELECT COUNT(*) AS n FROM report_jobs WHERE agent_id = ? AND created_at > ?').get(
+      agentId,
+      now - 3_600_000,
+    ) as { n: number }
+    if (byAgent.n >= EXPORTS_PER_AGENT_HOUR) {
+      throw tooFrequent(`导出过于频繁：每小时最多导出${EXPORTS_PER_AGENT_HOUR}份报表，请稍后再试`)
+    }
+    const byAddress = sql(db, 'SELECT COUNT(*) AS n FROM report_jobs WHERE email = ? COLLATE NOCASE AND created_at >= ?').get(
+      email,
+      startOfDay(now),
+    ) as { n: number }
+    if (byAddress.n >= EXPORTS_PER_ADDRESS_DAY) {
+      throw tooFrequent(`该邮箱今天已收到${EXPORTS_PER_ADDRESS_DAY}份报表，请明天再试或更换邮箱`)
+    }
   }
 
   return [
@@ -186,6 +212,7 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
       if (end > today) throw refuse('导出结束时间不能晚于今天')
       const earliest = monthsBefore(today, 3)
       if (begin < earliest) throw refuse(`仅支持导出近3个月的数据，开始时间不能早于${earliest}`)
+      checkExportAllowance(user.agent_id, email, now)
       const id = createReportJob(db, { agentId: user.agent_id, userId: user.id, reportType, email, begin, end }, now)
       scheduleSettle()
       return ok({ id })

@@ -198,7 +198,10 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
 
   return [
     // checkStatus 1 means "not under audit"; any other value puts the client into its audit layout.
-    openEndpoint('/shop/noauth/appCheckInfo/query', () => ok({ checkStatus: sandbox.runtime.audit ? 0 : 1 })),
+    // Asked at every launch and every home load: no per-client limit.
+    openEndpoint('/shop/noauth/appCheckInfo/query', () => ok({ checkStatus: sandbox.runtime.audit ? 0 : 1 }), {
+      perClientPerMinute: 0,
+    }),
 
     userEndpoint('/common/pub/upload/image', async ({ request, user }) => {
       const row = await receiveUpload(request, user.agent_id, user.id)
@@ -210,8 +213,9 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     recognition('idcard_emblem'),
     recognition('businesslicense'),
 
-    openEndpoint('/common/noauth/bank/findNetBankPage', directorySearch(searchBranches)),
-    openEndpoint('/common/noauth/bank/findBankPage', directorySearch(searchHeadBanks)),
+    // Searched as the user types: a higher per-client rate than the login endpoints.
+    openEndpoint('/common/noauth/bank/findNetBankPage', directorySearch(searchBranches), { perClientPerMinute: 300 }),
+    openEndpoint('/common/noauth/bank/findBankPage', directorySearch(searchHeadBanks), { perClientPerMinute: 300 }),
 
     userEndpoint('/xuser/agent/user/cur_auth', ({ body, user }) => {
       const f = readFields(body, {

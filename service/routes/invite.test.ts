@@ -48,8 +48,9 @@ describe('poster invitation keys', () => {
     const app = await start()
     const token = await loginByPassword(app, DEMO_PHONES.firstLevelAdmin)
     const first = await posterKey(app, token)
-    expect(first.url).toMatch(/^http:\/\/localhost(:\d+)?\/#\/team\/invit_register\?key=[0-9a-f]{32}$/)
-    expect(first.url_qrcode).toMatch(/^http:\/\/localhost(:\d+)?\/api\/team\/invite_qrcode\/[0-9a-f]{32}\.png$/)
+    // The sandbox is not listening in this test: the address is the one it is set to listen on.
+    expect(first.url).toMatch(/^http:\/\/127\.0\.0\.1:8787\/#\/team\/invit_register\?key=[0-9a-f]{32}$/)
+    expect(first.url_qrcode).toMatch(/^http:\/\/127\.0\.0\.1:8787\/api\/team\/invite_qrcode\/[0-9a-f]{32}\.png$/)
 
     const picture = await app.inject({ method: 'GET', url: new URL(first.url_qrcode).pathname })
     expect(picture.statusCode).toBe(200)

@@ -24,7 +24,7 @@ import { KIND_ALLY, KIND_MEMBER, type RecruitKind } from '../db/team.js'
 import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { ApiFailure, ReplyCode, badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, mobile, readFields, smsCode, text } from '../http/fields.js'
-import { codeProblem } from '../sms.js'
+import { checkSmsAllowance, codeProblem, noteSms } from '../sms.js'
 
 export const INVITE_TTL_DAYS = 7
 const INVITE_TTL_MS = INVITE_TTL_DAYS * DAY_MS
@@ -49,10 +49,15 @@ export const NO_SUB_AGENTS = '当前代理等级不能邀请下级代理'
 
 const targetNames: Record<RecruitKind, string> = { [KIND_MEMBER]: '代理', [KIND_ALLY]: '盟友' }
 
-/** The sandbox's own origin as the client reached it, so that links and pictures work from any host name. */
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
-}
+/**
+ * Names that go into invitation texts: letters of any script, with the spaces and middle dots of names.
+ * No digits, dots, slashes or colons, so a "name" cannot carry a link or a phone number to the invitee.
+ */
+export const PLAIN_NAME = /^[\p{L}\p{M}][\p{L}\p{M} ·•]*$/u
+export const NAME_MAX = 12
+export const NAME_PROBLEM = `姓名只能包含文字（不含数字、符号和链接），不超过${NAME_MAX}个字`
+
+export const isPlainName = (name: string) => PLAIN_NAME.test(name) && [...name].length <= NAME_MAX
 
 /** The registration screen of this client, with the key in its query (hash route, no login needed). */
 export function registrationLink(origin: string, key: string): string {
@@ -84,9 +89,11 @@ export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpo
     return reply.type('image/png').header('Cache-Control', 'private, max-age=3600').send(png)
   })
 
+  // The inviter's own names are typed by the inviter: one that is not a plain name is left out of the text.
   const inviterName = (user: UserRow) => {
     const agent = findAgent(db, user.agent_id) as (ReturnType<typeof findAgent> & { show_name?: string }) | undefined
-    return user.real_name || agent?.show_name || agent?.personal_real_name || '您的好友'
+    const names = [user.real_name, agent?.show_name, agent?.personal_real_name].map((name) => name?.trim() ?? '')
+    return names.find((name) => name !== '' && isPlainName(name)) ?? '您的好友'
   }
 
   const newKey = () => randomBytes(16).toString('hex')
@@ -104,14 +111,15 @@ export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpo
     }
   }
 
-  function posterKey(user: UserRow, targetType: RecruitKind, request: FastifyRequest) {
+  function posterKey(user: UserRow, targetType: RecruitKind) {
     const agent = findAgent(db, user.agent_id)
     // The client reads an empty picture address as "may not invite" and answers "无权限".
     if (!agent || (targetType === KIND_MEMBER && agent.level >= LOWEST_LEVEL)) return { url: '', url_qrcode: '' }
     // A staff member without the right to recruit agents gets no key either.
     if (!mayRecruit(db, user.id, 'agent')) return { url: '', url_qrcode: '' }
     const key = newKey()
-    const origin = originOf(request)
+    // Links and pictures start with the configured public address, never with the request's Host header.
+    const origin = sandbox.publicOrigin()
     const url = registrationLink(origin, key)
     storeInvite(db, { key, agentId: agent.id, targetType, channel: 'poster', url, ttlMs: INVITE_TTL_MS }, sandbox.now())
     return { url, url_qrcode: `${origin}${QR_PICTURE_PREFIX}${key}.png` }
@@ -119,7 +127,7 @@ export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpo
 
   function smsInvite(user: UserRow, targetType: RecruitKind, body: Record<string, unknown>, request: FastifyRequest) {
     const { sms_name, sms_phone } = readFields(body, {
-      sms_name: text('姓名', { trim: true, max: 20 }),
+      sms_name: text('姓名', { trim: true, max: NAME_MAX, pattern: PLAIN_NAME, patternMessage: NAME_PROBLEM }),
       sms_phone: mobile(),
     })
     const agent = findAgent(db, user.agent_id)
@@ -129,9 +137,11 @@ export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpo
     if (findUserByPhone(db, sms_phone)) throw refuse('该手机号已注册，无需邀请')
     const now = sandbox.now()
     checkSmsInterval(agent.id, sms_phone, now)
+    const sender = { client: request.ip, agentId: agent.id }
+    checkSmsAllowance(sandbox, sms_phone, sender, now)
 
     const key = newKey()
-    const url = registrationLink(originOf(request), key)
+    const url = registrationLink(sandbox.publicOrigin(), key)
     const message = `【Pexlo】${sms_name}您好，${inviterName(user)}邀请您成为Pexlo${targetNames[targetType]}，点击链接完成注册：${url} ，${INVITE_TTL_DAYS}天内有效。`
     db.transaction(() => {
       storeInvite(
@@ -141,6 +151,7 @@ export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpo
       )
       deliver(db, { kind: 'sms', recipient: sms_phone, subject: 'invite', body: message }, now)
     })()
+    noteSms(sandbox, sender, now)
     sandbox.log(`[sms] ${sms_phone} 邀请注册 ${message}`)
     return ok()
   }
@@ -149,7 +160,7 @@ export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpo
   return userEndpoint(CREATE_KEY_PATH, ({ body, user, request }) => {
     const targetType = targetOf(body)
     const isSms = Object.hasOwn(body, 'sms_phone') || Object.hasOwn(body, 'sms_name')
-    return isSms ? smsInvite(user, targetType, body, request) : ok(posterKey(user, targetType, request))
+    return isSms ? smsInvite(user, targetType, body, request) : ok(posterKey(user, targetType))
   })
 }
 

@@ -11,12 +11,11 @@ import {
   type UserRow,
 } from '../db/accounts.js'
 import { STAFF_DELETED } from '../db/company.js'
-import { HOUR_MS } from '../db/days.js'
 import { lastInviteRate } from '../db/inviteParams.js'
-import { consumeCode } from '../db/smsCodes.js'
-import { issueToken, revokeUserTokens } from '../db/tokens.js'
-import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
-import { ok, refuse } from '../http/envelope.js'
+import { consumeCode, peekCode } from '../db/smsCodes.js'
+import { revokeToken, revokeUserTokens, startSession } from '../db/tokens.js'
+import { openEndpoint, requestToken, sessionEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
+import { ok, refuse, tooFrequent } from '../http/envelope.js'
 import { staticAddress } from '../http/pictures.js'
 import { mobile, readFields, smsCode, text } from '../http/fields.js'
 import {
@@ -26,6 +25,7 @@ import {
   hashPassword,
   verifyPassword,
 } from '../security/passwords.js'
+import { waitText } from '../security/limits.js'
 import { codeProblem, sendSmsCode } from '../sms.js'
 import { registrationEndpoint } from './invite.js'
 
@@ -33,14 +33,22 @@ const NOT_REGISTERED = '该手机号未注册'
 export const ACCOUNT_DISABLED = '该账号已被企业停用，如有疑问请联系企业管理员'
 export const ACCOUNT_CLOSED = '该账号已注销，无法登录'
 const WRONG_LOGIN = '手机号或密码错误'
+export const LOGOUT_PATH = 'xuser/agent/user/logout'
+
+/** The refusal of a password try that comes too soon after wrong ones; the SMS login stays open. */
+function guessingProblem(wait: number, locked: boolean): string {
+  return locked
+    ? `密码错误次数过多，请${waitText(wait)}后再试，或使用验证码登录`
+    : `密码错误次数较多，请${waitText(wait)}后再试`
+}
 
 // Long enough for any real password, short enough that hashing stays cheap.
 const password = (label = '密码') => text(label, { max: 64 })
 
 /** The account endpoints: codes, logins, passwords, phone change, the basic-info snapshot. */
 export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
-  const { db, config } = sandbox
-  const tokenTtlMs = config.tokenTtlHours * HOUR_MS
+  const { db, config, limits } = sandbox
+  const newSession = (userId: number) => startSession(db, userId, config, sandbox.now())
 
   const loginReply = (user: UserRow, token: string) => ok(userRecord(user), { token })
 
@@ -68,9 +76,9 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
 
   return [
     // Any valid mobile number gets a code, registered or not: invitation sign-up uses it for new phones.
-    openEndpoint('/xuser/noauth/agent/send_login_sms_code', ({ body }) => {
+    openEndpoint('/xuser/noauth/agent/send_login_sms_code', ({ body, request }) => {
       const { phone } = readFields(body, { phone: mobile() })
-      sendSmsCode(sandbox, phone, 'login')
+      sendSmsCode(sandbox, phone, 'login', null, { client: request.ip })
       return ok()
     }),
 
@@ -79,32 +87,59 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       const user = registeredUser(phone)
       const token = withCode({ phone, purpose: 'login', code }, () => {
         checkUsable(user)
-        return issueToken(db, user.id, tokenTtlMs, sandbox.now())
+        return newSession(user.id)
       })
+      // The code proves the phone: earlier wrong passwords no longer hold the account back.
+      limits.passwordsPerAccount.succeed(phone)
       return loginReply(user, token)
     }),
 
-    openEndpoint('/xuser/noauth/agent/login_by_passwd?jwt_signer', async ({ body }) => {
+    // Wrong passwords are counted per account and per client address; after a few each try must wait longer,
+    // after ten the account's password login rests for a quarter of an hour (the SMS login stays open, so a
+    // stranger cannot keep the owner out). The check comes before any hashing.
+    openEndpoint('/xuser/noauth/agent/login_by_passwd?jwt_signer', async ({ body, request }) => {
       const fields = readFields(body, { phone: mobile(), password: password() })
+      const client = request.ip
+      const before = sandbox.now()
+      for (const verdict of [
+        limits.passwordsPerAccount.check(fields.phone, before),
+        limits.passwordsPerClient.check(client, before),
+      ]) {
+        if (verdict.wait > 0) throw tooFrequent(guessingProblem(verdict.wait, 'locked' in verdict && verdict.locked))
+      }
+      const wrong = () => {
+        const now = sandbox.now()
+        limits.passwordsPerAccount.fail(fields.phone, now)
+        limits.passwordsPerClient.fail(client, now)
+        return refuse(WRONG_LOGIN)
+      }
       const user = findUserByPhone(db, fields.phone)
       if (!user) {
         await burnPasswordCheck(fields.password)
-        throw refuse(WRONG_LOGIN)
+        throw wrong()
       }
       const stored = storedPassword(user)
       if (!stored) throw refuse('该账号未设置密码，请使用验证码登录')
-      if (!(await verifyPassword(fields.password, stored))) throw refuse(WRONG_LOGIN)
+      if (!(await verifyPassword(fields.password, stored))) throw wrong()
+      limits.passwordsPerAccount.succeed(fields.phone)
       // Told only to whoever knows the password.
       if (user.closed_at !== null) throw refuse(ACCOUNT_CLOSED)
       checkUsable(user)
-      return loginReply(user, issueToken(db, user.id, tokenTtlMs, sandbox.now()))
+      return loginReply(user, newSession(user.id))
     }),
 
     openEndpoint('xuser/noauth/agent/login_by_wxmini_code?jwt_signer', () => {
       throw refuse('当前环境不支持微信登录')
     }),
 
-    userEndpoint('/xuser/agent/user/set_password_first', async ({ body, user }) => {
+    // Ends this session only; the client calls it on logout and forgets its token whatever the answer.
+    sessionEndpoint(LOGOUT_PATH, ({ request }) => {
+      const token = requestToken(request)
+      if (token) revokeToken(db, token)
+      return ok()
+    }),
+
+    sessionEndpoint('/xuser/agent/user/set_password_first', async ({ body, user }) => {
       const fields = readFields(body, { password: password() })
       const problem = firstPasswordProblem(fields.password)
       if (problem) throw refuse(problem)
@@ -116,10 +151,10 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    openEndpoint('/xuser/noauth/agent/send_update_passwd_sms_code', ({ body }) => {
+    openEndpoint('/xuser/noauth/agent/send_update_passwd_sms_code', ({ body, request }) => {
       const { phone } = readFields(body, { phone: mobile() })
       const user = registeredUser(phone)
-      sendSmsCode(sandbox, phone, 'update_passwd', user.id)
+      sendSmsCode(sandbox, phone, 'update_passwd', user.id, { client: request.ip })
       return ok()
     }),
 
@@ -128,23 +163,28 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       const problem = changedPasswordProblem(fields.password)
       if (problem) throw refuse(problem)
       const user = registeredUser(fields.phone)
+      const check = { phone: fields.phone, purpose: 'update_passwd', code: fields.code, userId: user.id }
+      // A wrong code is refused (and counted) before the new password is hashed: guesses cost no hashing.
+      const early = db.transaction(() => peekCode(db, check, sandbox.now()))()
+      if (early !== 'ok') throw refuse(codeProblem[early])
       const hashed = await hashPassword(fields.password)
-      withCode({ phone: fields.phone, purpose: 'update_passwd', code: fields.code, userId: user.id }, () => {
+      withCode(check, () => {
         replacePassword(db, user.id, hashed)
         revokeUserTokens(db, user.id)
       })
+      limits.passwordsPerAccount.succeed(fields.phone)
       return ok()
     }),
 
-    userEndpoint('/xuser/agent/user/send_update_phone_sms_code', ({ body, user }) => {
+    sessionEndpoint('/xuser/agent/user/send_update_phone_sms_code', ({ body, user, request }) => {
       const { phone } = readFields(body, { phone: mobile('新手机号') })
       checkNewPhone(user, phone)
-      sendSmsCode(sandbox, phone, 'update_phone', user.id)
+      sendSmsCode(sandbox, phone, 'update_phone', user.id, { client: request.ip })
       return ok()
     }),
 
     // The client always sends `password` as empty text here; it is accepted and not used.
-    userEndpoint('/xuser/agent/user/update_phone_by_sms_code', ({ body, user }) => {
+    sessionEndpoint('/xuser/agent/user/update_phone_by_sms_code', ({ body, user }) => {
       const { phone, code } = readFields(body, {
         phone: mobile('新手机号'),
         code: smsCode(),
@@ -158,11 +198,11 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    userEndpoint('xuser/agent/query/cur_base_info', ({ user, request }) =>
+    sessionEndpoint('xuser/agent/query/cur_base_info', ({ user, request }) =>
       ok(baseInfo(db, user, sandbox.now(), (stored) => staticAddress(request, stored))),
     ),
 
-    userEndpoint('xuser/agent/user/update_cur_base_info', ({ body, user }) => {
+    sessionEndpoint('xuser/agent/user/update_cur_base_info', ({ body, user }) => {
       const profile = readFields(body, {
         head_img: text('头像', {
           allowEmpty: true,

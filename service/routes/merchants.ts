@@ -1,7 +1,7 @@
 // The merchant endpoints of the team module (list, detail, statistics, fee, invitation key) and the shop's side of
 // an invitation: a small sign-up page the invitation link opens, and the QR-code picture of that link.
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import type { Sandbox } from '../context.js'
 import { findAgent } from '../db/accounts.js'
@@ -85,8 +85,6 @@ const optionalKind: Check<MerchantKind | null> = (value) => {
   return n
 }
 
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
-
 export const shopJoinLink = (origin: string, key: string) => `${origin}${SHOP_JOIN_PATH}?key=${key}`
 
 /** The merchant endpoints; `app` also gets the sign-up page and the QR-code pictures (outside the API table). */
@@ -131,7 +129,7 @@ export function merchantEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpo
       return ok()
     }),
 
-    userEndpoint(MERCHANT_PATHS.inviteKey, ({ body, user, request }) => {
+    userEndpoint(MERCHANT_PATHS.inviteKey, ({ body, user }) => {
       if (body.type !== undefined && Number(body.type) !== 1) throw badRequest('邀请类型（type）只能是1')
       const merc_type = optionalKind(body.merc_type, 'merc_type')
       const rates = {} as InviteRates
@@ -140,7 +138,8 @@ export function merchantEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpo
       // A staff member without the right to recruit merchants gets no key; the client reads that as "无权限".
       if (!mayRecruit(db, user.id, 'merchant')) return ok({ url: '', url_qrcode: '' } satisfies InviteKey)
       const key = randomBytes(16).toString('hex')
-      const origin = originOf(request)
+      // From the configured public address, never from the request's Host header (a forged host would phish).
+      const origin = sandbox.publicOrigin()
       const url = shopJoinLink(origin, key)
       storeMerchantInvite(db, { key, agentId: user.agent_id, mercType: merc_type, rates, url, ttlMs: INVITE_TTL_MS }, sandbox.now())
       const reply: InviteKey = { url, url_qrcode: `${origin}${SHOP_QR_PREFIX}${key}.png` }

@@ -14,7 +14,7 @@ import {
 import type { UserCall } from '../http/api.js'
 import { userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
-import { integer, isRecord, readFields, text } from '../http/fields.js'
+import { integer, isBoundedInteger, isRecord, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
 import { MERCHANT_ALLOT_PATH, allotHandler } from './allot.js'
 import { inviteKeyEndpoint } from './invite.js'
@@ -24,7 +24,14 @@ export const MAX_STAGES = 9
 const NAME_MAX = 6
 const STAGE_NAME_MAX = 5
 const CYCLES: readonly CheckCycle[] = ['A', 'Y', 'M', 'Q', 'D']
-const CARD_NAMES: Record<string, string> = { 2: '贷记卡', 3: '借记卡', A: '全部分润类型' }
+// Looked up in a Map: a name such as "toString" or "__proto__" must not pass as a card type.
+const CARD_NAMES = new Map<string, string>([
+  ['2', '贷记卡'],
+  ['3', '借记卡'],
+  ['A', '全部分润类型'],
+])
+/** Yuan amounts of thresholds and caps stay below this (ten billion). */
+const MAX_AMOUNT = 10_000_000_000
 
 const NOT_YOURS = '无权查看或修改该代理的政策'
 
@@ -40,14 +47,14 @@ function numeric(value: unknown): number | undefined | 'bad' {
 function agentIdOf(value: unknown, field: string): number {
   const id = numeric(value)
   if (id === undefined) throw badRequest(`缺少参数：代理（${field}）`)
-  if (id === 'bad' || !Number.isInteger(id) || id <= 0) throw badRequest(`参数格式错误：代理（${field}）`)
+  if (id === 'bad' || !isBoundedInteger(id) || id <= 0) throw badRequest(`参数格式错误：代理（${field}）`)
   return id
 }
 
 function productOf(sandbox: Sandbox, value: unknown): number {
   const id = numeric(value)
   if (id === undefined) throw badRequest('缺少参数：产品（productId）')
-  if (id === 'bad' || !Number.isInteger(id) || !findProduct(sandbox.db, id)) throw refuse('产品不存在')
+  if (id === 'bad' || !isBoundedInteger(id) || !findProduct(sandbox.db, id)) throw refuse('产品不存在')
   return id
 }
 
@@ -65,7 +72,7 @@ export function parseStages(ruleList: unknown): PolicyStage[] {
   ruleList.forEach((raw, index) => {
     if (!isRecord(raw)) throw refuse(`第${index + 1}个政策阶段格式不正确`)
     const level = raw.level
-    if (typeof level !== 'number' || !Number.isInteger(level) || level < 1) {
+    if (!isBoundedInteger(level) || level < 1) {
       throw refuse(`第${index + 1}个政策阶段的等级格式不正确`)
     }
     if (levels.has(level)) throw refuse('政策阶段的等级不能重复')
@@ -88,6 +95,7 @@ export function parseStages(ruleList: unknown): PolicyStage[] {
       if (typed === 'bad') throw refuse(`${levelName}的考核交易额只能是数字`)
       if (typed === undefined || typed === 0) throw refuse(`${levelName}的考核交易额不能为0或空`)
       if (typed < 0) throw refuse(`${levelName}的考核交易额不能为负数`)
+      if (typed > MAX_AMOUNT) throw refuse(`${levelName}的考核交易额过大`)
       const before = stages[index - 1]
       if (typed < before.ruleBegin) throw refuse(`${levelName}的考核交易额不能小于${before.levelName}`)
       ruleBegin = typed
@@ -97,17 +105,19 @@ export function parseStages(ruleList: unknown): PolicyStage[] {
     const items = new Set<string>()
     const rates = raw.detailList.map((entry) => {
       if (!isRecord(entry)) throw refuse(`${levelName}的分润类型格式不正确`)
-      const item = String(entry.policyItem ?? '')
-      if (!(item in CARD_NAMES)) throw refuse(`${levelName}的分润类型不正确`)
+      const sent = entry.policyItem
+      const item = typeof sent === 'number' || typeof sent === 'string' ? String(sent) : ''
+      const card = CARD_NAMES.get(item)
+      if (card === undefined) throw refuse(`${levelName}的分润类型不正确，只能是：2（贷记卡）、3（借记卡）或 A（全部）`)
       if (items.has(item)) throw refuse(`${levelName}的分润类型不能重复`)
       items.add(item)
-      const card = CARD_NAMES[item]
       const rate = numeric(entry.rate)
       if (rate === 'bad') throw refuse(`${levelName}的${card}分润费率只能是数字`)
       if (rate !== undefined && (rate < 0 || rate > 100)) throw refuse(`${levelName}的${card}分润费率应在0到100之间`)
       const cap = numeric(entry.capValue)
       if (cap === 'bad') throw refuse(`${levelName}的${card}佣金封顶值只能是数字`)
       if (cap !== undefined && cap < 0) throw refuse(`${levelName}的${card}佣金封顶值不能为负数`)
+      if (cap !== undefined && cap > MAX_AMOUNT) throw refuse(`${levelName}的${card}佣金封顶值过大`)
       return { policyItem: (item === 'A' ? 'A' : Number(item)) as PolicyItem, rate: rate ?? null, capValue: cap ?? null }
     })
     stages.push({ level, levelName, checkCycle, ruleBegin, unit, rates })
@@ -140,6 +150,7 @@ function templateFields(sandbox: Sandbox, body: Record<string, unknown>) {
   const productId = productOf(sandbox, body.productId)
   const templateName = typeof body.templateName === 'string' ? body.templateName : ''
   const mode = numeric(body.policyMode)
+  if (typeof mode === 'number' && Number.isInteger(mode) && !isBoundedInteger(mode)) throw badRequest('政策模式（policyMode）不正确')
   const policyMode = typeof mode === 'number' && Number.isInteger(mode) ? mode : 1
   return { productId, templateName, policyMode, stages: parseStages(body.ruleList) }
 }
@@ -153,7 +164,7 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
 
   const list = (kind: RecruitKind) => ({ body, user, request }: UserCall) => {
     const page = readFields(body, {
-      page_no: integer('页码', { min: 1, fallback: 1 }),
+      page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
       page_size: integer('每页条数', { min: 1, max: 9999, fallback: 10 }),
       team_name: text('搜索内容', { allowEmpty: true, fallback: '', max: 20, trim: true }),
     })

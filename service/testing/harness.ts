@@ -20,7 +20,7 @@ export function tempDir(): string {
   return mkdtempSync(join(tmpdir(), 'pexlo-sandbox-'))
 }
 
-/** Settings for a test sandbox: own temp folder, test hooks on, no send interval, lines captured. */
+/** Settings for a test sandbox: own temp folder, test hooks on, no send interval, no per-client rate, lines captured. */
 export function testConfig(dir: string, env: Record<string, string> = {}, lines: string[] = []): SandboxConfig {
   return {
     ...readConfig({
@@ -28,6 +28,8 @@ export function testConfig(dir: string, env: Record<string, string> = {}, lines:
       PEXLO_CLIENT_DIR: join(dir, 'no-client'),
       PEXLO_TEST_HOOKS: '1',
       PEXLO_SMS_INTERVAL: '0',
+      // Tests log in far more often than a person; the per-client rate has tests of its own.
+      PEXLO_OPEN_RATE_PER_MINUTE: '100000',
       ...env,
     }),
     publicDir: join(dir, 'public'),

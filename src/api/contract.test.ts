@@ -31,6 +31,7 @@ import * as statistics from './statistics'
 import * as team from './team'
 import { endpointModules } from '../../service/app'
 import { readConfig } from '../../service/config'
+import { createLimits } from '../../service/security/limits'
 import type { Sandbox } from '../../service/context'
 import { openDatabase } from '../../service/db/database'
 import { endpointKey } from '../../service/http/failPlan'
@@ -87,7 +88,15 @@ beforeAll(async () => {
   const config = readConfig({ PEXLO_DB: join(dir, 'sandbox.db'), PEXLO_CLIENT_DIR: join(dir, 'none') })
   db = openDatabase(config.dbPath)
   const runtime = { audit: false, clockOffsetMs: 0 }
-  const sandbox: Sandbox = { db, config, runtime, now: () => 0, log: () => undefined }
+  const sandbox: Sandbox = {
+    db,
+    config,
+    runtime,
+    now: () => 0,
+    log: () => undefined,
+    limits: createLimits(),
+    publicOrigin: () => 'http://127.0.0.1:8787',
+  }
   const app = Fastify()
   for (const [name, make] of Object.entries(endpointModules)) {
     answered.set(name, new Set(make(sandbox, app).map((endpoint) => endpointKey(endpoint.path))))

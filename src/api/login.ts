@@ -46,3 +46,7 @@ export const get_last_invite_params = (data?: Body, options: RequestOptions = {}
 
 export const register_by_invite = (data?: { invite_key: string; phone: string; code: string }, options: RequestOptions = {}) =>
   post<Envelope<null>>('/xuser/noauth/agent/register_by_invite', data, options)
+
+/** Ends the session of the token it is sent with (ours: the platform has no logout endpoint). */
+export const logout = (data?: Body, options: RequestOptions = {}) =>
+  post<Envelope<null>>('xuser/agent/user/logout', data, options)

@@ -3,12 +3,19 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
 vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+// The submit block's loading indicator, kept off the real toast layer.
+vi.mock('@/rivo/libs/function/customUni', async (original) => ({
+  ...(await original<typeof import('@/rivo/libs/function/customUni')>()),
+  showLoading: vi.fn(async () => undefined),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/api/company', () => ({ add_user: vi.fn() }))
 
 import { rivo } from '@/rivo'
 import { toasts } from '@/testing/fakeRivo'
 import { pending } from '@/testing/pending'
 import { add_user } from '@/api/company'
+import { hideLoading } from '@/rivo/libs/function/customUni'
 import { checkStaffForm, emptyStaffForm, type StaffForm } from './addStaff'
 import AddStaff from './addStaff.vue'
 
@@ -79,6 +86,7 @@ describe('add staff screen', () => {
     await flushPromises()
     expect((wrapper.get('input[placeholder="请输入账号"]').element as HTMLInputElement).value).toBe(filled.phone)
     expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     await wrapper.get('.add-staff__confirm').trigger('click')
     await flushPromises()
     expect(add_user).toHaveBeenCalledTimes(2)

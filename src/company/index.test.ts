@@ -3,6 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
 vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+// The submit block's loading indicator, kept off the real toast layer.
+vi.mock('@/rivo/libs/function/customUni', async (original) => ({
+  ...(await original<typeof import('@/rivo/libs/function/customUni')>()),
+  showLoading: vi.fn(async () => undefined),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/api/company', () => ({
   get_all_department_info: vi.fn(),
   add_department: vi.fn(),

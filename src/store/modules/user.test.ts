@@ -3,8 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/api/common', () => ({ appCheckInfoQuery: vi.fn() }))
 vi.mock('@/rivo/libs/function/toHref', () => ({ toHref: vi.fn(async () => undefined) }))
+vi.mock('@/api/login', () => ({ logout: vi.fn(async () => ({ code: 0, message: 'ok' })) }))
 
 import { appCheckInfoQuery } from '@/api/common'
+import { logout as logoutEndpoint } from '@/api/login'
 import { toHref } from '@/rivo/libs/function/toHref'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { recursionLeafNode, useUserStore } from './user'
@@ -97,6 +99,42 @@ describe('cleanData', () => {
     expect(toHref).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(toHref).toHaveBeenCalledWith('pages/login/login', 'reLaunch')
+  })
+})
+
+describe('logout', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+  const serviceLogout = vi.mocked(logoutEndpoint)
+
+  it('tells the service with the token it held, quietly, and ends the local session at once', () => {
+    serviceLogout.mockClear()
+    const store = useUserStore()
+    store.set_({ key: 'access_token', value: 'tok-1' })
+    store.logout()
+    expect(serviceLogout).toHaveBeenCalledTimes(1)
+    expect(serviceLogout.mock.calls[0][1]).toEqual({ custom: { value: 1 }, header: { Authorization: 'Bearer tok-1' } })
+    expect(store.access_token).toBe('')
+    expect(getStorageSync('access_token')).toBeUndefined()
+  })
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['never answers', () => new Promise<never>(() => undefined)],
+  ])('ends the local session when the service %s', async (_label, reply) => {
+    serviceLogout.mockImplementationOnce(reply as never)
+    const store = useUserStore()
+    store.set_({ key: 'access_token', value: 'tok-2' })
+    store.logout()
+    expect(store.access_token).toBe('')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toHref).toHaveBeenCalledWith('pages/login/login', 'reLaunch')
+  })
+
+  it('sends nothing without a session', () => {
+    serviceLogout.mockClear()
+    useUserStore().logout()
+    expect(serviceLogout).not.toHaveBeenCalled()
   })
 })
 

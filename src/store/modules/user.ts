@@ -6,6 +6,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { emitEvent } from '@/platform/events'
 import { isRecord } from '@/rivo/libs/function/com'
 import { appCheckInfoQuery as appCheckInfoEndpoint } from '@/api/common'
+import { logout as logoutEndpoint } from '@/api/login'
 import { post } from '@/rivo/request'
 
 type Rec = Record<string, unknown>
@@ -131,7 +132,16 @@ export const useUserStore = defineStore('user', () => {
     emitEvent(SESSION_ENDED)
   }
 
+  /**
+   * Ends the session here at once and tells the service, best effort: the token is sent along explicitly,
+   * since the local session (and with it the stored token) is gone before the request goes out, and no reply,
+   * failure or time-out is shown or waited for.
+   */
   function logout(): void {
+    const token = access_token.value
+    if (token) {
+      void logoutEndpoint({}, { custom: { value: 1 }, header: { Authorization: `Bearer ${token}` } }).catch(() => undefined)
+    }
     cleanData()
   }
 

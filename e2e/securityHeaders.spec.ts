@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
+import { accounts, loginToHome } from './support/login'
+import { baseUrl } from './support/sandbox'
+
+/** Every content-security-policy violation the page or its frames report. */
+function watchPolicy(page: Page): string[] {
+  const violations: string[] = []
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to (load|execute|apply|frame|connect)/i.test(message.text())) {
+      violations.push(message.text())
+    }
+  })
+  return violations
+}
+
+test('the app runs under its security policy: login, home, team and the link screen', async ({ page, app }) => {
+  const violations = watchPolicy(page)
+  const reply = await page.goto('/')
+  expect(reply?.headers()['content-security-policy']).toContain("script-src 'self'")
+  expect(reply?.headers()['x-frame-options']).toBe('SAMEORIGIN')
+  expect(reply?.headers()['x-content-type-options']).toBe('nosniff')
+
+  await loginToHome(page, accounts.firstLevelAdmin)
+  await expect(page.locator('.platform-page[data-route="pages/index/index"]')).toBeVisible()
+  await page.getByRole('navigation', { name: '底部导航' }).getByText('团队', { exact: true }).click()
+  await expect(page.locator('.platform-page[data-route="pages/team/team"] .agent-item').first()).toBeVisible()
+
+  // The link screen frames the sandbox's own pages; the chat page runs its own script inside the frame.
+  await app.open('pages/webView/index', { link: `${new URL(page.url()).origin}/kefu/widget/standalone.html?eid=pexlo-sandbox` })
+  const frame = page.frameLocator('iframe.web-view__frame')
+  await expect(frame.locator('#eid')).toHaveText('企业编号：pexlo-sandbox')
+  await expect(frame.locator('.msg.agent').first()).toContainText('欢迎咨询')
+
+  expect(violations).toEqual([])
+})
+
+test('nobody else may frame the app', async ({ page }) => {
+  const violations = watchPolicy(page)
+  // A page of another origin (about:blank with our page in a frame) is refused by frame-ancestors.
+  await page.setContent(`<iframe id="outer" src="${baseUrl()}/"></iframe>`)
+  await expect.poll(() => violations.length, { timeout: 5_000 }).toBeGreaterThan(0)
+  expect(violations.join('\n')).toMatch(/frame-ancestors|X-Frame-Options/)
+})
