@@ -214,9 +214,11 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
         personal_id_card: text('身份证号', { trim: true, max: 18 }),
       })
       if (agent.personal_auth_status !== 2) throw refuse('请先完成实名认证')
+      // The snapshot may show the identity number masked; the record here is what the contract is made out to.
+      const idCard = fields.personal_id_card.toUpperCase()
       if (
         fields.personal_real_name !== agent.personal_real_name ||
-        fields.personal_id_card.toUpperCase() !== agent.personal_id_card.toUpperCase()
+        (!idCard.includes('*') && idCard !== agent.personal_id_card.toUpperCase())
       ) {
         throw refuse('签约人信息与实名信息不一致，请刷新后重试')
       }

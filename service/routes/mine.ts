@@ -61,7 +61,8 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    openEndpoint('pay/noauth/open/request', ({ body }) => openRequest(body)),
+    // Asked each time the card-number field is left: the directory searches' per-client rate.
+    openEndpoint('pay/noauth/open/request', ({ body }) => openRequest(body), { perClientPerMinute: 300 }),
 
     // Closing is confirmed by the code that send_login_sms_code sent to the account's own phone. The login ends
     // for good (its sessions at once); the account's data is kept. Any logged-in user may close its own account.
