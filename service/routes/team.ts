@@ -12,7 +12,7 @@ import {
   type RecruitKind,
 } from '../db/team.js'
 import type { UserCall } from '../http/api.js'
-import { userEndpoint, type Endpoint } from '../http/api.js'
+import { adminEndpoint, staffOnly, userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, isBoundedInteger, isRecord, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
@@ -162,14 +162,15 @@ function templateFields(sandbox: Sandbox, body: Record<string, unknown>) {
 export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
   const { db } = sandbox
 
-  const list = (kind: RecruitKind) => ({ body, user, request }: UserCall) => {
+  const list = (kind: RecruitKind) => (call: UserCall) => {
+    const { body, user, request } = call
     const page = readFields(body, {
       page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
       page_size: integer('每页条数', { min: 1, max: 9999, fallback: 10 }),
       team_name: text('搜索内容', { allowEmpty: true, fallback: '', max: 20, trim: true }),
     })
     const avatar = (stored: string) => staticAddress(request, stored)
-    return ok(childPage(db, user.agent_id, kind, { ...page, search: page.team_name }, avatar, sandbox.now()))
+    return ok(childPage(db, user.agent_id, kind, { ...page, search: page.team_name }, avatar, sandbox.now(), staffOnly(call)))
   }
 
   return [
@@ -189,8 +190,8 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       return ok()
     }),
 
-    userEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent')),
-    userEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant')),
+    adminEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent')),
+    adminEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant')),
 
     userEndpoint('xuser/agent/query/direct_child_info', ({ body, user, request }) => {
       const agentId = agentIdOf(body.agent_id, 'agent_id')
