@@ -49,13 +49,16 @@ const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`
 export function merchantPage(
   db: Db,
   agentId: number,
-  page: { page_no: number; page_size: number; search: string },
+  page: { page_no: number; page_size: number; search: string; handedTo?: number },
   now: number,
 ): { list: MerchantRow[]; total_count: number } {
   const search = page.search
   const id = /^\d{1,15}$/.test(search) ? Number(search) : null
-  const where = `m.agent_id = @agent AND (@search = '' OR m.merchant_name LIKE @pattern ESCAPE '\\' OR m.id = @id)`
-  const params = { agent: agentId, search, pattern: containing(search), id, today: dayOf(now) }
+  // With `handedTo`, only the merchants handed to that staff member.
+  const where =
+    `m.agent_id = @agent AND (@search = '' OR m.merchant_name LIKE @pattern ESCAPE '\\' OR m.id = @id)` +
+    ` AND (@staff IS NULL OR m.id IN (SELECT target_id FROM staff_allotments WHERE kind = 'merchant' AND user_id = @staff))`
+  const params = { agent: agentId, search, pattern: containing(search), id, today: dayOf(now), staff: page.handedTo ?? null }
   const total = (sql(db, `SELECT COUNT(*) AS n FROM merchants m WHERE ${where}`).get(params) as { n: number }).n
   const rows = sql(
     db,

@@ -20,7 +20,15 @@ import { findOwnUpload, findUpload, insertUpload, uploadFileName, type UploadRow
 import { sniffImage } from '../documents/images.js'
 import { isBankCardNumber, isIdCardNumber } from '../documents/numbers.js'
 import { recognise, type DocumentKind } from '../documents/recognition.js'
-import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
+import {
+  adminEndpoint,
+  maskAccountNumber,
+  openEndpoint,
+  sessionEndpoint,
+  staffOnly,
+  userEndpoint,
+  type Endpoint,
+} from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, mobile, readFields, text, type Check } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
@@ -158,7 +166,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
   }
 
   const recognition = (kind: DocumentKind) =>
-    userEndpoint(`/common/pub/ocr/${kind}`, ({ body, user }) => {
+    sessionEndpoint(`/common/pub/ocr/${kind}`, ({ body, user }) => {
       const { imageUrl } = readFields(body, { imageUrl: text('图片地址', { max: 1000, trim: true }) })
       const key = keyOfAddress(imageUrl)
       const row = key ? findOwnUpload(db, user.agent_id, key) : undefined
@@ -203,7 +211,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       perClientPerMinute: 0,
     }),
 
-    userEndpoint('/common/pub/upload/image', async ({ request, user }) => {
+    sessionEndpoint('/common/pub/upload/image', async ({ request, user }) => {
       const row = await receiveUpload(request, user.agent_id, user.id)
       return ok({ url: staticAddress(request, uploadPath(row)), key: row.upload_key })
     }),
@@ -217,7 +225,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     openEndpoint('/common/noauth/bank/findNetBankPage', directorySearch(searchBranches), { perClientPerMinute: 300 }),
     openEndpoint('/common/noauth/bank/findBankPage', directorySearch(searchHeadBanks), { perClientPerMinute: 300 }),
 
-    userEndpoint('/xuser/agent/user/cur_auth', ({ body, user }) => {
+    sessionEndpoint('/xuser/agent/user/cur_auth', ({ body, user }) => {
       const f = readFields(body, {
         real_name: personName('姓名'),
         id_card: idNumber('身份证号'),
@@ -233,7 +241,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       return ok()
     }),
 
-    userEndpoint('/xuser/agent/auth/personal_auth', ({ body, user }) => {
+    sessionEndpoint('/xuser/agent/auth/personal_auth', ({ body, user }) => {
       if (user.is_admin !== 1) throw refuse('只有管理员可以进行个人认证')
       const f = readFields(body, {
         personal_real_name: personName('姓名'),
@@ -264,7 +272,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       return ok()
     }),
 
-    userEndpoint('/xuser/agent/bank_card/bind', ({ body, user }) => {
+    adminEndpoint('/xuser/agent/bank_card/bind', ({ body, user }) => {
       const f = readFields(body, {
         card_no: text('银行卡号', { max: 19, pattern: /^\d{12,19}$/, patternMessage: '请输入正确的银行卡号' }),
         main_bank_name: text('开户银行', { max: 50, trim: true }),
@@ -309,15 +317,19 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       return ok()
     }),
 
-    userEndpoint('/xuser/agent/bank_card/find_page', ({ body, user }) => {
+    // Staff see the account's cards as the list shows them: the numbers masked but for their last four digits.
+    userEndpoint('/xuser/agent/bank_card/find_page', (call) => {
+      const { body, user } = call
       const { page_no, page_size } = readFields(body, {
         page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
         page_size: integer('每页条数', { min: 1, max: 1000, fallback: 10 }),
       })
-      return ok(bankCardPage(db, user.agent_id, page_no, page_size))
+      const page = bankCardPage(db, user.agent_id, page_no, page_size)
+      if (staffOnly(call) === undefined) return ok(page)
+      return ok({ ...page, list: page.list.map((card) => ({ ...card, card_no: maskAccountNumber(card.card_no) })) })
     }),
 
-    userEndpoint('/xuser/agent/bank_card/del', ({ body, user }) => {
+    adminEndpoint('/xuser/agent/bank_card/del', ({ body, user }) => {
       const { id } = readFields(body, { id: integer('银行卡编号', { min: 1 }) })
       // Another agent's card answers as a missing one.
       if (!deleteOwnBankCard(db, user.agent_id, id)) throw refuse('银行卡不存在或已删除')

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONES } from '../db/seed.js'
-import { call, dumpTables, loginByPassword, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
+import { call, dumpTables, loginByPassword, markAuthenticated, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
 import { CREATE_KEY_PATH } from './invite.js'
 import { ACCOUNT_DISABLED } from './login.js'
 import { MERCHANT_ALLOT_PATH } from './allot.js'
@@ -28,6 +28,8 @@ beforeAll(async () => {
 afterAll(() => sandbox.close())
 beforeEach(async () => {
   await sandbox.app.inject({ method: 'POST', url: '/__test/reset' })
+  // The staff member has passed its own real-name authentication: staff act for the account only then.
+  markAuthenticated(sandbox.config.dbPath, staff)
   await loginAll()
 })
 

@@ -23,7 +23,7 @@ import {
   type DepartmentRow,
   type StaffChange,
 } from '../db/company.js'
-import { userEndpoint, type Endpoint } from '../http/api.js'
+import { adminEndpoint, userEndpoint, type Endpoint, type UserCall } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, mobile, readFields, text, type Check } from '../http/fields.js'
 import { firstPasswordProblem, hashPassword } from '../security/passwords.js'
@@ -85,6 +85,10 @@ function idList(label: string, { allowEmpty = false } = {}): Check<number[]> {
 const departmentName = text('部门名称', { trim: true, max: NAME_MAX })
 
 /** The company module. */
+/** Changes of the company organisation are the administrator's; staff may read the tree and the staff list. */
+const companyWrite = (path: string, handler: (call: UserCall) => ReturnType<Parameters<typeof adminEndpoint>[1]>) =>
+  adminEndpoint(path, handler, ONLY_ADMIN)
+
 export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
@@ -154,7 +158,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok(companyTree(db, agent, node.id, sandbox.now()))
     }),
 
-    userEndpoint(companyPaths.addUser, async ({ body, user }) => {
+    companyWrite(companyPaths.addUser, async ({ body, user }) => {
       adminOnly(user)
       const fields = readFields(body, {
         phone: mobile('员工账号'),
@@ -188,7 +192,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ id })
     }),
 
-    userEndpoint(companyPaths.addDepartment, ({ body, user }) => {
+    companyWrite(companyPaths.addDepartment, ({ body, user }) => {
       adminOnly(user)
       const { name, pid } = readFields(body, { name: departmentName, pid: integer('上级部门') })
       const id = runUnique(() => {
@@ -200,7 +204,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ id })
     }),
 
-    userEndpoint(companyPaths.updateDepartment, ({ body, user }) => {
+    companyWrite(companyPaths.updateDepartment, ({ body, user }) => {
       adminOnly(user)
       const { name, id } = readFields(body, { name: departmentName, id: integer('部门') })
       runUnique(() => {
@@ -212,7 +216,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    userEndpoint(companyPaths.delDepartment, ({ body, user }) => {
+    companyWrite(companyPaths.delDepartment, ({ body, user }) => {
       adminOnly(user)
       const { id } = readFields(body, { id: integer('部门') })
       db.transaction(() => {
@@ -223,7 +227,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    userEndpoint(companyPaths.delDepartments, ({ body, user }) => {
+    companyWrite(companyPaths.delDepartments, ({ body, user }) => {
       adminOnly(user)
       const { ids } = readFields(body, { ids: idList('部门') })
       // All or nothing: one department that cannot go keeps every one of them.
@@ -236,7 +240,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    userEndpoint(companyPaths.updateUser, ({ body, user }) => {
+    companyWrite(companyPaths.updateUser, ({ body, user }) => {
       adminOnly(user)
       const { id, real_name, head_img, job } = readFields(body, {
         id: integer('员工'),
@@ -253,7 +257,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    userEndpoint(companyPaths.updateUsers, ({ body, user }) => {
+    companyWrite(companyPaths.updateUsers, ({ body, user }) => {
       adminOnly(user)
       const { ids } = readFields(body, { ids: idList('员工') })
       db.transaction(() => {
@@ -263,7 +267,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    userEndpoint(companyPaths.setRights, ({ body, user }) => {
+    companyWrite(companyPaths.setRights, ({ body, user }) => {
       adminOnly(user)
       const fields = readFields(body, {
         ids: idList('部门', { allowEmpty: true }),

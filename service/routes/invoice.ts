@@ -16,7 +16,7 @@ import {
 } from '../db/invoices.js'
 import { SIGN_DONE, issueSignTicket } from '../db/signing.js'
 import { createTaxApplication, hasTaxApplication, taxApplicationPage } from '../db/taxCertificates.js'
-import { userEndpoint, type Endpoint } from '../http/api.js'
+import { adminEndpoint, type Endpoint, type UserCall } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, readFields, text, type Check } from '../http/fields.js'
 import { signPageAddress } from '../http/signingPages.js'
@@ -75,6 +75,12 @@ function monthsBack(month: string, n: number): string {
  * contract signing addresses and the tax certificate applications of our own (`apply_tax_certificate`,
  * `agent_tax_history`).
  */
+const ONLY_ADMIN_BUSINESS = '仅管理员可办理该业务'
+
+/** Invoices, signing and tax certificates are the administrator's business. */
+const invoiceEndpoint = (path: string, handler: (call: UserCall) => ReturnType<Parameters<typeof adminEndpoint>[1]>) =>
+  adminEndpoint(path, handler, ONLY_ADMIN_BUSINESS)
+
 export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
@@ -85,7 +91,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
   }
 
   const requireAdmin = (user: UserRow) => {
-    if (user.is_admin !== 1) throw refuse('仅管理员可办理该业务')
+    if (user.is_admin !== 1) throw refuse(ONLY_ADMIN_BUSINESS)
     return agentOf(user)
   }
 
@@ -97,13 +103,13 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
   }
 
   return [
-    userEndpoint('/shop/pub/v1/drawSettle/pageData', ({ body, user }) => {
+    invoiceEndpoint('/shop/pub/v1/drawSettle/pageData', ({ body, user }) => {
       const agent = invoiceAgent(user)
       const { pageNo, pageSize } = readFields(body, paging)
       return ok(openSettlementPage(db, agent.id, sandbox.now(), pageNo, pageSize))
     }),
 
-    userEndpoint('/shop/pub/v1/agent_invoice/page', ({ body, user }) => {
+    invoiceEndpoint('/shop/pub/v1/agent_invoice/page', ({ body, user }) => {
       const agent = invoiceAgent(user)
       const fields = readFields(body, {
         ...paging,
@@ -115,7 +121,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok(applicationPage(db, agent.id, range, fields, sandbox.now()))
     }),
 
-    userEndpoint('/shop/pub/v1/agent_invoice/find_customer_info', ({ user }) => {
+    invoiceEndpoint('/shop/pub/v1/agent_invoice/find_customer_info', ({ user }) => {
       const agent = invoiceAgent(user)
       return ok({
         compName: agent.comp_name,
@@ -126,7 +132,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       })
     }),
 
-    userEndpoint('/shop/pub/v1/agent_invoice/apply', ({ body, user }) => {
+    invoiceEndpoint('/shop/pub/v1/agent_invoice/apply', ({ body, user }) => {
       const agent = invoiceAgent(user)
       if (agent.sign_status !== SIGN_DONE) throw refuse('请先完成签约认证')
       const lines = body.agentInvoicInfoDetailApplys
@@ -190,7 +196,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ invoiceNo })
     }),
 
-    userEndpoint('/shop/pub/v1/agent_invoice_detail/page', ({ body, user }) => {
+    invoiceEndpoint('/shop/pub/v1/agent_invoice_detail/page', ({ body, user }) => {
       const agent = invoiceAgent(user)
       const fields = readFields(body, { ...paging, invoiceNo: text('发票申请编号', { trim: true, max: 40 }) })
       const page = linePage(db, agent.id, fields.invoiceNo, fields)
@@ -198,7 +204,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok(page)
     }),
 
-    userEndpoint('/xuser/agent/sign/top_agent_qgb_register', ({ body, user, request }) => {
+    invoiceEndpoint('/xuser/agent/sign/top_agent_qgb_register', ({ body, user, request }) => {
       const agent = requireAdmin(user)
       if (agent.level !== 1) throw refuse('该签约方式仅适用于一级代理')
       if (agent.comp_auth_status !== 2) throw refuse('请先完成企业认证')
@@ -213,7 +219,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ varifyUrl: signPageAddress(request, 'verify', ticket) })
     }),
 
-    userEndpoint('/xuser/agent/sign/top_agent_sign', ({ user, request }) => {
+    invoiceEndpoint('/xuser/agent/sign/top_agent_sign', ({ user, request }) => {
       const agent = requireAdmin(user)
       if (agent.level !== 1) throw refuse('该签约方式仅适用于一级代理')
       if (agent.sign_verify_status !== SIGN_DONE) throw refuse('请先完成签约验证')
@@ -221,7 +227,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ contractUrl: signPageAddress(request, 'contract', ticket) })
     }),
 
-    userEndpoint('/xuser/agent/sign/children_agent_register_and_sign', ({ body, user, request }) => {
+    invoiceEndpoint('/xuser/agent/sign/children_agent_register_and_sign', ({ body, user, request }) => {
       const agent = requireAdmin(user)
       if (agent.level === 1) throw refuse('一级代理请通过企业签约')
       const fields = readFields(body, {
@@ -240,7 +246,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ contractUrl: signPageAddress(request, 'contract', ticket) })
     }),
 
-    userEndpoint('/shop/pub/v1/agent_tax/apply', ({ body, user }) => {
+    invoiceEndpoint('/shop/pub/v1/agent_tax/apply', ({ body, user }) => {
       const agent = requireAdmin(user)
       const fields = readFields(body, {
         taxMonth: month('开票月份'),
@@ -265,7 +271,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ id })
     }),
 
-    userEndpoint('/shop/pub/v1/agent_tax/page', ({ body, user }) => {
+    invoiceEndpoint('/shop/pub/v1/agent_tax/page', ({ body, user }) => {
       const agent = requireAdmin(user)
       const fields = readFields(body, paging)
       return ok(taxApplicationPage(db, agent.id, fields, sandbox.now()))

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { addDays, dayOf } from '../db/days.js'
 import { DEMO_PHONES } from '../db/seed.js'
-import { call, dumpTables, loginByPassword, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
+import { call, dumpTables, loginByPassword, markAuthenticated, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
 
 const merchant = {
   page: 'xuser/agent/merchant/find_page',
@@ -99,8 +99,17 @@ describe('merchant list', () => {
     expect(rows.map((row) => row.shop_name)).toEqual(names)
   })
 
-  it('gives the staff member the merchants of its agent', async () => {
-    expect((await as(DEMO_PHONES.staff, merchant.page, { page_no: 1, page_size: 10 })).data.total_count).toBe(26)
+  it('gives an authenticated staff member only the merchants handed to it, the unauthenticated one none', async () => {
+    expect(await as(DEMO_PHONES.staff, merchant.page, { page_no: 1, page_size: 10 })).toEqual({ code: 1, message: '请先完成实名认证' })
+    markAuthenticated(sandbox.config.dbPath, DEMO_PHONES.staff)
+    expect((await as(DEMO_PHONES.staff, merchant.page, { page_no: 1, page_size: 10 })).data).toEqual({ list: [], total_count: 0 })
+    const [first, second] = (await as(top, merchant.page, { page_no: 1, page_size: 2 })).data.list as Row[]
+    const staffId = (await as(DEMO_PHONES.staff, paths.baseInfo)).data.cur_user_info.id
+    expect((await as(top, 'xuser/agent/merchant/allot_user', { merc_ids: [first.id, second.id], allot_uid: staffId })).code).toBe(0)
+    const handed = (await as(DEMO_PHONES.staff, merchant.page, { page_no: 1, page_size: 10 })).data
+    expect(handed.total_count).toBe(2)
+    expect(handed.list.map((row: Row) => row.id)).toEqual([first.id, second.id])
+    await reset()
   })
 })
 

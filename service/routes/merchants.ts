@@ -22,7 +22,7 @@ import {
   type MerchantInvite,
 } from '../db/merchants.js'
 import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
-import { userEndpoint, type Endpoint } from '../http/api.js'
+import { adminEndpoint, handedToCaller, staffOnly, userEndpoint, type Endpoint } from '../http/api.js'
 import { ApiFailure, badRequest, ok, refuse } from '../http/envelope.js'
 import { MOBILE_PATTERN, integer, readFields, text, type Check } from '../http/fields.js'
 import { codeProblem, sendSmsCode } from '../sms.js'
@@ -94,30 +94,35 @@ export function merchantEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpo
   registerShopSide(sandbox, app)
 
   return [
-    userEndpoint(MERCHANT_PATHS.page, ({ body, user }) => {
+    // A staff member sees only the merchants handed to it.
+    userEndpoint(MERCHANT_PATHS.page, (call) => {
+      const { body, user } = call
       const page = readFields(body, {
         page_no: integer('页码', { min: 1, fallback: 1 }),
         page_size: integer('每页条数', { min: 1, max: 100, fallback: 10 }),
         search_key: text('搜索内容', { allowEmpty: true, fallback: '', max: 30, trim: true }),
       })
-      return ok(merchantPage(db, user.agent_id, { ...page, search: page.search_key }, sandbox.now()))
+      const search = { ...page, search: page.search_key, handedTo: staffOnly(call) }
+      return ok(merchantPage(db, user.agent_id, search, sandbox.now()))
     }),
 
-    userEndpoint(MERCHANT_PATHS.detail, ({ body, user }) => {
+    userEndpoint(MERCHANT_PATHS.detail, (call) => {
+      const { body, user } = call
       const { merc_id } = readFields(body, { merc_id: merchantId() })
       const detail = merchantDetail(db, user.agent_id, merc_id, sandbox.now())
-      if (!detail) throw refuse(NOT_YOUR_MERCHANT)
+      if (!detail || !handedToCaller(db, call, 'merchant', merc_id)) throw refuse(NOT_YOUR_MERCHANT)
       return ok(detail)
     }),
 
-    userEndpoint(MERCHANT_PATHS.statistics, ({ body, user }) => {
+    userEndpoint(MERCHANT_PATHS.statistics, (call) => {
+      const { body, user } = call
       const { merId, days } = readFields(body, { merId: merchantId(), days: integer('统计天数', {}) })
       if (days !== 7 && days !== 30 && days !== 90) throw badRequest('统计天数只能是：7、30、90')
-      if (!ownsMerchant(db, user.agent_id, merId)) throw refuse(NOT_YOUR_MERCHANT)
+      if (!ownsMerchant(db, user.agent_id, merId) || !handedToCaller(db, call, 'merchant', merId)) throw refuse(NOT_YOUR_MERCHANT)
       return ok(merchantDays(db, user.agent_id, merId, days, sandbox.now()))
     }),
 
-    userEndpoint(MERCHANT_PATHS.setFee, ({ body, user }) => {
+    adminEndpoint(MERCHANT_PATHS.setFee, ({ body, user }) => {
       const { merc_id, debit_pay_rate, credit_pay_rate } = readFields(body, {
         merc_id: merchantId(),
         debit_pay_rate: feeRate('借记卡费率'),

@@ -4,7 +4,7 @@ import { markNoticeRead, noticePage } from '../db/notices.js'
 import { consumeCode } from '../db/smsCodes.js'
 import { revokeUserTokens } from '../db/tokens.js'
 import { bankOfCardNumber, branchesIn } from '../db/bankDirectory.js'
-import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
+import { openEndpoint, sessionEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, mobile, oneOf, readFields, smsCode, text } from '../http/fields.js'
 import type { CardBinReply, SubBankListReply } from '../wire/mine.js'
@@ -65,7 +65,7 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
 
     // Closing is confirmed by the code that send_login_sms_code sent to the account's own phone. The login ends
     // for good (its sessions at once); the account's data is kept.
-    userEndpoint('/xuser/agent/user/close_account_by_sms_code', ({ body, user }) => {
+    sessionEndpoint('/xuser/agent/user/close_account_by_sms_code', ({ body, user }) => {
       const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
       if (phone !== user.phone) throw refuse('请使用当前账号绑定的手机号获取验证码')
       const outcome = db.transaction(() => {

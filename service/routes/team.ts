@@ -12,12 +12,13 @@ import {
   type RecruitKind,
 } from '../db/team.js'
 import type { UserCall } from '../http/api.js'
-import { userEndpoint, type Endpoint } from '../http/api.js'
+import { adminEndpoint, handedToCaller, staffOnly, userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, isBoundedInteger, isRecord, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
 import { MERCHANT_ALLOT_PATH, allotHandler } from './allot.js'
 import { inviteKeyEndpoint } from './invite.js'
+import { ONLY_ADMIN } from './company.js'
 import { merchantEndpoints } from './merchants.js'
 
 export const MAX_STAGES = 9
@@ -162,18 +163,25 @@ function templateFields(sandbox: Sandbox, body: Record<string, unknown>) {
 export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
   const { db } = sandbox
 
-  const list = (kind: RecruitKind) => ({ body, user, request }: UserCall) => {
+  // A staff member sees only the members handed to it; allies are never handed, so its ally list is empty.
+  const list = (kind: RecruitKind) => (call: UserCall) => {
+    const { body, user, request } = call
     const page = readFields(body, {
       page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
       page_size: integer('每页条数', { min: 1, max: 9999, fallback: 10 }),
       team_name: text('搜索内容', { allowEmpty: true, fallback: '', max: 20, trim: true }),
     })
     const avatar = (stored: string) => staticAddress(request, stored)
-    return ok(childPage(db, user.agent_id, kind, { ...page, search: page.team_name }, avatar, sandbox.now()))
+    const search = { ...page, search: page.team_name, handedTo: staffOnly(call) }
+    return ok(childPage(db, user.agent_id, kind, search, avatar, sandbox.now()))
   }
 
+  /** A member of the caller's team that the caller may see (for staff: one handed to it). */
+  const visibleChild = (call: UserCall, agentId: number) =>
+    isDirectChild(db, call.user.agent_id, agentId) && handedToCaller(db, call, 'agent', agentId)
+
   return [
-    userEndpoint('xuser/agent/team/update_team_name', ({ body, user }) => {
+    adminEndpoint('xuser/agent/team/update_team_name', ({ body, user }) => {
       const { team_name } = readFields(body, { team_name: text('团队名称', { trim: true, max: NAME_MAX }) })
       setTeamName(db, user.agent_id, team_name)
       return ok()
@@ -182,34 +190,36 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
     userEndpoint('xuser/agent/team/direct_child_list', list(KIND_MEMBER)),
     userEndpoint('xuser/agent/team/alliance_list', list(KIND_ALLY)),
 
-    userEndpoint('xuser/agent/team/set_recruit_remark', ({ body, user }) => {
+    adminEndpoint('xuser/agent/team/set_recruit_remark', ({ body, user }) => {
       const agentId = agentIdOf(body.agent_id, 'agent_id')
       const { recruit_remark } = readFields(body, { recruit_remark: text('备注', { trim: true, max: NAME_MAX }) })
       if (!setRecruitRemark(db, user.agent_id, agentId, recruit_remark)) throw refuse('该代理不是您的团队成员')
       return ok()
     }),
 
-    userEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent')),
-    userEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant')),
+    adminEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent'), ONLY_ADMIN),
+    adminEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant'), ONLY_ADMIN),
 
-    userEndpoint('xuser/agent/query/direct_child_info', ({ body, user, request }) => {
+    userEndpoint('xuser/agent/query/direct_child_info', (call) => {
+      const { body, user, request } = call
       const agentId = agentIdOf(body.agent_id, 'agent_id')
       const info = childInfo(db, user.agent_id, agentId, (stored) => staticAddress(request, stored), sandbox.now())
-      if (!info) throw refuse('该代理不是您的团队成员')
+      if (!info || !handedToCaller(db, call, 'agent', agentId)) throw refuse('该代理不是您的团队成员')
       return ok(info)
     }),
 
     // An agent reads its own template and those of the agents it recruited; no agentId reads nothing.
-    userEndpoint('policy/pub/v1/template/detail', ({ body, user }) => {
+    userEndpoint('policy/pub/v1/template/detail', (call) => {
+      const { body, user } = call
       const productId = productOf(sandbox, body.productId)
       if (body.agentId === null || body.agentId === undefined || body.agentId === '') return ok(null)
       const agentId = agentIdOf(body.agentId, 'agentId')
-      if (agentId !== user.agent_id && !isDirectChild(db, user.agent_id, agentId)) throw refuse(NOT_YOURS)
+      if (agentId !== user.agent_id && !visibleChild(call, agentId)) throw refuse(NOT_YOURS)
       return ok(templateReply(readTemplate(db, agentId, productId, 'agent')))
     }),
 
     // Only the recruiter sets a member's policy: an agent cannot change its own.
-    userEndpoint('policy/pub/v1/template/save', ({ body, user }) => {
+    adminEndpoint('policy/pub/v1/template/save', ({ body, user }) => {
       if (!Array.isArray(body.agentIds) || body.agentIds.length === 0) throw badRequest('缺少参数：代理（agentIds）')
       const agentIds = [...new Set(body.agentIds.map((id) => agentIdOf(id, 'agentIds')))]
       const fields = templateFields(sandbox, body)
@@ -227,7 +237,7 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       return ok(templateReply(readTemplate(db, user.agent_id, productId, 'default')))
     }),
 
-    userEndpoint('policy/pub/v1/template/busiSave', ({ body, user }) => {
+    adminEndpoint('policy/pub/v1/template/busiSave', ({ body, user }) => {
       const fields = templateFields(sandbox, body)
       db.transaction(() => writeTemplate(db, user.agent_id, 'default', fields, sandbox.now()))()
       return ok()

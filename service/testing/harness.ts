@@ -135,3 +135,17 @@ export function dumpTables(dbPath: string): Record<string, unknown[]> {
     db.close()
   }
 }
+
+/**
+ * Marks a login's own real-name authentication as passed, as a finished authentication would (for staff members,
+ * whom the sandbox lets act for the account only then). Written through a second connection.
+ */
+export function markAuthenticated(dbPath: string, phone: string): void {
+  const db = new Database(dbPath)
+  try {
+    const changed = db.prepare('UPDATE users SET auth_status = 2 WHERE phone = ?').run(phone).changes
+    if (changed !== 1) throw new Error(`no login ${phone} to authenticate`)
+  } finally {
+    db.close()
+  }
+}
