@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
+import { pinClock } from './support/clock'
 import { loginToHome } from './support/login'
 import { failNext } from './support/sandbox'
 
@@ -29,6 +30,8 @@ async function linePixels(chart: Locator): Promise<number> {
 const loadingShown = (page: Page) => page.locator('.van-toast--loading:visible')
 
 test('the achievement screen switches metric and period, draws its chart and keeps it on a failed request', async ({ page }) => {
+  // The seed of the pinned morning: 54188.33 traded in 131 trades over 7 days, 519 trades over 30 days.
+  await pinClock(page, '2026-12-24T10:30:00+08:00')
   await loginToHome(page)
   await page.evaluate(() => (location.hash = '#/pages/achievement/index'))
   await expect(page.getByRole('heading', { name: '业绩', exact: true })).toBeVisible()
@@ -40,7 +43,7 @@ test('the achievement screen switches metric and period, draws its chart and kee
   // Trade amount over 7 days: the total is the sum of the day rows and comes with its unit.
   await expect(chart).toHaveAttribute('data-drawn', 'true')
   await expect(page.locator('.achievement__row')).toHaveCount(8)
-  await expect(total).toHaveText(/^\d+\.\d{2}\(元\)$/)
+  await expect(total).toHaveText('54188.33(元)')
   let rows = await dayRows(page)
   expect(cents((await total.innerText()).replace('(元)', ''))).toBe(rows.reduce((n, r) => n + cents(r[0]), 0))
   await expect.poll(() => linePixels(chart)).toBeGreaterThan(50)
@@ -48,7 +51,7 @@ test('the achievement screen switches metric and period, draws its chart and kee
   // Number of trades: a bare count with its unit, the same day rows asked for again.
   await tab('交易笔数').click()
   await expect(tab('交易笔数')).toHaveAttribute('aria-selected', 'true')
-  await expect(total).toHaveText(/^\d+\(笔\)$/)
+  await expect(total).toHaveText('131(笔)')
   rows = await dayRows(page)
   expect(Number((await total.innerText()).replace('(笔)', ''))).toBe(rows.reduce((n, r) => n + Number(r[1]), 0))
 
@@ -60,10 +63,11 @@ test('the achievement screen switches metric and period, draws its chart and kee
   rows = await dayRows(page)
   const dates = await page.locator('.achievement__row-date').allInnerTexts()
   expect([...dates].sort().reverse()).toEqual(dates)
-  await expect(total).toHaveText(`${rows.reduce((n, r) => n + Number(r[1]), 0)}(笔)`)
+  await expect(total).toHaveText('519(笔)')
+  expect(rows.reduce((n, r) => n + Number(r[1]), 0)).toBe(519)
 
   await tab('交易商户数').click()
-  await expect(total).toHaveText(/^\d+\(个\)$/)
+  await expect(total).toHaveText('14(个)')
   const merchants = await total.innerText()
 
   // A refused chart request leaves the total and the chart; the loading indicator goes away.
@@ -76,7 +80,7 @@ test('the achievement screen switches metric and period, draws its chart and kee
 
   // The next tap works again.
   await tab('收益').click()
-  await expect(total).toHaveText(/^\d+\.\d{2}\(元\)$/)
+  await expect(total).toHaveText('180.75(元)')
   await expect(loadingShown(page)).toHaveCount(0)
   expect(await brokenImages(page)).toEqual([])
 })

@@ -281,4 +281,30 @@ test.describe('company organisation', () => {
     const staff = (await api('/xuser/agent/user/find_page', { phone: accounts.staffUnverified, page_no: 1, page_size: 1 }, token)).data
     expect(staff.list[0]).toMatchObject({ allowed_recruit_agent: 1, allowed_recruit_merchant: 0 })
   })
+
+  test('a staff member deleted by a swipe loses its session and is refused at the next login', async ({ page, browser }) => {
+    const token = await tokenOf(accounts.firstLevelAdmin)
+    const { root } = await seededTree(token)
+    await api(ADD_USER, { phone: '13955504001', password: 'Staff2026go', real_name: '吴离职', department_id: root.id, dipartment_name: root.name }, token)
+    const staffToken = await tokenOf('13955504001', 'Staff2026go')
+
+    const home = await openCompany(page)
+    const row = home.locator('.van-swipe-cell', { hasText: '吴离职' })
+    await swipeLeft(page, row)
+    await row.getByRole('button', { name: '删除' }).click()
+    const dialog = page.locator('.platform-modal')
+    await expect(dialog).toContainText('是否删除员工【吴离职】')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('删除员工成功')).toBeVisible()
+    await expect(row).toHaveCount(0)
+
+    const session = await api('xuser/agent/query/cur_base_info', {}, staffToken, { allowFailure: true })
+    expect(session.code).toBe(401)
+    const fresh = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+    const staffPage = await fresh.newPage()
+    await loginWithPassword(staffPage, '13955504001', 'Staff2026go')
+    await expect(staffPage.getByText('该账号已被企业停用，如有疑问请联系企业管理员')).toBeVisible()
+    await expect(staffPage).toHaveURL(/#\/pages\/login\/login/)
+    await fresh.close()
+  })
 })

@@ -39,6 +39,21 @@ function rowOf(record: WithFigures): MerchantRow {
   }
 }
 
+/**
+ * Who looks: the agent account, and for a staff member its user id. A staff member sees only the merchants that
+ * were handed to it; the administrator sees all of the account's.
+ */
+export interface Viewer {
+  agentId: number
+  staffId?: number
+}
+
+// The merchant row `m` is the viewer's: the account's, and for a staff member one handed to it.
+const VISIBLE = `m.agent_id = @agent AND (@staff IS NULL OR EXISTS (
+  SELECT 1 FROM staff_allotments s WHERE s.kind = 'merchant' AND s.target_id = m.id AND s.agent_id = m.agent_id AND s.user_id = @staff))`
+
+const viewerParams = (viewer: Viewer) => ({ agent: viewer.agentId, staff: viewer.staffId ?? null })
+
 /** LIKE pattern for a text anywhere in a name, with the pattern's own characters taken literally. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
@@ -48,17 +63,14 @@ const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`
  */
 export function merchantPage(
   db: Db,
-  agentId: number,
-  page: { page_no: number; page_size: number; search: string; handedTo?: number },
+  viewer: Viewer,
+  page: { page_no: number; page_size: number; search: string },
   now: number,
 ): { list: MerchantRow[]; total_count: number } {
   const search = page.search
   const id = /^\d{1,15}$/.test(search) ? Number(search) : null
-  // With `handedTo`, only the merchants handed to that staff member.
-  const where =
-    `m.agent_id = @agent AND (@search = '' OR m.merchant_name LIKE @pattern ESCAPE '\\' OR m.id = @id)` +
-    ` AND (@staff IS NULL OR m.id IN (SELECT target_id FROM staff_allotments WHERE kind = 'merchant' AND user_id = @staff))`
-  const params = { agent: agentId, search, pattern: containing(search), id, today: dayOf(now), staff: page.handedTo ?? null }
+  const where = `${VISIBLE} AND (@search = '' OR m.merchant_name LIKE @pattern ESCAPE '\\' OR m.id = @id)`
+  const params = { ...viewerParams(viewer), search, pattern: containing(search), id, today: dayOf(now) }
   const total = (sql(db, `SELECT COUNT(*) AS n FROM merchants m WHERE ${where}`).get(params) as { n: number }).n
   const rows = sql(
     db,
@@ -69,13 +81,13 @@ export function merchantPage(
   return { list: rows.map(rowOf), total_count: total }
 }
 
-/** One of the agent's own merchants with its figures, description and fees; undefined for anyone else's. */
-export function merchantDetail(db: Db, agentId: number, merchantId: number, now: number): MerchantRow | undefined {
+/** One of the viewer's merchants with its figures, description and fees; undefined for anyone else's. */
+export function merchantDetail(db: Db, viewer: Viewer, merchantId: number, now: number): MerchantRow | undefined {
   const record = sql(
     db,
     `SELECT m.id, m.agent_id, m.merchant_name, m.merc_type, m.shop_intro, m.debit_rate, m.credit_rate, ${FIGURES}
-       FROM merchants m WHERE m.id = @id AND m.agent_id = @agent`,
-  ).get({ id: merchantId, agent: agentId, today: dayOf(now) }) as WithFigures | undefined
+       FROM merchants m WHERE m.id = @id AND ${VISIBLE}`,
+  ).get({ id: merchantId, ...viewerParams(viewer), today: dayOf(now) }) as WithFigures | undefined
   if (!record) return undefined
   return {
     ...rowOf(record),
@@ -85,8 +97,8 @@ export function merchantDetail(db: Db, agentId: number, merchantId: number, now:
   }
 }
 
-export function ownsMerchant(db: Db, agentId: number, merchantId: number): boolean {
-  return sql(db, 'SELECT 1 FROM merchants WHERE id = ? AND agent_id = ?').get(merchantId, agentId) !== undefined
+export function seesMerchant(db: Db, viewer: Viewer, merchantId: number): boolean {
+  return sql(db, `SELECT 1 FROM merchants m WHERE m.id = @id AND ${VISIBLE}`).get({ id: merchantId, ...viewerParams(viewer) }) !== undefined
 }
 
 /**
@@ -115,16 +127,13 @@ export function merchantDays(db: Db, agentId: number, merchantId: number, days: 
   }
 }
 
-/** Sets the fees of one of the agent's merchants; false when it is not the agent's. */
-export function setMerchantFee(db: Db, agentId: number, merchantId: number, fee: { debit: number; credit: number }): boolean {
-  return (
-    sql(db, 'UPDATE merchants SET debit_rate = ?, credit_rate = ? WHERE id = ? AND agent_id = ?').run(
-      fee.debit,
-      fee.credit,
-      merchantId,
-      agentId,
-    ).changes === 1
-  )
+/** Sets the fees of one of the viewer's merchants; false when it is not the viewer's. */
+export function setMerchantFee(db: Db, viewer: Viewer, merchantId: number, fee: { debit: number; credit: number }): boolean {
+  return db.transaction(() => {
+    if (!seesMerchant(db, viewer, merchantId)) return false
+    sql(db, 'UPDATE merchants SET debit_rate = ?, credit_rate = ? WHERE id = ?').run(fee.debit, fee.credit, merchantId)
+    return true
+  })()
 }
 
 // ---- invitations ---------------------------------------------------------------------------------------------

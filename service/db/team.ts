@@ -133,17 +133,19 @@ export function childPage(
   db: Db,
   agentId: number,
   kind: RecruitKind,
-  page: { page_no: number; page_size: number; search: string; handedTo?: number },
+  page: { page_no: number; page_size: number; search: string },
   avatar: AvatarAddress,
   now: number,
+  staffId?: number,
 ): MemberPage {
   const pattern = `%${page.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-  // With `handedTo`, only the members handed to that staff member.
-  const where =
-    `parent_id = ? AND recruit_kind = ? AND (? = '' OR show_name LIKE ? ESCAPE '\\' OR team_name LIKE ? ESCAPE '\\')` +
-    ` AND (? IS NULL OR id IN (SELECT target_id FROM staff_allotments WHERE kind = 'agent' AND user_id = ?))`
-  const handedTo = page.handedTo ?? null
-  const args = [agentId, kind, page.search, pattern, pattern, handedTo, handedTo]
+  let where = `parent_id = ? AND recruit_kind = ? AND (? = '' OR show_name LIKE ? ESCAPE '\\' OR team_name LIKE ? ESCAPE '\\')`
+  const args: (number | string)[] = [agentId, kind, page.search, pattern, pattern]
+  // A staff member sees only the members the company handed to it.
+  if (staffId !== undefined) {
+    where += ` AND EXISTS (SELECT 1 FROM staff_allotments s WHERE s.kind = 'agent' AND s.target_id = agents.id AND s.user_id = ?)`
+    args.push(staffId)
+  }
   const total = (sql(db, `SELECT COUNT(*) AS n FROM agents WHERE ${where}`).get(...args) as { n: number }).n
   // Rows come as arrays: a team of thousands is read noticeably faster than as objects.
   const raw = sql(

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONES } from '../db/seed.js'
 import { call, dumpTables, loginByPassword, markAuthenticated, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
 
-const NOT_AUTHENTICATED = { code: 1, message: '请先完成实名认证' }
-const ADMIN_ONLY = { code: 1, message: '仅管理员可以操作' }
+const NOT_AUTHENTICATED = { code: 403, message: '请先完成实名认证' }
+const ADMIN_ONLY = { code: 403, message: '仅管理员可以操作' }
 const admin = DEMO_PHONES.firstLevelAdmin
 const staff = DEMO_PHONES.staff
 
@@ -66,9 +66,7 @@ const business: [string, Record<string, unknown>][] = [
 describe('a login whose authentication has not passed', () => {
   it.each(business)('is refused at %s, and nothing changes', async (path, body) => {
     const before = dumpTables(sandbox.config.dbPath)
-    const reply = await as(staff, path, body)
-    const staffOnly = ['update_team_name', 'set_recruit_remark', 'template/save', 'busiSave']
-    expect(reply).toEqual(staffOnly.some((part) => path.includes(part)) ? ADMIN_ONLY : NOT_AUTHENTICATED)
+    expect(await as(staff, path, body)).toEqual(NOT_AUTHENTICATED)
     expect(dumpTables(sandbox.config.dbPath)).toEqual(before)
   })
 
@@ -105,8 +103,8 @@ describe('an authenticated staff member', () => {
     ['xuser/agent/team/set_recruit_remark', { agent_id: 10002, recruit_remark: '备注' }],
     ['policy/pub/v1/template/save', { ...template, agentIds: ['10002'] }],
     ['policy/pub/v1/template/busiSave', template],
-    ['xuser/agent/merchant/set_fee', { merc_id: 1, debit_pay_rate: 0.56, credit_pay_rate: 0.59 }],
     ['/xuser/agent/bank_card/del', { id: 1 }],
+    ['/xuser/agent/bank_card/find_page', { page_no: 1, page_size: 10 }],
   ])('is refused the administrator\'s %s', async (path, body) => {
     const before = dumpTables(sandbox.config.dbPath)
     expect(await as(staff, path, body)).toEqual(ADMIN_ONLY)

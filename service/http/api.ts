@@ -30,7 +30,7 @@ export const API_PREFIX = '/api/'
  *   openEndpoint('/xuser/noauth/...', handler)                      anyone; limited per client address and minute
  *   userEndpoint('xuser/agent/...', handler)                        level "agent"
  *   userEndpoint('xuser/agent/...', handler, { access: 'session' }) or sessionEndpoint(...)
- *   adminEndpoint('xuser/agent/...', handler, message?)             level "admin" (message: the module's own wording)
+ *   adminEndpoint('xuser/agent/...', handler)                       level "admin"
  * Inside a handler, `call.user` is the logged-in user and `call.agent` its agent account. Helpers below:
  *   ownAgentId(call, body.agentId)        the caller's own agent id, refusing another one
  *   staffOnly(call)                       the user id a staff member's lists are narrowed to; undefined for the admin
@@ -60,8 +60,6 @@ type Handler<C> = (call: C) => Envelope | Promise<Envelope>
 export interface EndpointOptions {
   /** For open endpoints: requests a minute one client address may send; 0 for no limit. Default from the config. */
   perClientPerMinute?: number
-  /** For admin endpoints: the refusal a staff member gets, when the module has its own wording. */
-  adminOnlyMessage?: string
 }
 
 export type Endpoint =
@@ -91,8 +89,8 @@ export const sessionEndpoint = (path: string, handler: Handler<UserCall>): Endpo
   userEndpoint(path, handler, { access: 'session' })
 
 /** An endpoint for the administrator of an authenticated account only. */
-export const adminEndpoint = (path: string, handler: Handler<UserCall>, adminOnlyMessage?: string): Endpoint =>
-  userEndpoint(path, handler, { access: 'admin', adminOnlyMessage })
+export const adminEndpoint = (path: string, handler: Handler<UserCall>): Endpoint =>
+  userEndpoint(path, handler, { access: 'admin' })
 
 export const AUTH_PASSED = 2
 
@@ -107,11 +105,11 @@ export function isAuthenticated(user: UserRow, agent: UserCall['agent']): boolea
 export const NOT_AUTHENTICATED = '请先完成实名认证'
 export const ADMIN_ONLY = '仅管理员可以操作'
 
-/** Why this user may not call the endpoint, or undefined. A staff member at an admin endpoint is told that first. */
-function levelProblem(endpoint: Endpoint, user: UserRow, agent: UserCall['agent']): string | undefined {
-  if (endpoint.access === 'open' || endpoint.access === 'session') return undefined
-  if (endpoint.access === 'admin' && !isAdmin(user)) return endpoint.options.adminOnlyMessage ?? ADMIN_ONLY
+/** Why this user may not call the endpoint, or undefined: authentication first, then the administrator's right. */
+function levelProblem(access: Exclude<Access, 'open'>, user: UserRow, agent: UserCall['agent']): string | undefined {
+  if (access === 'session') return undefined
   if (!isAuthenticated(user, agent)) return NOT_AUTHENTICATED
+  if (access === 'admin' && !isAdmin(user)) return ADMIN_ONLY
   return undefined
 }
 
@@ -272,8 +270,8 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox, endpoints: E
       if (endpoint.access === 'open') return answer(request, reply, await endpoint.handler({ body, request }))
       const agent = findAgent(sandbox.db, user!.agent_id)
       if (!agent) return answer(request, reply, UNAUTHORIZED)
-      const problem = levelProblem(endpoint, user!, agent)
-      if (problem) return answer(request, reply, { code: ReplyCode.refused, message: problem })
+      const problem = levelProblem(endpoint.access, user!, agent)
+      if (problem) return answer(request, reply, { code: ReplyCode.forbidden, message: problem })
       return answer(request, reply, await endpoint.handler({ body, request, user: user!, agent, access: endpoint.access }))
     } catch (err) {
       if (err instanceof ApiFailure) return answer(request, reply, err.envelope)

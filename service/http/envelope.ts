@@ -12,6 +12,8 @@ export const ReplyCode = {
   refused: 1,
   badRequest: 400,
   unauthorized: 401,
+  /** Logged in, but this user may not do this (not authenticated, not the administrator). */
+  forbidden: 403,
   notFound: 404,
   wrongMethod: 405,
   tooLarge: 413,

@@ -1,11 +1,10 @@
 // Handing members and merchants to a staff member of the company: shared by the team and merchant endpoints.
 import type { Sandbox } from '../context.js'
-import type { UserRow } from '../db/accounts.js'
 import { allot, ownMembers, ownMerchants, staffOf, type AllotKind } from '../db/company.js'
 import type { UserCall } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, readFields, type Check } from '../http/fields.js'
-import { NO_STAFF, ONLY_ADMIN } from './company.js'
+import { NO_STAFF } from './company.js'
 
 const LIST_MAX = 500
 
@@ -28,14 +27,14 @@ const kinds: Record<AllotKind, { field: 'agent_ids' | 'merc_ids'; label: string;
 }
 
 /**
- * The handler of `team_allot_user` (kind "agent") and `merchant_allot_user` (kind "merchant"): the administrator
+ * The handler of `team_allot_user` (kind "agent") and `merchant_allot_user` (kind "merchant"), an administrator's
+ * endpoint (`adminEndpoint`): the administrator
  * hands its own direct members or merchants to one active staff member of its own company, all or nothing.
  */
 export function allotHandler(sandbox: Sandbox, kind: AllotKind) {
   const { db } = sandbox
   const { field, label, notOwn } = kinds[kind]
   return ({ body, user }: UserCall) => {
-    if ((user as UserRow).is_admin !== 1) throw refuse(ONLY_ADMIN)
     const fields = readFields(body, { [field]: targetIds(label), allot_uid: integer('员工') }) as Record<string, unknown>
     const ids = fields[field] as number[]
     const staffId = fields.allot_uid as number

@@ -429,6 +429,24 @@ describe('bank cards', () => {
     expect((await cards(third)).total_count).toBe(2)
   })
 
+  it("keeps the cards to the account's administrator", async () => {
+    const body = { ...personal, holder_mobile: '13800000005' }
+    expect((await call(sandbox.app, PAGE, { page_no: 1, page_size: 10 }, staff)).body.message).toBe('请先完成实名认证')
+    // Authenticated, the staff member is still no administrator.
+    const face = (await uploaded(sandbox.app, staff, sample('idcard-face-xu.png'))).key
+    const emblem = (await uploaded(sandbox.app, staff, sample('idcard-emblem.png'))).key
+    const auth = { real_name: '许清和', id_card: '330106199207154324', id_card_face_img_key: face, id_card_emblem_img_key: emblem }
+    expect((await call(sandbox.app, CUR_AUTH, auth, staff)).body.code).toBe(0)
+    for (const [path, payload] of [
+      [PAGE, { page_no: 1, page_size: 10 }],
+      [BIND, body],
+      [DEL, { id: 1 }],
+    ] as const) {
+      expect((await call(sandbox.app, path, payload, staff)).body.message, path).toBe('仅管理员可以操作')
+    }
+    expect((await cards(admin)).total_count).toBe(0)
+  })
+
   it("pages and deletes the agent's own cards only", async () => {
     await call(sandbox.app, BIND, personal, third)
     await call(sandbox.app, BIND, { ...personal, card_no: '6212261202001234567', main_bank_name: '中国工商银行', main_bank_code: '102' }, third)

@@ -20,15 +20,7 @@ import { findOwnUpload, findUpload, insertUpload, uploadFileName, type UploadRow
 import { sniffImage } from '../documents/images.js'
 import { isBankCardNumber, isIdCardNumber } from '../documents/numbers.js'
 import { recognise, type DocumentKind } from '../documents/recognition.js'
-import {
-  adminEndpoint,
-  maskAccountNumber,
-  openEndpoint,
-  sessionEndpoint,
-  staffOnly,
-  userEndpoint,
-  type Endpoint,
-} from '../http/api.js'
+import { adminEndpoint, openEndpoint, sessionEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, mobile, readFields, text, type Check } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
@@ -211,6 +203,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       perClientPerMinute: 0,
     }),
 
+    // Uploads and recognition serve the authentication forms, so an unauthenticated user reaches them.
     sessionEndpoint('/common/pub/upload/image', async ({ request, user }) => {
       const row = await receiveUpload(request, user.agent_id, user.id)
       return ok({ url: staticAddress(request, uploadPath(row)), key: row.upload_key })
@@ -272,6 +265,8 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       return ok()
     }),
 
+    // Bank cards receive the account's withdrawals: the administrator of an authenticated account only. Numbers
+    // travel in full: the corporate account change form edits the whole number.
     adminEndpoint('/xuser/agent/bank_card/bind', ({ body, user }) => {
       const f = readFields(body, {
         card_no: text('银行卡号', { max: 19, pattern: /^\d{12,19}$/, patternMessage: '请输入正确的银行卡号' }),
@@ -317,16 +312,12 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       return ok()
     }),
 
-    // Staff see the account's cards as the list shows them: the numbers masked but for their last four digits.
-    userEndpoint('/xuser/agent/bank_card/find_page', (call) => {
-      const { body, user } = call
+    adminEndpoint('/xuser/agent/bank_card/find_page', ({ body, user }) => {
       const { page_no, page_size } = readFields(body, {
         page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
         page_size: integer('每页条数', { min: 1, max: 1000, fallback: 10 }),
       })
-      const page = bankCardPage(db, user.agent_id, page_no, page_size)
-      if (staffOnly(call) === undefined) return ok(page)
-      return ok({ ...page, list: page.list.map((card) => ({ ...card, card_no: maskAccountNumber(card.card_no) })) })
+      return ok(bankCardPage(db, user.agent_id, page_no, page_size))
     }),
 
     adminEndpoint('/xuser/agent/bank_card/del', ({ body, user }) => {

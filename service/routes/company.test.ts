@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONES } from '../db/seed.js'
-import { call, dumpTables, loginByPassword, markAuthenticated, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
+import { call, dumpTables, loginByPassword, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
 import { CREATE_KEY_PATH } from './invite.js'
 import { ACCOUNT_DISABLED } from './login.js'
 import { MERCHANT_ALLOT_PATH } from './allot.js'
-import { NO_DEPARTMENT, NO_STAFF, ONLY_ADMIN, PHONE_TAKEN, companyPaths as company } from './company.js'
+import { ADMIN_ONLY, NOT_AUTHENTICATED } from '../http/api.js'
+import { NO_DEPARTMENT, NO_STAFF, PHONE_TAKEN, companyPaths as company } from './company.js'
 
 const TEAM_ALLOT = 'xuser/agent/team/allot_user'
 const MERCHANT_INVITE = 'xuser/agent/merchant/create_invite_key'
@@ -28,8 +29,6 @@ beforeAll(async () => {
 afterAll(() => sandbox.close())
 beforeEach(async () => {
   await sandbox.app.inject({ method: 'POST', url: '/__test/reset' })
-  // The staff member has passed its own real-name authentication: staff act for the account only then.
-  markAuthenticated(sandbox.config.dbPath, staff)
   await loginAll()
 })
 
@@ -57,6 +56,16 @@ async function seeded() {
   const south = market.sub_departments.find((d) => d.name === '华南小组')!
   const ops = root.sub_departments.find((d) => d.name === '运营部')!
   return { root, market, east, south, ops, staffId: east.staff_infos[0].id }
+}
+
+/** Marks a login's own real-name authentication as passed, as the real-name screen would. */
+function passRealName(phone: string) {
+  const db = new Database(sandbox.config.dbPath)
+  try {
+    db.prepare('UPDATE users SET auth_status = 2 WHERE phone = ?').run(phone)
+  } finally {
+    db.close()
+  }
 }
 
 function readDb<T>(query: string, ...args: unknown[]): T[] {
@@ -91,7 +100,8 @@ describe('the department tree', () => {
     expect(south.total_staff_count).toBe(0)
     expect(ops.sub_departments).toEqual([])
     expect(await tree(top, market.id)).toEqual(market)
-    // The staff member reads its own company too.
+    // An authenticated staff member reads its own company too.
+    passRealName(staff)
     expect((await tree(staff)).id).toBe(root.id)
   })
 
@@ -220,6 +230,7 @@ describe('staff accounts', () => {
   })
 
   it('keeps a staff member without the agent right from inviting agents', async () => {
+    passRealName(staff)
     const { staffId } = await seeded()
     expect((await call(sandbox.app, CREATE_KEY_PATH, { type: 1, target_type: 201 }, tokens[staff])).body.data.url_qrcode).not.toBe('')
     await as(top, company.updateUsers, { ids: [staffId], department_id: null, status: null, allowed_recruit_agent: 0, allowed_recruit_merchant: null })
@@ -230,6 +241,7 @@ describe('staff accounts', () => {
   })
 
   it('keeps a staff member without the merchant right from inviting merchants', async () => {
+    passRealName(staff)
     const { staffId } = await seeded()
     const rates = Object.fromEntries(
       ['personal', 'self_employed'].flatMap((kind) =>
@@ -261,12 +273,16 @@ describe('who may change the company', () => {
     [MERCHANT_ALLOT_PATH, { merc_ids: [1], allot_uid: ids.staffId }],
   ] as const
 
-  it('refuses every write of a staff token and writes nothing', async () => {
+  it.each([
+    { name: 'before its real-name step', authenticated: false, message: NOT_AUTHENTICATED },
+    { name: 'after its real-name step', authenticated: true, message: ADMIN_ONLY },
+  ])('refuses every write of a staff token $name and writes nothing', async ({ authenticated, message }) => {
+    if (authenticated) passRealName(staff)
     const { root, east, south, staffId } = await seeded()
     const before = dumpTables(sandbox.config.dbPath)
     for (const [path, body] of writes({ root: root.id, east: east.id, south: south.id, staffId })) {
       const reply = await as(staff, path, body)
-      expect({ path, ...reply.body }).toMatchObject({ path, code: 1, message: ONLY_ADMIN })
+      expect({ path, ...reply.body }).toMatchObject({ path, code: 403, message })
     }
     expect(dumpTables(sandbox.config.dbPath)).toEqual(before)
   })
@@ -290,6 +306,8 @@ describe('who may change the company', () => {
 
 describe('distribution to staff', () => {
   it('hands own members and merchants to own staff, whose counts follow', async () => {
+    // Only an authenticated staff member reads the account's lists.
+    passRealName(staff)
     const { staffId } = await seeded()
     const members = (await as(top, MEMBERS, { page_no: 1, page_size: 10 })).body.data.list as { agent_info: { id: number } }[]
     const merchants = readDb<{ id: number }>('SELECT id FROM merchants WHERE agent_id = 10001 ORDER BY id').map((m) => m.id)
@@ -299,6 +317,13 @@ describe('distribution to staff', () => {
     await as(top, MERCHANT_ALLOT_PATH, { merc_ids: merchants.slice(0, 1), allot_uid: staffId })
     const info = (await as(staff, paths.baseInfo)).body.data
     expect(info).toMatchObject({ allot_agent_count: 2, allot_merchant_count: 3 })
+    // The staff member's member list holds just those two; the administrator's all of them.
+    const mine = (await as(staff, MEMBERS, { page_no: 1, page_size: 9999 })).body.data
+    expect(mine.total_count).toBe(2)
+    expect(mine.list.map((m: { agent_info: { id: number } }) => m.agent_info.id).sort()).toEqual(
+      members.slice(0, 2).map((m) => m.agent_info.id).sort(),
+    )
+    expect((await as(top, MEMBERS, { page_no: 1, page_size: 9999 })).body.data.total_count).toBe(20)
     // The administrator's own counts are not the staff member's.
     expect((await as(top, paths.baseInfo)).body.data.allot_agent_count).toBe(23)
   })

@@ -23,7 +23,7 @@ import {
   type DepartmentRow,
   type StaffChange,
 } from '../db/company.js'
-import { adminEndpoint, userEndpoint, type Endpoint, type UserCall } from '../http/api.js'
+import { adminEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, mobile, readFields, text, type Check } from '../http/fields.js'
 import { firstPasswordProblem, hashPassword } from '../security/passwords.js'
@@ -41,7 +41,6 @@ export const companyPaths = {
   findStaff: '/xuser/agent/user/find_page',
 } as const
 
-export const ONLY_ADMIN = '仅企业管理员可以修改企业组织'
 export const NO_DEPARTMENT = '部门不存在'
 export const NO_STAFF = '员工不存在或已删除'
 export const PHONE_TAKEN = '该手机号已注册，不能重复添加'
@@ -85,10 +84,6 @@ function idList(label: string, { allowEmpty = false } = {}): Check<number[]> {
 const departmentName = text('部门名称', { trim: true, max: NAME_MAX })
 
 /** The company module. */
-/** Changes of the company organisation are the administrator's; staff may read the tree and the staff list. */
-const companyWrite = (path: string, handler: (call: UserCall) => ReturnType<Parameters<typeof adminEndpoint>[1]>) =>
-  adminEndpoint(path, handler, ONLY_ADMIN)
-
 export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
@@ -96,11 +91,6 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
     const agent = findAgent(db, user.agent_id)
     if (!agent) throw refuse('代理信息不存在')
     return agent
-  }
-
-  /** Writes are the administrator's; a staff token is refused before anything is read. */
-  const adminOnly = (user: UserRow) => {
-    if (user.is_admin !== 1) throw refuse(ONLY_ADMIN)
   }
 
   const ownDepartment = (user: UserRow, id: number): DepartmentRow => {
@@ -150,16 +140,16 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
   }
 
   return [
+    // Reads are open to everybody of the company; every write is the administrator's (checked before the body).
     userEndpoint(companyPaths.tree, ({ body, user }) => {
       const { id } = readFields(body, { id: nullable(integer('部门')) })
       const agent = agentOf(user)
       const root = rootOf(db, agent.id, sandbox.now())
       const node = id === undefined ? root : ownDepartment(user, id)
       return ok(companyTree(db, agent, node.id, sandbox.now()))
-    }),
+    }, { access: 'agent' }),
 
-    companyWrite(companyPaths.addUser, async ({ body, user }) => {
-      adminOnly(user)
+    adminEndpoint(companyPaths.addUser, async ({ body, user }) => {
       const fields = readFields(body, {
         phone: mobile('员工账号'),
         password: text('员工密码', { max: 64 }),
@@ -192,8 +182,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ id })
     }),
 
-    companyWrite(companyPaths.addDepartment, ({ body, user }) => {
-      adminOnly(user)
+    adminEndpoint(companyPaths.addDepartment, ({ body, user }) => {
       const { name, pid } = readFields(body, { name: departmentName, pid: integer('上级部门') })
       const id = runUnique(() => {
         const parent = ownDepartment(user, pid)
@@ -204,8 +193,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ id })
     }),
 
-    companyWrite(companyPaths.updateDepartment, ({ body, user }) => {
-      adminOnly(user)
+    adminEndpoint(companyPaths.updateDepartment, ({ body, user }) => {
       const { name, id } = readFields(body, { name: departmentName, id: integer('部门') })
       runUnique(() => {
         const department = ownDepartment(user, id)
@@ -216,8 +204,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    companyWrite(companyPaths.delDepartment, ({ body, user }) => {
-      adminOnly(user)
+    adminEndpoint(companyPaths.delDepartment, ({ body, user }) => {
       const { id } = readFields(body, { id: integer('部门') })
       db.transaction(() => {
         const department = ownDepartment(user, id)
@@ -227,8 +214,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    companyWrite(companyPaths.delDepartments, ({ body, user }) => {
-      adminOnly(user)
+    adminEndpoint(companyPaths.delDepartments, ({ body, user }) => {
       const { ids } = readFields(body, { ids: idList('部门') })
       // All or nothing: one department that cannot go keeps every one of them.
       db.transaction(() => {
@@ -240,8 +226,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    companyWrite(companyPaths.updateUser, ({ body, user }) => {
-      adminOnly(user)
+    adminEndpoint(companyPaths.updateUser, ({ body, user }) => {
       const { id, real_name, head_img, job } = readFields(body, {
         id: integer('员工'),
         real_name: nullable(text('员工姓名', { trim: true, max: NAME_MAX })),
@@ -257,8 +242,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    companyWrite(companyPaths.updateUsers, ({ body, user }) => {
-      adminOnly(user)
+    adminEndpoint(companyPaths.updateUsers, ({ body, user }) => {
       const { ids } = readFields(body, { ids: idList('员工') })
       db.transaction(() => {
         for (const id of ids) ownStaff(user, id)
@@ -267,8 +251,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    companyWrite(companyPaths.setRights, ({ body, user }) => {
-      adminOnly(user)
+    adminEndpoint(companyPaths.setRights, ({ body, user }) => {
       const fields = readFields(body, {
         ids: idList('部门', { allowEmpty: true }),
         staff_uids: idList('员工', { allowEmpty: true }),
@@ -309,6 +292,6 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
           department_id: filter.department_id ?? null,
         }),
       )
-    }),
+    }, { access: 'agent' }),
   ]
 }

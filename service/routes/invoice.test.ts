@@ -106,14 +106,24 @@ describe('settled orders and the company invoice data', () => {
   })
 
   it.each([
-    ['a staff member', DEMO_PHONES.staff, '仅管理员可办理该业务'],
-    ['a level-3 administrator', DEMO_PHONES.thirdLevelAdmin, '仅一级代理可申请开票'],
-  ])('refuses %s', async (_who, phone, message) => {
+    ['an unauthenticated staff member', DEMO_PHONES.staff, 403, '请先完成实名认证'],
+    ['a level-3 administrator', DEMO_PHONES.thirdLevelAdmin, 1, '仅一级代理可申请开票'],
+  ])('refuses %s', async (_who, phone, code, message) => {
     const token = await loginByPassword(app(), phone)
-    for (const path of [invoice.orders, invoice.history, invoice.customer]) {
-      expect(await post(path, { pageNo: 1, pageSize: 30 }, token)).toMatchObject({ code: 1, message })
+    for (const path of [invoice.orders, invoice.history, invoice.customer, invoice.apply]) {
+      expect(await post(path, { pageNo: 1, pageSize: 30 }, token)).toMatchObject({ code, message })
     }
   })
+})
+
+it('refuses an authenticated staff member: invoices and signing are the administrator\'s', async () => {
+  const db = new Database(sandbox!.config.dbPath)
+  db.prepare('UPDATE users SET auth_status = 2 WHERE phone = ?').run(DEMO_PHONES.staff)
+  db.close()
+  const token = await loginByPassword(app(), DEMO_PHONES.staff)
+  for (const path of [invoice.orders, invoice.apply, invoice.verify, invoice.sign, invoice.tax]) {
+    expect((await post(path, {}, token)).message).toBe('仅管理员可以操作')
+  }
 })
 
 describe('contract signing', () => {

@@ -1,5 +1,4 @@
 import type { Sandbox } from '../context.js'
-import { findAgent, type AgentRow, type UserRow } from '../db/accounts.js'
 import { dayOf, dayStart } from '../db/days.js'
 import {
   INVOICE_CATEGORY,
@@ -75,42 +74,24 @@ function monthsBack(month: string, n: number): string {
  * contract signing addresses and the tax certificate applications of our own (`apply_tax_certificate`,
  * `agent_tax_history`).
  */
-const ONLY_ADMIN_BUSINESS = '仅管理员可办理该业务'
-
-/** Invoices, signing and tax certificates are the administrator's business. */
-const invoiceEndpoint = (path: string, handler: (call: UserCall) => ReturnType<Parameters<typeof adminEndpoint>[1]>) =>
-  adminEndpoint(path, handler, ONLY_ADMIN_BUSINESS)
-
 export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
-  const agentOf = (user: UserRow): AgentRow => {
-    const agent = findAgent(db, user.agent_id)
-    if (!agent) throw refuse('账号信息不存在')
-    return agent
-  }
-
-  const requireAdmin = (user: UserRow) => {
-    if (user.is_admin !== 1) throw refuse(ONLY_ADMIN_BUSINESS)
-    return agentOf(user)
-  }
-
-  /** Invoices are issued to first-level agents only, applied for by their administrator. */
-  const invoiceAgent = (user: UserRow) => {
-    const agent = requireAdmin(user)
+  /** Invoices are issued to first-level agents only; the access level lets only their administrator this far. */
+  const invoiceAgent = (agent: UserCall['agent']) => {
     if (agent.level !== 1) throw refuse('仅一级代理可申请开票')
     return agent
   }
 
   return [
-    invoiceEndpoint('/shop/pub/v1/drawSettle/pageData', ({ body, user }) => {
-      const agent = invoiceAgent(user)
+    adminEndpoint('/shop/pub/v1/drawSettle/pageData', ({ body, agent: account }) => {
+      const agent = invoiceAgent(account)
       const { pageNo, pageSize } = readFields(body, paging)
       return ok(openSettlementPage(db, agent.id, sandbox.now(), pageNo, pageSize))
     }),
 
-    invoiceEndpoint('/shop/pub/v1/agent_invoice/page', ({ body, user }) => {
-      const agent = invoiceAgent(user)
+    adminEndpoint('/shop/pub/v1/agent_invoice/page', ({ body, agent: account }) => {
+      const agent = invoiceAgent(account)
       const fields = readFields(body, {
         ...paging,
         createdAtStart: optionalTime('开始时间'),
@@ -121,8 +102,8 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok(applicationPage(db, agent.id, range, fields, sandbox.now()))
     }),
 
-    invoiceEndpoint('/shop/pub/v1/agent_invoice/find_customer_info', ({ user }) => {
-      const agent = invoiceAgent(user)
+    adminEndpoint('/shop/pub/v1/agent_invoice/find_customer_info', ({ agent: account }) => {
+      const agent = invoiceAgent(account)
       return ok({
         compName: agent.comp_name,
         compUniCredit: agent.comp_uni_credit,
@@ -132,8 +113,8 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       })
     }),
 
-    invoiceEndpoint('/shop/pub/v1/agent_invoice/apply', ({ body, user }) => {
-      const agent = invoiceAgent(user)
+    adminEndpoint('/shop/pub/v1/agent_invoice/apply', ({ body, user, agent: account }) => {
+      const agent = invoiceAgent(account)
       if (agent.sign_status !== SIGN_DONE) throw refuse('请先完成签约认证')
       const lines = body.agentInvoicInfoDetailApplys
       if (!Array.isArray(lines) || lines.length === 0) throw badRequest('请选择开票订单')
@@ -196,16 +177,15 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ invoiceNo })
     }),
 
-    invoiceEndpoint('/shop/pub/v1/agent_invoice_detail/page', ({ body, user }) => {
-      const agent = invoiceAgent(user)
+    adminEndpoint('/shop/pub/v1/agent_invoice_detail/page', ({ body, agent: account }) => {
+      const agent = invoiceAgent(account)
       const fields = readFields(body, { ...paging, invoiceNo: text('发票申请编号', { trim: true, max: 40 }) })
       const page = linePage(db, agent.id, fields.invoiceNo, fields)
       if (!page) throw refuse('发票申请不存在或无权查看')
       return ok(page)
     }),
 
-    invoiceEndpoint('/xuser/agent/sign/top_agent_qgb_register', ({ body, user, request }) => {
-      const agent = requireAdmin(user)
+    adminEndpoint('/xuser/agent/sign/top_agent_qgb_register', ({ body, user, agent, request }) => {
       if (agent.level !== 1) throw refuse('该签约方式仅适用于一级代理')
       if (agent.comp_auth_status !== 2) throw refuse('请先完成企业认证')
       const { customerName, creditNo } = readFields(body, {
@@ -219,16 +199,14 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ varifyUrl: signPageAddress(request, 'verify', ticket) })
     }),
 
-    invoiceEndpoint('/xuser/agent/sign/top_agent_sign', ({ user, request }) => {
-      const agent = requireAdmin(user)
+    adminEndpoint('/xuser/agent/sign/top_agent_sign', ({ user, agent, request }) => {
       if (agent.level !== 1) throw refuse('该签约方式仅适用于一级代理')
       if (agent.sign_verify_status !== SIGN_DONE) throw refuse('请先完成签约验证')
       const ticket = issueSignTicket(db, { agentId: agent.id, userId: user.id, kind: 'contract' }, sandbox.now())
       return ok({ contractUrl: signPageAddress(request, 'contract', ticket) })
     }),
 
-    invoiceEndpoint('/xuser/agent/sign/children_agent_register_and_sign', ({ body, user, request }) => {
-      const agent = requireAdmin(user)
+    adminEndpoint('/xuser/agent/sign/children_agent_register_and_sign', ({ body, user, agent, request }) => {
       if (agent.level === 1) throw refuse('一级代理请通过企业签约')
       const fields = readFields(body, {
         personal_real_name: text('姓名', { trim: true, max: 30 }),
@@ -236,9 +214,11 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
         personal_id_card: text('身份证号', { trim: true, max: 18 }),
       })
       if (agent.personal_auth_status !== 2) throw refuse('请先完成实名认证')
+      // The snapshot may show the identity number masked; the record here is what the contract is made out to.
+      const idCard = fields.personal_id_card.toUpperCase()
       if (
         fields.personal_real_name !== agent.personal_real_name ||
-        fields.personal_id_card.toUpperCase() !== agent.personal_id_card.toUpperCase()
+        (!idCard.includes('*') && idCard !== agent.personal_id_card.toUpperCase())
       ) {
         throw refuse('签约人信息与实名信息不一致，请刷新后重试')
       }
@@ -246,8 +226,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ contractUrl: signPageAddress(request, 'contract', ticket) })
     }),
 
-    invoiceEndpoint('/shop/pub/v1/agent_tax/apply', ({ body, user }) => {
-      const agent = requireAdmin(user)
+    adminEndpoint('/shop/pub/v1/agent_tax/apply', ({ body, user, agent }) => {
       const fields = readFields(body, {
         taxMonth: month('开票月份'),
         receiveEmail: email('邮箱'),
@@ -271,8 +250,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ id })
     }),
 
-    invoiceEndpoint('/shop/pub/v1/agent_tax/page', ({ body, user }) => {
-      const agent = requireAdmin(user)
+    adminEndpoint('/shop/pub/v1/agent_tax/page', ({ body, agent }) => {
       const fields = readFields(body, paging)
       return ok(taxApplicationPage(db, agent.id, fields, sandbox.now()))
     }),

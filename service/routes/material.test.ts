@@ -99,6 +99,13 @@ describe('categories and items', () => {
     expect(reply.status).toBe(401)
   })
 
+  it.each(Object.entries(paths))('refuses %s to a staff member whose real-name authentication has not passed', async (_name, path) => {
+    const staff = await loginByPassword(sandbox.app, DEMO_PHONES.staff)
+    const reply = await call(sandbox.app, path, { type: 2, id: 106, operate: 3, ...whole }, staff)
+    expect(reply.body).toMatchObject({ code: 403, message: '请先完成实名认证' })
+    expect((await data(paths.detail, { id: 106 })).downloadNum).toBe(0)
+  })
+
   it('has materials of every form with every combination of the download and share switches, each a real file', () => {
     for (const pattern of ['image', 'video', 'file']) {
       const combos = new Set(SCHOOL_MATERIALS.filter((m) => m.pattern === pattern).map((m) => `${m.downloadStatus}${m.forwardStatus}`))

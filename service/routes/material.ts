@@ -1,7 +1,7 @@
 import type { Sandbox } from '../context.js'
 import { categoriesOf, contentItem, contentPage, countRead, liveBroadcasts, recordUsage, type Addresses } from '../db/school.js'
 import { STATIC_ROOT_TOKEN } from '../db/seedSchool.js'
-import { userEndpoint, type Endpoint, type OpenCall } from '../http/api.js'
+import { userEndpoint, type Endpoint, type EndpointOptions, type OpenCall } from '../http/api.js'
 import { ok, refuse } from '../http/envelope.js'
 import { integer, oneOf, readFields, text, type Check } from '../http/fields.js'
 import { staticAddress, staticRoot } from '../http/pictures.js'
@@ -26,6 +26,12 @@ function addressesFor(request: OpenCall['request']): Addresses {
   }
 }
 
+/**
+ * The school is for authenticated users (the app stops the others after login); its content is shared by every
+ * agent, and the usage counts are kept per material with the agent and user that caused them.
+ */
+const AUTHENTICATED: EndpointOptions & { access: 'agent' } = { access: 'agent' }
+
 /** The material module: the business school's categories, articles, materials, live broadcasts and usage counts. */
 export function materialEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
@@ -34,7 +40,7 @@ export function materialEndpoints(sandbox: Sandbox): Endpoint[] {
     userEndpoint('shop/pub/v1/category/list', ({ body }) => {
       const { type } = readFields(body, { type: contentType() })
       return ok(categoriesOf(db, type))
-    }),
+    }, AUTHENTICATED),
 
     userEndpoint('shop/pub/v1/material/page', ({ body, request }) => {
       const filter = readFields(body, {
@@ -47,7 +53,7 @@ export function materialEndpoints(sandbox: Sandbox): Endpoint[] {
       })
       const page = contentPage(db, filter, addressesFor(request))
       return ok({ ...page, current: filter.current, pageSize: filter.pageSize })
-    }),
+    }, AUTHENTICATED),
 
     userEndpoint('shop/pub/v1/material/detail', ({ body, request }) => {
       const { id } = readFields(body, { id: integer('内容编号', { min: 1 }) })
@@ -58,9 +64,9 @@ export function materialEndpoints(sandbox: Sandbox): Endpoint[] {
       if (found.type !== 1) return ok(found)
       countRead(db, id)
       return ok(contentItem(db, id, addresses))
-    }),
+    }, AUTHENTICATED),
 
-    userEndpoint('shop/pub/v1/live/list', ({ request }) => ok(liveBroadcasts(db, (stored) => staticAddress(request, stored)))),
+    userEndpoint('shop/pub/v1/live/list', ({ request }) => ok(liveBroadcasts(db, (stored) => staticAddress(request, stored))), AUTHENTICATED),
 
     userEndpoint('shop/pub/v1/material/updateStatistics', ({ body, user }) => {
       const { operate, id } = readFields(body, {
@@ -73,6 +79,6 @@ export function materialEndpoints(sandbox: Sandbox): Endpoint[] {
       if (operate === 3 && item.downloadStatus !== 0) throw refuse('该素材不允许下载')
       recordUsage(db, { itemId: id, agentId: user.agent_id, userId: user.id, operate, at: sandbox.now() })
       return ok()
-    }),
+    }, AUTHENTICATED),
   ]
 }

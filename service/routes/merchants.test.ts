@@ -1,7 +1,8 @@
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { addDays, dayOf } from '../db/days.js'
 import { DEMO_PHONES } from '../db/seed.js'
-import { call, dumpTables, loginByPassword, markAuthenticated, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
+import { call, dumpTables, loginByPassword, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
 
 const merchant = {
   page: 'xuser/agent/merchant/find_page',
@@ -99,17 +100,46 @@ describe('merchant list', () => {
     expect(rows.map((row) => row.shop_name)).toEqual(names)
   })
 
-  it('gives an authenticated staff member only the merchants handed to it, the unauthenticated one none', async () => {
-    expect(await as(DEMO_PHONES.staff, merchant.page, { page_no: 1, page_size: 10 })).toEqual({ code: 1, message: '请先完成实名认证' })
-    markAuthenticated(sandbox.config.dbPath, DEMO_PHONES.staff)
-    expect((await as(DEMO_PHONES.staff, merchant.page, { page_no: 1, page_size: 10 })).data).toEqual({ list: [], total_count: 0 })
-    const [first, second] = (await as(top, merchant.page, { page_no: 1, page_size: 2 })).data.list as Row[]
-    const staffId = (await as(DEMO_PHONES.staff, paths.baseInfo)).data.cur_user_info.id
-    expect((await as(top, 'xuser/agent/merchant/allot_user', { merc_ids: [first.id, second.id], allot_uid: staffId })).code).toBe(0)
-    const handed = (await as(DEMO_PHONES.staff, merchant.page, { page_no: 1, page_size: 10 })).data
-    expect(handed.total_count).toBe(2)
-    expect(handed.list.map((row: Row) => row.id)).toEqual([first.id, second.id])
-    await reset()
+})
+
+describe("a staff member's merchants", () => {
+  beforeEach(reset)
+
+  /** Writes straight to the sandbox file: the staff member's own real-name authentication passed. */
+  function authenticateStaff(): number {
+    const db = new Database(sandbox.config.dbPath)
+    try {
+      db.prepare('UPDATE users SET auth_status = 2 WHERE phone = ?').run(DEMO_PHONES.staff)
+      return (db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONES.staff) as { id: number }).id
+    } finally {
+      db.close()
+    }
+  }
+
+  it('are only those handed to it; the others are refused like another agent\'s', async () => {
+    const staffId = authenticateStaff()
+    const staff = DEMO_PHONES.staff
+    expect((await as(staff, merchant.page, { page_no: 1, page_size: 10 })).data).toEqual({ list: [], total_count: 0 })
+
+    const handed = [await byName(top, '知味小馆'), await byName(top, '西溪数码城')]
+    const other = await byName(top, '嘉禾便利店（文三路店）')
+    expect((await as(top, 'xuser/agent/merchant/allot_user', { merc_ids: handed.map((r) => r.id), allot_uid: staffId })).code).toBe(0)
+
+    const page = (await as(staff, merchant.page, { page_no: 1, page_size: 10 })).data
+    expect(page.total_count).toBe(2)
+    expect(page.list.map((row: Row) => row.shop_name).sort()).toEqual(['知味小馆', '西溪数码城'].sort())
+    expect((await as(staff, merchant.detail, { merc_id: handed[0].id })).code).toBe(0)
+    expect((await as(staff, merchant.statistics, { merId: handed[0].id, days: 7 })).code).toBe(0)
+    for (const [path, body] of [
+      [merchant.detail, { merc_id: other.id }],
+      [merchant.statistics, { merId: other.id, days: 7 }],
+      [merchant.setFee, { merc_id: other.id, debit_pay_rate: '0.58', credit_pay_rate: '0.58' }],
+    ] as const) {
+      expect((await as(staff, path, body)).message).toBe('该商户不存在或不属于您，无法查看或修改')
+    }
+    expect((await as(top, merchant.detail, { merc_id: other.id })).data).toMatchObject({ online_debit_rate: 0.55, online_credit_rate: 0.6 })
+    // The administrator still sees all 26.
+    expect((await as(top, merchant.page, { page_no: 1, page_size: 10 })).data.total_count).toBe(26)
   })
 })
 

@@ -15,14 +15,14 @@ import {
   merchantDetail,
   merchantPage,
   merchantPhoneTaken,
-  ownsMerchant,
+  seesMerchant,
   setMerchantFee,
   storeMerchantInvite,
   type InviteRates,
   type MerchantInvite,
 } from '../db/merchants.js'
 import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
-import { adminEndpoint, handedToCaller, staffOnly, userEndpoint, type Endpoint } from '../http/api.js'
+import { staffOnly, userEndpoint, type Endpoint, type UserCall } from '../http/api.js'
 import { ApiFailure, badRequest, ok, refuse } from '../http/envelope.js'
 import { MOBILE_PATTERN, integer, readFields, text, type Check } from '../http/fields.js'
 import { codeProblem, sendSmsCode } from '../sms.js'
@@ -87,6 +87,9 @@ const optionalKind: Check<MerchantKind | null> = (value) => {
 
 export const shopJoinLink = (origin: string, key: string) => `${origin}${SHOP_JOIN_PATH}?key=${key}`
 
+/** The caller as a viewer of merchants: a staff member sees only those handed to it. */
+const viewerOf = (call: UserCall) => ({ agentId: call.user.agent_id, staffId: staffOnly(call) })
+
 /** The merchant endpoints; `app` also gets the sign-up page and the QR-code pictures (outside the API table). */
 export function merchantEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
   const { db } = sandbox
@@ -94,23 +97,20 @@ export function merchantEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpo
   registerShopSide(sandbox, app)
 
   return [
-    // A staff member sees only the merchants handed to it.
     userEndpoint(MERCHANT_PATHS.page, (call) => {
-      const { body, user } = call
+      const { body } = call
       const page = readFields(body, {
         page_no: integer('页码', { min: 1, fallback: 1 }),
         page_size: integer('每页条数', { min: 1, max: 100, fallback: 10 }),
         search_key: text('搜索内容', { allowEmpty: true, fallback: '', max: 30, trim: true }),
       })
-      const search = { ...page, search: page.search_key, handedTo: staffOnly(call) }
-      return ok(merchantPage(db, user.agent_id, search, sandbox.now()))
+      return ok(merchantPage(db, viewerOf(call), { ...page, search: page.search_key }, sandbox.now()))
     }),
 
     userEndpoint(MERCHANT_PATHS.detail, (call) => {
-      const { body, user } = call
-      const { merc_id } = readFields(body, { merc_id: merchantId() })
-      const detail = merchantDetail(db, user.agent_id, merc_id, sandbox.now())
-      if (!detail || !handedToCaller(db, call, 'merchant', merc_id)) throw refuse(NOT_YOUR_MERCHANT)
+      const { merc_id } = readFields(call.body, { merc_id: merchantId() })
+      const detail = merchantDetail(db, viewerOf(call), merc_id, sandbox.now())
+      if (!detail) throw refuse(NOT_YOUR_MERCHANT)
       return ok(detail)
     }),
 
@@ -118,17 +118,17 @@ export function merchantEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpo
       const { body, user } = call
       const { merId, days } = readFields(body, { merId: merchantId(), days: integer('统计天数', {}) })
       if (days !== 7 && days !== 30 && days !== 90) throw badRequest('统计天数只能是：7、30、90')
-      if (!ownsMerchant(db, user.agent_id, merId) || !handedToCaller(db, call, 'merchant', merId)) throw refuse(NOT_YOUR_MERCHANT)
+      if (!seesMerchant(db, viewerOf(call), merId)) throw refuse(NOT_YOUR_MERCHANT)
       return ok(merchantDays(db, user.agent_id, merId, days, sandbox.now()))
     }),
 
-    adminEndpoint(MERCHANT_PATHS.setFee, ({ body, user }) => {
-      const { merc_id, debit_pay_rate, credit_pay_rate } = readFields(body, {
+    userEndpoint(MERCHANT_PATHS.setFee, (call) => {
+      const { merc_id, debit_pay_rate, credit_pay_rate } = readFields(call.body, {
         merc_id: merchantId(),
         debit_pay_rate: feeRate('借记卡费率'),
         credit_pay_rate: feeRate('贷记卡费率'),
       })
-      if (!setMerchantFee(db, user.agent_id, merc_id, { debit: debit_pay_rate, credit: credit_pay_rate })) {
+      if (!setMerchantFee(db, viewerOf(call), merc_id, { debit: debit_pay_rate, credit: credit_pay_rate })) {
         throw refuse(NOT_YOUR_MERCHANT)
       }
       return ok()

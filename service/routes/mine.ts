@@ -61,10 +61,11 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    openEndpoint('pay/noauth/open/request', ({ body }) => openRequest(body)),
+    // Asked each time the card-number field is left: the directory searches' per-client rate.
+    openEndpoint('pay/noauth/open/request', ({ body }) => openRequest(body), { perClientPerMinute: 300 }),
 
     // Closing is confirmed by the code that send_login_sms_code sent to the account's own phone. The login ends
-    // for good (its sessions at once); the account's data is kept.
+    // for good (its sessions at once); the account's data is kept. Any logged-in user may close its own account.
     sessionEndpoint('/xuser/agent/user/close_account_by_sms_code', ({ body, user }) => {
       const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
       if (phone !== user.phone) throw refuse('请使用当前账号绑定的手机号获取验证码')

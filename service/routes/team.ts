@@ -18,7 +18,6 @@ import { integer, isBoundedInteger, isRecord, readFields, text } from '../http/f
 import { staticAddress } from '../http/pictures.js'
 import { MERCHANT_ALLOT_PATH, allotHandler } from './allot.js'
 import { inviteKeyEndpoint } from './invite.js'
-import { ONLY_ADMIN } from './company.js'
 import { merchantEndpoints } from './merchants.js'
 
 export const MAX_STAGES = 9
@@ -163,7 +162,6 @@ function templateFields(sandbox: Sandbox, body: Record<string, unknown>) {
 export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
   const { db } = sandbox
 
-  // A staff member sees only the members handed to it; allies are never handed, so its ally list is empty.
   const list = (kind: RecruitKind) => (call: UserCall) => {
     const { body, user, request } = call
     const page = readFields(body, {
@@ -172,13 +170,8 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       team_name: text('搜索内容', { allowEmpty: true, fallback: '', max: 20, trim: true }),
     })
     const avatar = (stored: string) => staticAddress(request, stored)
-    const search = { ...page, search: page.team_name, handedTo: staffOnly(call) }
-    return ok(childPage(db, user.agent_id, kind, search, avatar, sandbox.now()))
+    return ok(childPage(db, user.agent_id, kind, { ...page, search: page.team_name }, avatar, sandbox.now(), staffOnly(call)))
   }
-
-  /** A member of the caller's team that the caller may see (for staff: one handed to it). */
-  const visibleChild = (call: UserCall, agentId: number) =>
-    isDirectChild(db, call.user.agent_id, agentId) && handedToCaller(db, call, 'agent', agentId)
 
   return [
     adminEndpoint('xuser/agent/team/update_team_name', ({ body, user }) => {
@@ -197,9 +190,10 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       return ok()
     }),
 
-    adminEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent'), ONLY_ADMIN),
-    adminEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant'), ONLY_ADMIN),
+    adminEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent')),
+    adminEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant')),
 
+    // A staff member reads only the members handed to it.
     userEndpoint('xuser/agent/query/direct_child_info', (call) => {
       const { body, user, request } = call
       const agentId = agentIdOf(body.agent_id, 'agent_id')
@@ -214,11 +208,12 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       const productId = productOf(sandbox, body.productId)
       if (body.agentId === null || body.agentId === undefined || body.agentId === '') return ok(null)
       const agentId = agentIdOf(body.agentId, 'agentId')
-      if (agentId !== user.agent_id && !visibleChild(call, agentId)) throw refuse(NOT_YOURS)
+      const visible = isDirectChild(db, user.agent_id, agentId) && handedToCaller(db, call, 'agent', agentId)
+      if (agentId !== user.agent_id && !visible) throw refuse(NOT_YOURS)
       return ok(templateReply(readTemplate(db, agentId, productId, 'agent')))
     }),
 
-    // Only the recruiter sets a member's policy: an agent cannot change its own.
+    // Only the recruiter's administrator sets a member's policy: an agent cannot change its own.
     adminEndpoint('policy/pub/v1/template/save', ({ body, user }) => {
       if (!Array.isArray(body.agentIds) || body.agentIds.length === 0) throw badRequest('缺少参数：代理（agentIds）')
       const agentIds = [...new Set(body.agentIds.map((id) => agentIdOf(id, 'agentIds')))]

@@ -130,3 +130,15 @@ describe('recipient step', () => {
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('cw@yunfan.net')
   })
 })
+
+describe('steps opened without an application', () => {
+  it.each([
+    ['invoice/applyInvoice', () => import('./applyInvoice.vue')],
+    ['invoice/applyInvoicePeopleInf', () => import('./applyInvoicePeopleInf.vue')],
+  ])('%s sends the user to choose orders first', async (route, load) => {
+    mountScreen((await load()).default, route, {}, { attachTo: undefined })
+    await flushPromises()
+    expect(toasts()).toEqual(['请先选择开票订单'])
+    expect(rivo.toHref).toHaveBeenCalledWith('invoice/applyInvoiceSelectOrder', 'redirectTo')
+  })
+})

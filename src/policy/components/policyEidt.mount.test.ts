@@ -1,14 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toast = vi.fn()
-vi.mock('@/rivo', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/rivo')>()
-  return {
-    ...actual,
-    rivo: { ...actual.rivo, toast: (...a: unknown[]) => toast(...a), showLoading: vi.fn(), hideLoading: vi.fn() },
-  }
-})
+vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
 const save = vi.fn()
 const busiSave = vi.fn()
 vi.mock('@/api/team', () => ({
@@ -17,8 +10,11 @@ vi.mock('@/api/team', () => ({
 }))
 
 import { reactive } from 'vue'
+import { rivo } from '@/rivo'
 import PolicyEidt from './policyEidt.vue'
 import { fallbackTemplate, type PolicyTemplate } from './policyEidt'
+
+const toast = vi.mocked(rivo.toast)
 
 const own = (nowLevel = 1): PolicyTemplate => ({
   productId: 1,

@@ -196,6 +196,13 @@ describe('removing a stage', () => {
     expect(t.ruleList.find((s) => s.level === t.nowLevel)?.levelName).toBe('阶段C')
   })
 
+  it('goes back to the first free letter once the letters run out', () => {
+    const t = template(2)
+    t.ruleList[1].levelName = '阶段Z'
+    expect(addStage(t)).toBeNull()
+    expect(names(t)).toEqual(['阶段A', '阶段Z', '阶段B'])
+  })
+
   it('gives a stage added after a removal a level and a letter no stage had', () => {
     const t = template(4)
     removeStage(t, 1)

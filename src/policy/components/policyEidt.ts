@@ -145,14 +145,19 @@ const highestLevel = (stages: PolicyStage[]) => Math.max(0, ...stages.map((s) =>
 /** The highest level a template held before a removal, so that a stage added later never takes a removed level. */
 const removedLevels = new WeakMap<PolicyTemplate, number>()
 
+/** The letter position (A = 1) of an automatic stage name, 0 for a name the user chose. */
+function letterOf(name: string): number {
+  const position = name.length === STAGE_PREFIX.length + 1 && name.startsWith(STAGE_PREFIX) ? name.charCodeAt(name.length - 1) - 64 : 0
+  return position >= 1 && position <= LAST_LETTER ? position : 0
+}
+
 /** The name of a stage added after these: the letter after the last one in use and after its own place. */
 export function nextStageName(stages: PolicyStage[]): string {
   const names = new Set(stages.map((s) => s.levelName))
-  const used = [...names].map((name) => [...Array(LAST_LETTER)].findIndex((_, i) => stageName(i + 1) === name) + 1)
-  let position = Math.max(stages.length, ...used) + 1
-  // Past Z (many removals and additions), the first letter no stage carries.
-  if (position > LAST_LETTER) position = [...Array(LAST_LETTER)].findIndex((_, i) => !names.has(stageName(i + 1))) + 1
-  return stageName(Math.max(1, position))
+  let position = Math.max(stages.length, ...[...names].map(letterOf)) + 1
+  // Past Z (after many removals and additions), the first letter no stage carries.
+  for (let free = 1; position > LAST_LETTER && free <= LAST_LETTER; free++) if (!names.has(stageName(free))) position = free
+  return stageName(position)
 }
 
 /**

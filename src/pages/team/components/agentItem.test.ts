@@ -1,15 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toHref = vi.fn()
-const toast = vi.fn()
-vi.mock('@/rivo', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/rivo')>()
-  return {
-    ...actual,
-    rivo: { ...actual.rivo, toHref: (...a: unknown[]) => toHref(...a), toast: (...a: unknown[]) => toast(...a) },
-  }
-})
+vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
 const setRemark = vi.fn()
 const updateName = vi.fn()
 vi.mock('@/api/team', () => ({
@@ -17,9 +9,13 @@ vi.mock('@/api/team', () => ({
   team_update_name: (...a: unknown[]) => updateName(...a),
 }))
 
+import { rivo } from '@/rivo'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import AgentItem from './agentItem.vue'
 import AgentItemTotalCard from './agentItemTotalCard.vue'
+
+const toHref = vi.mocked(rivo.toHref)
+const toast = vi.mocked(rivo.toast)
 
 const row = () => ({
   agent_info: { id: 20001, child_count: 3, create_time: '2026-03-01 09:00:00', recruit_remark: '老同学' },
