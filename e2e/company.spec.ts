@@ -233,11 +233,12 @@ test.describe('company organisation', () => {
     const rows = distribution.locator('.distribution__row')
     const body = distribution.locator('main.platform-page__body')
     const toEnd = () => body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(rows).toHaveCount(10)
-    await toEnd()
-    await expect(rows).toHaveCount(20)
-    await toEnd()
-    await expect(rows).toHaveCount(total)
+    // Ten rows may not fill the screen, so the second page can follow without scrolling; the end asks for the rest.
+    await expect(rows).not.toHaveCount(0)
+    await expect(async () => {
+      await toEnd()
+      expect(await rows.count()).toBe(total)
+    }).toPass()
     await toEnd()
     await page.waitForTimeout(300)
     expect(pages).toEqual([1, 2, 3])

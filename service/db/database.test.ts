@@ -33,7 +33,7 @@ describe('the sandbox file', () => {
       const snapshot = await call(second, paths.baseInfo, {}, token)
       expect(snapshot.body.data.cur_user_info.real_name).toBe('许清和二')
       const db = new Database(config.dbPath, { readonly: true })
-      expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 7 })
+      expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 9 })
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
       db.close()
     } finally {

@@ -19,3 +19,9 @@ export const UNSIGNED_PHONE = '13800000021'
 
 /** A lone agent on which to try closing an account; no other demo flow uses it. */
 export const CLOSING_PHONE = '13800000023'
+
+/** A first-level agent administrator whose company is not authenticated yet (no authentication at all). */
+export const COMPANY_PENDING_PHONE = '13800000011'
+
+/** A first-level agent with personal authentication, a personal card and a known settled balance. */
+export const WITHDRAWAL_PHONE = '13800000013'

@@ -460,4 +460,35 @@ export const migrations: readonly string[] = [
   CREATE TRIGGER profit_bills_deleted AFTER DELETE ON profit_bills
     BEGIN INSERT INTO change_counts (name, n) VALUES ('profit_bills', 1) ON CONFLICT (name) DO UPDATE SET n = n + 1; END;
   `,
+  // withdrawals from the fund account and the outcomes of their idempotency keys; the corporate accounts' test
+  // transfer; the company authentication record as submitted
+  `
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    bank_card_id INTEGER NOT NULL,
+    card_text TEXT NOT NULL,
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX withdrawals_agent ON withdrawals(agent_id, created_at);
+
+  CREATE TABLE draw_requests (
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    idem_key TEXT NOT NULL,
+    outcome TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (agent_id, idem_key)
+  );
+
+  ALTER TABLE bank_cards ADD COLUMN check_amount_fen INTEGER;
+
+  CREATE TABLE company_auths (
+    agent_id INTEGER PRIMARY KEY REFERENCES agents(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('full', 'short')),
+    record TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  `,
 ]

@@ -9,6 +9,7 @@ import { seedMerchants } from './seedMerchants.js'
 import { seedTrades } from './seedTrades.js'
 import { DEMO_PHONES } from './demoAccounts.js'
 import { writeInvoiceSeed } from './seedInvoice.js'
+import { writeMoneySeed } from './seedMoney.js'
 
 export { DEMO_PASSWORD, DEMO_PHONES } from './demoAccounts.js'
 
@@ -249,4 +250,5 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now: number): void {
   seedMerchants(db, now)
   writeBankCardSeed(db, now)
   writeInvoiceSeed(db, prepared, now)
+  writeMoneySeed(db, prepared, now)
 }

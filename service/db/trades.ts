@@ -4,7 +4,8 @@
 import type { AccountBalance, AccountMovement, BillDetail, BillRow as BillListItem, HomeFigures } from '../wire/achievement.js'
 import type { RankRow } from '../wire/statistics.js'
 import { sql, type Db } from './statements.js'
-import { HOUR_MS, addDays, dayOf, dayStart, daysBetween, monthStart, timeText } from './days.js'
+import { DAY_MS, HOUR_MS, addDays, dayOf, dayStart, daysBetween, monthStart, timeText } from './days.js'
+import { payoutFen, withdrawalsBetween } from './fund.js'
 
 export const TRADE_TYPES: Record<number, string> = {
   1: '贷记卡支付',
@@ -225,7 +226,7 @@ export function accountBalance(db: Db, agentId: number, now: number): AccountBal
       settledBefore(now),
     ) as { fen: number }
   ).fen
-  const payout = 0
+  const payout = payoutFen(db, agentId, now)
   return { balance: income - payout, income, payout }
 }
 
@@ -235,7 +236,10 @@ export function settledBefore(now: number): string {
   return now - dayStart(today) >= SETTLE_HOUR_MS ? today : addDays(today, -1)
 }
 
-/** The account's movements settled between the two days, newest first: one settlement per day of bills. */
+/**
+ * The account's movements between the two days, newest first: one settlement per day of bills, and every
+ * withdrawal (a negative amount).
+ */
 export function accountMovements(db: Db, agentId: number, first: string, last: string, now: number): AccountMovement[] {
   const rows = sql(
     db,
@@ -243,10 +247,20 @@ export function accountMovements(db: Db, agentId: number, first: string, last: s
       WHERE agent_id = ? AND day BETWEEN ? AND ? AND day < ?
       GROUP BY day HAVING fen > 0 ORDER BY day DESC`,
   ).all(agentId, addDays(first, -1), addDays(last, -1), settledBefore(now)) as { day: string; fen: number; n: number }[]
-  return rows.map((row) => ({
+  const settlements = rows.map((row) => ({
+    at: dayStart(addDays(row.day, 1)) + SETTLE_HOUR_MS,
     summary: `分润结算（${row.day}，${row.n}笔）`,
-    updated_at: timeText(dayStart(addDays(row.day, 1)) + SETTLE_HOUR_MS),
-    // Shown as sent, with two decimals: yuan, unlike the balance figures.
-    amount: yuan(row.fen),
+    fen: row.fen,
   }))
+  const payouts = withdrawalsBetween(db, agentId, dayStart(first), Math.min(now, dayStart(last) + DAY_MS - 1)).map(
+    (row) => ({ at: row.created_at, summary: `提现至${row.card_text}`, fen: -row.amount_fen }),
+  )
+  return [...settlements, ...payouts]
+    .sort((a, b) => b.at - a.at)
+    .map((movement) => ({
+      summary: movement.summary,
+      updated_at: timeText(movement.at),
+      // Shown as sent, with two decimals: yuan, unlike the balance figures.
+      amount: yuan(movement.fen),
+    }))
 }

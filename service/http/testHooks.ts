@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Sandbox } from '../context.js'
 import { delivered } from '../db/outbox.js'
 import { lastCodeOf } from '../db/smsCodes.js'
+import { testTransferOf } from '../db/testTransfers.js'
 import { ApiFailure } from './envelope.js'
 import { FAIL_MODES, type FailPlan } from './failPlan.js'
 import { bool, integer, mobile, oneOf, readFields, text } from './fields.js'
@@ -39,6 +40,15 @@ export function registerTestHooks(
   failPlan: FailPlan,
   reset: (pinnedAt?: number) => Promise<void>,
 ): void {
+  // The test transfer last sent to a corporate account, as the company reads it on its statement.
+  app.get('/__test/test-transfer', (request, reply) =>
+    guarded(reply, () => {
+      const { cardId } = readFields({ cardId: Number(record(request.query).cardId) }, { cardId: integer('银行卡编号', { min: 1 }) })
+      const fen = testTransferOf(sandbox.db, cardId)
+      return fen === null ? reply.code(404).send({ ok: false, message: '该账户没有打款记录' }) : { fen }
+    }),
+  )
+
   app.get('/__test/sms', (request, reply) =>
     guarded(reply, () => {
       const { phone } = readFields(record(request.query), { phone: mobile() })

@@ -14,8 +14,10 @@ import {
   yuan,
   type DayFigures,
 } from '../db/trades.js'
-import { userEndpoint, type Endpoint } from '../http/api.js'
-import { badRequest, ok, refuse, tooFrequent } from '../http/envelope.js'
+import { adminEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
+import { ApiFailure, badRequest, ok, refuse, tooFrequent, type Envelope } from '../http/envelope.js'
+import { findOwnBankCard } from '../db/bankCards.js'
+import { MIN_DRAW_FEN, cardText, insertWithdrawal, storeDrawOutcome, storedDrawOutcome } from '../db/fund.js'
 import { sql } from '../db/statements.js'
 import { integer, isBoundedInteger, oneOf, readFields, text, type Check } from '../http/fields.js'
 
@@ -26,6 +28,10 @@ export const EXPORTS_PER_AGENT_HOUR = 10
 export const EXPORTS_PER_ADDRESS_DAY = 5
 /** Amounts typed as filters stay below this many yuan (their fen stay exact integers). */
 const MAX_YUAN = 10_000_000_000
+/** What an idempotency key may look like: a client-made random text. */
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,64}$/
+/** Largest single withdrawal, in fen. */
+const MAX_DRAW_FEN = 100_000_000
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
 
 /** A calendar day "yyyy-mm-dd". */
@@ -219,6 +225,56 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
     }),
 
     userEndpoint('/profit/pub/v1/account/balance', ({ user }) => ok(accountBalance(db, user.agent_id, sandbox.now()))),
+
+    // A withdrawal: the card must be the agent's own and usable, the amount whole fen between the minimum and the
+    // balance. With an "Idempotency-Key" header the first outcome of a key is its only one: a repeat pays nothing
+    // more and is answered as the first request was.
+    adminEndpoint('/profit/pub/v1/account/draw', ({ body, user, request }) => {
+      const header = request.headers['idempotency-key']
+      const key = typeof header === 'string' ? header.trim() : undefined
+      if (header !== undefined && (key === undefined || !IDEMPOTENCY_KEY.test(key))) {
+        throw badRequest('请求标识（Idempotency-Key）格式不正确')
+      }
+      const draw = (): Envelope => {
+        const { amount, bankId } = readFields(body, {
+          amount: integer('提现金额（分）', { min: 1, max: MAX_DRAW_FEN }),
+          bankId: integer('银行卡编号', { min: 1 }),
+        })
+        const card = findOwnBankCard(db, user.agent_id, bankId)
+        if (!card) throw refuse('银行卡不存在或已删除，请重新选择')
+        if (card.account_type === 1 && card.com_account_check_status !== 1) throw refuse('对公账户尚未认证通过，暂不能提现')
+        if (amount < MIN_DRAW_FEN) throw refuse(`提现金额不能低于${yuan(MIN_DRAW_FEN).toFixed(2)}元`)
+        const now = sandbox.now()
+        const { balance } = accountBalance(db, user.agent_id, now)
+        if (amount > balance) throw refuse('可提现余额不足')
+        const id = insertWithdrawal(db, {
+          agent_id: user.agent_id,
+          user_id: user.id,
+          bank_card_id: card.id,
+          card_text: cardText(card),
+          amount_fen: amount,
+          created_at: now,
+        })
+        return ok({ id })
+      }
+      // Immediate: the balance is read and the payout written under one write lock.
+      return db
+        .transaction((): Envelope => {
+          if (key === undefined) return draw()
+          const first = storedDrawOutcome(db, user.agent_id, key)
+          if (first) return first
+          let outcome: Envelope
+          try {
+            outcome = draw()
+          } catch (err) {
+            if (!(err instanceof ApiFailure)) throw err
+            outcome = { code: err.code, message: err.message }
+          }
+          storeDrawOutcome(db, user.agent_id, key, outcome, sandbox.now())
+          return outcome
+        })
+        .immediate()
+    }),
 
     userEndpoint('/profit/pub/v1/account/page', ({ body, user }) => {
       const { createBegin, createEnd } = readFields(body, { createBegin: day('开始日期'), createEnd: day('结束日期') })

@@ -16,11 +16,20 @@ import {
   insertBankCard,
 } from '../db/bankCards.js'
 import { sql } from '../db/statements.js'
+import { sendTestTransfer } from '../db/testTransfers.js'
 import { findOwnUpload, findUpload, insertUpload, uploadFileName, type UploadRow } from '../db/uploads.js'
 import { sniffImage } from '../documents/images.js'
-import { isBankCardNumber, isIdCardNumber } from '../documents/numbers.js'
+import { isBankCardNumber, isCreditCode, isIdCardNumber } from '../documents/numbers.js'
+import {
+  LICENCE_WITHOUT_END,
+  companyAuthRecord,
+  regionOf,
+  saveCompanyAuth,
+  storedCompanyAuth,
+} from '../db/companyAuth.js'
+import { isCalendarDay } from '../db/days.js'
 import { recognise, type DocumentKind } from '../documents/recognition.js'
-import { adminEndpoint, openEndpoint, sessionEndpoint, type Endpoint } from '../http/api.js'
+import { adminEndpoint, openEndpoint, sessionEndpoint, type Endpoint, type UserCall } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, mobile, readFields, text, type Check } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
@@ -196,6 +205,77 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
   }
   const personName = (label: string) => text(label, { max: 30, trim: true })
 
+  const creditCode: Check<string> = (value, field) => {
+    const code = text('营业执照号', { max: 18, trim: true })(value, field).toUpperCase()
+    if (!isCreditCode(code)) throw refuse('营业执照号（统一社会信用代码）格式不正确')
+    return code
+  }
+  const calendarDay =
+    (label: string, ...alsoAllowed: string[]): Check<string> =>
+    (value, field) => {
+      const given = text(label, { max: 10, trim: true })(value, field)
+      if (!isCalendarDay(given) && !alsoAllowed.includes(given)) throw refuse(`${label}格式不正确`)
+      return given
+    }
+  const ownPicture = (agentId: number, key: string, label: string) => {
+    const row = findOwnUpload(db, agentId, key)
+    if (!row) throw refuse(`${label}图片无效，请重新上传`)
+    return uploadPath(row)
+  }
+
+  /** Company authentication is the administrator's; once passed it is not sent again. */
+  function checkCompanyAuthor(call: UserCall): void {
+    if (call.user.is_admin !== 1) throw refuse('只有管理员可以进行企业认证')
+    if (call.agent.comp_auth_status === 2) throw refuse('企业认证已通过，无需重复提交')
+  }
+
+  /** Writes the record and moves the company to authenticated; the agent's company columns follow the form. */
+  function passCompanyAuth(call: UserCall, kind: 'full' | 'short', fields: Record<string, string>) {
+    const now = sandbox.now()
+    db.transaction(() => {
+      saveCompanyAuth(db, call.user.agent_id, { kind, fields }, now)
+      sql(
+        db,
+        `UPDATE agents SET comp_auth_status = 2, comp_name = ?, comp_uni_credit = ?, comp_legal_person = ?,
+           comp_legal_person_phone = ?, comp_legal_id_card = ?, comp_legal_id_card_face_img_url = ?,
+           comp_legal_id_card_emblem_img_url = ?, main_bank_name = ?, settle_account = ? WHERE id = ?`,
+      ).run(
+        fields.comp_name,
+        fields.comp_uni_credit,
+        fields.comp_legal_person,
+        fields.comp_legal_person_phone ?? '',
+        fields.comp_legal_id_card,
+        fields.comp_legal_id_card_face_img_path,
+        fields.comp_legal_id_card_emblem_img_path,
+        fields.main_bank_name ?? '',
+        fields.settle_account ?? '',
+        call.user.agent_id,
+      )
+      if (kind !== 'full') return
+      // The settlement account becomes the agent's corporate account, waiting for its test transfer; personal cards
+      // are unbound, as the form tells the user.
+      sql(db, 'DELETE FROM bank_cards WHERE agent_id = ? AND account_type = 2').run(call.user.agent_id)
+      if (hasBankCard(db, call.user.agent_id, fields.settle_account)) return
+      const id = insertBankCard(db, {
+        agent_id: call.user.agent_id,
+        user_id: call.user.id,
+        card_no: fields.settle_account,
+        main_bank_name: fields.main_bank_name,
+        main_bank_code: fields.main_bank_code,
+        bank_name: fields.bank_name,
+        bank_no: fields.bank_no,
+        comp_name: fields.comp_name,
+        account_type: 1,
+        com_account_check_status: 3,
+        com_account_check_count: CORPORATE_CHECK_ATTEMPTS,
+        holder_mobile: fields.comp_legal_person_phone,
+        card_image_key: null,
+        created_at: now,
+      })
+      sendTestTransfer(sandbox, { id, card_no: fields.settle_account, comp_name: fields.comp_name })
+    })()
+  }
+
   return [
     // checkStatus 1 means "not under audit"; any other value puts the client into its audit layout.
     // Asked at every launch and every home load: no per-client limit.
@@ -265,6 +345,107 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       return ok()
     }),
 
+    // The full company authentication of a first-level agent, reachable before any authentication has passed.
+    sessionEndpoint('/xuser/agent/auth/top_agent_auth', (call) => {
+      checkCompanyAuthor(call)
+      if (call.agent.level !== 1) throw refuse('只有一级代理可以提交完整的企业认证')
+      const f = readFields(call.body, {
+        comp_name: text('企业名称', { max: 60, trim: true }),
+        comp_uni_credit: creditCode,
+        comp_register_capital: text('注册资本', { max: 12, trim: true }),
+        comp_business_license_start_time: calendarDay('营业有效期开始时间'),
+        comp_business_license_end_time: calendarDay('营业有效期结束时间', LICENCE_WITHOUT_END),
+        comp_lic_range: text('经营范围', { max: 500, trim: true }),
+        comp_business_license_img_key: uploadKey('营业执照'),
+        comp_province_code: text('省份编码', { max: 6, trim: true }),
+        comp_province: text('省份', { max: 30, trim: true }),
+        comp_city_code: text('城市编码', { max: 6, trim: true }),
+        comp_city: text('城市', { max: 30, trim: true }),
+        comp_region_code: text('区县编码', { max: 6, trim: true }),
+        comp_region: text('区县', { max: 30, trim: true }),
+        comp_adress: text('注册地址', { max: 120, trim: true }),
+        comp_legal_person: personName('法人姓名'),
+        comp_legal_person_phone: mobile('法人手机号'),
+        comp_legal_id_card: idNumber('法人身份证号'),
+        comp_legal_id_card_start_time: calendarDay('法人身份证有效期开始时间'),
+        comp_legal_id_card_end_time: calendarDay('法人身份证有效期结束时间'),
+        comp_legal_id_card_address: text('法人证件地址', { max: 120, trim: true }),
+        comp_legal_id_card_face_img_key: uploadKey('身份证头像面'),
+        comp_legal_id_card_emblem_img_key: uploadKey('身份证国徽面'),
+        comp_legal_id_card_take_img_key: uploadKey('手持身份证照'),
+        comp_oa_no: text('开户许可证号码', { max: 40, trim: true }),
+        comp_oa_img_key: uploadKey('开户许可证'),
+        settle_account: text('银行账户', { max: 30, trim: true, pattern: /^\d{8,30}$/, patternMessage: '请输入正确的银行账户' }),
+        main_bank_name: text('开户行', { max: 50, trim: true }),
+        main_bank_code: text('开户行编码', { max: 20, trim: true }),
+        bank_name: text('开户支行', { max: 80, trim: true }),
+        bank_no: text('开户支行编码', { max: 20, trim: true }),
+      })
+      const start = f.comp_business_license_start_time
+      if (f.comp_business_license_end_time !== LICENCE_WITHOUT_END && f.comp_business_license_end_time < start) {
+        throw refuse('营业有效期结束时间不能早于开始时间')
+      }
+      if (f.comp_legal_id_card_end_time < f.comp_legal_id_card_start_time) {
+        throw refuse('法人身份证有效期结束时间不能早于开始时间')
+      }
+      const region = regionOf(f.comp_province_code, f.comp_city_code, f.comp_region_code)
+      if (!region) throw refuse('注册地址的省市区不正确，请重新选择')
+      const head = findHeadBank(f.main_bank_code)
+      if (!head || head.name !== f.main_bank_name) throw refuse('开户银行不正确，请重新选择')
+      const branch = findBranch(f.bank_no)
+      if (!branch || branch.name !== f.bank_name || branch.bankCode !== head.code) throw refuse('开户支行不正确，请重新选择')
+      const agentId = call.user.agent_id
+      const { face, emblem } = identityPictures(agentId, f.comp_legal_id_card_face_img_key, f.comp_legal_id_card_emblem_img_key)
+      passCompanyAuth(call, 'full', {
+        ...f,
+        comp_province: region.province,
+        comp_city: region.city,
+        comp_region: region.region,
+        comp_legal_id_card_face_img_path: uploadPath(face),
+        comp_legal_id_card_emblem_img_path: uploadPath(emblem),
+        comp_business_license_img_path: ownPicture(agentId, f.comp_business_license_img_key, '营业执照'),
+        comp_legal_id_card_take_img_path: ownPicture(agentId, f.comp_legal_id_card_take_img_key, '手持身份证照'),
+        comp_oa_img_path: ownPicture(agentId, f.comp_oa_img_key, '开户许可证'),
+      })
+      return ok()
+    }),
+
+    // The short company authentication of the company area.
+    sessionEndpoint('/xuser/agent/auth/comp_auth', (call) => {
+      checkCompanyAuthor(call)
+      const f = readFields(call.body, {
+        comp_name: text('企业名称', { max: 60, trim: true }),
+        comp_uni_credit: creditCode,
+        comp_legal_person: personName('法人姓名'),
+        comp_legal_id_card: idNumber('身份证号'),
+        comp_business_license_img_key: uploadKey('营业执照'),
+        comp_legal_id_card_face_img_key: uploadKey('身份证头像面'),
+        comp_legal_id_card_emblem_img_key: uploadKey('身份证国徽面'),
+        comp_legal_id_card_address: nullableText('证件地址', 120),
+        comp_legal_id_card_start_time: nullableText('证件有效期开始时间', 10),
+        comp_legal_id_card_end_time: nullableText('证件有效期结束时间', 10),
+      })
+      const agentId = call.user.agent_id
+      const { face, emblem } = identityPictures(agentId, f.comp_legal_id_card_face_img_key, f.comp_legal_id_card_emblem_img_key)
+      const fields: Record<string, string> = {}
+      for (const [name, value] of Object.entries(f)) if (value !== null) fields[name] = value
+      passCompanyAuth(call, 'short', {
+        ...fields,
+        comp_legal_id_card_face_img_path: uploadPath(face),
+        comp_legal_id_card_emblem_img_path: uploadPath(emblem),
+        comp_business_license_img_path: ownPicture(agentId, f.comp_business_license_img_key, '营业执照'),
+      })
+      return ok()
+    }),
+
+    sessionEndpoint('/xuser/agent/auth/get_clear_info', ({ agent, request }) =>
+      ok(
+        companyAuthRecord(agent.comp_auth_status, storedCompanyAuth(db, agent.id), (path) =>
+          staticAddress(request, path),
+        ),
+      ),
+    ),
+
     // Bank cards receive the account's withdrawals: the administrator of an authenticated account only. Numbers
     // travel in full: the corporate account change form edits the whole number.
     adminEndpoint('/xuser/agent/bank_card/bind', ({ body, user }) => {
@@ -293,7 +474,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       const agent = findAgent(db, user.agent_id)
       // An agent whose company is authenticated binds corporate accounts, in the company's name; others personal cards.
       const corporate = agent?.comp_auth_status === 2
-      insertBankCard(db, {
+      const id = insertBankCard(db, {
         agent_id: user.agent_id,
         user_id: user.id,
         card_no: f.card_no,
@@ -309,6 +490,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
         card_image_key: f.cardImageUrlKey,
         created_at: sandbox.now(),
       })
+      if (corporate) sendTestTransfer(sandbox, { id, card_no: f.card_no, comp_name: agent?.comp_name ?? '' })
       return ok()
     }),
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONES } from '../db/seed.js'
-import { call, dumpTables, loginByPassword, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
+import { call, dumpTables, lastCode, loginByPassword, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
 import { CREATE_KEY_PATH } from './invite.js'
 import { ACCOUNT_DISABLED } from './login.js'
 import { MERCHANT_ALLOT_PATH } from './allot.js'
@@ -195,6 +195,10 @@ describe('staff accounts', () => {
     const login = await call(sandbox.app, paths.loginByPassword, { phone: staff, password: 'pexlo2026' })
     expect(login.body).toMatchObject({ code: 1, message: ACCOUNT_DISABLED })
     expect(login.body.token).toBeUndefined()
+    await call(sandbox.app, paths.sendLoginCode, { phone: staff })
+    const byCode = await call(sandbox.app, paths.loginByCode, { phone: staff, code: await lastCode(sandbox.app, staff) })
+    expect(byCode.body).toMatchObject({ code: 1, message: ACCOUNT_DISABLED })
+    expect(byCode.body.token).toBeUndefined()
     expect((await tree()).total_staff_count).toBe(0)
     expect(readDb('SELECT real_name, status FROM users WHERE id = ?', staffId)).toEqual([{ real_name: '许清和', status: 2 }])
     expect((await as(top, company.updateUser, { id: staffId, job: '经理' })).body.message).toBe(NO_STAFF)

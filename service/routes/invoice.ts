@@ -19,7 +19,11 @@ import { adminEndpoint, type Endpoint, type UserCall } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, readFields, text, type Check } from '../http/fields.js'
 import { signPageAddress } from '../http/signingPages.js'
-import type { SettledOrder } from '../wire/invoice.js'
+import { MIN_DRAW_FEN } from '../db/fund.js'
+import type { SettledOrder, SettingValues } from '../wire/invoice.js'
+
+/** The platform settings `get_values` answers; a key not listed here is left out of the reply. */
+const SETTINGS: ReadonlyMap<string, string | number> = new Map([['min_draw_amount', MIN_DRAW_FEN]])
 
 /** A well-formed address: any domain with a top-level part of two letters or more (.cn and .net as well as .com). */
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
@@ -84,6 +88,19 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
   }
 
   return [
+    adminEndpoint('/xuser/agent/sys_setting/get_values', ({ body }) => {
+      const keys = body.key_list
+      if (!Array.isArray(keys) || keys.length === 0 || keys.length > 20 || !keys.every((k) => typeof k === 'string')) {
+        throw badRequest('参数格式错误：key_list 应为设置名称的列表')
+      }
+      const values: SettingValues = {}
+      for (const key of keys as string[]) {
+        const value = SETTINGS.get(key)
+        if (value !== undefined) values[key] = { p_value: value }
+      }
+      return ok(values)
+    }),
+
     adminEndpoint('/shop/pub/v1/drawSettle/pageData', ({ body, agent: account }) => {
       const agent = invoiceAgent(account)
       const { pageNo, pageSize } = readFields(body, paging)

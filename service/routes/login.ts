@@ -45,7 +45,7 @@ const WRONG_LOGIN = '手机号或密码错误'
 export const LOGOUT_PATH = 'xuser/agent/user/logout'
 
 /** The refusal of a password try that comes too soon after wrong ones; the SMS login stays open. */
-function guessingProblem(wait: number, locked: boolean): string {
+export function guessingProblem(wait: number, locked: boolean): string {
   return locked
     ? `密码错误次数过多，请${waitText(wait)}后再试，或使用验证码登录`
     : `密码错误次数较多，请${waitText(wait)}后再试`

@@ -1,11 +1,18 @@
 import type { Sandbox } from '../context.js'
-import { closeUser } from '../db/accounts.js'
+import { closeUser, storedPassword } from '../db/accounts.js'
+import { findBranch, findHeadBank } from '../db/bankDirectory.js'
+import { type BankCardRow } from '../db/bankCards.js'
+import { sql } from '../db/statements.js'
+import { sendTestTransfer } from '../db/testTransfers.js'
+import { isBankCardNumber } from '../documents/numbers.js'
+import { verifyPassword } from '../security/passwords.js'
 import { markNoticeRead, noticePage } from '../db/notices.js'
 import { consumeCode } from '../db/smsCodes.js'
 import { revokeUserTokens } from '../db/tokens.js'
 import { bankOfCardNumber, branchesIn } from '../db/bankDirectory.js'
-import { openEndpoint, sessionEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
-import { badRequest, ok, refuse } from '../http/envelope.js'
+import { adminEndpoint, openEndpoint, sessionEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
+import { badRequest, ok, refuse, tooFrequent } from '../http/envelope.js'
+import { guessingProblem } from './login.js'
 import { integer, mobile, oneOf, readFields, smsCode, text } from '../http/fields.js'
 import type { CardBinReply, SubBankListReply } from '../wire/mine.js'
 import { codeProblem } from '../sms.js'
@@ -39,6 +46,16 @@ function openRequest(body: Record<string, unknown>) {
   return ok(reply)
 }
 
+/** Verification attempts a changed corporate account starts with again. */
+export const CORPORATE_CHECK_ATTEMPTS_AFTER_CHANGE = 3
+
+/** The agent's corporate settlement account: the latest bound one. */
+function corporateAccountOf(sandbox: Sandbox, agentId: number): BankCardRow | undefined {
+  return sql(sandbox.db, 'SELECT * FROM bank_cards WHERE agent_id = ? AND account_type = 1 ORDER BY id DESC LIMIT 1').get(
+    agentId,
+  ) as BankCardRow | undefined
+}
+
 /** The mine module: the agent's notices, the payment gateway's lookups and account closing. */
 export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
@@ -63,6 +80,86 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
 
     // Asked each time the card-number field is left: the directory searches' per-client rate.
     openEndpoint('pay/noauth/open/request', ({ body }) => openRequest(body), { perClientPerMinute: 300 }),
+
+    // The change of the corporate settlement account: new number, bank and branch, then a new test transfer and
+    // the account back to waiting for verification.
+    adminEndpoint('/xuser/agent/bank_card/com_account_change', ({ body, user }) => {
+      const f = readFields(body, {
+        card_no: text('银行账户', { max: 19, trim: true, pattern: /^\d{12,19}$/, patternMessage: '请输入正确的银行卡号' }),
+        main_bank_name: text('开户行', { max: 50, trim: true }),
+        main_bank_code: text('开户行编码', { max: 20, trim: true }),
+        bank_name: text('支行', { max: 80, trim: true }),
+        bank_no: text('支行编码', { max: 20, trim: true }),
+      })
+      if (!isBankCardNumber(f.card_no)) throw refuse('请输入正确的银行卡号')
+      const head = findHeadBank(f.main_bank_code)
+      if (!head || head.name !== f.main_bank_name) throw refuse('开户银行不正确，请重新选择')
+      const branch = findBranch(f.bank_no)
+      if (!branch || branch.name !== f.bank_name || branch.bankCode !== head.code) throw refuse('支行不正确，请重新选择')
+      const card = corporateAccountOf(sandbox, user.agent_id)
+      if (!card) throw refuse('当前账号没有对公账户，请先绑定')
+      const taken = sql(db, 'SELECT 1 FROM bank_cards WHERE agent_id = ? AND card_no = ? AND id <> ?').get(
+        user.agent_id,
+        f.card_no,
+        card.id,
+      )
+      if (taken) throw refuse('该银行卡已绑定，请勿重复添加')
+      db.transaction(() => {
+        sql(
+          db,
+          `UPDATE bank_cards SET card_no = ?, main_bank_name = ?, main_bank_code = ?, bank_name = ?, bank_no = ?,
+             com_account_check_status = 3, com_account_check_count = ? WHERE id = ?`,
+        ).run(f.card_no, head.name, head.code, branch.name, branch.code, CORPORATE_CHECK_ATTEMPTS_AFTER_CHANGE, card.id)
+        sendTestTransfer(sandbox, { ...card, card_no: f.card_no })
+      })()
+      return ok()
+    }),
+
+    // The amount of the test transfer, as the user read it on the statement. Every answered attempt costs one of
+    // the account's attempts; with none left the account must be reset by customer service.
+    adminEndpoint('/profit/pub/v1/account/checkComAccountDrawamount', ({ body, user }) => {
+      const { amount, bankId } = readFields(body, {
+        amount: integer('打款金额（分）', { min: 0, max: 100_000_000 }),
+        bankId: integer('银行卡编号', { min: 1 }),
+      })
+      return db.transaction(() => {
+        const card = sql(db, 'SELECT * FROM bank_cards WHERE id = ? AND agent_id = ?').get(bankId, user.agent_id) as
+          | (BankCardRow & { check_amount_fen: number | null })
+          | undefined
+        if (!card || card.account_type !== 1) throw refuse('对公账户不存在或已删除')
+        if (card.com_account_check_status === 1) throw refuse('该账户已认证通过，无需再次认证')
+        const left = card.com_account_check_count ?? 0
+        if (left <= 0) throw refuse('认证次数已用完，请联系在线客服重置认证次数')
+        const right = card.check_amount_fen !== null && amount === card.check_amount_fen
+        const remaining = left - 1
+        sql(db, 'UPDATE bank_cards SET com_account_check_count = ?, com_account_check_status = ? WHERE id = ?').run(
+          remaining,
+          right ? 1 : remaining > 0 ? 3 : 2,
+          card.id,
+        )
+        return ok(right ? { check_code: 0, check_result: '认证成功' } : { check_code: 1, check_result: '打款金额有误' })
+      })()
+    }),
+
+    // Closing confirmed by the account's password, under the login's guessing limits.
+    sessionEndpoint('/xuser/agent/user/close', async ({ body, user }) => {
+      const { password } = readFields(body, { password: text('密码', { max: 64 }) })
+      const { limits } = sandbox
+      const verdict = limits.passwordsPerAccount.check(user.phone, sandbox.now())
+      if (verdict.wait > 0) throw tooFrequent(guessingProblem(verdict.wait, 'locked' in verdict && verdict.locked))
+      const stored = storedPassword(user)
+      if (!stored) throw refuse('该账号未设置密码，请使用验证码注销')
+      if (!(await verifyPassword(password, stored))) {
+        limits.passwordsPerAccount.fail(user.phone, sandbox.now())
+        throw refuse('密码错误')
+      }
+      limits.passwordsPerAccount.succeed(user.phone)
+      db.transaction(() => {
+        closeUser(db, user.id, sandbox.now())
+        revokeUserTokens(db, user.id)
+      })()
+      return ok()
+    }),
 
     // Closing is confirmed by the code that send_login_sms_code sent to the account's own phone. The login ends
     // for good (its sessions at once); the account's data is kept. Any logged-in user may close its own account.

@@ -149,3 +149,24 @@ export function markAuthenticated(dbPath: string, phone: string): void {
     db.close()
   }
 }
+
+/** Uploads a picture as the client does (form fields, then one part named "file") and answers its url and key. */
+export async function uploadPicture(app: FastifyInstance, token: string, bytes: Buffer): Promise<{ url: string; key: string }> {
+  const boundary = '----pexlo-test-boundary'
+  const part = (head: string, value: Buffer | string) => [Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`), Buffer.from(value), Buffer.from('\r\n')]
+  const payload = Buffer.concat([
+    ...part('Content-Disposition: form-data; name="type"', '1'),
+    ...part('Content-Disposition: form-data; name="pubOrPri"', '1'),
+    ...part('Content-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: image/png', bytes),
+    Buffer.from(`--${boundary}--\r\n`),
+  ])
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/common/pub/upload/image',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${token}` },
+    payload,
+  })
+  const body = response.json() as { code: number; message: string; data?: { url: string; key: string } }
+  if (body.code !== 0 || !body.data) throw new Error(`upload failed: ${body.message}`)
+  return body.data
+}

@@ -54,16 +54,7 @@ const clientModules: Record<string, Record<string, unknown>> = {
  * Paths the client calls that no sandbox route answers yet: the screens of the open issues will answer them.
  * Take a path off when its route is written; never add one.
  */
-const NOT_YET_ANSWERED: Record<string, string[]> = {
-  achievement: ['profit/pub/v1/account/draw'],
-  common: ['xuser/agent/auth/comp_auth', 'xuser/agent/auth/get_clear_info', 'xuser/agent/auth/top_agent_auth'],
-  invoice: ['xuser/agent/sys_setting/get_values'],
-  mine: [
-    'profit/pub/v1/account/checkComAccountDrawamount',
-    'xuser/agent/bank_card/com_account_change',
-    'xuser/agent/user/close',
-  ],
-}
+const NOT_YET_ANSWERED: Record<string, string[]> = {}
 
 /** What each client module's functions post to: function name -> endpoint key. */
 async function recordedPaths(module: Record<string, unknown>): Promise<Map<string, string>> {
