@@ -220,7 +220,7 @@ function registerShopSide(sandbox: Sandbox, app: FastifyInstance): void {
 
       if (field('action') === 'send') {
         try {
-          sendSmsCode(sandbox, form.phone, 'merchant_join')
+          sendSmsCode(sandbox, form.phone, 'merchant_join', null, { client: request.ip })
         } catch (err) {
           if (err instanceof ApiFailure) return again(429, err.message)
           throw err
