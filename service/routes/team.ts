@@ -17,6 +17,7 @@ import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, isBoundedInteger, isRecord, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
 import { MERCHANT_ALLOT_PATH, allotHandler } from './allot.js'
+import { isAllottedTo } from '../db/company.js'
 import { inviteKeyEndpoint } from './invite.js'
 import { merchantEndpoints } from './merchants.js'
 
@@ -193,8 +194,12 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
     adminEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent')),
     adminEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant')),
 
-    userEndpoint('xuser/agent/query/direct_child_info', ({ body, user, request }) => {
+    userEndpoint('xuser/agent/query/direct_child_info', (call) => {
+      const { body, user, request } = call
       const agentId = agentIdOf(body.agent_id, 'agent_id')
+      // A staff member reads only the members handed to it.
+      const staffId = staffOnly(call)
+      if (staffId !== undefined && !isAllottedTo(db, 'agent', agentId, staffId)) throw refuse('该代理不是您的团队成员')
       const info = childInfo(db, user.agent_id, agentId, (stored) => staticAddress(request, stored), sandbox.now())
       if (!info) throw refuse('该代理不是您的团队成员')
       return ok(info)
