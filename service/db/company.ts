@@ -312,14 +312,6 @@ export function allot(db: Db, kind: AllotKind, agentId: number, targetIds: numbe
   for (const id of targetIds) write.run(kind, id, agentId, userId, now)
 }
 
-/** Whether the target was handed to this staff member. */
-export function isAllottedTo(db: Db, kind: AllotKind, targetId: number, userId: number): boolean {
-  return (
-    sql(db, 'SELECT 1 FROM staff_allotments WHERE kind = ? AND target_id = ? AND user_id = ?').get(kind, targetId, userId) !==
-    undefined
-  )
-}
-
 /** How many members and merchants a staff member holds (only those still its company's). */
 export function allottedCounts(db: Db, user: Pick<UserRow, 'id' | 'agent_id'>): { agents: number; merchants: number } {
   const agents = (

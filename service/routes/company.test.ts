@@ -235,6 +235,7 @@ describe('staff accounts', () => {
   })
 
   it('keeps a staff member without the agent right from inviting agents', async () => {
+    passRealName(staff)
     const { staffId } = await seeded()
     expect((await call(sandbox.app, CREATE_KEY_PATH, { type: 1, target_type: 201 }, tokens[staff])).body.data.url_qrcode).not.toBe('')
     await as(top, company.updateUsers, { ids: [staffId], department_id: null, status: null, allowed_recruit_agent: 0, allowed_recruit_merchant: null })
@@ -245,6 +246,7 @@ describe('staff accounts', () => {
   })
 
   it('keeps a staff member without the merchant right from inviting merchants', async () => {
+    passRealName(staff)
     const { staffId } = await seeded()
     const rates = Object.fromEntries(
       ['personal', 'self_employed'].flatMap((kind) =>
@@ -309,6 +311,8 @@ describe('who may change the company', () => {
 
 describe('distribution to staff', () => {
   it('hands own members and merchants to own staff, whose counts follow', async () => {
+    // Only an authenticated staff member reads the account's lists.
+    passRealName(staff)
     const { staffId } = await seeded()
     const members = (await as(top, MEMBERS, { page_no: 1, page_size: 10 })).body.data.list as { agent_info: { id: number } }[]
     const merchants = readDb<{ id: number }>('SELECT id FROM merchants WHERE agent_id = 10001 ORDER BY id').map((m) => m.id)
