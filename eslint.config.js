@@ -8,6 +8,11 @@ import prettier from 'eslint-config-prettier'
 const screenImportPaths = [
   { name: '@/platform/storage', message: 'Hand values over through @/blocks/handover; the session lives in the store.' },
   { name: '@/platform/navigation', message: 'Navigate with rivo.toHref; set the bar title with usePageTitle (@/platform/page).' },
+  {
+    name: '@/platform/page',
+    importNames: ['onReachBottom'],
+    message: 'Lists load more through the one trigger at their end: useLoadMoreAtEnd (@/blocks/useLoadMoreAtEnd).',
+  },
 ]
 const privatePageClasses = {
   selector: 'Literal[value=/platform-page/]',
