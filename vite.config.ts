@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 
@@ -16,6 +17,34 @@ export default defineConfig({
     vue(),
     // Vant components are imported per use, with their own styles, so each screen's chunk carries only what it draws.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // Installable app: the service worker keeps only the app's own built files (never replies of the service,
+    // tokens or uploads, which live under the service's paths); a new build replaces the old files.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Pexlo 代理商',
+        short_name: 'Pexlo',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: '#5179F1',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: 'static/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'static/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'static/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/(api|oss|agreement|kefu|__test)\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   resolve: {
     alias: {

@@ -481,11 +481,39 @@ async function measurePaintAgainstSnapshot({ browser, baseUrl }) {
   }
 }
 
+/**
+ * The second visit of the login route in the same context: the service worker of the first visit serves the
+ * app's own files from its cache.
+ */
+async function measureWarmStart({ browser, baseUrl }) {
+  const times = []
+  const errors = []
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' })
+    const page = await context.newPage()
+    page.on('pageerror', (err) => errors.push(err.message))
+    await page.goto(`${baseUrl}/#/pages/login/login`)
+    await page.waitForFunction(loginFormVisible, null, { timeout: 30_000 })
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    const transfers = recordTransfers(page)
+    await page.reload({ waitUntil: 'commit' })
+    times.push(await (await page.waitForFunction(loginFormVisible, null, { polling: 'raf', timeout: 30_000 })).jsonValue())
+    await transfers()
+    await context.close()
+  }
+  return {
+    title: 'Login route, warm start (second visit, files from the service worker)',
+    times: { 'navigation start to login form visible': times },
+    errors: [...new Set(errors)],
+  }
+}
+
 // Each measurement gets { browser, baseUrl } and returns { title, bytes?, aim?, times?, errors? }.
 // Later screens (home tab after login, achievement chart, team list) are added here as their own functions.
 const measurements = [
   measurePaintAgainstSnapshot,
   measureLogin,
+  measureWarmStart,
   measureHomeTab,
   measureAchievementChart,
   measureTeamTab('13800000001', 20),

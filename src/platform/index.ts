@@ -4,6 +4,7 @@ import AppShell from './components/AppShell.vue'
 import { installRoutes, type AppConfig } from './routes'
 import { installTabBar } from './tabBar'
 import { startNavigation } from './navigation'
+import { installOfflineShell } from './offlineShell'
 
 export function createPlatformApp(config: AppConfig): App {
   installRoutes(config)
@@ -17,4 +18,5 @@ export function mountPlatformApp(app: App, onLaunch: () => void, selector = '#ap
   app.mount(selector)
   onLaunch()
   startNavigation()
+  installOfflineShell()
 }

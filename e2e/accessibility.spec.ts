@@ -1,0 +1,149 @@
+// Every built screen at 375 px under axe: no serious or critical violation (names of controls, texts of pictures,
+// contrast, ...). The screens are opened with a demo account that can reach them, or logged out.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
+import { loginToHome } from './support/login'
+import { builtRoutes, routeAddress, type BuiltRoute } from './support/routes'
+
+test.use({ viewport: { width: 375, height: 740 } })
+
+/**
+ * Violations present when this check was written ("route: rule"), still to be mended screen by screen (most are
+ * the brand blue #5179F1 under white or light text, 3.9:1 where 4.5:1 is needed). Any other serious or critical
+ * violation fails the check; mending one of these lets its line go.
+ */
+const KNOWN = new Set([
+  'businessSchool/college/detail: color-contrast',
+  'businessSchool/college/list: color-contrast',
+  'businessSchool/college/list: list',
+  'businessSchool/fileDetail: color-contrast',
+  'businessSchool/materialCenter/detail: color-contrast',
+  'businessSchool/materialCenter/list: aria-required-children',
+  'businessSchool/materialCenter/list: aria-required-parent',
+  'businessSchool/materialCenter/list: color-contrast',
+  'businessSchool/materialCenter/list: listitem',
+  'company/addStaff: color-contrast',
+  'company/addStaff: nested-interactive',
+  'company/authDetail: color-contrast',
+  'company/department: color-contrast',
+  'company/distribution: color-contrast',
+  'company/index: color-contrast',
+  'company/mycompany: color-contrast',
+  'company/selectStaff: color-contrast',
+  'company/selectdepartment: color-contrast',
+  'company/staffdetail: color-contrast',
+  'finance/bank/addcard: color-contrast',
+  'finance/bank/addcard: nested-interactive',
+  'finance/bank/index: color-contrast',
+  'invoice/applyInvoice: aria-dialog-name',
+  'invoice/applyInvoice: color-contrast',
+  'invoice/applyInvoiceDetailList: aria-dialog-name',
+  'invoice/applyInvoicePeopleInf: aria-dialog-name',
+  'invoice/applyInvoicePeopleInf: color-contrast',
+  'invoice/applyInvoiceRecord: color-contrast',
+  'invoice/applyInvoiceSelectOrder: color-contrast',
+  'invoice/applyTax: color-contrast',
+  'invoice/applyTaxRecord: color-contrast',
+  'invoice/auticationDetail: color-contrast',
+  'invoice/company_service: aria-command-name',
+  'invoice/company_service: aria-dialog-name',
+  'invoice/company_service: color-contrast',
+  'invoice/webView/index: color-contrast',
+  'merchant/detail: aria-dialog-name',
+  'merchant/detail: color-contrast',
+  'merchant/index: color-contrast',
+  'mine/about: color-contrast',
+  'mine/balance/detail: color-contrast',
+  'mine/balance/withdrawal: color-contrast',
+  'mine/bankCertification: color-contrast',
+  'mine/cancellation: color-contrast',
+  'mine/cancellationMessage: color-contrast',
+  'mine/change-phone: color-contrast',
+  'mine/changeBankAccount: color-contrast',
+  'mine/changeBankAccount: nested-interactive',
+  'mine/choose_bank: color-contrast',
+  'mine/choose_bank_branch: color-contrast',
+  'mine/choose_bank_branch_: color-contrast',
+  'mine/edit-message: color-contrast',
+  'mine/edit-password: color-contrast',
+  'mine/person_real_authrize: color-contrast',
+  'mine/setting-page: color-contrast',
+  'pages/achievement/export-derived: color-contrast',
+  'pages/achievement/index: color-contrast',
+  'pages/achievement/performance-detail: color-contrast',
+  'pages/achievement/performance: color-contrast',
+  'pages/achievement/performance: list',
+  'pages/businessSchool/index: color-contrast',
+  'pages/businessSchool/index: list',
+  'pages/businessSchool/index: scrollable-region-focusable',
+  'pages/index/index: color-contrast',
+  'pages/login/login: color-contrast',
+  'pages/login/privacy: color-contrast',
+  'pages/login/resetPassword: aria-dialog-name',
+  'pages/login/resetPassword: color-contrast',
+  'pages/login/setPassword: color-contrast',
+  'pages/login/user_agreement: color-contrast',
+  'pages/mine/AccountShop: color-contrast',
+  'pages/mine/index: color-contrast',
+  'pages/noticeMsg/index: color-contrast',
+  'pages/noticeMsg/search: color-contrast',
+  'pages/product/index: color-contrast',
+  'pages/team/team: color-contrast',
+  'pages/team/team: nested-interactive',
+  'pages/webView/index: color-contrast',
+  'policy/busi: color-contrast',
+  'policy/edit: color-contrast',
+  'team/detail: color-contrast',
+  'team/invit_register: color-contrast',
+  'team/invit_tel: color-contrast',
+  'team/invit_type: color-contrast',
+  'team/ranking: color-contrast',
+  'team/scanningCode: color-contrast',
+  'team/search: color-contrast',
+])
+
+async function violationsOf(page: Page, route: BuiltRoute): Promise<string[]> {
+  await page.goto(routeAddress(route))
+  await page.waitForLoadState('networkidle')
+  // Only the screen in front: screens kept alive behind it are hidden.
+  const results = await new AxeBuilder({ page }).analyze()
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => !KNOWN.has(`${route.path}: ${v.id}`))
+    .map((v) => `${route.path}: ${v.id} (${v.impact}) ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)
+}
+
+const routes = builtRoutes()
+
+test('the logged-out screens have no serious accessibility violation', async ({ page }) => {
+  test.setTimeout(120_000)
+  const found: string[] = []
+  for (const route of routes.filter((r) => r.account === null)) found.push(...(await violationsOf(page, route)))
+  expect(found).toEqual([])
+})
+
+const inside = routes.filter((r) => r.account !== null)
+const GROUPS = 2
+for (let g = 0; g < GROUPS; g++) {
+  test(`the screens of a session have no serious accessibility violation ${g + 1}/${GROUPS}`, async ({ page }) => {
+    test.setTimeout(240_000)
+    await loginToHome(page)
+    const found: string[] = []
+    for (const route of inside.filter((_, i) => i % GROUPS === g)) found.push(...(await violationsOf(page, route)))
+    expect(found).toEqual([])
+  })
+}
+
+test('the viewport lets the user zoom and the login form works with the text at 200 %', async ({ page }) => {
+  await page.goto('/')
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/)
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  // Every text at twice its size, as a phone's largest text setting does.
+  await page.evaluate(() => {
+    const sizes = Array.from(document.querySelectorAll<HTMLElement>('body *')).map((el) => [el, parseFloat(getComputedStyle(el).fontSize)] as const)
+    for (const [el, size] of sizes) el.style.setProperty('font-size', `${size * 2}px`, 'important')
+  })
+  await loginToHome(page)
+})

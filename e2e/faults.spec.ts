@@ -1,0 +1,170 @@
+// Every built screen, opened with each endpoint it calls on opening failing in turn: status 500, status 401, a
+// reply slower than the client's time-out, a body that is not JSON and a non-zero code. After each fault the screen
+// shows no page error and no loading indicator left up, and opens cleanly on the next try; a 401 ends the session.
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './support/fixtures'
+import { loginWithPassword } from './support/login'
+import { builtRoutes, routeAddress, type BuiltRoute } from './support/routes'
+import { failNext, type FailMode } from './support/sandbox'
+
+const MODES: FailMode[] = ['500', 'badjson', 'code', 'delay', '401']
+/** Past the client's 60 s time-out; the page's clock is moved on instead of waiting. */
+const CLIENT_TIMEOUT_MS = 60_000
+/** Endpoints every screen calls at start-up: faulted once, on the first screen that calls them. */
+const seenEverywhere = new Set<string>()
+
+const LOADING = '.platform-loading:visible, .van-toast--loading:visible, .van-list__loading:visible, .van-pull-refresh__loading:visible'
+
+function endpointOf(request: Request): string | null {
+  const url = new URL(request.url())
+  if (!url.pathname.startsWith('/api/')) return null
+  return url.pathname.slice('/api/'.length)
+}
+
+/** Opens a route afresh and resolves with the endpoints called until the network is quiet. */
+async function openAndRecord(page: Page, route: BuiltRoute): Promise<string[]> {
+  const called: string[] = []
+  const onRequest = (request: Request) => {
+    const endpoint = endpointOf(request)
+    if (endpoint && !called.includes(endpoint)) called.push(endpoint)
+  }
+  page.on('request', onRequest)
+  await page.goto(routeAddress(route))
+  await page.waitForLoadState('networkidle')
+  page.off('request', onRequest)
+  return called
+}
+
+type Snapshot = [key: string, value: string][]
+
+/** Logs in once and keeps the stored session, so that a session ended by a 401 can be put back without the form. */
+async function logIn(page: Page, account: string): Promise<Snapshot> {
+  await loginWithPassword(page, account)
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await page.waitForLoadState('networkidle')
+  return page.evaluate(() => Object.entries(localStorage))
+}
+
+async function useSession(page: Page, session: Snapshot | null): Promise<void> {
+  await page.evaluate((entries) => {
+    localStorage.clear()
+    for (const [key, value] of entries ?? []) localStorage.setItem(key, value)
+  }, session)
+}
+
+interface Finding {
+  route: string
+  endpoint: string
+  mode: FailMode | 'second try' | 'clean open'
+  problem: string
+}
+
+async function walk(page: Page, routes: BuiltRoute[]): Promise<{ tried: number; findings: Finding[]; screens: number }> {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.clock.install()
+  await page.goto('/')
+  const sessions = new Map<string, Snapshot>()
+  const findings: Finding[] = []
+  let tried = 0
+  let screens = 0
+  for (const route of routes) {
+    let session: Snapshot | null = null
+    if (route.account !== null) {
+      session = sessions.get(route.account) ?? (await logIn(page, route.account))
+      sessions.set(route.account, session)
+    }
+    await useSession(page, session)
+    errors.length = 0
+    const endpoints = (await openAndRecord(page, route)).filter((e) => !seenEverywhere.has(e))
+    if (errors.length) findings.push({ route: route.path, endpoint: '-', mode: 'clean open', problem: errors.join('; ') })
+    screens += 1
+    for (const endpoint of endpoints) {
+      seenEverywhere.add(endpoint)
+      for (const mode of MODES) {
+        await useSession(page, session)
+        errors.length = 0
+        tried += 1
+        const problem = await tryFault(page, route, endpoint, mode, errors)
+        if (problem) findings.push({ route: route.path, endpoint, mode, problem })
+      }
+      await useSession(page, session)
+      errors.length = 0
+      const problem = await secondTry(page, route, endpoint, errors)
+      if (problem) findings.push({ route: route.path, endpoint, mode: 'second try', problem })
+    }
+  }
+  return { tried, findings, screens }
+}
+
+/** Opens the route and waits until the request to `endpoint` has been answered or has failed. */
+async function openUntilSettled(page: Page, route: BuiltRoute, endpoint: string, onSent?: () => Promise<void>): Promise<Request | null> {
+  const sent = page.waitForRequest((r) => endpointOf(r) === endpoint, { timeout: 5_000 }).catch(() => null)
+  await page.goto(routeAddress(route))
+  const request = await sent
+  if (!request) return null
+  await onSent?.()
+  await Promise.race([
+    request.response().catch(() => null),
+    page.waitForEvent('requestfailed', { predicate: (r) => r === request, timeout: 10_000 }).catch(() => null),
+  ])
+  // The screen reacts to the reply.
+  await page.waitForTimeout(250)
+  return request
+}
+
+async function loadingLeft(page: Page): Promise<boolean> {
+  try {
+    await expect(page.locator(LOADING)).toHaveCount(0, { timeout: 4_000 })
+    return false
+  } catch {
+    return true
+  }
+}
+
+async function tryFault(page: Page, route: BuiltRoute, endpoint: string, mode: FailMode, errors: string[]): Promise<string | null> {
+  await failNext(endpoint, mode, mode === 'delay' ? { delayMs: 2_000 } : {})
+  const request = await openUntilSettled(page, route, endpoint, async () => {
+    if (mode === 'delay') await page.clock.fastForward(CLIENT_TIMEOUT_MS + 1_000)
+  })
+  if (!request) return null // not called again on this open: nothing was faulted
+  const problems: string[] = []
+  if (mode === '401' && route.account !== null) {
+    try {
+      await expect(page.getByText('请重新登录~').first()).toBeVisible({ timeout: 5_000 })
+      await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 5_000 })
+      await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+      const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pexlo:')))
+      if (left.length) problems.push(`left in storage: ${left.join(', ')}`)
+    } catch {
+      problems.push(`the session did not end as it should (at ${page.url()})`)
+    }
+  }
+  if (await loadingLeft(page)) problems.push('a loading indicator stayed up')
+  if (errors.length) problems.push(`page error: ${errors.join('; ')}`)
+  return problems.length ? problems.join('; ') : null
+}
+
+/** With the fault lifted, the screen opens again and the endpoint answers. */
+async function secondTry(page: Page, route: BuiltRoute, endpoint: string, errors: string[]): Promise<string | null> {
+  const request = await openUntilSettled(page, route, endpoint)
+  const problems: string[] = []
+  const status = (await request?.response().catch(() => null))?.status()
+  if (request && status !== 200) problems.push(`answered ${status ?? 'nothing'}`)
+  if (await loadingLeft(page)) problems.push('a loading indicator stayed up')
+  if (errors.length) problems.push(`page error: ${errors.join('; ')}`)
+  return problems.length ? problems.join('; ') : null
+}
+
+const routes = builtRoutes()
+const GROUPS = 3
+for (let g = 0; g < GROUPS; g++) {
+  const group = routes.filter((_, i) => i % GROUPS === g)
+  test(`faults on every endpoint, screens ${g + 1}/${GROUPS}: ${group.length} screens`, async ({ page }) => {
+    test.setTimeout(600_000)
+    const { tried, findings, screens } = await walk(page, group)
+    console.log(`faults ${g + 1}/${GROUPS}: ${screens} screens, ${tried} faults tried, ${findings.length} found`)
+    for (const f of findings) console.log(`  ${f.route} ${f.endpoint} ${f.mode}: ${f.problem}`)
+    expect(findings).toEqual([])
+  })
+}

@@ -1,0 +1,64 @@
+// The installed app: a returning user opens it without a connection and sees the app, never a browser error.
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
+import { loginToHome } from './support/login'
+
+test.use({ serviceWorkers: 'allow' })
+
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+}
+
+/** The addresses the app's caches hold. */
+async function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname)
+    }
+    return urls
+  })
+}
+
+test('the manifest names the app with its own icons', async ({ page, request }) => {
+  await page.goto('/')
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  expect(href).toBeTruthy()
+  const manifest = await (await request.get(new URL(href!, page.url()).toString())).json()
+  expect(manifest).toMatchObject({ name: 'Pexlo 代理商', short_name: 'Pexlo', theme_color: '#5179F1', start_url: './' })
+  expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
+  for (const icon of manifest.icons as { src: string }[]) {
+    const reply = await request.get(new URL(icon.src, page.url()).toString())
+    expect(reply.status(), icon.src).toBe(200)
+    expect(reply.headers()['content-type']).toContain('image/png')
+  }
+})
+
+test('offline, a returning user sees the login screen with the network notice', async ({ page, context }) => {
+  await page.goto('/')
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  await workerReady(page)
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: '网络异常' })).toBeVisible()
+  await context.setOffline(false)
+  await expect(page.getByRole('status').filter({ hasText: '网络异常' })).toHaveCount(0)
+})
+
+test('offline, a logged-in user opens on the home screen; no reply, token or upload is ever cached', async ({ page, context }) => {
+  await loginToHome(page)
+  await workerReady(page)
+  await page.waitForLoadState('networkidle')
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: '网络异常' })).toBeVisible()
+  const cached = await cachedAddresses(page)
+  expect(cached.length).toBeGreaterThan(0)
+  expect(cached.filter((path) => /^\/(api|oss|agreement|kefu|__test)\//.test(path))).toEqual([])
+  expect(cached.some((path) => path.endsWith('/index.html') || path === '/')).toBe(true)
+})
