@@ -5,7 +5,7 @@ import type { Page, Request } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { loginWithPassword } from './support/login'
 import { builtRoutes, routeAddress, type BuiltRoute } from './support/routes'
-import { failNext, type FailMode } from './support/sandbox'
+import { failNext, resetSandbox, type FailMode } from './support/sandbox'
 
 const MODES: FailMode[] = ['500', 'badjson', 'code', 'delay', '401']
 /** Past the client's 60 s time-out; the page's clock is moved on instead of waiting. */
@@ -79,14 +79,26 @@ async function walk(page: Page, routes: BuiltRoute[]): Promise<{ tried: number; 
     const endpoints = (await openAndRecord(page, route)).filter((e) => !seenEverywhere.has(e))
     if (errors.length) findings.push({ route: route.path, endpoint: '-', mode: 'clean open', problem: errors.join('; ') })
     screens += 1
+    console.log(`  ${route.path}: ${endpoints.join(', ') || '(no endpoint not yet faulted)'}`)
     for (const endpoint of endpoints) {
       seenEverywhere.add(endpoint)
       for (const mode of MODES) {
         await useSession(page, session)
         errors.length = 0
+        const outcome = await tryFault(page, route, endpoint, mode, errors)
+        if (outcome === 'not called') {
+          // Only called on a first open: the planned fault would hit a later screen, so it is dropped with a
+          // reset of the sandbox (which ends the sessions), and the endpoint is left.
+          await resetSandbox()
+          sessions.clear()
+          if (route.account !== null) {
+            session = await logIn(page, route.account)
+            sessions.set(route.account, session)
+          }
+          break
+        }
         tried += 1
-        const problem = await tryFault(page, route, endpoint, mode, errors)
-        if (problem) findings.push({ route: route.path, endpoint, mode, problem })
+        if (outcome) findings.push({ route: route.path, endpoint, mode, problem: outcome })
       }
       await useSession(page, session)
       errors.length = 0
@@ -122,12 +134,13 @@ async function loadingLeft(page: Page): Promise<boolean> {
   }
 }
 
+/** Null when the screen coped; 'not called' when the screen did not call the endpoint this time; else the faults. */
 async function tryFault(page: Page, route: BuiltRoute, endpoint: string, mode: FailMode, errors: string[]): Promise<string | null> {
   await failNext(endpoint, mode, mode === 'delay' ? { delayMs: 2_000 } : {})
   const request = await openUntilSettled(page, route, endpoint, async () => {
     if (mode === 'delay') await page.clock.fastForward(CLIENT_TIMEOUT_MS + 1_000)
   })
-  if (!request) return null // not called again on this open: nothing was faulted
+  if (!request) return 'not called'
   const problems: string[] = []
   if (mode === '401' && route.account !== null) {
     try {
