@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyRateLimit from '@fastify/rate-limit'
+import { constants as zlibConstants } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { SandboxConfig } from './config.js'
 import type { Sandbox } from './context.js'
@@ -47,6 +48,9 @@ export const endpointModules: Record<string, (sandbox: Sandbox, app: FastifyInst
 }
 
 export { JSON_BODY_LIMIT }
+
+/** Replies shorter than this many bytes go out as they are: compressing them gains less than it costs. */
+export const COMPRESS_THRESHOLD = 1024
 
 const BAD_URL = { code: ReplyCode.badRequest, message: '请求地址不正确' }
 
@@ -143,7 +147,14 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
     }
     return payload
   })
-  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] })
+  // Replies above a small size are compressed as a production host would: brotli for browsers that take it
+  // (every current one over http too), gzip otherwise. Brotli at quality 5 costs about as much as gzip 6.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip', 'deflate'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
 
   // JSON only, in UTF-8; an empty body counts as an empty record (the audit query is sent without one).
   app.removeAllContentTypeParsers()

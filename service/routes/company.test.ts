@@ -11,6 +11,7 @@ import { NO_DEPARTMENT, NO_STAFF, PHONE_TAKEN, companyPaths as company } from '.
 const TEAM_ALLOT = 'xuser/agent/team/allot_user'
 const MERCHANT_INVITE = 'xuser/agent/merchant/create_invite_key'
 const MEMBERS = 'xuser/agent/team/direct_child_list'
+const CHILD_INFO = 'xuser/agent/query/direct_child_info'
 const NEW_PASSWORD = 'staff2026ok'
 
 let sandbox: TestSandbox & { dir: string }
@@ -328,6 +329,10 @@ describe('distribution to staff', () => {
       members.slice(0, 2).map((m) => m.agent_info.id).sort(),
     )
     expect((await as(top, MEMBERS, { page_no: 1, page_size: 9999 })).body.data.total_count).toBe(20)
+    const handed = members[0].agent_info.id
+    const other = members[5].agent_info.id
+    expect((await as(staff, CHILD_INFO, { agent_id: handed })).body.code).toBe(0)
+    expect((await as(staff, CHILD_INFO, { agent_id: other })).body).toMatchObject({ code: 1, message: '该代理不是您的团队成员' })
     // The administrator's own counts are not the staff member's.
     expect((await as(top, paths.baseInfo)).body.data.allot_agent_count).toBe(23)
   })
