@@ -7,8 +7,10 @@
 // they download in parallel with the start chunk. It runs under the service's content security policy by its hash.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import type { OutputBundle, OutputChunk } from 'rollup'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
 
 /** The entry route and the tab routes, read from the route table (a screen's file path is its route path). */
 export function firstScreens(pagesSource: string): { entry: string; tabs: string[] } {
