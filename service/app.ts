@@ -28,6 +28,7 @@ import { mineEndpoints } from './routes/mine.js'
 import { productEndpoints } from './routes/product.js'
 import { statisticsEndpoints } from './routes/statistics.js'
 import { teamEndpoints } from './routes/team.js'
+import { ReplyCache } from './http/replyCache.js'
 import { createLimits } from './security/limits.js'
 
 /**
@@ -69,6 +70,7 @@ export async function buildApp(config: SandboxConfig): Promise<FastifyInstance> 
         now: () => Date.now() + runtime.clockOffsetMs,
         log,
         limits: createLimits(),
+        replies: new ReplyCache(),
         publicOrigin: () => config.publicUrl || origin.listening || `http://${shownHost(config.host)}:${config.port}`,
       },
       origin,
@@ -100,7 +102,8 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
     // A client that sends its request slowly, or keeps an idle connection, is cut off.
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
-    connectionTimeout: config.requestTimeoutMs * 2,
+    // A connection on which nothing moves for as long as the headers may take is closed too.
+    connectionTimeout: config.headersTimeoutMs,
     http: {
       headersTimeout: config.headersTimeoutMs,
       requestTimeout: config.requestTimeoutMs,
@@ -222,6 +225,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
       const seed = await prepareSeed(config.demoPassword)
       failPlan.clear()
       sandbox.limits.clear()
+      sandbox.replies.clear()
       sandbox.runtime.audit = config.audit
       // The seed follows the clock: pinned first, "today" of the seeded data is the pinned day.
       sandbox.runtime.clockOffsetMs = pinnedAt === undefined ? 0 : pinnedAt - Date.now()
