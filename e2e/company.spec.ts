@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './support/fixtures'
+import { brokenImages, expect, test } from './support/fixtures'
 import { api, tokenOf } from './support/api'
 import { baseUrl } from './support/sandbox'
 import { accounts, loginToHome, loginWithPassword } from './support/login'
@@ -306,6 +306,31 @@ test.describe('company organisation', () => {
     await loginWithPassword(staffPage, '13955504001', 'Staff2026go')
     await expect(staffPage.getByText('该账号已被企业停用，如有疑问请联系企业管理员')).toBeVisible()
     await expect(staffPage).toHaveURL(/#\/pages\/login\/login/)
+    await fresh.close()
+  })
+
+  test('the authentication badge leads an authenticated company to its detail, another to the company form', async ({
+    page,
+    browser,
+  }) => {
+    const home = await openCompany(page)
+    await home.getByRole('button', { name: '认证成功' }).click()
+    const detail = screen(page, 'company/authDetail')
+    await expect(detail.getByText('认证成功')).toBeVisible()
+    await expect(detail.getByText('企业名称')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '编辑' })).toHaveCount(0)
+    expect(await brokenImages(page)).toEqual([])
+
+    // An account whose company is not authenticated, in a browser of its own.
+    const fresh = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+    const otherPage = await fresh.newPage()
+    await loginToHome(otherPage, accounts.levelThreeAdmin)
+    await otherPage.goto('/#/company/index')
+    const other = screen(otherPage, 'company/index')
+    await expect(other.getByText('您还没有创建分组哦~')).toBeVisible()
+    await expect(other.getByRole('button', { name: '分配代理或商户' })).toBeDisabled()
+    await other.getByRole('button', { name: '未认证' }).click()
+    await expect(otherPage).toHaveURL(/#\/mine\/company_authrize_two/)
     await fresh.close()
   })
 })

@@ -4,10 +4,12 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium as playwright } from 'playwright-core'
-import { build, isBuilt } from './lib/build.mjs'
+import { build, clientDir, isBuilt } from './lib/build.mjs'
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs'
 import { ensureDependencies } from './lib/deps.mjs'
+import { CPU_SLOWDOWN, SLOW_4G, comparePaint } from './lib/paintCompare.mjs'
 import { startSandbox, tempDir } from './lib/sandbox.mjs'
+import { runLoad } from './load.mjs'
 
 const LOGIN_AIM_BYTES = 120_000
 const RUNS = 3
@@ -439,9 +441,51 @@ async function measureMerchantChart({ browser, baseUrl }) {
   }
 }
 
+function teamRowsShown() {
+  const row = document.querySelector('.platform-page[data-route="pages/team/team"] .agent-item__name')
+  const box = row?.getBoundingClientRect()
+  return box && box.width > 0 && box.height > 0 && box.top < innerHeight ? performance.now() : false
+}
+
+/**
+ * Largest contentful paint and bytes of the entry screens against a static snapshot of the same rendered screen
+ * (same markup and pictures, no script, served compressed), all under 4x CPU and slow 4G emulation.
+ */
+async function measurePaintAgainstSnapshot({ browser, baseUrl }) {
+  const screens = [
+    { title: 'login, first visit', path: '#/pages/login/login', isReady: loginFormVisible, contextFor: (b) => b.newContext(phone) },
+    { title: 'home, returning user', path: '#/pages/index/index', isReady: homeFiguresShown, contextFor: (b) => loggedInContext(b, baseUrl) },
+    { title: 'team tab, returning user', path: '#/pages/team/team', isReady: teamRowsShown, contextFor: (b) => loggedInContext(b, baseUrl) },
+  ]
+  const lines = [
+    `  ${'screen'.padEnd(26)}${'LCP ours'.padStart(10)}${'static'.padStart(9)}${'ratio'.padStart(7)}${'kB ours'.padStart(10)}${'static'.padStart(9)}${'ratio'.padStart(7)}${'files'.padStart(8)}`,
+  ]
+  const errors = []
+  for (const screen of screens) {
+    const { ours, still, errors: seen } = await comparePaint(browser, baseUrl, clientDir, { ...screen, phone }, RUNS)
+    errors.push(...seen)
+    const lcpOurs = median(ours.map((v) => v.lcp))
+    const lcpStill = median(still.map((v) => v.lcp))
+    const bytesOurs = ours[0].bytes
+    const bytesStill = still[0].bytes
+    lines.push(
+      `  ${screen.title.padEnd(26)}${`${Math.round(lcpOurs)} ms`.padStart(10)}${`${Math.round(lcpStill)} ms`.padStart(9)}${(lcpOurs / lcpStill).toFixed(2).padStart(7)}` +
+        `${kB(bytesOurs).padStart(10)}${kB(bytesStill).padStart(9)}${(bytesOurs / bytesStill).toFixed(2).padStart(7)}${`${ours[0].files}/${still[0].files}`.padStart(8)}`,
+    )
+    lines.push(`    LCP runs: ours ${ours.map((v) => Math.round(v.lcp)).join(', ')} ms; static ${still.map((v) => Math.round(v.lcp)).join(', ')} ms`)
+  }
+  lines.push('  aim: LCP ratio <= 1.25 on each screen, login bytes ratio <= 2.5 (bytes: headers and bodies as on the wire)')
+  return {
+    title: `First paint against a static snapshot of the same screen (CPU ${CPU_SLOWDOWN}x, ${Math.round(SLOW_4G.latency)} ms RTT, ${((SLOW_4G.downloadThroughput * 8) / 1e6).toFixed(2)} Mbit/s down; median of ${RUNS} runs)`,
+    lines,
+    errors: [...new Set(errors)],
+  }
+}
+
 // Each measurement gets { browser, baseUrl } and returns { title, bytes?, aim?, times?, errors? }.
 // Later screens (home tab after login, achievement chart, team list) are added here as their own functions.
 const measurements = [
+  measurePaintAgainstSnapshot,
   measureLogin,
   measureHomeTab,
   measureAchievementChart,
@@ -470,6 +514,7 @@ function report(result) {
       : ''
     console.log(`  JS + CSS gzip: ${(code / 1000).toFixed(1)} kB (${code} bytes) ${verdict}`)
   }
+  for (const line of result.lines ?? []) console.log(line)
   for (const [label, values] of Object.entries(result.times ?? {})) {
     const list = values.map((v) => `${Math.round(v)}`).join(', ')
     console.log(`  ${label}: ${Math.round(values[0])} ms first, median ${Math.round(median(values))} ms (runs: ${list} ms)`)
@@ -493,7 +538,8 @@ const browser = await playwright.launch({ executablePath, args: CHROMIUM_ARGS, h
 let failed = false
 try {
   console.log(`\nBenchmark against ${sandbox.url}/ in ${executablePath} (${browser.version()}), kB = 1000 bytes`)
-  for (const measure of measurements) {
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7)
+  for (const measure of measurements.filter((m) => !only || only.split(',').includes(m.name))) {
     try {
       report(await measure({ browser, baseUrl: sandbox.url }))
     } catch (err) {
@@ -505,5 +551,15 @@ try {
   await browser.close()
   await sandbox.stop()
   await rm(dir, { recursive: true, force: true })
+}
+// The sandbox under load (scripts/load.mjs), on a sandbox of its own; `--no-load` leaves it out.
+if (!process.argv.includes('--no-load')) {
+  try {
+    for (const line of await runLoad()) console.log(line)
+  } catch (err) {
+    failed = true
+    console.error(`
+load failed: ${err.message}`)
+  }
 }
 process.exit(failed ? 1 : 0)

@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_KEFU_HOST?: string
   /** Enterprise id of the customer-service chat. */
   readonly VITE_KEFU_ID?: string
+  /** Legal name of the payment institution that sends the test transfer to a corporate account. */
+  readonly VITE_PAY_INSTITUTION?: string
   /** Scheme used with the hosts above; defaults to https, or to this page's own scheme for same-origin defaults. */
   readonly VITE_SCHEME?: string
   /** A second, test-environment set of hosts; kept for deployments, never selected. */

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Sandbox } from '../context.js'
 import { findAgent, findUserById, type UserRow } from '../db/accounts.js'
+import { sql, type Db } from '../db/statements.js'
 import { touchSession } from '../db/tokens.js'
 import { ApiFailure, INTERNAL, NOT_FOUND, ReplyCode, UNAUTHORIZED, badRequest, type Envelope } from './envelope.js'
 import { endpointKey, type FailPlan, type PlannedFailure } from './failPlan.js'
 import { JSON_BODY_LIMIT } from './jsonBody.js'
 import { isRecord } from './fields.js'
 import { noteReplyCode } from './requestLog.js'
+import { PreparedReply, preferredEncoding } from './replyCache.js'
 
 /** Everything under this prefix is the service API; the rest of the URL is the endpoint path. */
 export const API_PREFIX = '/api/'
@@ -33,7 +35,10 @@ export const API_PREFIX = '/api/'
  * Inside a handler, `call.user` is the logged-in user and `call.agent` its agent account. Helpers below:
  *   ownAgentId(call, body.agentId)        the caller's own agent id, refusing another one
  *   staffOnly(call)                       the user id a staff member's lists are narrowed to; undefined for the admin
- *   maskIdNumber / maskAccountNumber      identity and account numbers as the screens show them
+ *   handedToCaller(db, call, kind, id)    whether this member / merchant may be shown to the caller
+ *   handedIds(db, userId, kind)           the ids handed to a staff member, to narrow a list
+ *   maskIdNumber / maskAccountNumber      identity and account numbers as the screens show them; replies to staff
+ *                                         carry the account owner's numbers masked
  * A record that belongs to another agent is answered as a missing one ("不存在或无权查看"), never with its data.
  */
 export type Access = 'open' | 'session' | 'agent' | 'admin'
@@ -78,7 +83,7 @@ export const userEndpoint = (
   path: string,
   handler: Handler<UserCall>,
   options: EndpointOptions & { access?: Exclude<Access, 'open'> } = {},
-): Endpoint => ({ path, access: options.access ?? 'session', handler, options })
+): Endpoint => ({ path, access: options.access ?? 'agent', handler, options })
 
 /** An endpoint for any logged-in user, authenticated or not. */
 export const sessionEndpoint = (path: string, handler: Handler<UserCall>): Endpoint =>
@@ -101,6 +106,7 @@ export function isAuthenticated(user: UserRow, agent: UserCall['agent']): boolea
 export const NOT_AUTHENTICATED = '请先完成实名认证'
 export const ADMIN_ONLY = '仅管理员可以操作'
 
+/** Why this user may not call the endpoint, or undefined: authentication first, then the administrator's right. */
 function levelProblem(access: Exclude<Access, 'open'>, user: UserRow, agent: UserCall['agent']): string | undefined {
   if (access === 'session') return undefined
   if (!isAuthenticated(user, agent)) return NOT_AUTHENTICATED
@@ -119,6 +125,22 @@ export function ownAgentId(call: UserCall, asked: unknown, message = '只能查�
 /** The user id that a staff member's views of members and merchants are narrowed to; undefined for the administrator. */
 export function staffOnly(call: UserCall): number | undefined {
   return isAdmin(call.user) ? undefined : call.user.id
+}
+
+/**
+ * Whether a member (kind "agent") or merchant of the caller's account is one the caller may see: every one for the
+ * administrator, for a staff member only those handed to it. The caller still checks that the record is the account's.
+ */
+export function handedToCaller(db: Db, call: UserCall, kind: 'agent' | 'merchant', targetId: number): boolean {
+  const staff = staffOnly(call)
+  if (staff === undefined) return true
+  return sql(db, 'SELECT 1 FROM staff_allotments WHERE kind = ? AND target_id = ? AND user_id = ?').get(kind, targetId, staff) !== undefined
+}
+
+/** The ids of the account's members (kind "agent") or merchants handed to this staff member. */
+export function handedIds(db: Db, userId: number, kind: 'agent' | 'merchant'): Set<number> {
+  const rows = sql(db, 'SELECT target_id FROM staff_allotments WHERE kind = ? AND user_id = ?').all(kind, userId) as { target_id: number }[]
+  return new Set(rows.map((row) => row.target_id))
 }
 
 /** An identity-card number as screens show it: the first 3 and last 4 characters, stars between. */
@@ -204,8 +226,16 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox, endpoints: E
     table.set(key, endpoint)
   }
 
-  const answer = (request: FastifyRequest, reply: FastifyReply, envelope: Envelope) => {
+  const answer = async (request: FastifyRequest, reply: FastifyReply, envelope: Envelope) => {
     noteReplyCode(request, envelope.code)
+    if (envelope instanceof PreparedReply) {
+      // Sent as prepared: compressed once per encoding for every client that takes it, else the serialised text.
+      reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding')
+      const encoding = preferredEncoding(request.headers['accept-encoding'])
+      const compressed = encoding ? await envelope.body(encoding) : undefined
+      if (encoding && compressed) return reply.header('content-encoding', encoding).send(compressed)
+      return reply.send(envelope.json)
+    }
     return reply.code(envelope.code === ReplyCode.unauthorized ? 401 : 200).send(envelope)
   }
 

@@ -11,6 +11,7 @@ import { NO_DEPARTMENT, NO_STAFF, PHONE_TAKEN, companyPaths as company } from '.
 const TEAM_ALLOT = 'xuser/agent/team/allot_user'
 const MERCHANT_INVITE = 'xuser/agent/merchant/create_invite_key'
 const MEMBERS = 'xuser/agent/team/direct_child_list'
+const CHILD_INFO = 'xuser/agent/query/direct_child_info'
 const NEW_PASSWORD = 'staff2026ok'
 
 let sandbox: TestSandbox & { dir: string }
@@ -234,6 +235,7 @@ describe('staff accounts', () => {
   })
 
   it('keeps a staff member without the agent right from inviting agents', async () => {
+    passRealName(staff)
     const { staffId } = await seeded()
     expect((await call(sandbox.app, CREATE_KEY_PATH, { type: 1, target_type: 201 }, tokens[staff])).body.data.url_qrcode).not.toBe('')
     await as(top, company.updateUsers, { ids: [staffId], department_id: null, status: null, allowed_recruit_agent: 0, allowed_recruit_merchant: null })
@@ -244,6 +246,7 @@ describe('staff accounts', () => {
   })
 
   it('keeps a staff member without the merchant right from inviting merchants', async () => {
+    passRealName(staff)
     const { staffId } = await seeded()
     const rates = Object.fromEntries(
       ['personal', 'self_employed'].flatMap((kind) =>
@@ -308,6 +311,8 @@ describe('who may change the company', () => {
 
 describe('distribution to staff', () => {
   it('hands own members and merchants to own staff, whose counts follow', async () => {
+    // Only an authenticated staff member reads the account's lists.
+    passRealName(staff)
     const { staffId } = await seeded()
     const members = (await as(top, MEMBERS, { page_no: 1, page_size: 10 })).body.data.list as { agent_info: { id: number } }[]
     const merchants = readDb<{ id: number }>('SELECT id FROM merchants WHERE agent_id = 10001 ORDER BY id').map((m) => m.id)
@@ -324,6 +329,10 @@ describe('distribution to staff', () => {
       members.slice(0, 2).map((m) => m.agent_info.id).sort(),
     )
     expect((await as(top, MEMBERS, { page_no: 1, page_size: 9999 })).body.data.total_count).toBe(20)
+    const handed = members[0].agent_info.id
+    const other = members[5].agent_info.id
+    expect((await as(staff, CHILD_INFO, { agent_id: handed })).body.code).toBe(0)
+    expect((await as(staff, CHILD_INFO, { agent_id: other })).body).toMatchObject({ code: 1, message: '该代理不是您的团队成员' })
     // The administrator's own counts are not the staff member's.
     expect((await as(top, paths.baseInfo)).body.data.allot_agent_count).toBe(23)
   })

@@ -14,7 +14,16 @@ import { STAFF_DELETED } from '../db/company.js'
 import { lastInviteRate } from '../db/inviteParams.js'
 import { consumeCode, peekCode } from '../db/smsCodes.js'
 import { revokeToken, revokeUserTokens, startSession } from '../db/tokens.js'
-import { openEndpoint, requestToken, sessionEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
+import {
+  isAdmin,
+  maskAccountNumber,
+  maskIdNumber,
+  openEndpoint,
+  requestToken,
+  sessionEndpoint,
+  userEndpoint,
+  type Endpoint,
+} from '../http/api.js'
 import { ok, refuse, tooFrequent } from '../http/envelope.js'
 import { staticAddress } from '../http/pictures.js'
 import { mobile, readFields, smsCode, text } from '../http/fields.js'
@@ -198,9 +207,22 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    sessionEndpoint('xuser/agent/query/cur_base_info', ({ user, request }) =>
-      ok(baseInfo(db, user, sandbox.now(), (stored) => staticAddress(request, stored))),
-    ),
+    // A staff member works for the account but does not need its owner's identity and account numbers in clear.
+    sessionEndpoint('xuser/agent/query/cur_base_info', ({ user, request }) => {
+      const info = baseInfo(db, user, sandbox.now(), (stored) => staticAddress(request, stored))
+      if (isAdmin(user)) return ok(info)
+      const clear = info.agent_auth_clear_info ?? {}
+      const text = (value: unknown) => (typeof value === 'string' ? value : '')
+      return ok({
+        ...info,
+        agent_auth_clear_info: {
+          ...clear,
+          personal_id_card: maskIdNumber(text(clear.personal_id_card)),
+          comp_legal_id_card: maskIdNumber(text(clear.comp_legal_id_card)),
+          settle_account: maskAccountNumber(text(clear.settle_account)),
+        },
+      })
+    }),
 
     sessionEndpoint('xuser/agent/user/update_cur_base_info', ({ body, user }) => {
       const profile = readFields(body, {

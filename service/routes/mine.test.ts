@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PHONES } from '../db/seed.js'
 import { NOTICES_PER_AGENT, UNREAD_PER_AGENT } from '../db/seedNotices.js'
-import { call, loginByCode, loginByPassword, startSandbox, type TestSandbox } from '../testing/harness.js'
+import { call, loginByCode, loginByPassword, markAuthenticated, startSandbox, type TestSandbox } from '../testing/harness.js'
 
 const list = 'shop/pub/v1/message/page'
 const read = 'shop/pub/v1/message/read'
@@ -98,6 +98,7 @@ describe('marking a notice read', () => {
 
   it('shares the read state between the users of one agent', async () => {
     const admin = await loginByPassword(sandbox.app, DEMO_PHONES.firstLevelAdmin)
+    markAuthenticated(sandbox.config.dbPath, DEMO_PHONES.staff)
     const staff = await loginByPassword(sandbox.app, DEMO_PHONES.staff)
     const first = (await page(admin, { pageNo: 1, pageSize: 100 })).datas[0]
     await call(sandbox.app, read, { id: first.id }, staff)

@@ -12,10 +12,12 @@ import {
   type RecruitKind,
 } from '../db/team.js'
 import type { UserCall } from '../http/api.js'
-import { adminEndpoint, staffOnly, userEndpoint, type Endpoint } from '../http/api.js'
+import { adminEndpoint, handedToCaller, staffOnly, userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, isBoundedInteger, isRecord, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
+import { tableVersion } from '../http/replyCache.js'
+import { startOfDay } from '../db/days.js'
 import { MERCHANT_ALLOT_PATH, allotHandler } from './allot.js'
 import { inviteKeyEndpoint } from './invite.js'
 import { merchantEndpoints } from './merchants.js'
@@ -170,11 +172,18 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       team_name: text('搜索内容', { allowEmpty: true, fallback: '', max: 20, trim: true }),
     })
     const avatar = (stored: string) => staticAddress(request, stored)
-    return ok(childPage(db, user.agent_id, kind, { ...page, search: page.team_name }, avatar, sandbox.now(), staffOnly(call)))
+    const staff = staffOnly(call)
+    const now = sandbox.now()
+    const build = () => childPage(db, user.agent_id, kind, { ...page, search: page.team_name }, avatar, now, staff)
+    if (staff !== undefined) return ok(build())
+    // The administrator's view is the same for everyone of the account until the tree changes or the day turns:
+    // a team of thousands is built, serialised and compressed once.
+    const key = `team ${kind} ${user.agent_id} ${page.page_no} ${page.page_size} ${page.team_name}`
+    return sandbox.replies.reply(key, `${tableVersion(db, ['agents'])} ${startOfDay(now)}`, build)
   }
 
   return [
-    userEndpoint('xuser/agent/team/update_team_name', ({ body, user }) => {
+    adminEndpoint('xuser/agent/team/update_team_name', ({ body, user }) => {
       const { team_name } = readFields(body, { team_name: text('团队名称', { trim: true, max: NAME_MAX }) })
       setTeamName(db, user.agent_id, team_name)
       return ok()
@@ -183,7 +192,7 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
     userEndpoint('xuser/agent/team/direct_child_list', list(KIND_MEMBER)),
     userEndpoint('xuser/agent/team/alliance_list', list(KIND_ALLY)),
 
-    userEndpoint('xuser/agent/team/set_recruit_remark', ({ body, user }) => {
+    adminEndpoint('xuser/agent/team/set_recruit_remark', ({ body, user }) => {
       const agentId = agentIdOf(body.agent_id, 'agent_id')
       const { recruit_remark } = readFields(body, { recruit_remark: text('备注', { trim: true, max: NAME_MAX }) })
       if (!setRecruitRemark(db, user.agent_id, agentId, recruit_remark)) throw refuse('该代理不是您的团队成员')
@@ -193,24 +202,28 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
     adminEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent')),
     adminEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant')),
 
-    userEndpoint('xuser/agent/query/direct_child_info', ({ body, user, request }) => {
+    // A staff member reads only the members handed to it.
+    userEndpoint('xuser/agent/query/direct_child_info', (call) => {
+      const { body, user, request } = call
       const agentId = agentIdOf(body.agent_id, 'agent_id')
       const info = childInfo(db, user.agent_id, agentId, (stored) => staticAddress(request, stored), sandbox.now())
-      if (!info) throw refuse('该代理不是您的团队成员')
+      if (!info || !handedToCaller(db, call, 'agent', agentId)) throw refuse('该代理不是您的团队成员')
       return ok(info)
     }),
 
     // An agent reads its own template and those of the agents it recruited; no agentId reads nothing.
-    userEndpoint('policy/pub/v1/template/detail', ({ body, user }) => {
+    userEndpoint('policy/pub/v1/template/detail', (call) => {
+      const { body, user } = call
       const productId = productOf(sandbox, body.productId)
       if (body.agentId === null || body.agentId === undefined || body.agentId === '') return ok(null)
       const agentId = agentIdOf(body.agentId, 'agentId')
-      if (agentId !== user.agent_id && !isDirectChild(db, user.agent_id, agentId)) throw refuse(NOT_YOURS)
+      const visible = isDirectChild(db, user.agent_id, agentId) && handedToCaller(db, call, 'agent', agentId)
+      if (agentId !== user.agent_id && !visible) throw refuse(NOT_YOURS)
       return ok(templateReply(readTemplate(db, agentId, productId, 'agent')))
     }),
 
-    // Only the recruiter sets a member's policy: an agent cannot change its own.
-    userEndpoint('policy/pub/v1/template/save', ({ body, user }) => {
+    // Only the recruiter's administrator sets a member's policy: an agent cannot change its own.
+    adminEndpoint('policy/pub/v1/template/save', ({ body, user }) => {
       if (!Array.isArray(body.agentIds) || body.agentIds.length === 0) throw badRequest('缺少参数：代理（agentIds）')
       const agentIds = [...new Set(body.agentIds.map((id) => agentIdOf(id, 'agentIds')))]
       const fields = templateFields(sandbox, body)
@@ -228,7 +241,7 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       return ok(templateReply(readTemplate(db, user.agent_id, productId, 'default')))
     }),
 
-    userEndpoint('policy/pub/v1/template/busiSave', ({ body, user }) => {
+    adminEndpoint('policy/pub/v1/template/busiSave', ({ body, user }) => {
       const fields = templateFields(sandbox, body)
       db.transaction(() => writeTemplate(db, user.agent_id, 'default', fields, sandbox.now()))()
       return ok()

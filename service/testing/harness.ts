@@ -136,6 +136,20 @@ export function dumpTables(dbPath: string): Record<string, unknown[]> {
   }
 }
 
+/**
+ * Marks a login's own real-name authentication as passed, as a finished authentication would (for staff members,
+ * whom the sandbox lets act for the account only then). Written through a second connection.
+ */
+export function markAuthenticated(dbPath: string, phone: string): void {
+  const db = new Database(dbPath)
+  try {
+    const changed = db.prepare('UPDATE users SET auth_status = 2 WHERE phone = ?').run(phone).changes
+    if (changed !== 1) throw new Error(`no login ${phone} to authenticate`)
+  } finally {
+    db.close()
+  }
+}
+
 /** Uploads a picture as the client does (form fields, then one part named "file") and answers its url and key. */
 export async function uploadPicture(app: FastifyInstance, token: string, bytes: Buffer): Promise<{ url: string; key: string }> {
   const boundary = '----pexlo-test-boundary'

@@ -99,6 +99,24 @@ describe('useContentKind', () => {
     expect(kind.items.value.map((i) => i.id)).toEqual([101])
   })
 
+  it('counts the list as settled when the categories fail before any is known, and not while items are on their way', async () => {
+    vi.mocked(material_category_list).mockRejectedValueOnce(undefined)
+    const kind = useContentKind(2)
+    const categories = kind.loadCategories()
+    expect(kind.listSettled.value).toBe(false)
+    await categories
+    expect(kind.listSettled.value).toBe(true)
+    expect(material_page).not.toHaveBeenCalled()
+
+    const items = deferred<unknown>()
+    vi.mocked(material_page).mockReturnValueOnce(items.promise as never)
+    await kind.loadCategories()
+    expect(kind.listSettled.value).toBe(false)
+    items.resolve(pageReply([item(101, '招募合伙人海报')]))
+    await flush()
+    expect(kind.listSettled.value).toBe(true)
+  })
+
   it('treats missing lists as empty and leaves the category out when there is none', async () => {
     vi.mocked(material_category_list).mockResolvedValue({ code: 0 })
     vi.mocked(material_page).mockResolvedValue({ code: 0, data: {} } as never)

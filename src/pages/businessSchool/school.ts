@@ -1,6 +1,6 @@
 // State of the business school screens: the categories of a content kind with the chosen tab and its items
 // (school home, article list, material center), and the live strip's filter.
-import { ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { ContentItem, ContentType, LiveBroadcast, MaterialCategory } from '@wire/material'
 import { material_category_list, material_page, type MaterialPageBody } from '@/api/material'
 import { latestOnly } from '@/blocks/latest'
@@ -25,6 +25,11 @@ export interface ContentKind {
   /** Index of the chosen category; -1 until the categories arrived. */
   current: Ref<number>
   categoriesLoaded: Ref<boolean>
+  /**
+   * Whether the items of the chosen category have been asked for and answered, or there is nothing to ask for:
+   * the categories request failed before any category was known. Empty states show on this, instead of waiting.
+   */
+  listSettled: ComputedRef<boolean>
   items: Ref<ContentItem[]>
   itemsLoaded: Ref<boolean>
   /** Asks for the categories, chooses the first and loads its items. */
@@ -46,6 +51,7 @@ export function useContentKind(type: ContentType, options: ContentKindOptions = 
   const categories = ref<MaterialCategory[]>([])
   const current = ref(-1)
   const categoriesLoaded = ref(false)
+  const categoriesFailed = ref(false)
   const categoryGuard = latestOnly()
 
   const list = usePagedList<ContentItem, Partial<MaterialPageBody>>((body) => material_page(body as MaterialPageBody), {
@@ -64,10 +70,12 @@ export function useContentKind(type: ContentType, options: ContentKindOptions = 
       const reply = await material_category_list({ type })
       if (!categoryGuard.isLatest(ticket)) return
       categories.value = Array.isArray(reply?.data) ? reply.data : []
+      categoriesFailed.value = false
       current.value = 0
       void list.reload()
     } catch {
       // Told by the reply rule; the categories shown so far stay.
+      if (categoryGuard.isLatest(ticket)) categoriesFailed.value = true
     } finally {
       if (categoryGuard.isLatest(ticket)) categoriesLoaded.value = true
     }
@@ -78,10 +86,15 @@ export function useContentKind(type: ContentType, options: ContentKindOptions = 
     return list.reload()
   }
 
+  const listSettled = computed(
+    () => categoriesLoaded.value && (list.settled.value || (categoriesFailed.value && !categories.value.length && !list.loading.value)),
+  )
+
   return {
     categories,
     current,
     categoriesLoaded,
+    listSettled,
     items: list.rows,
     itemsLoaded: list.settled,
     loadCategories,

@@ -19,6 +19,7 @@ export const settings = {
   agreementHost: () => hostSetting(env.VITE_AGREEMENT_HOST, '/agreement'),
   kefuHost: () => hostSetting(env.VITE_KEFU_HOST, '/kefu'),
   kefuId: (): string => env.VITE_KEFU_ID || 'pexlo-sandbox',
+  payInstitution: (): string => env.VITE_PAY_INSTITUTION || '杭州珀讯支付服务有限公司',
   // A second set for a test environment; kept for deployments, never selected by this build.
   testServiceHost: (): string => env.VITE_TEST_SERVICE_HOST ?? '',
   testStaticRoot: (): string => env.VITE_TEST_STATIC_ROOT ?? '',

@@ -1,0 +1,51 @@
+// Withdrawing the whole balance to a personal card, and finding it in the balance detail.
+import { expect, test } from './support/fixtures'
+import { loginToHome } from './support/login'
+import { countRequests } from './support/requests'
+import { WITHDRAWAL_PHONE } from '../service/db/demoAccounts'
+
+test('"全部" withdraws the whole balance once, even on a double tap, and the detail shows it with the balance at zero', async ({ page, app }) => {
+  await loginToHome(page, WITHDRAWAL_PHONE)
+  await app.open('mine/balance/withdrawal')
+  const screen = page.locator('[data-route="mine/balance/withdrawal"]')
+  await expect(screen.getByTestId('draw-card')).toContainText('转出到')
+  await expect(screen.getByTestId('draw-card')).toContainText('中国工商银行（4458）')
+  await expect(screen.getByTestId('draw-available')).toHaveText('可用余额162.45元,1.00元起提')
+
+  const amount = screen.getByLabel('转出金额')
+  await amount.fill('12.345abc')
+  await expect(amount).toHaveValue('12.34')
+  await screen.getByRole('button', { name: '全部' }).click()
+  await expect(amount).toHaveValue('162.45')
+
+  const draws = countRequests(page, '/profit/pub/v1/account/draw')
+  const sent = page.waitForRequest((r) => r.url().includes('/profit/pub/v1/account/draw'))
+  await screen.getByRole('button', { name: '立即提现' }).dblclick()
+  const request = await sent
+  expect(request.postDataJSON()).toMatchObject({ amount: 16245 })
+  expect(request.headers()['idempotency-key']).toMatch(/^[0-9a-f]{32}$/)
+  await expect(page.getByText('提现成功！')).toBeVisible()
+  await expect(page).toHaveURL(/#\/mine\/balance\/detail/)
+
+  const detail = page.locator('[data-route="mine/balance/detail"]')
+  await expect(detail.getByText('余额明细')).toBeVisible()
+  await expect(detail.getByTestId('balance-figure')).toHaveText('0.00')
+  const row = detail.getByTestId('movement').filter({ hasText: '提现至中国工商银行（尾号4458）' })
+  await expect(row).toHaveCount(1)
+  await expect(row).toContainText('-162.45')
+  expect(draws()).toBe(1)
+})
+
+test('a refused withdrawal keeps the card and the amount', async ({ page, app }) => {
+  await loginToHome(page, WITHDRAWAL_PHONE)
+  await app.open('mine/balance/withdrawal')
+  const screen = page.locator('[data-route="mine/balance/withdrawal"]')
+  const amount = screen.getByLabel('转出金额')
+  await amount.fill('0.5')
+  await screen.getByRole('button', { name: '立即提现' }).click()
+  await expect(page.getByText('提现金额不能低于1.00元')).toBeVisible()
+  await expect(page).toHaveURL(/#\/mine\/balance\/withdrawal/)
+  await expect(amount).toHaveValue('0.5')
+  await expect(screen.getByTestId('draw-card')).toContainText('中国工商银行（4458）')
+  await expect(screen.getByTestId('draw-available')).toHaveText('可用余额162.45元,1.00元起提')
+})
