@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyRateLimit from '@fastify/rate-limit'
+import { join } from 'node:path'
 import { constants as zlibConstants } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { SandboxConfig } from './config.js'
@@ -13,7 +14,7 @@ import { INTERNAL, NOT_FOUND, ReplyCode, tooFrequent } from './http/envelope.js'
 import { FailPlan } from './http/failPlan.js'
 import { JSON_BODY_LIMIT, parseJsonBody } from './http/jsonBody.js'
 import { noteReplyCode, registerRequestLog } from './http/requestLog.js'
-import { SHARED_HOST_PREFIXES, contentSecurityPolicy } from './http/securityHeaders.js'
+import { SHARED_HOST_PREFIXES, clientScriptHashes, contentSecurityPolicy } from './http/securityHeaders.js'
 import { registerSigningPages } from './http/signingPages.js'
 import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
@@ -132,8 +133,12 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
 
   registerRequestLog(app, sandbox.log)
 
+  const clientHashes = clientScriptHashes(join(config.clientDir, 'index.html'))
   await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { ...contentSecurityPolicy, scriptSrc: [...contentSecurityPolicy.scriptSrc, () => clientHashes()] },
+    },
     // The app frames its own pages (agreements, chat) on the link screen; nobody else may frame it.
     frameguard: { action: 'sameorigin' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
