@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { routePreload } from './vite.preload'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -16,6 +17,8 @@ export default defineConfig({
     vue(),
     // Vant components are imported per use, with their own styles, so each screen's chunk carries only what it draws.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // The first screen's chunks are fetched alongside the start chunk, not after it.
+    routePreload(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: {
     alias: {
