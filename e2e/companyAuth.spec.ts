@@ -101,3 +101,47 @@ test('the full company form is filled by recognition, submitted once and shown i
   await expect(detail.getByTestId('slot-face').locator('img')).toHaveAttribute('src', /upload\//)
   expect(await brokenImages(page)).toEqual([])
 })
+
+test('the short company form is filled by recognition, submitted and shown in detail mode', async ({ page, app }) => {
+  await loginWithPassword(page, COMPANY_PENDING_PHONE)
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/mine\/company_authrize$/)
+  await app.open('mine/company_authrize_two')
+  const screen = page.locator('[data-route="mine/company_authrize_two"]')
+  await screen.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('请输入企业名称')).toBeVisible()
+
+  await upload(page, screen.getByTestId('slot-license'), 'businesslicense.png')
+  await expect(field(screen, '企业名称')).toHaveValue('杭州思远网络科技有限公司')
+  await expect(field(screen, '营业执照号')).toHaveValue('91330108MA2KC8N7QJ')
+  await upload(page, screen.getByTestId('slot-face'), 'idcard-face-chen.png')
+  await expect(field(screen, '法人姓名')).toHaveValue('陈思远')
+  await expect(field(screen, '身份证号')).toHaveValue('330106198602234741')
+  await upload(page, screen.getByTestId('slot-emblem'), 'idcard-emblem.png')
+
+  const submissions = countRequests(page, '/xuser/agent/auth/comp_auth')
+  await screen.getByRole('button', { name: '提交' }).dblclick()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  expect(submissions()).toBe(1)
+
+  await app.open('mine/company_authrize_two', { isDetail: 1 })
+  const detail = page.locator('[data-route="mine/company_authrize_two"]')
+  await expect(field(detail, '企业名称')).toHaveValue('杭州思远网络科技有限公司')
+  await expect(field(detail, '法人姓名')).toHaveValue('陈思远')
+  await expect(detail.getByRole('button', { name: '提交' })).toHaveCount(0)
+  await expect(detail.getByTestId('slot-license').locator('img')).toHaveAttribute('src', /upload\//)
+  expect(await brokenImages(page)).toEqual([])
+})
+
+test('a failed recognition of the portrait side opens the legal-person rows, which are then checked', async ({ page }) => {
+  await loginWithPassword(page, COMPANY_PENDING_PHONE)
+  await page.getByRole('button', { name: '确定' }).click()
+  const screen = page.locator('[data-route="mine/company_authrize"]')
+  await expect(field(screen, '法人姓名')).toHaveCount(0)
+  await upload(page, screen.getByTestId('slot-face'), 'unreadable.png')
+  await expect(field(screen, '法人姓名')).toHaveValue('')
+  await screen.getByRole('button', { name: '确认提交' }).click()
+  // The legal-person rows are checked before the settlement rows, so an untyped legal person is what stops it.
+  await expect(page.getByText('请输入法人姓名')).toBeVisible()
+})

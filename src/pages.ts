@@ -50,7 +50,7 @@ const table: [path: string, title: string, flags: Flags, screen?: RouteEntry['co
   ['mine/edit-password', '修改密码', none, () => import('@/mine/edit-password.vue')],
   ['mine/change-phone', '更换手机号', none, () => import('@/mine/change-phone.vue')],
   ['mine/person_real_authrize', '实名认证', none, () => import('@/mine/person_real_authrize.vue')],
-  ['mine/company_authrize_two', '企业认证', none],
+  ['mine/company_authrize_two', '企业认证', none, () => import('@/mine/company_authrize_two.vue')],
   ['mine/company_authrize', '企业认证', none, () => import('@/mine/company_authrize.vue')],
   ['mine/choose_bank', '选择银行', none, () => import('@/mine/choose_bank.vue')],
   ['mine/choose_bank_branch', '选择支行', none, () => import('@/mine/choose_bank_branch.vue')],

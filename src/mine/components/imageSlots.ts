@@ -24,20 +24,25 @@ export function useImageSlots<S extends string>() {
     return tickets
   }
 
-  /** Lets the user choose a picture for `slot`; resolves once its upload and recognition have ended. */
-  async function choose(slot: S, steps: SlotSteps): Promise<void> {
+  /**
+   * Lets the user choose a picture for `slot`; resolves once its upload and recognition have ended, with whether a
+   * picture was stored ('stored'), none was chosen ('none') or its upload failed ('failed').
+   */
+  async function choose(slot: S, steps: SlotSteps): Promise<'stored' | 'none' | 'failed'> {
     const picked = await pickImage()
-    if (!picked) return
+    if (!picked) return 'none'
     const tickets = ticketsOf(slot)
     const ticket = tickets.next()
     const isLatest = () => tickets.isLatest(ticket)
     working.add(slot)
     try {
-      await duringLoading(async () => {
+      return await duringLoading(async () => {
         const uploaded = await uploadPicked(picked, SCREEN_UPLOAD_FIELDS)
-        if (!uploaded || !isLatest()) return
+        if (!uploaded) return 'failed'
+        if (!isLatest()) return 'none'
         steps.store(uploaded)
         await steps.recognise?.(uploaded.url, isLatest)
+        return 'stored'
       })
     } finally {
       if (isLatest()) working.delete(slot)
