@@ -117,12 +117,12 @@ async function heavyReads(url) {
 
 async function anonymousBodies(url) {
   const lightToken = await login(url, LIGHT_USER)
-  const nested = `{"team_name":${'['.repeat(512 * 1024)}${']'.repeat(512 * 1024)}}` // 1 MiB of nested arrays
+  const nested = `{"team_name":${'['.repeat(520_000)}${']'.repeat(520_000)}}` // just under 1 MiB of nested arrays
   const { result, light } = await lightWhile(url, lightToken, () =>
     loop(FLOOD_CLIENTS, FLOOD_SECONDS, () => timedPost(url, 'xuser/agent/team/update_team_name', undefined, { raw: nested })),
   )
   return [
-    `Anonymous bodies: ${FLOOD_CLIENTS} clients posting 1 MiB of nested arrays without a token for ${FLOOD_SECONDS} s`,
+    `Anonymous bodies: ${FLOOD_CLIENTS} clients posting just under 1 MiB of nested arrays without a token for ${FLOOD_SECONDS} s`,
     `  anonymous: ${(result.times.length / result.seconds).toFixed(1)} requests/s, ${figures(result.times)}`,
     `  light request of a logged-in user meanwhile (${light.length}): ${figures(light)}`,
   ]
