@@ -1,7 +1,10 @@
 // Slow and idle connections are cut off, and the number of open connections has a ceiling.
+import { mkdirSync, rmSync, symlinkSync } from 'node:fs'
 import { connect, type Socket } from 'node:net'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { startSandbox, type TestSandbox } from '../testing/harness.js'
+import { buildApp } from '../app.js'
+import { startSandbox, tempDir, testConfig, type TestSandbox } from '../testing/harness.js'
 
 let sandbox: TestSandbox | undefined
 afterEach(async () => {
@@ -81,5 +84,29 @@ describe('connections', () => {
     socket.write('GET /kefu/widget/standalone.html HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')
     const closedAfter = await new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - started)))
     expect(closedAfter).toBeLessThan(2000)
+  })
+})
+
+describe('a static file that cannot be read', () => {
+  it('answers as a file would, with a status and a short text, never an API envelope', async () => {
+    const dir = tempDir()
+    try {
+      const oss = join(dir, 'public', 'oss')
+      mkdirSync(oss, { recursive: true })
+      // Two links pointing at each other: opening either fails as a descriptor shortage would, with an error.
+      symlinkSync(join(oss, 'b.png'), join(oss, 'a.png'))
+      symlinkSync(join(oss, 'a.png'), join(oss, 'b.png'))
+      const app = await buildApp({ ...testConfig(dir), publicDir: join(dir, 'public') })
+      try {
+        const reply = await app.inject('/oss/a.png')
+        expect(reply.statusCode).toBeGreaterThanOrEqual(400)
+        expect(reply.headers['content-type']).toMatch(/^text\/plain/)
+        expect(reply.body).not.toMatch(/[{}]|JSON|code/)
+      } finally {
+        await app.close()
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
