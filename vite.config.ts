@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { routePreload } from './vite.preload'
+import { entryPrerender, routePreload } from './vite.preload'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -19,6 +19,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // The first screen's chunks are fetched alongside the start chunk, not after it.
     routePreload(fileURLToPath(new URL('.', import.meta.url))),
+    // The entry screen's markup and styles in the built HTML, drawn by the built app itself.
+    entryPrerender(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: {
     alias: {

@@ -72,10 +72,36 @@ export function preloadScript(files: string[], routes: Record<string, number[]>,
     `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},` +
     `p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entry)};` +
     `if(p===${JSON.stringify(entry)})try{if(JSON.parse(localStorage.getItem('pexlo:access_token')||'""'))p=${JSON.stringify(forwardTo)}}catch(e){}` +
+    // Only there, the prerendered entry screen in the HTML may show until the app has drawn its own.
+    `if(p===${JSON.stringify(entry)})document.documentElement.classList.add('pexlo-entry');` +
     `(r[p]||[]).forEach(function(i){var l=document.createElement('link'),u=f[i];` +
     `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}` +
     `l.crossOrigin='';l.href=new URL(u,document.baseURI).href;document.head.appendChild(l)})})()`
   )
+}
+
+/**
+ * After the build is written: the entry screen drawn by the built app in Chromium, copied into index.html
+ * (scripts/lib/prerender.mjs). Without a browser the build goes on without it and says so.
+ */
+export function entryPrerender(root: string): Plugin {
+  let outDir = ''
+  return {
+    name: 'pexlo-entry-prerender',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      order: 'post',
+      async handler() {
+        const { entry } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+        const modulePath = resolve(root, 'scripts/lib/prerender.mjs')
+        const { prerenderEntry } = (await import(modulePath)) as { prerenderEntry(dir: string, route: string): Promise<string> }
+        this.info(await prerenderEntry(outDir, entry))
+      },
+    },
+  }
 }
 
 export function routePreload(root: string): Plugin {
