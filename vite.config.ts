@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { entryPrerender, routePreload } from './vite.preload'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -17,6 +18,10 @@ export default defineConfig({
     vue(),
     // Vant components are imported per use, with their own styles, so each screen's chunk carries only what it draws.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // The first screen's chunks are fetched alongside the start chunk, not after it.
+    routePreload(fileURLToPath(new URL('.', import.meta.url))),
+    // The entry screen's markup and styles in the built HTML, drawn by the built app itself.
+    entryPrerender(fileURLToPath(new URL('.', import.meta.url))),
     // Installable app: the service worker keeps only the app's own built files (never replies of the service,
     // tokens or uploads, which live under the service's paths); a new build replaces the old files.
     VitePWA({

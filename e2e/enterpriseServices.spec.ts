@@ -14,7 +14,7 @@ test('enterprise services ask for the qualification first and lead to its sample
   await dialog.getByRole('button', { name: '稍后再试' }).click()
   await expect(dialog).toBeHidden()
   const screen = visible(page, 'invoice/company_service')
-  await expect(screen.locator('.company-service__row')).toHaveText([/资质认证\s*未认证/, '申请开票', '开票历史', '完税证明', '完税记录'])
+  await expect(screen.locator('.cell-row')).toHaveText([/资质认证\s*未认证/, '申请开票', '开票历史', '完税证明', '完税记录'])
   await screen.getByRole('button', { name: '完税记录' }).click()
   await expect(page).toHaveURL(/#\/invoice\/applyTaxRecord/)
   await expect(visible(page, 'invoice/applyTaxRecord').getByText('暂无完税记录')).toBeVisible()

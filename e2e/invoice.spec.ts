@@ -48,7 +48,7 @@ test('signs the contract on the sandbox pages, then applies for two orders and f
   await mine(page).getByRole('button', { name: '签约认证' }).dblclick()
   await expect(page).toHaveURL(/#\/invoice\/webView\/index\?link=/)
   expect(signs()).toBe(1)
-  const frame = page.frameLocator('iframe.invoice-web__frame')
+  const frame = page.frameLocator('iframe.web-view__frame')
   await expect(frame.getByText('宁波云帆网络科技有限公司')).toBeVisible()
   await frame.getByRole('button', { name: '确认认证' }).click()
   await expect(frame.getByRole('heading', { name: 'Pexlo 代理合作协议' })).toBeVisible()

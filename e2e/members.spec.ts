@@ -72,17 +72,21 @@ test('member search goes on loading while the end stays in view, and after a fai
   const rows = page.locator('.agent-item')
   await expect(rows.first()).toBeVisible()
 
-  // A failed page: the next scroll that finds the end in view asks for it again.
+  // A failed page: the next scroll that finds the end in view asks for it again, even a small one at the end.
   await field.fill('139****78')
   await field.press('Enter')
   await expect(rows).toHaveCount(10)
+  const pages = requestedPages(page, LIST_PATH)
   await failNext(LIST_PATH, '500')
   await scrollToEnd(page)
   await expect(page.locator('.van-toast').first()).toBeVisible()
-  await page.waitForTimeout(300)
+  await expect.poll(() => pages).toEqual([2])
+  // Nothing is asked again by itself; a scroll by the user a moment later is.
+  await page.waitForTimeout(700)
+  expect(pages).toEqual([2])
   await body(page).evaluate((el) => el.scrollBy(0, -10))
-  await scrollToEnd(page)
   await expect(rows).toHaveCount(20)
+  expect(pages).toEqual([2, 2])
 
   // On a screen tall enough to show every row, the pages follow one another without any scrolling.
   await page.setViewportSize({ width: 390, height: 4000 })

@@ -1,5 +1,6 @@
 // Withdrawing the whole balance to a personal card, and finding it in the balance detail.
 import { expect, test } from './support/fixtures'
+import { api, tokenOf } from './support/api'
 import { loginToHome } from './support/login'
 import { countRequests } from './support/requests'
 import { WITHDRAWAL_PHONE } from '../service/db/demoAccounts'
@@ -48,4 +49,32 @@ test('a refused withdrawal keeps the card and the amount', async ({ page, app })
   await expect(amount).toHaveValue('0.5')
   await expect(screen.getByTestId('draw-card')).toContainText('中国工商银行（4458）')
   await expect(screen.getByTestId('draw-available')).toHaveText('可用余额162.45元,1.00元起提')
+})
+
+test('a card chosen in the card list comes back to the withdrawal and is paid to', async ({ page, app }) => {
+  const token = await tokenOf(WITHDRAWAL_PHONE)
+  await api(
+    '/xuser/agent/bank_card/bind',
+    { card_no: '6225880123456783', main_bank_name: '招商银行', main_bank_code: '308', bank_name: null, bank_no: null, holder_mobile: WITHDRAWAL_PHONE },
+    token,
+  )
+  const cards = await api('/xuser/agent/bank_card/find_page', { page_no: 1, page_size: 50 }, token)
+  const cmb = (cards.data.list as { id: number; card_no: string }[]).find((c) => c.card_no === '6225880123456783')!
+
+  await loginToHome(page, WITHDRAWAL_PHONE)
+  await app.open('mine/balance/withdrawal')
+  const screen = page.locator('[data-route="mine/balance/withdrawal"]')
+  await screen.getByLabel('转出金额').fill('10')
+  await screen.getByTestId('draw-card').click()
+  await expect(page).toHaveURL(/#\/finance\/bank\/index\?type=back/)
+  await page.locator('[data-route="finance/bank/index"]').getByTestId('bank-card').filter({ hasText: '****6783' }).click()
+  await expect(page).toHaveURL(/#\/mine\/balance\/withdrawal/)
+  await expect(screen.getByTestId('draw-card')).toContainText('招商银行（6783）')
+  await expect(screen.getByLabel('转出金额')).toHaveValue('10')
+
+  const sent = page.waitForRequest((r) => r.url().includes('/profit/pub/v1/account/draw'))
+  await screen.getByRole('button', { name: '立即提现' }).click()
+  expect((await sent).postDataJSON()).toMatchObject({ amount: 1000, bankId: cmb.id })
+  await expect(page).toHaveURL(/#\/mine\/balance\/detail/)
+  await expect(page.locator('[data-route="mine/balance/detail"]').getByTestId('balance-figure')).toHaveText('152.45')
 })

@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs'
 import { ensureDependencies } from './lib/deps.mjs'
 import { CPU_SLOWDOWN, SLOW_4G, comparePaint } from './lib/paintCompare.mjs'
 import { startSandbox, tempDir } from './lib/sandbox.mjs'
+import { runLoad } from './load.mjs'
 
 const LOGIN_AIM_BYTES = 120_000
 const RUNS = 3
@@ -578,5 +579,15 @@ try {
   await browser.close()
   await sandbox.stop()
   await rm(dir, { recursive: true, force: true })
+}
+// The sandbox under load (scripts/load.mjs), on a sandbox of its own; `--no-load` leaves it out.
+if (!process.argv.includes('--no-load')) {
+  try {
+    for (const line of await runLoad()) console.log(line)
+  } catch (err) {
+    failed = true
+    console.error(`
+load failed: ${err.message}`)
+  }
 }
 process.exit(failed ? 1 : 0)

@@ -12,6 +12,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
+import { pngChunk as chunk } from './lib/crc.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const sourceRoot = join(root, 'assets', 'pictures')
@@ -46,24 +47,6 @@ function targetOf(source) {
 // ---- PNG writing: resvg's own encoder keeps RGBA at default compression; flat pictures
 // shrink a lot as palette images or without their unused alpha channel.
 
-const crcTable = new Int32Array(256).map((_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c
-})
-function crc32(buf) {
-  let c = -1
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ -1) >>> 0
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const tail = Buffer.alloc(4)
-  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, tail])
-}
 function paeth(a, b, c) {
   const p = a + b - c
   const pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c)

@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyHelmet from '@fastify/helmet'
 import fastifyRateLimit from '@fastify/rate-limit'
+import { join } from 'node:path'
 import { constants as zlibConstants } from 'node:zlib'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { SandboxConfig } from './config.js'
@@ -13,7 +14,7 @@ import { INTERNAL, NOT_FOUND, ReplyCode, tooFrequent } from './http/envelope.js'
 import { FailPlan } from './http/failPlan.js'
 import { JSON_BODY_LIMIT, parseJsonBody } from './http/jsonBody.js'
 import { noteReplyCode, registerRequestLog } from './http/requestLog.js'
-import { SHARED_HOST_PREFIXES, contentSecurityPolicy } from './http/securityHeaders.js'
+import { SHARED_HOST_PREFIXES, clientScriptHashes, contentSecurityPolicy } from './http/securityHeaders.js'
 import { registerSigningPages } from './http/signingPages.js'
 import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
@@ -27,6 +28,7 @@ import { mineEndpoints } from './routes/mine.js'
 import { productEndpoints } from './routes/product.js'
 import { statisticsEndpoints } from './routes/statistics.js'
 import { teamEndpoints } from './routes/team.js'
+import { ReplyCache } from './http/replyCache.js'
 import { createLimits } from './security/limits.js'
 
 /**
@@ -68,6 +70,7 @@ export async function buildApp(config: SandboxConfig): Promise<FastifyInstance> 
         now: () => Date.now() + runtime.clockOffsetMs,
         log,
         limits: createLimits(),
+        replies: new ReplyCache(),
         publicOrigin: () => config.publicUrl || origin.listening || `http://${shownHost(config.host)}:${config.port}`,
       },
       origin,
@@ -99,7 +102,8 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
     // A client that sends its request slowly, or keeps an idle connection, is cut off.
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
-    connectionTimeout: config.requestTimeoutMs * 2,
+    // A connection on which nothing moves for as long as the headers may take is closed too.
+    connectionTimeout: config.headersTimeoutMs,
     http: {
       headersTimeout: config.headersTimeoutMs,
       requestTimeout: config.requestTimeoutMs,
@@ -129,8 +133,12 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
 
   registerRequestLog(app, sandbox.log)
 
+  const clientHashes = clientScriptHashes(join(config.clientDir, 'index.html'))
   await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { ...contentSecurityPolicy, scriptSrc: [...contentSecurityPolicy.scriptSrc, () => clientHashes()] },
+    },
     // The app frames its own pages (agreements, chat) on the link screen; nobody else may frame it.
     frameguard: { action: 'sameorigin' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -217,6 +225,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
       const seed = await prepareSeed(config.demoPassword)
       failPlan.clear()
       sandbox.limits.clear()
+      sandbox.replies.clear()
       sandbox.runtime.audit = config.audit
       // The seed follows the clock: pinned first, "today" of the seeded data is the pinned day.
       sandbox.runtime.clockOffsetMs = pinnedAt === undefined ? 0 : pinnedAt - Date.now()

@@ -1,5 +1,6 @@
 import type { SandboxConfig } from './config.js'
 import type { Db } from './db/statements.js'
+import type { ReplyCache } from './http/replyCache.js'
 import type { SandboxLimits } from './security/limits.js'
 
 /** What every route and hook of one running sandbox shares. */
@@ -18,4 +19,6 @@ export interface Sandbox {
    * address the sandbox listens on. Never taken from a request's headers.
    */
   publicOrigin: () => string
+  /** Prepared replies of heavy reads; cleared by the test reset. */
+  replies: ReplyCache
 }

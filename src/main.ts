@@ -1,6 +1,7 @@
 // Start-up, in the order each step needs: facade and request client, store and catalogue, request set-up, mount.
 import '@/styles/tokens.css'
 import '@/styles/formRow.css'
+import '@/styles/cellRow.css'
 import { createPlatformApp, mountPlatformApp } from '@/platform'
 import { appConfig } from '@/pages'
 import { installRivo, rivo } from '@/rivo'

@@ -184,9 +184,13 @@ export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: s
       : { id: 0, head_img: '', real_name: '', phone: '' },
     // Staff count what the company handed to them.
     allot_agent_count: allotted ? allotted.agents : directChildCount(db, agent.id),
-    // Merchants arrive with a later schema step.
-    allot_merchant_count: allotted ? allotted.merchants : 0,
+    // The administrator counts the account's own merchants, as its merchant list shows them.
+    allot_merchant_count: allotted ? allotted.merchants : ownMerchantCount(db, agent.id),
     sign_status: agent.sign_status,
     sign_verify_status: agent.sign_verify_status,
   }
+}
+
+function ownMerchantCount(db: Db, agentId: number): number {
+  return (sql(db, 'SELECT COUNT(*) AS n FROM merchants WHERE agent_id = ?').get(agentId) as { n: number }).n
 }

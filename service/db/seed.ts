@@ -1,6 +1,6 @@
 import { hashPassword, type PasswordHash } from '../security/passwords.js'
 import { sql, type Db } from './statements.js'
-import { writeCompanySeed } from './seedCompany.js'
+import { writeCompanyRecordSeed, writeCompanySeed } from './seedCompany.js'
 import { writeBankCardSeed } from './seedBankCards.js'
 import { writeNoticeSeed } from './seedNotices.js'
 import { writeSchoolSeed } from './seedSchool.js'
@@ -247,6 +247,7 @@ export function writeSeed(db: Db, prepared: PreparedSeed, now: number): void {
   writeSchoolSeed(db)
   seedTrades(db, now)
   writeCompanySeed(db, now)
+  writeCompanyRecordSeed(db, now)
   seedMerchants(db, now)
   writeBankCardSeed(db, now)
   writeInvoiceSeed(db, prepared, now)

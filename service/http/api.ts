@@ -8,6 +8,7 @@ import { endpointKey, type FailPlan, type PlannedFailure } from './failPlan.js'
 import { JSON_BODY_LIMIT } from './jsonBody.js'
 import { isRecord } from './fields.js'
 import { noteReplyCode } from './requestLog.js'
+import { PreparedReply, preferredEncoding } from './replyCache.js'
 
 /** Everything under this prefix is the service API; the rest of the URL is the endpoint path. */
 export const API_PREFIX = '/api/'
@@ -225,8 +226,16 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox, endpoints: E
     table.set(key, endpoint)
   }
 
-  const answer = (request: FastifyRequest, reply: FastifyReply, envelope: Envelope) => {
+  const answer = async (request: FastifyRequest, reply: FastifyReply, envelope: Envelope) => {
     noteReplyCode(request, envelope.code)
+    if (envelope instanceof PreparedReply) {
+      // Sent as prepared: compressed once per encoding for every client that takes it, else the serialised text.
+      reply.code(200).type('application/json; charset=utf-8').header('vary', 'accept-encoding')
+      const encoding = preferredEncoding(request.headers['accept-encoding'])
+      const compressed = encoding ? await envelope.body(encoding) : undefined
+      if (encoding && compressed) return reply.header('content-encoding', encoding).send(compressed)
+      return reply.send(envelope.json)
+    }
     return reply.code(envelope.code === ReplyCode.unauthorized ? 401 : 200).send(envelope)
   }
 

@@ -147,3 +147,25 @@ describe('the big team', () => {
     expect(reply.body).toMatchObject({ code: 0, data: { list: [], total_count: 10000 } })
   })
 })
+
+describe('anonymous bodies', () => {
+  it.each([
+    ['broken JSON', '{"team_name": '],
+    ['deep nesting', `{"x":${'['.repeat(20000)}${']'.repeat(20000)}}`],
+    ['a body over the limit', `{"x":"${'1'.repeat(1024 * 1024)}"}`],
+  ])('with %s to a token path are answered 401 before the body is read', async (_label, payload) => {
+    const reply = await raw('xuser/agent/team/update_team_name', payload, 'application/json', '')
+    expect(reply.status).toBe(401)
+    expect(reply.body).toEqual({ code: 401, message: '登录已失效，请重新登录' })
+  })
+
+  it('of deep nesting are refused cheaply on an open path', async () => {
+    const payload = `${'['.repeat(30000)}${']'.repeat(30000)}`
+    await raw(paths.sendLoginCode, payload, 'application/json', '') // warm-up
+    const started = performance.now()
+    const reply = await raw(paths.sendLoginCode, payload, 'application/json', '')
+    const took = performance.now() - started
+    expect(reply.body).toEqual({ code: 400, message: '请求内容嵌套过深（不能超过 16 层）' })
+    expect(took).toBeLessThan(50)
+  })
+})

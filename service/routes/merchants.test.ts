@@ -100,6 +100,15 @@ describe('merchant list', () => {
     expect(rows.map((row) => row.shop_name)).toEqual(names)
   })
 
+  it("counts the administrator's own merchants in its basic info, as the list has them", async () => {
+    for (const [phone, count] of [
+      [top, 26],
+      [third, 8],
+    ] as const) {
+      const { data } = await as(phone, paths.baseInfo)
+      expect(data.allot_merchant_count).toBe(count)
+    }
+  })
 })
 
 describe("a staff member's merchants", () => {

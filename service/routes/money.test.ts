@@ -226,6 +226,19 @@ describe('company authentication', () => {
     expect((await call(sandbox.app, SHORT_AUTH, form, token)).body.message).toBe('企业认证已通过，无需重复提交')
   })
 
+  it('answers the demo company its stored record, without the upload keys', async () => {
+    const token = await loginByPassword(sandbox.app, DEMO_PHONES.firstLevelAdmin)
+    const record = (await call(sandbox.app, CLEAR_INFO, {}, token)).body.data
+    expect(record).toMatchObject({
+      comp_auth_status: 2,
+      comp_name: '杭州嘉禾信息科技有限公司',
+      comp_business_license_end_time: '长期',
+      comp_region: '西湖区',
+      settle_account: '571908765410601',
+    })
+    expect(Object.keys(record).filter((field) => field.endsWith('_key'))).toEqual([])
+  })
+
   it('refuses a full form whose region codes do not belong together', async () => {
     const token = await loginByPassword(sandbox.app, COMPANY_PENDING_PHONE)
     const key = (await uploadPicture(sandbox.app, token, sample('businesslicense.png'))).key

@@ -16,6 +16,8 @@ import { adminEndpoint, handedToCaller, staffOnly, userEndpoint, type Endpoint }
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, isBoundedInteger, isRecord, readFields, text } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
+import { tableVersion } from '../http/replyCache.js'
+import { startOfDay } from '../db/days.js'
 import { MERCHANT_ALLOT_PATH, allotHandler } from './allot.js'
 import { inviteKeyEndpoint } from './invite.js'
 import { merchantEndpoints } from './merchants.js'
@@ -170,7 +172,14 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       team_name: text('搜索内容', { allowEmpty: true, fallback: '', max: 20, trim: true }),
     })
     const avatar = (stored: string) => staticAddress(request, stored)
-    return ok(childPage(db, user.agent_id, kind, { ...page, search: page.team_name }, avatar, sandbox.now(), staffOnly(call)))
+    const staff = staffOnly(call)
+    const now = sandbox.now()
+    const build = () => childPage(db, user.agent_id, kind, { ...page, search: page.team_name }, avatar, now, staff)
+    if (staff !== undefined) return ok(build())
+    // The administrator's view is the same for everyone of the account until the tree changes or the day turns:
+    // a team of thousands is built, serialised and compressed once.
+    const key = `team ${kind} ${user.agent_id} ${page.page_no} ${page.page_size} ${page.team_name}`
+    return sandbox.replies.reply(key, `${tableVersion(db, ['agents'])} ${startOfDay(now)}`, build)
   }
 
   return [

@@ -31,6 +31,7 @@ import * as statistics from './statistics'
 import * as team from './team'
 import { endpointModules } from '../../service/app'
 import { readConfig } from '../../service/config'
+import { ReplyCache } from '../../service/http/replyCache'
 import { createLimits } from '../../service/security/limits'
 import type { Sandbox } from '../../service/context'
 import { openDatabase } from '../../service/db/database'
@@ -87,6 +88,7 @@ beforeAll(async () => {
     log: () => undefined,
     limits: createLimits(),
     publicOrigin: () => 'http://127.0.0.1:8787',
+    replies: new ReplyCache(),
   }
   const app = Fastify()
   for (const [name, make] of Object.entries(endpointModules)) {

@@ -73,7 +73,7 @@ describe('verification screen', () => {
     await flushPromises()
     await typeAmount(wrapper, '0.1')
     const button = wrapper.get('button.van-button')
-    await button.trigger('click')
+    void button.trigger('click')
     await button.trigger('click')
     expect(checkComAccountDrawamount).toHaveBeenCalledTimes(1)
     expect(checkComAccountDrawamount).toHaveBeenCalledWith({ amount: 10, bankId: 42 })

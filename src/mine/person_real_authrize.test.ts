@@ -182,6 +182,24 @@ describe('the screen', () => {
     expect(wrapper.find('input').exists()).toBe(false)
   })
 
+  it('takes the newer choice of a side when the earlier upload answers last', async () => {
+    const first = pending<{ url: string; key: string } | undefined>()
+    const second = pending<{ url: string; key: string } | undefined>()
+    vi.mocked(uploadPicked).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    vi.mocked(idcard_face).mockResolvedValue({ code: 0, data: { name: '许清和', cardNum: '330106199207154324', address: '' } })
+    const wrapper = await open()
+    await wrapper.get('[data-testid="tile-face"]').trigger('click')
+    await wrapper.get('[data-testid="tile-face"]').trigger('click')
+    await flushPromises()
+    second.resolve({ url: 'http://h/face-2.png', key: 'face-key-2' })
+    await flushPromises()
+    first.resolve({ url: 'http://h/face-1.png', key: 'face-key-1' })
+    await flushPromises()
+    expect(idcard_face).toHaveBeenCalledTimes(1)
+    expect(idcard_face).toHaveBeenCalledWith({ imageUrl: 'http://h/face-2.png' })
+    expect(wrapper.get('[data-testid="tile-face"] img').attributes('src')).toBe('http://h/face-2.png')
+  })
+
   it('opens the fields after a failed recognition, and keeps the overlay up while the other side still uploads', async () => {
     const faceUpload = pending<{ url: string; key: string } | undefined>()
     const emblemUpload = pending<{ url: string; key: string } | undefined>()

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/fixtures'
+import { accounts, loginToHome } from './support/login'
+
+/** Every content-security-policy violation the page reports. */
+function watchPolicy(page: Page): string[] {
+  const violations: string[] = []
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to (load|execute|apply)/i.test(message.text())) violations.push(message.text())
+  })
+  return violations
+}
+
+/**
+ * The screen chunks the inline start-up script asked for, by file stem: the links that stand before the start
+ * chunk's tag (the app's own loader appends its links at the end of the head, later).
+ */
+const preloaded = (page: Page) =>
+  page.evaluate(() => {
+    const start = document.querySelector('script[type="module"]')
+    if (!start) return []
+    return [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+      .filter((link) => link.compareDocumentPosition(start) & Node.DOCUMENT_POSITION_FOLLOWING)
+      .map((link) => new URL(link.href).pathname.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''))
+  })
+
+test.describe('first screen preloading', () => {
+  test('the login route fetches the login chunk with the start chunk, under the policy', async ({ page, app }) => {
+    const violations = watchPolicy(page)
+    await app.open('pages/login/login')
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    const stems = await preloaded(page)
+    expect(stems).toContain('login')
+    expect(stems).not.toContain('team')
+    expect(violations).toEqual([])
+  })
+
+  test('a returning user on the entry route preloads home, and a deep link preloads its own tab', async ({ page, app }) => {
+    const violations = watchPolicy(page)
+    await loginToHome(page, accounts.firstLevelAdmin)
+    await app.open()
+    await expect(page.locator('.platform-page[data-route="pages/index/index"]')).toBeVisible()
+    expect(await preloaded(page)).toContain('index')
+    expect(await preloaded(page)).not.toContain('login')
+
+    await app.open('pages/team/team')
+    await page.reload()
+    await expect(page.locator('.platform-page[data-route="pages/team/team"] .agent-item').first()).toBeVisible()
+    expect(await preloaded(page)).toContain('team')
+    expect(violations).toEqual([])
+  })
+})
+
+test.describe('the entry screen in the HTML', () => {
+  /** Holds the start chunk back on each call until the returned release, so that what the HTML alone shows can be looked at. */
+  async function startChunkGate(page: Page): Promise<() => () => void> {
+    let gate = Promise.resolve()
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await gate
+      await route.continue()
+    })
+    return () => {
+      let release = () => {}
+      gate = new Promise<void>((resolve) => (release = resolve))
+      return release
+    }
+  }
+
+  /** Whether the browser has painted text or pictures yet. */
+  const painted = (page: Page) =>
+    page.evaluate(() => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'))
+
+  test('shows the login screen before the app runs, then the app takes it over', async ({ page }) => {
+    const release = (await startChunkGate(page))()
+    await page.goto('/#/pages/login/login', { waitUntil: 'commit' })
+    // The copy sits in a closed shadow root: seen on screen, not in the document's tree.
+    const copy = page.locator('#app-prerender')
+    await expect(copy).toBeVisible()
+    expect(await copy.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390 })
+    await expect.poll(() => painted(page)).toBe(true)
+    await expect(page.locator('.platform-page')).toHaveCount(0)
+    release()
+    await expect(copy).toHaveCount(0)
+    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('138 0000 0001')
+  })
+
+  test('a returning user never sees the login form, and a deep link shows only its own screen', async ({ page, app }) => {
+    await loginToHome(page, accounts.firstLevelAdmin)
+    const hold = await startChunkGate(page)
+    for (const address of ['/', '/#/pages/login/login', '/#/pages/team/team']) {
+      const release = hold()
+      // From a blank page, so that an address that differs only in its hash is a fresh load.
+      await page.goto('about:blank')
+      await page.goto(address, { waitUntil: 'commit' })
+      await expect(page.locator('#app-prerender')).toBeHidden()
+      await page.waitForTimeout(300)
+      expect(await painted(page)).toBe(false)
+      release()
+      await expect(page.locator('.platform-page').last()).toBeVisible()
+      await expect(page.locator('#app-prerender')).toHaveCount(0)
+      await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0)
+    }
+    await page.evaluate(() => localStorage.clear())
+    await app.open('pages/no/such')
+    await expect(page.locator('#app-prerender')).toBeHidden()
+    await expect(page.locator('.platform-page[data-route="pages/no/such"]')).toBeVisible()
+  })
+})

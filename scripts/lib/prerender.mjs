@@ -1,0 +1,106 @@
+// Build step: the entry screen's markup and styles written into the built index.html, drawn by the real app.
+//
+// The built client is opened in Chromium on a throw-away local server (no sandbox: API requests are refused, so
+// nothing but the screen's own markup is drawn), at the entry route. The drawn page (its page frame and screen)
+// and the styles the screen's chunks brought are copied into index.html, in a layer the inline start-up script
+// shows only on the entry route without a stored session. The app draws the same screen beneath it and removes
+// the layer once its own screen is on screen. Without Chromium the HTML stays as it is: the app draws everything.
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
+import { findChromium, CHROMIUM_ARGS } from './chromium.mjs'
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.webp': 'image/webp', '.json': 'application/json' }
+
+export const PRERENDER_MARK = '<!--prerendered entry screen-->'
+
+function serve(dir) {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    const file = join(dir, path === '/' ? 'index.html' : path)
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      response.writeHead(404).end()
+      return
+    }
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    createReadStream(file).pipe(response)
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
+}
+
+/** Draws `route` and returns { markup, css }; the page's own origin is taken out of every address. */
+async function draw(executablePath, dir, route, startSheets) {
+  const { chromium } = await import('playwright-core')
+  const server = await serve(dir)
+  const origin = `http://127.0.0.1:${server.address().port}`
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    await page.route('**/api/**', (r) => r.abort())
+    await page.route(/\/(oss|agreement|kefu)\//, (r) => r.fulfill({ status: 204 }))
+    await page.goto(`${origin}/#/${route}`)
+    const selector = `.platform-page[data-route="${route}"] .platform-page__body > *`
+    await page.waitForSelector(selector, { timeout: 15_000 })
+    await page.evaluate(() => document.fonts.ready)
+    const drawn = await page.evaluate(({ route, startSheets }) => {
+      const frame = document.querySelector(`.platform-page[data-route="${route}"]`)
+      const startHrefs = new Set(startSheets.map((href) => new URL(href, location.href).href))
+      // The styles the screen's chunks added (the start chunk's stylesheet is linked by the HTML anyway).
+      const css = [...document.styleSheets]
+        .filter((sheet) => !sheet.href || !startHrefs.has(sheet.href))
+        .map((sheet) => {
+          const base = sheet.href ?? location.href
+          return [...sheet.cssRules]
+            .map((rule) => rule.cssText.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, _q, address) => (address.startsWith('data:') ? whole : `url("${new URL(address, base).href}")`)))
+            .join('')
+        })
+        .join('')
+      return { markup: frame.outerHTML, css }
+    }, { route, startSheets })
+    await context.close()
+    const local = (text) => text.split(origin).join('')
+    // The copy is not the page: it carries no route, so that nothing that looks for the open page finds it.
+    const markup = local(drawn.markup).replace(' data-route="', ' data-prerendered-route="')
+    return { markup, css: local(drawn.css) }
+  } finally {
+    await browser.close()
+    server.close()
+  }
+}
+
+/**
+ * Writes the drawn entry screen into `dir`/index.html. Resolves with a line saying what it did (drawn, or why not);
+ * never throws: a build without a browser still works, the app then draws the first screen itself.
+ */
+export async function prerenderEntry(dir, route) {
+  const indexFile = join(dir, 'index.html')
+  const html = readFileSync(indexFile, 'utf8')
+  if (html.includes(PRERENDER_MARK)) return 'entry screen already in the HTML'
+  if (process.env.PEXLO_PRERENDER === '0') return 'entry screen not prerendered (PEXLO_PRERENDER=0)'
+  let executablePath
+  try {
+    executablePath = findChromium()
+  } catch (err) {
+    return `entry screen not prerendered: ${err.message}`
+  }
+  if (!executablePath) return 'entry screen not prerendered: no Chromium found (the app draws it when it starts)'
+  let drawn
+  try {
+    const startSheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1])
+    drawn = await draw(executablePath, dir, route, startSheets)
+  } catch (err) {
+    return `entry screen not prerendered: ${err.message.split('\n')[0]}`
+  }
+  // A closed shadow root: the copy is drawn but is not part of the document's own tree, so nothing that looks
+  // for the login form (the app, tests) finds two of them while both are there. Its styles: the start stylesheet
+  // (the same file, from the cache) and the rules of the screen's chunks.
+  const startLinks = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0]).join('')
+  const layer =
+    `${PRERENDER_MARK}<style>#app-prerender{display:none}.pexlo-entry #app-prerender{display:block;position:fixed;inset:0;z-index:1}</style>` +
+    `<div id="app-prerender" inert><template shadowrootmode="closed">${startLinks}<style>${drawn.css}</style>${drawn.markup}</template></div>`
+  const at = html.indexOf('<div id="app">')
+  if (at < 0) return 'entry screen not prerendered: no <div id="app"> in the HTML'
+  writeFileSync(indexFile, `${html.slice(0, at)}${layer}\n    ${html.slice(at)}`)
+  return `entry screen prerendered into the HTML (${Math.round((drawn.markup.length + drawn.css.length) / 100) / 10} kB)`
+}

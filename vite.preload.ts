@@ -1,0 +1,164 @@
+// Build step: a tiny inline script in the built HTML that starts fetching the first screen's chunks at once.
+//
+// Without it the browser discovers them one after the other: the HTML, the start chunk, then (once the start chunk
+// has run and read the route) the screen's chunk, then the chunks and styles that one imports. The script reads the
+// route from the address (a returning user with a stored token on the entry route is forwarded to the first tab, so
+// it preloads that tab) and adds modulepreload links for the screen's chunks and preload links for its styles, so
+// they download in parallel with the start chunk. It runs under the service's content security policy by its hash.
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputBundle = Rollup.OutputBundle
+type OutputChunk = Rollup.OutputChunk
+
+/** The entry route and the tab routes, read from the route table (a screen's file path is its route path). */
+export function firstScreens(pagesSource: string): { entry: string; tabs: string[] } {
+  const entry = /ENTRY_ROUTE = '([^']+)'/.exec(pagesSource)?.[1]
+  const tabs = [...pagesSource.matchAll(/pagePath: '([^']+)'/g)].map((m) => m[1])
+  if (!entry || tabs.length === 0) throw new Error('route preload: no entry route or tab bar in src/pages.ts')
+  return { entry, tabs }
+}
+
+/**
+ * The files a screen needs beyond the start chunk: its chunk, the chunks it imports statically (transitively) and
+ * their styles, in load order. `startFiles` are what the HTML loads anyway.
+ */
+export function screenFiles(bundle: OutputBundle, screenFile: string, startFiles: Set<string>): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const root = chunks.find((c) => c.facadeModuleId === screenFile)
+  if (!root) return []
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const seen = new Set<string>()
+  const files: string[] = []
+  const visit = (chunk: OutputChunk) => {
+    if (seen.has(chunk.fileName) || startFiles.has(chunk.fileName)) return
+    seen.add(chunk.fileName)
+    for (const name of chunk.imports) {
+      const next = byName.get(name)
+      if (next) visit(next)
+    }
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!startFiles.has(css) && !files.includes(css)) files.push(css)
+    files.push(chunk.fileName)
+  }
+  visit(root)
+  return files
+}
+
+/**
+ * The largest picture of the app's own folder (public/static) that a screen's files name, as the code names it
+ * ('/static/x.png'); undefined when they name none. It is preloaded with the chunks: it is usually what paints last.
+ */
+export function largestPicture(bundle: OutputBundle, files: string[], publicDir: string): string | undefined {
+  const named = new Set<string>()
+  for (const file of files) {
+    const item = bundle[file]
+    const text = !item ? '' : item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : ''
+    for (const m of text.matchAll(/\/static\/[\w.-]+\.(?:png|jpe?g|webp|avif|svg)/g)) named.add(m[0])
+  }
+  let best: { path: string; size: number } | undefined
+  for (const path of named) {
+    const file = resolve(publicDir, `.${path}`)
+    if (!existsSync(file)) continue
+    const size = statSync(file).size
+    if (!best || size > best.size) best = { path, size }
+  }
+  return best?.path
+}
+
+/** The files the HTML loads by itself: the entry chunk, its static imports and their styles. */
+function startFilesOf(bundle: OutputBundle): Set<string> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const start = new Set<string>()
+  const visit = (chunk: OutputChunk) => {
+    if (start.has(chunk.fileName)) return
+    start.add(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) start.add(css)
+    for (const name of chunk.imports) {
+      const next = byName.get(name)
+      if (next) visit(next)
+    }
+  }
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk)
+  return start
+}
+
+/**
+ * The inline script. `files` lists every file once (chunks, styles, a picture); `routes` maps a route to indexes into it. Everything it does
+ * is best effort: a missing storage or an unknown route just leaves the preloading to the app.
+ */
+export function preloadScript(files: string[], routes: Record<string, number[]>, entry: string, forwardTo: string): string {
+  return (
+    `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},` +
+    `p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entry)};` +
+    `if(p===${JSON.stringify(entry)})try{if(JSON.parse(localStorage.getItem('pexlo:access_token')||'""'))p=${JSON.stringify(forwardTo)}}catch(e){}` +
+    // Only there, the prerendered entry screen in the HTML may show until the app has drawn its own.
+    `if(p===${JSON.stringify(entry)})document.documentElement.classList.add('pexlo-entry');` +
+    `(r[p]||[]).forEach(function(i){var l=document.createElement('link'),u=f[i];` +
+    `if(/\\.js$/.test(u)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}` +
+    `else{l.rel='preload';l.as='image'}l.href=new URL(u,document.baseURI).href;document.head.appendChild(l)})})()`
+  )
+}
+
+/**
+ * After the build is written: the entry screen drawn by the built app in Chromium, copied into index.html
+ * (scripts/lib/prerender.mjs). Without a browser the build goes on without it and says so.
+ */
+export function entryPrerender(root: string): Plugin {
+  let outDir = ''
+  return {
+    name: 'pexlo-entry-prerender',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      order: 'post',
+      async handler() {
+        const { entry } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+        const modulePath = resolve(root, 'scripts/lib/prerender.mjs')
+        const { prerenderEntry } = (await import(modulePath)) as { prerenderEntry(dir: string, route: string): Promise<string> }
+        this.info(await prerenderEntry(outDir, entry))
+      },
+    },
+  }
+}
+
+export function routePreload(root: string): Plugin {
+  return {
+    name: 'pexlo-route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+        const start = startFilesOf(ctx.bundle)
+        const files: string[] = []
+        const routes: Record<string, number[]> = {}
+        for (const route of [entry, ...tabs]) {
+          const needed = screenFiles(ctx.bundle, resolve(root, 'src', `${route}.vue`), start)
+          if (needed.length === 0) continue
+          const picture = largestPicture(ctx.bundle, needed, resolve(root, 'public'))
+          if (picture) needed.push(picture)
+          routes[route] = needed.map((file) => {
+            if (!files.includes(file)) files.push(file)
+            return files.indexOf(file)
+          })
+        }
+        const base = ctx.server ? '/' : './'
+        const script = preloadScript(
+          files.map((file) => (file.startsWith('/') ? file : `${base}${file}`)),
+          routes,
+          entry,
+          tabs[0],
+        )
+        // Before the start chunk's tag, and before any stylesheet, which an inline script would wait for.
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        if (at < 0) throw new Error('route preload: no start chunk in the built HTML')
+        return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`
+      },
+    },
+  }
+}
