@@ -5,7 +5,7 @@
 // route from the address (a returning user with a stored token on the entry route is forwarded to the first tab, so
 // it preloads that tab) and adds modulepreload links for the screen's chunks and preload links for its styles, so
 // they download in parallel with the start chunk. It runs under the service's content security policy by its hash.
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 
@@ -45,6 +45,27 @@ export function screenFiles(bundle: OutputBundle, screenFile: string, startFiles
   return files
 }
 
+/**
+ * The largest picture of the app's own folder (public/static) that a screen's files name, as the code names it
+ * ('/static/x.png'); undefined when they name none. It is preloaded with the chunks: it is usually what paints last.
+ */
+export function largestPicture(bundle: OutputBundle, files: string[], publicDir: string): string | undefined {
+  const named = new Set<string>()
+  for (const file of files) {
+    const item = bundle[file]
+    const text = !item ? '' : item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : ''
+    for (const m of text.matchAll(/\/static\/[\w.-]+\.(?:png|jpe?g|webp|avif|svg)/g)) named.add(m[0])
+  }
+  let best: { path: string; size: number } | undefined
+  for (const path of named) {
+    const file = resolve(publicDir, `.${path}`)
+    if (!existsSync(file)) continue
+    const size = statSync(file).size
+    if (!best || size > best.size) best = { path, size }
+  }
+  return best?.path
+}
+
 /** The files the HTML loads by itself: the entry chunk, its static imports and their styles. */
 function startFilesOf(bundle: OutputBundle): Set<string> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -64,7 +85,7 @@ function startFilesOf(bundle: OutputBundle): Set<string> {
 }
 
 /**
- * The inline script. `files` lists every file once; `routes` maps a route to indexes into it. Everything it does
+ * The inline script. `files` lists every file once (chunks, styles, a picture); `routes` maps a route to indexes into it. Everything it does
  * is best effort: a missing storage or an unknown route just leaves the preloading to the app.
  */
 export function preloadScript(files: string[], routes: Record<string, number[]>, entry: string, forwardTo: string): string {
@@ -75,8 +96,8 @@ export function preloadScript(files: string[], routes: Record<string, number[]>,
     // Only there, the prerendered entry screen in the HTML may show until the app has drawn its own.
     `if(p===${JSON.stringify(entry)})document.documentElement.classList.add('pexlo-entry');` +
     `(r[p]||[]).forEach(function(i){var l=document.createElement('link'),u=f[i];` +
-    `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}` +
-    `l.crossOrigin='';l.href=new URL(u,document.baseURI).href;document.head.appendChild(l)})})()`
+    `if(/\\.js$/.test(u)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}` +
+    `else{l.rel='preload';l.as='image'}l.href=new URL(u,document.baseURI).href;document.head.appendChild(l)})})()`
   )
 }
 
@@ -119,6 +140,8 @@ export function routePreload(root: string): Plugin {
         for (const route of [entry, ...tabs]) {
           const needed = screenFiles(ctx.bundle, resolve(root, 'src', `${route}.vue`), start)
           if (needed.length === 0) continue
+          const picture = largestPicture(ctx.bundle, needed, resolve(root, 'public'))
+          if (picture) needed.push(picture)
           routes[route] = needed.map((file) => {
             if (!files.includes(file)) files.push(file)
             return files.indexOf(file)
@@ -126,7 +149,7 @@ export function routePreload(root: string): Plugin {
         }
         const base = ctx.server ? '/' : './'
         const script = preloadScript(
-          files.map((file) => `${base}${file}`),
+          files.map((file) => (file.startsWith('/') ? file : `${base}${file}`)),
           routes,
           entry,
           tabs[0],
