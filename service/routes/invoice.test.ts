@@ -299,6 +299,21 @@ describe('tax certificates', () => {
   })
 })
 
+describe('tax certificate months', () => {
+  // Under a January clock the window reaches back over the year's end.
+  it.each([
+    ['2027-01-20T10:00:00+08:00', '2026-12', '当月的完税证明，次月25号后可发起申请'],
+    ['2027-01-26T10:00:00+08:00', '2027-01', '当月的完税证明，次月25号后可发起申请'],
+    ['2027-01-20T10:00:00+08:00', '2024-12', '仅可申请近两年的完税证明'],
+    ['2027-02-10T10:00:00+08:00', '2025-01', '仅可申请近两年的完税证明'],
+  ])('at %s refuses %s', async (at, taxMonth, message) => {
+    expect((await app().inject({ method: 'POST', url: '/__test/clock', payload: { at } })).statusCode).toBe(200)
+    const token = await loginByPassword(app(), DEMO_PHONES.firstLevelAdmin)
+    const reply = await post(invoice.tax, { taxMonth, receiveEmail: 'cw@jiahe.cn', remark: '年度汇算' }, token)
+    expect(reply).toMatchObject({ code: 1, message })
+  })
+})
+
 describe('account closing', () => {
   it('ends the sessions and refuses every later login, keeping the data', async () => {
     const token = await loginByPassword(app(), CLOSING_PHONE)

@@ -1,5 +1,5 @@
 import type { Sandbox } from '../context.js'
-import { dayOf, dayStart } from '../db/days.js'
+import { dayOf, dayStart, monthsBefore } from '../db/days.js'
 import {
   INVOICE_CATEGORY,
   LAST_APPLY_DAY,
@@ -62,16 +62,8 @@ const month = (label: string): Check<string> => (value, field) => {
   return value
 }
 
-const previousMonth = (month: string) => {
-  const [y, m] = month.split('-').map(Number)
-  return m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`
-}
-
-function monthsBack(month: string, n: number): string {
-  let result = month
-  for (let i = 0; i < n; i++) result = previousMonth(result)
-  return result
-}
+/** The "yyyy-mm" `n` months before `month`. */
+const monthsBack = (month: string, n: number) => monthsBefore(`${month}-01`, n).slice(0, 7)
 
 /**
  * The invoice module: settled orders, invoice applications with their lines, the company's invoice data, the
@@ -252,7 +244,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       const now = sandbox.now()
       const current = monthOf(now)
       // A month's certificate can be asked for after the 25th of the month that follows it.
-      const latest = dayOfMonth(now) > 25 ? previousMonth(current) : monthsBack(current, 2)
+      const latest = dayOfMonth(now) > 25 ? monthsBack(current, 1) : monthsBack(current, 2)
       if (fields.taxMonth > latest) throw refuse('当月的完税证明，次月25号后可发起申请')
       if (fields.taxMonth < monthsBack(current, 24)) throw refuse('仅可申请近两年的完税证明')
       if (hasTaxApplication(db, agent.id, fields.taxMonth)) throw refuse('该月份的完税证明已申请过')

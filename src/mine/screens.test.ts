@@ -62,6 +62,27 @@ describe('profile editor', () => {
     expect(toasts()).toEqual(['修改成功'])
   })
 
+  it('sends no save and no second upload while an upload runs', async () => {
+    vi.mocked(pickImage).mockResolvedValueOnce(picked)
+    const upload = pending<{ url: string; key: string } | undefined>()
+    vi.mocked(uploadPicked).mockReturnValueOnce(upload.promise)
+    vi.mocked(update_cur_base_info).mockResolvedValueOnce({ code: 0 } as never)
+    const { wrapper } = mountScreen(EditMessage, 'mine/edit-message', {}, { attachTo: undefined })
+    await flushPromises()
+    await wrapper.find('.profile__row').trigger('click')
+    await flushPromises()
+    await wrapper.find('.profile__row').trigger('click')
+    await wrapper.find('.profile__save').trigger('click')
+    await flushPromises()
+    expect(uploadPicked).toHaveBeenCalledTimes(1)
+    expect(update_cur_base_info).not.toHaveBeenCalled()
+    upload.resolve({ url: 'http://x/oss/new.png', key: 'k1' })
+    await flushPromises()
+    await wrapper.find('.profile__save').trigger('click')
+    await flushPromises()
+    expect(update_cur_base_info).toHaveBeenCalledWith({ head_img: 'http://x/oss/new.png', real_name: '林嘉禾' })
+  })
+
   it('keeps the old avatar when the upload fails, and the screen when the save fails', async () => {
     vi.mocked(pickImage).mockResolvedValueOnce(picked)
     vi.mocked(uploadPicked).mockResolvedValueOnce(undefined)
