@@ -5,5 +5,7 @@ import base from './playwright.config'
 export default defineConfig({
   ...base,
   testDir: 'gallery',
-  use: { ...base.use, viewport: { width: 375, height: 740 }, deviceScaleFactor: 1 },
+  // Its own results folder, so that it can run beside the browser tests.
+  outputDir: '.cache/gallery-results',
+  use: { ...base.use, viewport: { width: 375, height: 740 }, deviceScaleFactor: 1, trace: 'off' },
 })
