@@ -1,6 +1,7 @@
 // Toasts, dialogs, the action sheet and the loading indicator, drawn with Vant.
 import { reactive } from 'vue'
 import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import type { DialogOptions, ToastOptions } from 'vant'
 // Styles one by one: the toast's own style bundle would pull in the whole icon font, which no toast here shows.
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -13,6 +14,18 @@ import 'vant/es/dialog/index.css'
 // A loading indicator and a toast may be up together: hiding the loading indicator must not take
 // the error toast that the failed request has just shown with it.
 allowMultipleToast(true)
+
+/**
+ * Options with HTML attributes for the popup element Vant draws: what is not one of the options reaches the
+ * element as an attribute.
+ */
+function withAttributes<T extends object>(options: T, attributes: Record<string, string | undefined>): T {
+  return { ...options, ...attributes }
+}
+
+// Vant draws a toast as a popup with the role of a dialog; a toast is a status message, which a screen reader
+// reads out without moving the focus.
+const STATUS_ROLE = { role: 'status', 'aria-live': 'polite' }
 
 type ToastHandle = ReturnType<typeof showToast>
 let currentToast: ToastHandle | null = null
@@ -27,24 +40,34 @@ export function toast(options: { title: string; duration?: number }): void {
   shownText = options.title
   shownUntil = Date.now() + duration
   currentToast?.close()
-  currentToast = showToast({
-    message: options.title,
-    duration,
-    type: 'text',
-    position: 'middle',
-    wordBreak: 'break-word',
-    className: 'platform-toast',
-  })
+  currentToast = showToast(
+    withAttributes<ToastOptions>(
+      {
+        message: options.title,
+        duration,
+        type: 'text',
+        position: 'middle',
+        wordBreak: 'break-word',
+        className: 'platform-toast',
+      },
+      STATUS_ROLE,
+    ),
+  )
 }
 
 export function showLoading(options: { title?: string; mask?: boolean }): Promise<void> {
   currentLoading?.close()
-  currentLoading = showLoadingToast({
-    message: options.title ?? '',
-    forbidClick: options.mask ?? true,
-    duration: 0,
-    className: 'platform-loading',
-  })
+  currentLoading = showLoadingToast(
+    withAttributes<ToastOptions>(
+      {
+        message: options.title ?? '',
+        forbidClick: options.mask ?? true,
+        duration: 0,
+        className: 'platform-loading',
+      },
+      { ...STATUS_ROLE, 'aria-label': options.title || '加载中' },
+    ),
+  )
   return Promise.resolve()
 }
 
@@ -71,7 +94,7 @@ export interface ModalOptions {
 
 /** Resolves with true when confirmed and false when cancelled. */
 export function showModal(options: ModalOptions): Promise<boolean> {
-  return showDialog({
+  const dialog: DialogOptions = {
     title: options.title,
     message: options.content ?? '',
     showCancelButton: options.showCancel ?? true,
@@ -82,7 +105,11 @@ export function showModal(options: ModalOptions): Promise<boolean> {
     closeOnClickOverlay: false,
     closeOnPopstate: false,
     className: 'platform-modal',
-  }).then(
+  }
+  // Vant points aria-labelledby at the title's text instead of at an element: the dialog is named by its title
+  // (or its message when it has none) itself.
+  const name = { 'aria-labelledby': undefined, 'aria-label': options.title || options.content || undefined }
+  return showDialog(withAttributes(dialog, name)).then(
     () => true,
     () => false,
   )
