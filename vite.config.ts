@@ -60,6 +60,8 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+    // Every component is written with <script setup>: the options API's code stays out of the start chunk.
+    __VUE_OPTIONS_API__: 'false',
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   server: {

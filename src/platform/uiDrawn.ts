@@ -1,0 +1,58 @@
+// The Vant side of the ui services: toasts, the loading indicator and dialogs, with their styles. Loaded on first use
+// (see ui.ts), so that a screen that shows none of them starts without Vant's popup, overlay and dialog code.
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+// Styles one by one: the toast's own style bundle would pull in the whole icon font, which no toast here shows.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/dialog/index.css'
+import type { ModalOptions } from './ui'
+
+// A loading indicator and a toast may be up together: hiding the loading indicator must not take
+// the error toast that the failed request has just shown with it.
+allowMultipleToast(true)
+
+export interface Closable {
+  close(): void
+}
+
+export function drawToast(message: string, duration: number): Closable {
+  return showToast({
+    message,
+    duration,
+    type: 'text',
+    position: 'middle',
+    wordBreak: 'break-word',
+    className: 'platform-toast',
+  })
+}
+
+export function drawLoading(message: string, mask: boolean): Closable {
+  return showLoadingToast({ message, forbidClick: mask, duration: 0, className: 'platform-loading' })
+}
+
+export function closeAll(): void {
+  closeToast(true)
+}
+
+/** Resolves with true when confirmed and false when cancelled. */
+export function drawModal(options: ModalOptions): Promise<boolean> {
+  return showDialog({
+    title: options.title,
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    cancelButtonText: options.cancelText,
+    cancelButtonColor: options.cancelColor,
+    confirmButtonText: options.confirmText,
+    confirmButtonColor: options.confirmColor,
+    closeOnClickOverlay: false,
+    closeOnPopstate: false,
+    className: 'platform-modal',
+  }).then(
+    () => true,
+    () => false,
+  )
+}
