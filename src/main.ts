@@ -5,7 +5,7 @@ import '@/styles/cellRow.css'
 import { createPlatformApp, mountPlatformApp } from '@/platform'
 import { appConfig } from '@/pages'
 import { installRivo, rivo } from '@/rivo'
-import { $api } from '@/api'
+import { lazyApi } from '@/rivo/lazyApi'
 import { store, useUserStore } from '@/store'
 import { filters } from '@/util/mainMixin/filters'
 import { setupRequest } from '@/util/request'
@@ -18,8 +18,8 @@ Object.assign(app.config.globalProperties, filters)
 
 installRivo(app)
 app.use(store)
-app.config.globalProperties.$api = $api
-rivo.$api = $api
+app.config.globalProperties.$api = lazyApi
+rivo.$api = lazyApi
 
 setupRequest(app)
 
