@@ -15,8 +15,19 @@ import { entryPrerender, routePreload } from './vite.preload'
 const VANT_CORE_CODE =
   /node_modules[\\/](@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale|locale[\\/]lang|popup|overlay|icon|badge|loading|button|dialog|toast|action-bar|action-bar-button|config-provider)[\\/](?!style[\\/])[^\\/]+\.mjs$)/
 const VANT_CORE_STYLES = /node_modules[\\/]vant[\\/]es[\\/](style[\\/]base|overlay[\\/]index|popup[\\/]index|loading[\\/]index|toast[\\/]index|button[\\/]index|dialog[\\/]index)\.css$/
-/** The small shared building blocks and domain-free widgets most screens use (each is a few hundred bytes). */
-const BLOCKS = /src[\\/](blocks[\\/][^\\/]+\.ts|util[\\/](?!request[\\/])\S+\.ts|components[\\/](?!banner)[^\\/]+\.vue)(\?.*)?$/
+/**
+ * The small shared building blocks and domain-free widgets most screens use (each is a few hundred bytes), in one
+ * chunk rather than a file each. Not a widget that draws a Vant component: that would bring Vant to every screen
+ * that uses a block.
+ */
+const BLOCKS = /src[\\/](blocks[\\/][^\\/]+\.ts|util[\\/](?!request[\\/])\S+\.ts|components[\\/][^\\/]+\.vue)$/
+const drawsVant = new Map<string, boolean>()
+function inBlocks(id: string): boolean {
+  const file = id.split('?')[0]
+  if (!BLOCKS.test(file)) return false
+  if (!drawsVant.has(file)) drawsVant.set(file, /<van-|from 'vant'/.test(readFileSync(file, 'utf8')))
+  return !drawsVant.get(file)
+}
 
 const inVantCore = (id: string) => VANT_CORE_CODE.test(id) || VANT_CORE_STYLES.test(id) || /src[\\/]platform[\\/]uiDrawn\.ts$/.test(id)
 
@@ -88,7 +99,7 @@ export default defineConfig({
             // Vant's core in one chunk for the ui services and the screens that open a dialog, not a dozen small ones.
             { name: 'vant-core', test: inVantCore, priority: 1, includeDependenciesRecursively: false },
             // The shared blocks in one chunk, not one file (and one reply's headers) each.
-            { name: 'blocks', test: BLOCKS, priority: 1 },
+            { name: 'blocks', test: inBlocks, priority: 1 },
           ],
         },
       },
