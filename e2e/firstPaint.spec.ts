@@ -24,6 +24,12 @@ const preloaded = (page: Page) =>
       .map((link) => new URL(link.href).pathname.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''))
   })
 
+/** The pictures the inline start-up script preloads, by path. */
+const preloadedPictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => new URL(link.href).pathname),
+  )
+
 test.describe('first screen preloading', () => {
   test('the login route fetches the login chunk with the start chunk, under the policy', async ({ page, app }) => {
     const violations = watchPolicy(page)
@@ -47,7 +53,29 @@ test.describe('first screen preloading', () => {
     await page.reload()
     await expect(page.locator('.platform-page[data-route="pages/team/team"] .agent-item').first()).toBeVisible()
     expect(await preloaded(page)).toContain('team')
+    // Its background, named by the team screen from the static host, is fetched with the chunks too.
+    expect(await preloadedPictures(page)).toEqual(['/oss/uni-cp/team/team_bg.png'])
     expect(violations).toEqual([])
+  })
+})
+
+test.describe('first screen requests', () => {
+  test('the team tab asks for its members while the basic info is still on its way', async ({ page }) => {
+    await loginToHome(page, accounts.firstLevelAdmin)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    // The basic info gets no answer until the member list was asked for: asked one after the other, it never is.
+    await page.route('**/xuser/agent/query/cur_base_info', async (route) => {
+      await held
+      await route.continue()
+    })
+    const members = page.waitForRequest('**/xuser/agent/team/direct_child_list', { timeout: 10_000 })
+    await page.getByRole('navigation', { name: '底部导航' }).getByText('团队', { exact: true }).click()
+    await members
+    release()
+    const team = page.locator('.platform-page[data-route="pages/team/team"]')
+    await expect(team.getByRole('button', { name: '设置团队名称' })).toContainText('嘉禾支付')
+    await expect(team.locator('.agent-item').first()).toContainText('团队人数: ')
   })
 })
 
