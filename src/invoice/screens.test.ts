@@ -153,7 +153,7 @@ describe('invoice lines', () => {
     expect(wrapper.findAll('.lines__row')).toHaveLength(1)
   })
 
-  it.each([{ query: {} }, { query: { invoiceNo: '' } }, { query: { invoiceNo: '  ' } }])(
+  it.each<{ query: Record<string, string> }>([{ query: {} }, { query: { invoiceNo: '' } }, { query: { invoiceNo: '  ' } }])(
     'says the invoice cannot be shown and asks nothing when opened with $query',
     async ({ query }) => {
       const { wrapper } = mountScreen(DetailList, 'invoice/applyInvoiceDetailList', query, { attachTo: undefined })

@@ -193,7 +193,7 @@ describe('merchant detail', () => {
     expect(wrapper.findComponent(SetRateDialog).exists()).toBe(false)
   })
 
-  it.each([{ query: {} }, { query: { id: '' } }, { query: { id: 'abc' } }, { query: { id: '0' } }])(
+  it.each<{ query: Record<string, string> }>([{ query: {} }, { query: { id: '' } }, { query: { id: 'abc' } }, { query: { id: '0' } }])(
     'says the merchant cannot be shown and asks nothing when opened with $query',
     async ({ query }) => {
       const { wrapper } = open(Detail, 'merchant/detail', query)

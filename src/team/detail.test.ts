@@ -33,7 +33,7 @@ describe('member detail', () => {
     expect(wrapper.text()).not.toContain('未找到该成员')
   })
 
-  it.each([{ query: {} }, { query: { agentId: '' } }, { query: { agentId: 'NaN' } }, { query: { agentId: '-1' } }])(
+  it.each<{ query: Record<string, string> }>([{ query: {} }, { query: { agentId: '' } }, { query: { agentId: 'NaN' } }, { query: { agentId: '-1' } }])(
     'says the member cannot be shown and asks nothing when opened with $query',
     async ({ query }) => {
       const { wrapper } = mountScreen(Detail, 'team/detail', query)

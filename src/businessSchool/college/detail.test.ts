@@ -30,7 +30,7 @@ describe('article detail', () => {
     expect(wrapper.text()).toContain('升级期间暂停提现')
   })
 
-  it.each([{ query: {} }, { query: { id: 'abc' } }, { query: { id: '0' } }])(
+  it.each<{ query: Record<string, string> }>([{ query: {} }, { query: { id: 'abc' } }, { query: { id: '0' } }])(
     'says the article cannot be shown and asks nothing when opened with $query',
     async ({ query }) => {
       const { wrapper } = mountScreen(Detail, 'businessSchool/college/detail', query)
