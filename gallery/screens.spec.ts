@@ -5,7 +5,7 @@
 import { test, expect } from '../e2e/support/fixtures'
 import { loginToHome } from '../e2e/support/login'
 import { builtRoutes, routeAddress, type BuiltRoute } from '../e2e/support/routes'
-import { routeTitles, savePart, shoot, type Shot } from './shots'
+import { Camera, routeTitles, savePart, type Shot } from './shots'
 
 const OPEN_TIMEOUT_MS = 15_000
 
@@ -13,8 +13,7 @@ test('a picture of every screen', async ({ page }) => {
   test.setTimeout(900_000)
   const titles = routeTitles()
   const shots: Shot[] = []
-  let errors: string[] = []
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`))
+  const camera = new Camera(page)
   page.setDefaultTimeout(OPEN_TIMEOUT_MS)
 
   const routes = builtRoutes()
@@ -32,13 +31,13 @@ test('a picture of every screen', async ({ page }) => {
 
   for (const route of [...loggedOut, ...loggedIn]) {
     if (route === loggedIn[0]) await loginToHome(page, route.account ?? undefined)
-    errors = []
+    camera.begin()
     const base = { name: route.path, title: titles.get(route.path) ?? '', account: route.account ?? 'logged out' }
     try {
       await open(route)
-      shots.push(await shoot(page, base, errors))
+      shots.push(await camera.shoot(base))
     } catch (error) {
-      shots.push({ ...base, shownTitle: '', file: '', findings: [...errors, `could not open: ${String(error).split('\n')[0]}`] })
+      shots.push(camera.failed(base, error))
       await page.goto('about:blank').catch(() => undefined)
     }
   }

@@ -3,7 +3,6 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { root } from '../scripts/lib/paths.mjs'
-import { brokenImages } from '../e2e/support/fixtures'
 
 export const out = process.env.PEXLO_GALLERY_DIR ?? join(root, '.cache', 'gallery')
 
@@ -65,20 +64,54 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(350)
 }
 
-/** Takes the picture of what the page shows now and notes what looks wrong on it. */
-export async function shoot(
-  page: Page,
-  shot: Omit<Shot, 'file' | 'findings' | 'shownTitle'>,
-  errors: string[],
-  file = fileName(shot.name),
-): Promise<Shot> {
-  await settle(page)
-  await page.screenshot({ path: join(out, file), animations: 'disabled' })
-  const findings = [...errors]
-  for (const src of await brokenImages(page)) findings.push(`picture not loaded: ${src}`)
-  const text = await page.locator('body').innerText().catch(() => '')
-  for (const line of rawValueLines(text)) findings.push(`raw value in text: ${line}`)
-  return { ...shot, shownTitle: await page.title(), file, findings }
+/**
+ * Takes pictures of one page, noting per picture what went wrong since the screen was opened (`begin`): page
+ * errors, pictures that answered an error or failed to load, pictures drawn empty, raw values in the text.
+ * A request cut off by leaving the screen before it ended (`net::ERR_ABORTED`) is no broken picture.
+ */
+export class Camera {
+  private errors: string[] = []
+
+  constructor(private readonly page: Page) {
+    page.on('pageerror', (error) => this.errors.push(`page error: ${error.message}`))
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'image' && response.status() >= 400) {
+        this.errors.push(`picture not loaded: ${response.url()} (status ${response.status()})`)
+      }
+    })
+    page.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? 'failed'
+      if (request.resourceType() === 'image' && reason !== 'net::ERR_ABORTED') {
+        this.errors.push(`picture not loaded: ${request.url()} (${reason})`)
+      }
+    })
+  }
+
+  /** Starts a new screen: what went wrong before is forgotten. */
+  begin(): void {
+    this.errors = []
+  }
+
+  /** What went wrong since `begin`, for a screen that could not be pictured. */
+  failed(shot: Omit<Shot, 'file' | 'findings' | 'shownTitle'>, why: unknown): Shot {
+    return { ...shot, shownTitle: '', file: '', findings: [...new Set(this.errors), `could not open: ${String(why).split('\n')[0]}`] }
+  }
+
+  /** Takes the picture of what the page shows now and notes what looks wrong on it. */
+  async shoot(shot: Omit<Shot, 'file' | 'findings' | 'shownTitle'>, file = fileName(shot.name)): Promise<Shot> {
+    const page = this.page
+    await settle(page)
+    await page.screenshot({ path: join(out, file), animations: 'disabled' })
+    const empty = await page.evaluate(() =>
+      Array.from(document.images)
+        .filter((img) => img.complete && img.naturalWidth === 0 && (img.getAttribute('src') || img.srcset))
+        .map((img) => img.currentSrc || img.getAttribute('src') || ''),
+    )
+    const findings = [...this.errors, ...empty.map((src) => `picture not loaded: ${src}`)]
+    const text = await page.locator('body').innerText().catch(() => '')
+    for (const line of rawValueLines(text)) findings.push(`raw value in text: ${line}`)
+    return { ...shot, shownTitle: await page.title(), file, findings: [...new Set(findings)] }
+  }
 }
 
 const escape = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../e2e/support/fixtures'
 import { DEMO_PASSWORD, accounts, loginToHome } from '../e2e/support/login'
-import { fileName, routeTitles, savePart, shoot, type Shot } from './shots'
+import { Camera, fileName, routeTitles, savePart, type Shot } from './shots'
 
 interface State {
   route: string
@@ -68,8 +68,7 @@ test('pictures of a few states', async ({ page }) => {
   test.setTimeout(180_000)
   const titles = routeTitles()
   const shots: Shot[] = []
-  let errors: string[] = []
-  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`))
+  const camera = new Camera(page)
   page.setDefaultTimeout(15_000)
 
   for (const [index, state] of STATES.entries()) {
@@ -78,7 +77,7 @@ test('pictures of a few states', async ({ page }) => {
       await page.goto(`/?load=${index}`)
       await loginToHome(page)
     }
-    errors = []
+    camera.begin()
     const base = {
       name: `${state.route} · ${state.state}`,
       title: titles.get(state.route) ?? '',
@@ -86,9 +85,9 @@ test('pictures of a few states', async ({ page }) => {
     }
     try {
       await state.reach(page)
-      shots.push(await shoot(page, base, errors, fileName(`${state.route}--${state.slug}`)))
+      shots.push(await camera.shoot(base, fileName(`${state.route}--${state.slug}`)))
     } catch (error) {
-      shots.push({ ...base, shownTitle: '', file: '', findings: [...errors, `could not reach: ${String(error).split('\n')[0]}`] })
+      shots.push(camera.failed(base, error))
     }
   }
 
