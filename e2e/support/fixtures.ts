@@ -40,7 +40,8 @@ export async function brokenImages(page: Page): Promise<string[]> {
 
 /**
  * PEXLO_E2E_CPU_SLOWDOWN=4 runs the page's scripts and layout four times slower (Chromium's CPU throttling), the way a
- * busy machine or a cheap phone would: a flow that only passes on a fast machine shows its race here.
+ * busy machine or a cheap phone would: a flow that only passes on a fast machine shows its race here. The offline
+ * flows do not combine with it: Chromium then reports a page reloaded through the service worker as online.
  */
 async function slowDown(page: Page): Promise<void> {
   const rate = Number(process.env.PEXLO_E2E_CPU_SLOWDOWN)
