@@ -45,20 +45,38 @@ export function screenFiles(bundle: OutputBundle, screenFile: string, startFiles
   return files
 }
 
+/** Where the pictures of the static host are found at build time, and the address the app reaches them at. */
+export interface StaticPictures {
+  dir: string
+  base: string
+}
+
 /**
- * The largest picture of the app's own folder (public/static) that a screen's files name, as the code names it
- * ('/static/x.png'); undefined when they name none. It is preloaded with the chunks: it is usually what paints last.
+ * The largest picture that a screen's files name, as the browser will ask for it; undefined when they name none.
+ * Two kinds are found: pictures of the app's own folder (public/static), named as '/static/x.png', and pictures of the
+ * static host, named relative to its base ('team/x.png' after IMG_URL) and looked up in `statics.dir`. It is
+ * preloaded with the chunks: it is usually what paints last.
  */
-export function largestPicture(bundle: OutputBundle, files: string[], publicDir: string): string | undefined {
-  const named = new Set<string>()
+export function largestPicture(
+  bundle: OutputBundle,
+  files: string[],
+  publicDir: string,
+  statics?: StaticPictures,
+): string | undefined {
+  const named = new Map<string, string>()
   for (const file of files) {
     const item = bundle[file]
     const text = !item ? '' : item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : ''
-    for (const m of text.matchAll(/\/static\/[\w.-]+\.(?:png|jpe?g|webp|avif|svg)/g)) named.add(m[0])
+    for (const m of text.matchAll(/\/static\/[\w.-]+\.(?:png|jpe?g|webp|avif|svg)/g)) named.set(m[0], resolve(publicDir, `.${m[0]}`))
+    if (!statics) continue
+    // Only a name that is a file of the static host counts, so a look-alike text in the code finds nothing.
+    for (const m of text.matchAll(/[\w-]+(?:\/[\w-]+)*\/[\w.-]+\.(?:png|jpe?g|webp|avif|svg)/g)) {
+      if (m[0].startsWith('static/') || (m.index > 0 && text[m.index - 1] === '/')) continue
+      named.set(`${statics.base}${m[0]}`, resolve(statics.dir, m[0]))
+    }
   }
   let best: { path: string; size: number } | undefined
-  for (const path of named) {
-    const file = resolve(publicDir, `.${path}`)
+  for (const [path, file] of named) {
     if (!existsSync(file)) continue
     const size = statSync(file).size
     if (!best || size > best.size) best = { path, size }
@@ -125,10 +143,23 @@ export function entryPrerender(root: string): Plugin {
   }
 }
 
+/**
+ * The static host's base as the app computes it (src/rivo/libs/function/com.ts): the configured host, else the
+ * sandbox's /oss on the page's own origin.
+ */
+function staticBase(env: Record<string, string | undefined>): string {
+  const host = env.VITE_STATIC_ROOT?.replace(/\/+$/, '')
+  return host ? `${env.VITE_SCHEME || 'https'}://${host}/uni-cp/` : '/oss/uni-cp/'
+}
+
 export function routePreload(root: string): Plugin {
+  let statics: StaticPictures | undefined
   return {
     name: 'pexlo-route-preload',
     apply: 'build',
+    configResolved(config) {
+      statics = { dir: resolve(root, 'service/public/oss/uni-cp'), base: staticBase(config.env) }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -140,7 +171,8 @@ export function routePreload(root: string): Plugin {
         for (const route of [entry, ...tabs]) {
           const needed = screenFiles(ctx.bundle, resolve(root, 'src', `${route}.vue`), start)
           if (needed.length === 0) continue
-          const picture = largestPicture(ctx.bundle, needed, resolve(root, 'public'))
+          // The entry screen's copy in the HTML names its own pictures already; the other screens' are found in their code.
+          const picture = largestPicture(ctx.bundle, needed, resolve(root, 'public'), route === entry ? undefined : statics)
           if (picture) needed.push(picture)
           routes[route] = needed.map((file) => {
             if (!files.includes(file)) files.push(file)
@@ -149,7 +181,7 @@ export function routePreload(root: string): Plugin {
         }
         const base = ctx.server ? '/' : './'
         const script = preloadScript(
-          files.map((file) => (file.startsWith('/') ? file : `${base}${file}`)),
+          files.map((file) => (/^(\/|https?:)/.test(file) ? file : `${base}${file}`)),
           routes,
           entry,
           tabs[0],

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { accounts, loginToHome } from './support/login'
+import { countRequests } from './support/requests'
 
 /** Every content-security-policy violation the page reports. */
 function watchPolicy(page: Page): string[] {
@@ -23,6 +24,12 @@ const preloaded = (page: Page) =>
       .filter((link) => link.compareDocumentPosition(start) & Node.DOCUMENT_POSITION_FOLLOWING)
       .map((link) => new URL(link.href).pathname.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''))
   })
+
+/** The pictures the inline start-up script preloads, by path. */
+const preloadedPictures = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => new URL(link.href).pathname),
+  )
 
 test.describe('first screen preloading', () => {
   test('the login route fetches the login chunk with the start chunk, under the policy', async ({ page, app }) => {
@@ -47,7 +54,63 @@ test.describe('first screen preloading', () => {
     await page.reload()
     await expect(page.locator('.platform-page[data-route="pages/team/team"] .agent-item').first()).toBeVisible()
     expect(await preloaded(page)).toContain('team')
+    // Its background, named by the team screen from the static host, is fetched with the chunks too.
+    expect(await preloadedPictures(page)).toEqual(['/oss/uni-cp/team/team_bg.png'])
     expect(violations).toEqual([])
+  })
+})
+
+test.describe('first screen requests', () => {
+  test('the team tab asks for its members while the basic info is still on its way', async ({ page }) => {
+    await loginToHome(page, accounts.firstLevelAdmin)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    // The basic info gets no answer until the member list was asked for: asked one after the other, it never is.
+    await page.route('**/xuser/agent/query/cur_base_info', async (route) => {
+      await held
+      await route.continue()
+    })
+    const members = page.waitForRequest('**/xuser/agent/team/direct_child_list', { timeout: 10_000 })
+    await page.getByRole('navigation', { name: '底部导航' }).getByText('团队', { exact: true }).click()
+    await members
+    release()
+    const team = page.locator('.platform-page[data-route="pages/team/team"]')
+    await expect(team.getByRole('button', { name: '设置团队名称' })).toContainText('嘉禾支付')
+    await expect(team.locator('.agent-item').first()).toContainText('团队人数: ')
+  })
+
+  test("a returning user's first screen is asked for before its chunk has arrived, and only once", async ({ page, app }) => {
+    await loginToHome(page, accounts.firstLevelAdmin)
+    await app.open('pages/team/team')
+    await expect(page.locator('.platform-page[data-route="pages/team/team"] .agent-item').first()).toBeVisible()
+
+    // The team screen's chunk waits until its member list has been asked for: start-up asks, not the screen.
+    const members = page.waitForRequest('**/xuser/agent/team/direct_child_list', { timeout: 10_000 })
+    await page.route(/\/assets\/team-[\w-]+\.js$/, async (route) => {
+      await members
+      await route.continue()
+    })
+    const counts = {
+      info: countRequests(page, 'xuser/agent/query/cur_base_info'),
+      members: countRequests(page, 'xuser/agent/team/direct_child_list'),
+      figures: countRequests(page, 'profit/pub/v1/statistics/index'),
+    }
+    await page.reload()
+    const team = page.locator('.platform-page[data-route="pages/team/team"]')
+    await expect(team.getByRole('button', { name: '设置团队名称' })).toContainText('嘉禾支付')
+    await expect(team.locator('.agent-item').first()).toContainText('团队人数: ')
+    await page.waitForLoadState('networkidle')
+    // The screen's own first requests took the early replies over.
+    expect({ info: counts.info(), members: counts.members(), figures: counts.figures() }).toEqual({ info: 1, members: 1, figures: 0 })
+    await page.unroute(/\/assets\/team-[\w-]+\.js$/)
+
+    // The entry route forwards a stored session to home, whose two first requests are asked once each as well.
+    await page.goto('about:blank')
+    await app.open()
+    const home = page.locator('.platform-page[data-route="pages/index/index"]')
+    await expect(home.locator('.home__figures .home__value').first()).not.toBeEmpty()
+    await page.waitForLoadState('networkidle')
+    expect({ info: counts.info(), members: counts.members(), figures: counts.figures() }).toEqual({ info: 2, members: 1, figures: 1 })
   })
 })
 

@@ -102,8 +102,8 @@ export const ENTRY_ROUTE = 'pages/login/login'
 
 /** Tab bar items in their fixed order; the audit layout switch addresses them by index. */
 export const tabBar: AppConfig['tabBar'] = {
-  color: '#999',
-  selectedColor: '#5179F1',
+  color: 'var(--pexlo-text-muted)',
+  selectedColor: 'var(--pexlo-brand)',
   list: [
     { text: '首页', pagePath: 'pages/index/index', iconPath: '/static/1-t0.png', selectedIconPath: '/static/1-st0.png' },
     { text: '团队', pagePath: 'pages/team/team', iconPath: '/static/1-t1.png', selectedIconPath: '/static/1-st1.png' },

@@ -12,8 +12,8 @@ export interface TabBarItemState {
 }
 
 export const tabBarState = reactive({
-  color: '#999',
-  selectedColor: '#5179F1',
+  color: 'var(--pexlo-text-muted)',
+  selectedColor: 'var(--pexlo-brand)',
   items: [] as TabBarItemState[],
 })
 

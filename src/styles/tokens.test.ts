@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+
+/** The colour tokens of :root, by name without the leading "--pexlo-". */
+function colourTokens(css: string): Record<string, string> {
+  const found: Record<string, string> = {}
+  for (const m of css.matchAll(/--pexlo-([\w-]+):\s*(#[0-9a-f]{3,6})\s*;/gi)) found[m[1]] = m[2]
+  return found
+}
+
+function luminance(hex: string): number {
+  const digits = hex.slice(1).length === 3 ? [...hex.slice(1)].map((d) => d + d).join('') : hex.slice(1)
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(digits.slice(i, i + 2), 16) / 255
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+/** WCAG 2 contrast ratio of two opaque colours. */
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+describe('contrast', () => {
+  it.each([
+    { a: '#000', b: '#fff', ratio: 21 },
+    { a: '#767676', b: '#ffffff', ratio: 4.54 },
+    { a: '#5179f1', b: '#fff', ratio: 3.92 },
+    { a: '#fff', b: '#999', ratio: 2.85 },
+  ])('of $a and $b is $ratio', ({ a, b, ratio }) => expect(contrast(a, b)).toBeCloseTo(ratio, 2))
+})
+
+const colours = colourTokens(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'tokens.css'), 'utf8'))
+const white = '#fff'
+
+// Every pairing of a text colour with the background it is shown on; small text needs 4.5:1 (WCAG AA).
+describe.each([
+  { text: 'text-strong', on: ['card-bg', 'page-bg', 'field-bg'] },
+  { text: 'text', on: ['card-bg', 'page-bg', 'field-bg'] },
+  { text: 'text-secondary', on: ['card-bg', 'page-bg', 'field-bg'] },
+  { text: 'text-muted', on: ['card-bg', 'page-bg', 'field-bg'] },
+  { text: 'brand', on: ['card-bg', 'page-bg', 'field-bg', 'brand-tint'] },
+  { text: 'button-idle-text', on: ['button-idle-bg'] },
+  { text: 'danger-idle-text', on: ['danger-idle-bg'] },
+  { text: 'danger', on: ['card-bg', 'page-bg'] },
+  { text: 'error', on: ['card-bg', 'page-bg'] },
+  { text: 'warning', on: ['card-bg', 'page-bg', 'warning-tint'] },
+  { text: 'accent', on: ['card-bg', 'page-bg'] },
+  { text: 'success', on: ['card-bg', 'page-bg'] },
+])('$text', ({ text, on }) => {
+  it.each(on)('reads at 4.5:1 on %s', (background) => {
+    expect(colours[text], text).toBeDefined()
+    expect(colours[background], background).toBeDefined()
+    expect(contrast(colours[text], colours[background])).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+describe('white text', () => {
+  it.each(['brand', 'button', 'danger', 'warning', 'success', 'accent'])('reads at 4.5:1 on a %s fill', (fill) => {
+    expect(colours[fill], fill).toBeDefined()
+    expect(contrast(white, colours[fill])).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+describe('the muted grey', () => {
+  it('stays lighter than the secondary grey, which stays lighter than the body text', () => {
+    expect(luminance(colours['text-muted'])).toBeGreaterThan(luminance(colours['text-secondary']))
+    expect(luminance(colours['text-secondary'])).toBeGreaterThan(luminance(colours.text))
+  })
+})
