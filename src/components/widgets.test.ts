@@ -19,6 +19,7 @@ import Toolbar from './toolbar.vue'
 import Tabs from './tabs.vue'
 import Navs from './navs.vue'
 import PageFooter from './pageFooter.vue'
+import PickerField from './pickerField.vue'
 
 beforeEach(() => {
   toHref.mockReset()
@@ -101,4 +102,37 @@ it('navs opens its link from "更多" and leaves it out when asked', async () =>
 it('page-footer turns its design-unit margin into pixels', () => {
   expect(mount(PageFooter).attributes('style')).toContain('margin-top: 76px')
   expect(mount(PageFooter, { props: { mt: 80 } }).attributes('style')).toContain('margin-top: 40px')
+})
+
+describe('picker-field', () => {
+  const mountRow = () =>
+    mount(PickerField, { props: { label: '开户银行', modelValue: '招商银行', isLink: true }, attachTo: document.body })
+
+  it('is one control: the labelled read-only input, inside a row that is no second button', () => {
+    const wrapper = mountRow()
+    const input = wrapper.get('input')
+    expect(input.element.readOnly).toBe(true)
+    expect(input.element.value).toBe('招商银行')
+    expect(wrapper.get(`#${input.attributes('aria-labelledby')}`).text()).toBe('开户银行')
+    expect(wrapper.findAll('[role="button"], [tabindex="0"]')).toHaveLength(0)
+    wrapper.unmount()
+  })
+
+  it.each([
+    { how: 'a tap on the row', act: (w: ReturnType<typeof mountRow>) => w.trigger('click') },
+    { how: 'Enter in the input', act: (w: ReturnType<typeof mountRow>) => w.get('input').trigger('keydown', { key: 'Enter' }) },
+    { how: 'Space in the input', act: (w: ReturnType<typeof mountRow>) => w.get('input').trigger('keydown', { key: ' ' }) },
+  ])('asks for the chooser on $how', async ({ act }) => {
+    const wrapper = mountRow()
+    await act(wrapper)
+    expect(wrapper.emitted('click')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('asks for nothing on other keys', async () => {
+    const wrapper = mountRow()
+    await wrapper.get('input').trigger('keydown', { key: 'Tab' })
+    expect(wrapper.emitted('click')).toBeUndefined()
+    wrapper.unmount()
+  })
 })
