@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { entryPrerender, routePreload } from './vite.preload'
+import { firstScreenSplitting } from './vite.chunks'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -61,7 +62,12 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // The first screens in a few chunks each (vite.chunks.ts).
+    rolldownOptions: { output: { codeSplitting: firstScreenSplitting(fileURLToPath(new URL('.', import.meta.url))) } },
+  },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8787',
