@@ -5,8 +5,8 @@
 // HTTP/1.1 a phone opens six connections to a host, so on a slow network every six files cost another round trip.
 // Here every module that the first screens (the entry screen and the tab screens) import statically, beyond the
 // start chunk, is put into one chunk by who needs it: the screen's own chunk when only that screen imports it, one
-// chunk of what the entry screen shares with the tabs, one of what the first tab shares with other tabs and one of
-// what the other tabs share among themselves. The entry screen's chunks hold nothing it did not load already.
+// chunk of what the entry screen shares with the tabs and one of what the first tab shares with other tabs. The entry
+// screen's chunks hold nothing it did not load already.
 import { resolve } from 'node:path'
 import { readFileSync } from 'node:fs'
 import { firstScreens } from './vite.preload'
@@ -47,9 +47,8 @@ export function screenNames(files: string[]): Map<string, string> {
 }
 
 /**
- * The chunk of every module the first screens import beyond the start chunk: the screen's own name when one screen
- * imports it, `common` when the entry screen and a tab do, else `tabs` when the first tab and others do, else
- * `tabs-more` (what several other tabs share).
+ * The chunk of the modules the first screens import beyond the start chunk: the screen's own name when one screen
+ * imports it, `common` when the entry screen and a tab do, else `tabs` when the first tab and others do.
  */
 export function firstScreenChunks(startFile: string, entryFile: string, tabFiles: string[], graph: Graph): Map<string, string> {
   const start = staticClosure(startFile, graph)
@@ -65,8 +64,9 @@ export function firstScreenChunks(startFile: string, entryFile: string, tabFiles
   for (const [id, screens] of users) {
     if (screens.length === 1) chunks.set(id, names.get(screens[0])!)
     else if (screens.includes(entryFile)) chunks.set(id, 'common')
-    // The first tab, where a returning user lands, loads only what it uses itself.
-    else chunks.set(id, screens.includes(tabFiles[0]) ? 'tabs' : 'tabs-more')
+    // The first tab, where a returning user lands, loads only what it uses itself. What only other tabs share is left
+    // to the bundler: one chunk of it would bring each of them what the others draw.
+    else if (screens.includes(tabFiles[0])) chunks.set(id, 'tabs')
   }
   return chunks
 }

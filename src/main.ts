@@ -6,7 +6,7 @@ import { createPlatformApp, mountPlatformApp } from '@/platform'
 import { startRoute } from '@/platform/navigation'
 import { appConfig, ENTRY_ROUTE } from '@/pages'
 import { installRivo, rivo } from '@/rivo'
-import { $api } from '@/api'
+import { lazyApi } from '@/rivo/lazyApi'
 import { store, useUserStore } from '@/store'
 import { filters } from '@/util/mainMixin/filters'
 import { setupRequest } from '@/util/request'
@@ -20,8 +20,8 @@ Object.assign(app.config.globalProperties, filters)
 
 installRivo(app)
 app.use(store)
-app.config.globalProperties.$api = $api
-rivo.$api = $api
+app.config.globalProperties.$api = lazyApi
+rivo.$api = lazyApi
 
 setupRequest(app)
 
