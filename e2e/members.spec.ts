@@ -209,7 +209,8 @@ test('member detail shows the member\'s figures and policy stages; no member id 
 
   const asked = requestedPages(page, INFO_PATH)
   await page.goto('/#/team/detail?type=1&agentId=0')
-  await expect(body(page).getByTestId('member-figure').locator('dd')).toHaveText(['0', '0', '0', '0'])
+  await expect(body(page).getByText('未找到该成员')).toBeVisible()
+  await expect(body(page).getByTestId('member-figure')).toHaveCount(0)
   await page.waitForTimeout(500)
   expect(asked).toEqual([])
 })
