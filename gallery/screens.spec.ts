@@ -23,7 +23,13 @@ async function enter(page: Page, account: string): Promise<void> {
   // The account without a password logs in by SMS (and is then asked to set one).
   if (account === accounts.noPassword) await loginWithSms(page, account)
   else await loginWithPassword(page, account)
-  await expect(page).not.toHaveURL(onLogin)
+  // An administrator without a company is told so first and then taken to the company form.
+  const told = page.getByRole('dialog').getByRole('button', { name: '确定' })
+  await expect(async () => {
+    if (await told.isVisible()) await told.click()
+    await expect(page).not.toHaveURL(onLogin, { timeout: 500 })
+  }).toPass({ timeout: 10_000 })
+  await page.waitForLoadState('networkidle').catch(() => undefined)
 }
 
 test('a picture of every screen', async ({ page }) => {
