@@ -7,6 +7,30 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { entryPrerender, routePreload } from './vite.preload'
 
+/**
+ * Vant's shared core, as the ui services (src/platform/uiDrawn.ts) and the screens that open a dialog use it: the
+ * utilities, composables, locale, popup, overlay, loading, toast, button and dialog, with their own styles. Not the
+ * icon font's styles (large, and no toast or dialog here shows an icon): those stay with the screens that draw icons.
+ */
+const VANT_CORE_CODE =
+  /node_modules[\\/](@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale|locale[\\/]lang|popup|overlay|icon|badge|loading|button|dialog|toast|action-bar|action-bar-button|config-provider)[\\/](?!style[\\/])[^\\/]+\.mjs$)/
+const VANT_CORE_STYLES = /node_modules[\\/]vant[\\/]es[\\/](style[\\/]base|overlay[\\/]index|popup[\\/]index|loading[\\/]index|toast[\\/]index|button[\\/]index|dialog[\\/]index)\.css$/
+/**
+ * The small shared building blocks and domain-free widgets most screens use (each is a few hundred bytes), in one
+ * chunk rather than a file each. Not a widget that draws a Vant component: that would bring Vant to every screen
+ * that uses a block.
+ */
+const BLOCKS = /src[\\/](blocks[\\/][^\\/]+\.ts|util[\\/](?!request[\\/])\S+\.ts|components[\\/][^\\/]+\.vue)$/
+const drawsVant = new Map<string, boolean>()
+function inBlocks(id: string): boolean {
+  const file = id.split('?')[0]
+  if (!BLOCKS.test(file)) return false
+  if (!drawsVant.has(file)) drawsVant.set(file, /<van-|from 'vant'/.test(readFileSync(file, 'utf8')))
+  return !drawsVant.get(file)
+}
+
+const inVantCore = (id: string) => VANT_CORE_CODE.test(id) || VANT_CORE_STYLES.test(id) || /src[\\/]platform[\\/]uiDrawn\.ts$/.test(id)
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
   versionCode: number
@@ -60,8 +84,27 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+    // Every component is written with <script setup>: the options API's code stays out of the start chunk.
+    __VUE_OPTIONS_API__: 'false',
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the start needs stays in the start chunk, whatever else also uses it.
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            // Vant's core in one chunk for the ui services and the screens that open a dialog, not a dozen small ones.
+            { name: 'vant-core', test: inVantCore, priority: 1, includeDependenciesRecursively: false },
+            // The shared blocks in one chunk, not one file (and one reply's headers) each.
+            { name: 'blocks', test: inBlocks, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8787',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { accounts, loginToHome } from './support/login'
+import { countRequests } from './support/requests'
 
 /** Every content-security-policy violation the page reports. */
 function watchPolicy(page: Page): string[] {
@@ -76,6 +77,40 @@ test.describe('first screen requests', () => {
     const team = page.locator('.platform-page[data-route="pages/team/team"]')
     await expect(team.getByRole('button', { name: '设置团队名称' })).toContainText('嘉禾支付')
     await expect(team.locator('.agent-item').first()).toContainText('团队人数: ')
+  })
+
+  test("a returning user's first screen is asked for before its chunk has arrived, and only once", async ({ page, app }) => {
+    await loginToHome(page, accounts.firstLevelAdmin)
+    await app.open('pages/team/team')
+    await expect(page.locator('.platform-page[data-route="pages/team/team"] .agent-item').first()).toBeVisible()
+
+    // The team screen's chunk waits until its member list has been asked for: start-up asks, not the screen.
+    const members = page.waitForRequest('**/xuser/agent/team/direct_child_list', { timeout: 10_000 })
+    await page.route(/\/assets\/team-[\w-]+\.js$/, async (route) => {
+      await members
+      await route.continue()
+    })
+    const counts = {
+      info: countRequests(page, 'xuser/agent/query/cur_base_info'),
+      members: countRequests(page, 'xuser/agent/team/direct_child_list'),
+      figures: countRequests(page, 'profit/pub/v1/statistics/index'),
+    }
+    await page.reload()
+    const team = page.locator('.platform-page[data-route="pages/team/team"]')
+    await expect(team.getByRole('button', { name: '设置团队名称' })).toContainText('嘉禾支付')
+    await expect(team.locator('.agent-item').first()).toContainText('团队人数: ')
+    await page.waitForLoadState('networkidle')
+    // The screen's own first requests took the early replies over.
+    expect({ info: counts.info(), members: counts.members(), figures: counts.figures() }).toEqual({ info: 1, members: 1, figures: 0 })
+    await page.unroute(/\/assets\/team-[\w-]+\.js$/)
+
+    // The entry route forwards a stored session to home, whose two first requests are asked once each as well.
+    await page.goto('about:blank')
+    await app.open()
+    const home = page.locator('.platform-page[data-route="pages/index/index"]')
+    await expect(home.locator('.home__figures .home__value').first()).not.toBeEmpty()
+    await page.waitForLoadState('networkidle')
+    expect({ info: counts.info(), members: counts.members(), figures: counts.figures() }).toEqual({ info: 2, members: 1, figures: 1 })
   })
 })
 

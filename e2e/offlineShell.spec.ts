@@ -11,6 +11,9 @@ async function workerReady(page: Page): Promise<void> {
   })
 }
 
+/** The offline bar (a failed request's toast is a status message too, with a text of its own). */
+const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: '网络异常，请检查网络设置' })
+
 /** The addresses the app's caches hold. */
 async function cachedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -43,9 +46,9 @@ test('offline, a returning user sees the login screen with the network notice', 
   await context.setOffline(true)
   await page.reload()
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
-  await expect(page.getByRole('status').filter({ hasText: '网络异常' })).toBeVisible()
+  await expect(offlineBar(page)).toBeVisible()
   await context.setOffline(false)
-  await expect(page.getByRole('status').filter({ hasText: '网络异常' })).toHaveCount(0)
+  await expect(offlineBar(page)).toHaveCount(0)
 })
 
 test('offline, a logged-in user opens on the home screen; no reply, token or upload is ever cached', async ({ page, context }) => {
@@ -56,7 +59,7 @@ test('offline, a logged-in user opens on the home screen; no reply, token or upl
   await page.reload()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible()
-  await expect(page.getByRole('status').filter({ hasText: '网络异常' })).toBeVisible()
+  await expect(offlineBar(page)).toBeVisible()
   const cached = await cachedAddresses(page)
   expect(cached.length).toBeGreaterThan(0)
   expect(cached.filter((path) => /^\/(api|oss|agreement|kefu|__test)\//.test(path))).toEqual([])

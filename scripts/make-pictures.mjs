@@ -4,6 +4,10 @@
 //   assets/pictures/oss/<path>.svg    -> service/public/oss/<path>.png     (the sandbox static host, IMG_URL + "<path>.png")
 // The PNGs are committed, so this only needs to run after a source changed: `npm run pictures`.
 //
+// A flat picture without text (the logo, plain backgrounds) is served as its SVG source instead: a few hundred
+// bytes at any size, where the PNG at twice the display size takes kilobytes. Those are listed in SERVED_AS_SVG and
+// written as <path>.svg; the app names them so.
+//
 // Text in a source is drawn with the font files named below and never with whatever the machine
 // happens to have, so a render gives the same pixels on every machine that has these two Debian
 // packages (fonts-dejavu-core, fonts-noto-cjk).
@@ -27,6 +31,14 @@ const fontFiles = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
 ]
 
+/** Sources served as SVG, relative to assets/pictures. Text is never among them: it would be drawn in the phone's fonts. */
+const SERVED_AS_SVG = new Set(['oss/uni-cp/common/pexlo02.svg', 'oss/uni-cp/login/loginBg.svg', 'static/index_bg.svg'])
+
+/** The source without the line breaks and indentation between its elements. */
+function compactSvg(text) {
+  return `${text.replace(/>\s+</g, '><').trim()}\n`
+}
+
 function listSvgs(dir) {
   const found = []
   for (const name of readdirSync(dir).sort()) {
@@ -37,11 +49,11 @@ function listSvgs(dir) {
   return found
 }
 
-function targetOf(source) {
+function targetOf(source, extension) {
   const rel = relative(sourceRoot, source).split(sep)
   const base = targets[rel[0]]
   if (!base) throw new Error(`${source}: sources live under static/ or oss/ only`)
-  return join(base, ...rel.slice(1)).replace(/\.svg$/, '.png')
+  return join(base, ...rel.slice(1)).replace(/\.svg$/, extension)
 }
 
 // ---- PNG writing: resvg's own encoder keeps RGBA at default compression; flat pictures
@@ -154,11 +166,21 @@ function main() {
   }
   let total = 0
   for (const source of sources) {
+    if (SERVED_AS_SVG.has(relative(sourceRoot, source).split(sep).join('/'))) {
+      const svg = compactSvg(readFileSync(source, 'utf8'))
+      if (svg.includes('<text')) throw new Error(`${source}: a picture with text is served as PNG`)
+      const target = targetOf(source, '.svg')
+      mkdirSync(dirname(target), { recursive: true })
+      writeFileSync(target, svg)
+      total += svg.length
+      console.log(`${relative(root, target)}  as SVG  ${(svg.length / 1024).toFixed(1)} KB`)
+      continue
+    }
     const rendered = new Resvg(readFileSync(source), options).render()
     const own = encodePng(rendered.width, rendered.height, rendered.pixels)
     const plain = rendered.asPng()
     const png = own.length < plain.length ? own : plain
-    const target = targetOf(source)
+    const target = targetOf(source, '.png')
     mkdirSync(dirname(target), { recursive: true })
     writeFileSync(target, png)
     total += png.length

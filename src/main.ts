@@ -4,13 +4,15 @@ import '@/styles/formRow.css'
 import '@/styles/cellRow.css'
 import '@/styles/focus.css'
 import { createPlatformApp, mountPlatformApp } from '@/platform'
-import { appConfig } from '@/pages'
+import { startRoute } from '@/platform/navigation'
+import { appConfig, ENTRY_ROUTE } from '@/pages'
 import { installRivo, rivo } from '@/rivo'
-import { $api } from '@/api'
+import { lazyApi } from '@/rivo/lazyApi'
 import { store, useUserStore } from '@/store'
 import { filters } from '@/util/mainMixin/filters'
 import { setupRequest } from '@/util/request'
 import { onLaunch, relaunchOnSessionEnd, watchAuditLayout } from '@/App'
+import { prefetchFirstScreen } from '@/firstRequests'
 
 const app = createPlatformApp(appConfig)
 
@@ -19,12 +21,14 @@ Object.assign(app.config.globalProperties, filters)
 
 installRivo(app)
 app.use(store)
-app.config.globalProperties.$api = $api
-rivo.$api = $api
+app.config.globalProperties.$api = lazyApi
+rivo.$api = lazyApi
 
 setupRequest(app)
 
 const user = useUserStore(store)
+// The session is known from here on: the first screen's data is asked for now, not once its chunks have arrived.
+prefetchFirstScreen(startRoute(), ENTRY_ROUTE, user)
 watchAuditLayout(user)
 relaunchOnSessionEnd()
 mountPlatformApp(app, () => onLaunch(user))

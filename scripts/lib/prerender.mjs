@@ -1,8 +1,9 @@
 // Build step: the entry screen's markup and styles written into the built index.html, drawn by the real app.
 //
-// The built client is opened in Chromium on a throw-away local server (no sandbox: API requests are refused, so
-// nothing but the screen's own markup is drawn), at the entry route. The drawn page (its page frame and screen)
-// and the styles the screen's chunks brought are copied into index.html, in a layer the inline start-up script
+// The built client is opened in Chromium on a throw-away local server, at the entry route. There is no sandbox: API
+// requests stay unanswered, as on a first visit before the replies are in, so nothing but the screen's own markup
+// is drawn (and no error toast). The drawn page (its page frame and screen) and the style rules of the screen's
+// chunks that draw it are copied into index.html, in a layer the inline start-up script
 // shows only on the entry route without a stored session. The app draws the same screen beneath it and removes
 // the layer once its own screen is on screen. Without Chromium the HTML stays as it is: the app draws everything.
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -37,7 +38,7 @@ async function draw(executablePath, dir, route, startSheets) {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN' })
     const page = await context.newPage()
-    await page.route('**/api/**', (r) => r.abort())
+    await page.route('**/api/**', () => new Promise(() => {}))
     await page.route(/\/(oss|agreement|kefu)\//, (r) => r.fulfill({ status: 204 }))
     await page.goto(`${origin}/#/${route}`)
     const selector = `.platform-page[data-route="${route}"] .platform-page__body > *`
@@ -46,13 +47,36 @@ async function draw(executablePath, dir, route, startSheets) {
     const drawn = await page.evaluate(({ route, startSheets }) => {
       const frame = document.querySelector(`.platform-page[data-route="${route}"]`)
       const startHrefs = new Set(startSheets.map((href) => new URL(href, location.href).href))
+      // A style rule is copied only when it draws something of the screen: the chunks that brought the screen's
+      // styles also bring those of widgets it does not show, and a toast shown meanwhile brings the dialogs' styles.
+      const bare = (selector) => selector.replace(/::?[\w-]+(\([^)]*\))?/g, (pseudo) => (/^:(not|is|where)\(/.test(pseudo) ? pseudo : '')).trim() || '*'
+      const drawsHere = (rule) => {
+        if (!(rule instanceof CSSStyleRule)) return true
+        return rule.selectorText.split(',').some((selector) => {
+          if (/(^|[\s>+~(]):(root|host)\b|^\s*(html|body)\b/.test(selector)) return true
+          try {
+            const plain = bare(selector)
+            return frame.matches(plain) || frame.querySelector(plain) !== null
+          } catch {
+            return true
+          }
+        })
+      }
+      const kept = (rules) =>
+        [...rules].filter(drawsHere).map((rule) => {
+          if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+            const inner = kept(rule.cssRules)
+            return inner.length ? `${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{${inner.join('')}}` : ''
+          }
+          return rule.cssText
+        })
       // The styles the screen's chunks added (the start chunk's stylesheet is linked by the HTML anyway).
       const css = [...document.styleSheets]
         .filter((sheet) => !sheet.href || !startHrefs.has(sheet.href))
         .map((sheet) => {
           const base = sheet.href ?? location.href
-          return [...sheet.cssRules]
-            .map((rule) => rule.cssText.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, _q, address) => (address.startsWith('data:') ? whole : `url("${new URL(address, base).href}")`)))
+          return kept(sheet.cssRules)
+            .map((text) => text.replace(/url\((['"]?)([^'")]+)\1\)/g, (whole, _q, address) => (address.startsWith('data:') ? whole : `url("${new URL(address, base).href}")`)))
             .join('')
         })
         .join('')

@@ -27,7 +27,7 @@ describe('security headers', () => {
   it.each([
     ['the app', 'GET', '/'],
     ['a sample page', 'GET', '/kefu/widget/standalone.html'],
-    ['a picture', 'GET', '/oss/uni-cp/login/loginBg.png'],
+    ['a picture', 'GET', '/oss/uni-cp/login/loginBg.svg'],
     ['the API', 'POST', '/api/shop/noauth/appCheckInfo/query'],
     ['a missing file', 'GET', '/no/such/file.js'],
   ])('are sent with %s', async (_label, method, url) => {
@@ -48,7 +48,7 @@ describe('security headers', () => {
 
 describe('cross-origin reads', () => {
   it.each([
-    ['/oss/uni-cp/login/loginBg.png', 'cross-origin'],
+    ['/oss/uni-cp/login/loginBg.svg', 'cross-origin'],
     ['/kefu/widget/standalone.js', 'cross-origin'],
     ['/', 'same-origin'],
   ])('of %s are %s', async (url, policy) => {

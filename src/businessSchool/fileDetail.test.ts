@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BAD_PREVIEW_MESSAGE, NO_DOWNLOAD_MESSAGE, VIDEO_FAILED_MESSAGE, previewState, videoErrorMessage } from './fileDetail'
+import { BAD_PREVIEW_MESSAGE, MISSING_MESSAGE, NO_DOWNLOAD_MESSAGE, VIDEO_FAILED_MESSAGE, previewState, videoErrorMessage } from './fileDetail'
 
 const video = { id: 105, title: '商学院宣传片', pattern: 'video' as const, content: 'http://h/oss/intro.webm', downloadStatus: 0, forwardStatus: 0 }
 
@@ -12,8 +12,9 @@ describe('previewState', () => {
     { case: 'a missing address', item: { ...video, content: '' }, loaded: true, view: 'message', message: BAD_PREVIEW_MESSAGE, canDownload: false },
     { case: 'a script address', item: { ...video, content: 'javascript:alert(1)' }, loaded: true, view: 'message', message: BAD_PREVIEW_MESSAGE, canDownload: false },
     { case: 'a material that may not be downloaded', item: { ...video, downloadStatus: 1 }, loaded: true, view: 'video', message: NO_DOWNLOAD_MESSAGE, canDownload: false },
-  ])('shows $view for $case', ({ item, loaded, view, message, canDownload }) => {
-    expect(previewState(item, loaded)).toEqual({ view, message, canDownload })
+    { case: 'a screen opened without an id', item: {}, loaded: true, missing: true, view: 'message', message: MISSING_MESSAGE, canDownload: false },
+  ])('shows $view for $case', ({ item, loaded, missing, view, message, canDownload }) => {
+    expect(previewState(item, loaded, missing)).toEqual({ view, message, canDownload })
   })
 })
 

@@ -5,6 +5,7 @@ import { isWebAddress, materialActions } from '@/pages/businessSchool/components
 export const BAD_PREVIEW_MESSAGE = '素材地址无效，无法预览'
 export const NO_DOWNLOAD_MESSAGE = '该素材不支持下载'
 export const VIDEO_FAILED_MESSAGE = '视频无法播放，请稍后重试'
+export const MISSING_MESSAGE = '未找到该素材'
 
 export interface PreviewState {
   /** What the screen draws: the player, the picture, nothing yet, or a message. */
@@ -14,8 +15,12 @@ export interface PreviewState {
   canDownload: boolean
 }
 
-/** Decides the preview once the detail request has ended (`loaded`), whether it succeeded or not. */
-export function previewState(item: Partial<Material>, loaded: boolean): PreviewState {
+/**
+ * Decides the preview once the detail request has ended (`loaded`), whether it succeeded or not; `missing` is a
+ * screen opened without a material id, which asks for nothing.
+ */
+export function previewState(item: Partial<Material>, loaded: boolean, missing = false): PreviewState {
+  if (missing) return { view: 'message', message: MISSING_MESSAGE, canDownload: false }
   if (!loaded) return { view: 'none', message: '', canDownload: false }
   // A failed request leaves no item: the button comes alive all the same and explains itself when tapped.
   if (item.id === undefined) return { view: 'none', message: '', canDownload: true }

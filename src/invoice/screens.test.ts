@@ -4,16 +4,17 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
-vi.mock('@/api/invoice', () => ({ query_draw_settle: vi.fn(), agent_invoice_history: vi.fn(), apply_invoice: vi.fn() }))
+vi.mock('@/api/invoice', () => ({ query_draw_settle: vi.fn(), agent_invoice_history: vi.fn(), apply_invoice: vi.fn(), apply_invoice_detail_query: vi.fn() }))
 
 import { rivo } from '@/rivo'
 import { toasts as rivoToasts } from '@/testing/fakeRivo'
-import { agent_invoice_history, apply_invoice, query_draw_settle } from '@/api/invoice'
+import { agent_invoice_history, apply_invoice, apply_invoice_detail_query, query_draw_settle } from '@/api/invoice'
 import { useInvoiceApplyStore } from '@/store'
 import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 import SelectOrder from './applyInvoiceSelectOrder.vue'
 import PeopleInf from './applyInvoicePeopleInf.vue'
+import DetailList from './applyInvoiceDetailList.vue'
 
 const toasts = () => rivoToasts(rivo)
 const order = (settleAmount: number, i: number) => ({
@@ -141,4 +142,24 @@ describe('steps opened without an application', () => {
     expect(toasts()).toEqual(['请先选择开票订单'])
     expect(rivo.toHref).toHaveBeenCalledWith('invoice/applyInvoiceSelectOrder', 'redirectTo')
   })
+})
+
+describe('invoice lines', () => {
+  it('asks the lines of the invoice of the query from page 1', async () => {
+    vi.mocked(apply_invoice_detail_query).mockResolvedValue({ code: 0, data: { datas: [order(110, 1)], total: 1 } } as never)
+    const { wrapper } = mountScreen(DetailList, 'invoice/applyInvoiceDetailList', { invoiceNo: 'INV202612010001' }, { attachTo: undefined })
+    await flushPromises()
+    expect(apply_invoice_detail_query).toHaveBeenCalledWith({ invoiceNo: 'INV202612010001', pageNo: 1, pageSize: 30, isPage: true })
+    expect(wrapper.findAll('.lines__row')).toHaveLength(1)
+  })
+
+  it.each<{ query: Record<string, string> }>([{ query: {} }, { query: { invoiceNo: '' } }, { query: { invoiceNo: '  ' } }])(
+    'says the invoice cannot be shown and asks nothing when opened with $query',
+    async ({ query }) => {
+      const { wrapper } = mountScreen(DetailList, 'invoice/applyInvoiceDetailList', query, { attachTo: undefined })
+      await flushPromises()
+      expect(wrapper.text()).toContain('未找到该发票')
+      expect(apply_invoice_detail_query).not.toHaveBeenCalled()
+    },
+  )
 })

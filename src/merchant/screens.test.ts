@@ -193,6 +193,19 @@ describe('merchant detail', () => {
     expect(wrapper.findComponent(SetRateDialog).exists()).toBe(false)
   })
 
+  it.each<{ query: Record<string, string> }>([{ query: {} }, { query: { id: '' } }, { query: { id: 'abc' } }, { query: { id: '0' } }])(
+    'says the merchant cannot be shown and asks nothing when opened with $query',
+    async ({ query }) => {
+      const { wrapper } = open(Detail, 'merchant/detail', query)
+      await flushPromises()
+      expect(wrapper.text()).toContain('未找到该商户')
+      expect(wrapper.text()).not.toContain('NaN')
+      expect(wrapper.find('.merchant-detail__fee').exists()).toBe(false)
+      expect(merchant_detail).not.toHaveBeenCalled()
+      expect(merchantStatistics).not.toHaveBeenCalled()
+    },
+  )
+
   it('ends quick period taps with the chart of the last tab, whatever order the replies come in', async () => {
     const { wrapper } = open(Detail, 'merchant/detail', { id: '7' })
     await flushPromises()

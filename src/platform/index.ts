@@ -5,6 +5,7 @@ import { installRoutes, type AppConfig } from './routes'
 import { installTabBar } from './tabBar'
 import { startNavigation } from './navigation'
 import { installOfflineShell } from './offlineShell'
+import { loadDrawerOnFirstInput } from './ui'
 
 export function createPlatformApp(config: AppConfig): App {
   installRoutes(config)
@@ -19,4 +20,5 @@ export function mountPlatformApp(app: App, onLaunch: () => void, selector = '#ap
   onLaunch()
   startNavigation()
   installOfflineShell()
+  loadDrawerOnFirstInput()
 }

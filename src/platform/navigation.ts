@@ -65,6 +65,11 @@ function targetFromAddress(): { path: string; query: PageQuery } {
   return { path: safeDecode(path) || appConfig().entry, query: decoded }
 }
 
+/** The route the app opens first: the saved history entry's on a reload, else the one the address names. */
+export function startRoute(): string {
+  return readState(window.history.state)?.route ?? targetFromAddress().path
+}
+
 let traversalWaiter: ((state: HistoryState | null) => void) | null = null
 
 /** Moves through history and waits for the browser to get there. */

@@ -1,6 +1,5 @@
 // The installed app: the service worker that keeps the app's own files for offline starts, the notice that a new
 // version is ready, and a bar that stays up while the device has no connection.
-import { registerSW } from 'virtual:pwa-register'
 import { showModal } from './ui'
 
 const OFFLINE_TEXT = '网络异常，请检查网络设置'
@@ -42,17 +41,60 @@ export function watchConnection(): void {
   update()
 }
 
-/** Registers the service worker (built app only); a new build asks the user to reload. */
+/** What the registration needs of the browser, as parameters so that it can be followed step by step. */
+export interface WorkerHost {
+  container: Pick<ServiceWorkerContainer, 'register' | 'controller' | 'addEventListener'>
+  /** Asks the user whether to reload now. */
+  confirm: () => Promise<boolean>
+  reload: () => void
+}
+
+/**
+ * Registers the service worker the build writes (sw.js beside index.html). When a new build's worker is waiting to
+ * take over from the one that controls this page, the user is asked; on yes the new worker takes over and the page
+ * reloads with the new build. The first install asks nothing: no page is controlled yet.
+ */
+export async function registerWorker(host: WorkerHost, scriptUrl: string): Promise<void> {
+  let registration: ServiceWorkerRegistration
+  try {
+    registration = await host.container.register(scriptUrl, { scope: './' })
+  } catch (err) {
+    console.debug('[offline shell] service worker not registered', err)
+    return
+  }
+  let asked = false
+  const offer = (worker: ServiceWorker) => {
+    if (asked || !host.container.controller) return
+    asked = true
+    void host.confirm().then((reload) => {
+      if (!reload) return
+      host.container.addEventListener('controllerchange', () => host.reload(), { once: true })
+      // The generated worker skips waiting on this message.
+      worker.postMessage({ type: 'SKIP_WAITING' })
+    })
+  }
+  if (registration.waiting) offer(registration.waiting)
+  registration.addEventListener('updatefound', () => {
+    const worker = registration.installing
+    worker?.addEventListener('statechange', () => {
+      if (worker.state === 'installed') offer(worker)
+    })
+  })
+}
+
+/**
+ * Registers the service worker (built app only), once the page has loaded: its precaching of the whole app must not
+ * compete with the first screen's own downloads.
+ */
 export function installOfflineShell(): void {
   watchConnection()
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  const update = registerSW({
-    onNeedRefresh() {
-      void showModal({ title: '发现新版本', content: '新版本已就绪，重新加载后使用', confirmText: '重新加载', cancelText: '稍后' }).then(
-        (reload) => {
-          if (reload) void update(true)
-        },
-      )
-    },
-  })
+  const host: WorkerHost = {
+    container: navigator.serviceWorker,
+    confirm: () => showModal({ title: '发现新版本', content: '新版本已就绪，重新加载后使用', confirmText: '重新加载', cancelText: '稍后' }),
+    reload: () => window.location.reload(),
+  }
+  const register = () => void registerWorker(host, new URL('sw.js', document.baseURI).href)
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
 }

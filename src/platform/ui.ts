@@ -1,35 +1,53 @@
-// Toasts, dialogs, the action sheet and the loading indicator, drawn with Vant.
+// Toasts, dialogs, the action sheet and the loading indicator.
+//
+// They are drawn with Vant, whose code and styles (uiDrawn.ts) load on first use, or earlier on the first touch or
+// key press, so that a toast answering a tap is normally drawn at once. What is asked before they have arrived is
+// drawn when they arrive, as it stands then: a toast with what is left of its time, a loading indicator only if it
+// has not been hidden meanwhile, a dialog as asked.
 import { reactive } from 'vue'
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import type { DialogOptions, ToastOptions } from 'vant'
-// Styles one by one: the toast's own style bundle would pull in the whole icon font, which no toast here shows.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/dialog/index.css'
+import type { Closable } from './uiDrawn'
 
-// A loading indicator and a toast may be up together: hiding the loading indicator must not take
-// the error toast that the failed request has just shown with it.
-allowMultipleToast(true)
+type Drawer = typeof import('./uiDrawn')
 
-/**
- * Options with HTML attributes for the popup element Vant draws: what is not one of the options reaches the
- * element as an attribute.
- */
-function withAttributes<T extends object>(options: T, attributes: Record<string, string | undefined>): T {
-  return { ...options, ...attributes }
+let drawer: Drawer | null = null
+let arriving: Promise<Drawer> | null = null
+
+/** Loads the drawing side once; a failed load is tried again on the next call. */
+export function loadDrawer(): Promise<Drawer> {
+  arriving ??= import('./uiDrawn').then(
+    (loaded) => (drawer = loaded),
+    (err: unknown) => {
+      arriving = null
+      throw err
+    },
+  )
+  return arriving
 }
 
-// Vant draws a toast as a popup with the role of a dialog; a toast is a status message, which a screen reader
-// reads out without moving the focus.
-const STATUS_ROLE = { role: 'status', 'aria-live': 'polite' }
+/** Runs `draw` at once when the drawing side is there, otherwise once it has arrived. */
+function whenDrawn(draw: (d: Drawer) => void): void {
+  if (drawer) {
+    draw(drawer)
+    return
+  }
+  loadDrawer().then(draw, (err: unknown) => console.debug('[ui] toasts and dialogs could not be loaded', err))
+}
 
-type ToastHandle = ReturnType<typeof showToast>
-let currentToast: ToastHandle | null = null
-let currentLoading: ToastHandle | null = null
+/** Starts loading the drawing side on the first touch, click or key press anywhere. */
+export function loadDrawerOnFirstInput(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): void {
+  const kinds = ['pointerdown', 'keydown', 'focusin'] as const
+  const first = () => {
+    for (const kind of kinds) target.removeEventListener(kind, first, true)
+    void loadDrawer().catch(() => undefined)
+  }
+  for (const kind of kinds) target.addEventListener(kind, first, { capture: true, passive: true })
+}
+
+let currentToast: Closable | null = null
+let currentLoading: Closable | null = null
+// Which toast and which loading indicator are wanted now: a later request (or a hide) makes an earlier one stale.
+let toastTurn = 0
+let loadingTurn = 0
 let shownText = ''
 let shownUntil = 0
 
@@ -37,47 +55,38 @@ export function toast(options: { title: string; duration?: number }): void {
   const duration = options.duration ?? 1500
   // Several requests failing together (a lost session) would otherwise stack the same text.
   if (options.title === shownText && Date.now() < shownUntil) return
+  const until = Date.now() + duration
   shownText = options.title
-  shownUntil = Date.now() + duration
-  currentToast?.close()
-  currentToast = showToast(
-    withAttributes<ToastOptions>(
-      {
-        message: options.title,
-        duration,
-        type: 'text',
-        position: 'middle',
-        wordBreak: 'break-word',
-        className: 'platform-toast',
-      },
-      STATUS_ROLE,
-    ),
-  )
+  shownUntil = until
+  const turn = ++toastTurn
+  whenDrawn((d) => {
+    const left = until - Date.now()
+    if (turn !== toastTurn || left <= 0) return
+    currentToast?.close()
+    currentToast = d.drawToast(options.title, left)
+  })
 }
 
 export function showLoading(options: { title?: string; mask?: boolean }): Promise<void> {
-  currentLoading?.close()
-  currentLoading = showLoadingToast(
-    withAttributes<ToastOptions>(
-      {
-        message: options.title ?? '',
-        forbidClick: options.mask ?? true,
-        duration: 0,
-        className: 'platform-loading',
-      },
-      { ...STATUS_ROLE, 'aria-label': options.title || '加载中' },
-    ),
-  )
+  const turn = ++loadingTurn
+  whenDrawn((d) => {
+    if (turn !== loadingTurn) return
+    currentLoading?.close()
+    currentLoading = d.drawLoading(options.title ?? '', options.mask ?? true)
+  })
   return Promise.resolve()
 }
 
 export function hideLoading(): void {
+  loadingTurn++
   currentLoading?.close()
   currentLoading = null
 }
 
 export function hideAllToasts(): void {
-  closeToast(true)
+  toastTurn++
+  loadingTurn++
+  drawer?.closeAll()
   currentToast = null
   currentLoading = null
 }
@@ -92,25 +101,10 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-/** Resolves with true when confirmed and false when cancelled. */
+/** Resolves with true when confirmed and false when cancelled (also when the dialog could not be loaded). */
 export function showModal(options: ModalOptions): Promise<boolean> {
-  const dialog: DialogOptions = {
-    title: options.title,
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    cancelButtonText: options.cancelText,
-    cancelButtonColor: options.cancelColor,
-    confirmButtonText: options.confirmText,
-    confirmButtonColor: options.confirmColor,
-    closeOnClickOverlay: false,
-    closeOnPopstate: false,
-    className: 'platform-modal',
-  }
-  // Vant points aria-labelledby at the title's text instead of at an element: the dialog is named by its title
-  // (or its message when it has none) itself.
-  const name = { 'aria-labelledby': undefined, 'aria-label': options.title || options.content || undefined }
-  return showDialog(withAttributes(dialog, name)).then(
-    () => true,
+  return loadDrawer().then(
+    (d) => d.drawModal(options),
     () => false,
   )
 }

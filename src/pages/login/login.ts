@@ -55,6 +55,5 @@ export function loginBody(form: LoginForm): { phone: string; code: string } | { 
 export const agreementLink = (imgUrl: string, name: string): string =>
   `pages/webView/index?link=${imgUrl}file/${name}.html`
 
-/** A stored user record of an account that logged in without a password and has not set one yet. */
-export const needsFirstPassword = (userInfo: Record<string, unknown>): boolean =>
-  'is_set_password' in userInfo && !userInfo.is_set_password
+// Kept with the session record, which the start-up reads too.
+export { needsFirstPassword } from '@/store/modules/user'

@@ -61,6 +61,10 @@ const updatableKeys: Record<string, string> = {}
  */
 export const SESSION_ENDED = 'sessionEnded'
 
+/** A stored user record of an account that logged in without a password and has not set one yet. */
+export const needsFirstPassword = (userInfo: Record<string, unknown>): boolean =>
+  'is_set_password' in userInfo && !userInfo.is_set_password
+
 export const useUserStore = defineStore('user', () => {
   const access_token = ref<string>(storedText('access_token'))
   const userInfo = ref<Rec>(storedRecord('userInfo'))

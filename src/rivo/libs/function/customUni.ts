@@ -5,7 +5,6 @@ import { login } from '@/platform/login'
 import { getCurrentPages } from '@/platform/navigation'
 import { getSystemInfoSync } from '@/platform/device'
 import { writeClipboardText } from '@/platform/clipboard'
-import { savePicture } from '@/platform/files'
 import { uploadImage as uploadImageEndpoint } from '@/api/common'
 import { getParamesByObj } from './com'
 
@@ -142,7 +141,12 @@ export function setClipboardData(text: string): Promise<boolean> {
   return writeClipboardText(String(text ?? ''))
 }
 
-/** Saves the picture at the address to the device (a download in a browser); resolves with whether it worked. */
-export function saveImageToPhotosAlbum(address: string): Promise<boolean> {
+/**
+ * Saves the picture at the address to the device (a download in a browser); resolves with whether it worked. The
+ * download code loads on first use. (The image chooser and the clipboard stay at hand: a browser lets them act only
+ * within the tap that asked for them.)
+ */
+export async function saveImageToPhotosAlbum(address: string): Promise<boolean> {
+  const { savePicture } = await import('@/platform/files')
   return savePicture(String(address ?? ''))
 }

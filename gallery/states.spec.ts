@@ -1,0 +1,96 @@
+// Pictures of a few states worth seeing besides each screen as it opens: the login refused without the agreement,
+// the merchant rate dialog, and two pickers. Each state is set up the way a person would get there.
+import type { Page } from '@playwright/test'
+import { test, expect } from '../e2e/support/fixtures'
+import { DEMO_PASSWORD, accounts, loginToHome } from '../e2e/support/login'
+import { Camera, fileName, routeTitles, savePart, type Shot } from './shots'
+
+interface State {
+  route: string
+  state: string
+  /** Ends the file name, after the route's. */
+  slug: string
+  loggedIn: boolean
+  reach(page: Page): Promise<void>
+}
+
+const STATES: State[] = [
+  {
+    route: 'pages/login/login',
+    state: '未勾选协议',
+    slug: 'no-agreement',
+    loggedIn: false,
+    async reach(page) {
+      await page.goto('/')
+      await page.getByRole('button', { name: '密码登录' }).click()
+      await page.getByPlaceholder('请输入手机号').fill(accounts.firstLevelAdmin)
+      await page.getByPlaceholder('请输入密码（8～20位含英文、数字）').fill(DEMO_PASSWORD)
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await expect(page.getByText('请勾选同意条款')).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/product/index',
+    state: '商户费率弹窗',
+    slug: 'rate-dialog',
+    loggedIn: true,
+    async reach(page) {
+      await page.goto('/#/pages/product/index')
+      await page.getByRole('button', { name: '邀请商户' }).click()
+      await expect(page.getByRole('heading', { name: '设置商户费率' })).toBeVisible()
+    },
+  },
+  {
+    route: 'team/ranking',
+    state: '月份选择',
+    slug: 'month-picker',
+    loggedIn: true,
+    async reach(page) {
+      await page.goto('/#/team/ranking')
+      await page.locator('.ranking__month').click()
+      await expect(page.locator('.van-picker')).toBeVisible()
+    },
+  },
+  {
+    route: 'mine/balance/detail',
+    state: '日期范围选择',
+    slug: 'range-picker',
+    loggedIn: true,
+    async reach(page) {
+      await page.goto('/#/mine/balance/detail')
+      await page.getByTestId('balance-range').click()
+      await expect(page.locator('.van-calendar')).toBeVisible()
+    },
+  },
+]
+
+test('pictures of a few states', async ({ page }) => {
+  test.setTimeout(180_000)
+  const titles = routeTitles()
+  const shots: Shot[] = []
+  const camera = new Camera(page)
+  page.setDefaultTimeout(15_000)
+
+  for (const [index, state] of STATES.entries()) {
+    if (state.loggedIn && !STATES[index - 1]?.loggedIn) {
+      // A fresh load, so that the login starts in its own mode whatever the state before left on it.
+      await page.goto(`/?load=${index}`)
+      await loginToHome(page)
+    }
+    camera.begin()
+    const base = {
+      name: `${state.route} · ${state.state}`,
+      title: titles.get(state.route) ?? '',
+      account: state.loggedIn ? accounts.firstLevelAdmin : 'logged out',
+    }
+    try {
+      await state.reach(page)
+      shots.push(await camera.shoot(base, fileName(`${state.route}--${state.slug}`)))
+    } catch (error) {
+      shots.push(camera.failed(base, error))
+    }
+  }
+
+  savePart('states', shots)
+  for (const shot of shots) expect.soft(shot.findings, shot.name).toEqual([])
+})
