@@ -125,6 +125,8 @@ async function lanePage(browser: Browser, client: string): Promise<{ context: Br
     serviceWorkers: use.serviceWorkers,
     extraHTTPHeaders: { [TEST_CLIENT_HEADER]: client },
   })
+  // A step that cannot happen fails the case instead of holding up the others until the test's time-out.
+  context.setDefaultTimeout(15_000)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))

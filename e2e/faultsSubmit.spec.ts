@@ -50,8 +50,8 @@ async function sendCode(screen: Locator, phone: string): Promise<void> {
 }
 
 async function agree(page: Page): Promise<void> {
-  const box = page.locator('.login__agreement')
-  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click({ position: { x: 5, y: 5 } })
+  const box = page.getByRole('checkbox', { name: /我已阅读并同意/ })
+  if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
   await expect(box).toHaveAttribute('aria-checked', 'true')
 }
 
@@ -366,6 +366,8 @@ async function lanePage(browser: Browser, client: string): Promise<{ context: Br
     serviceWorkers: use.serviceWorkers,
     extraHTTPHeaders: { [TEST_CLIENT_HEADER]: client },
   })
+  // A step that cannot happen fails the case instead of holding up the others until the test's time-out.
+  context.setDefaultTimeout(15_000)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
