@@ -70,6 +70,13 @@ describe('registerWorker', () => {
     expect(host.reload).not.toHaveBeenCalled()
   })
 
+  it('goes on when the browser answers with no registration (service workers blocked)', async () => {
+    const { host, container } = browser({ controlled: true })
+    container.register.mockResolvedValueOnce(undefined as never)
+    await expect(registerWorker(host, '/sw.js')).resolves.toBeUndefined()
+    expect(host.confirm).not.toHaveBeenCalled()
+  })
+
   it('goes on without offline support when the browser refuses the worker', async () => {
     const { host, container } = browser({ controlled: false })
     container.register.mockRejectedValueOnce(new Error('insecure origin'))

@@ -55,13 +55,12 @@ export interface WorkerHost {
  * reloads with the new build. The first install asks nothing: no page is controlled yet.
  */
 export async function registerWorker(host: WorkerHost, scriptUrl: string): Promise<void> {
-  let registration: ServiceWorkerRegistration
-  try {
-    registration = await host.container.register(scriptUrl, { scope: './' })
-  } catch (err) {
+  const registration = await host.container.register(scriptUrl, { scope: './' }).catch((err: unknown) => {
     console.debug('[offline shell] service worker not registered', err)
-    return
-  }
+    return undefined
+  })
+  // A browser that blocks service workers may answer with no registration at all.
+  if (!registration) return
   let asked = false
   const offer = (worker: ServiceWorker) => {
     if (asked || !host.container.controller) return
