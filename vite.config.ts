@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { entryPrerender, routePreload } from './vite.preload'
+import { firstScreenSplitting } from './vite.chunks'
 
 /**
  * Vant's shared core, as the ui services (src/platform/uiDrawn.ts) and the screens that open a dialog use it: the
@@ -100,6 +101,8 @@ export default defineConfig({
             { name: 'vant-core', test: inVantCore, priority: 1, includeDependenciesRecursively: false },
             // The shared blocks in one chunk, not one file (and one reply's headers) each.
             { name: 'blocks', test: inBlocks, priority: 1 },
+            // The rest of the first screens' code in a few chunks by who needs it (vite.chunks.ts).
+            ...firstScreenSplitting(fileURLToPath(new URL('.', import.meta.url))).groups,
           ],
         },
       },

@@ -26,7 +26,8 @@ export function firstScreens(pagesSource: string): { entry: string; tabs: string
  */
 export function screenFiles(bundle: OutputBundle, screenFile: string, startFiles: Set<string>): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const root = chunks.find((c) => c.facadeModuleId === screenFile)
+  // A screen's chunk may hold more than the screen (vite.chunks.ts), so it is found by the modules it holds.
+  const root = chunks.find((c) => c.facadeModuleId === screenFile) ?? chunks.find((c) => c.moduleIds.includes(screenFile))
   if (!root) return []
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const seen = new Set<string>()
@@ -104,7 +105,8 @@ function startFilesOf(bundle: OutputBundle): Set<string> {
 
 /**
  * The inline script. `files` lists every file once (chunks, styles, a picture); `routes` maps a route to indexes into it. Everything it does
- * is best effort: a missing storage or an unknown route just leaves the preloading to the app.
+ * is best effort: a missing storage or an unknown route just leaves the preloading to the app. The picture is asked
+ * for at high priority: it is what paints last, and the browser would otherwise hold it back behind the scripts.
  */
 export function preloadScript(files: string[], routes: Record<string, number[]>, entry: string, forwardTo: string): string {
   return (
@@ -115,7 +117,7 @@ export function preloadScript(files: string[], routes: Record<string, number[]>,
     `if(p===${JSON.stringify(entry)})document.documentElement.classList.add('pexlo-entry');` +
     `(r[p]||[]).forEach(function(i){var l=document.createElement('link'),u=f[i];` +
     `if(/\\.js$/.test(u)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}` +
-    `else{l.rel='preload';l.as='image'}l.href=new URL(u,document.baseURI).href;document.head.appendChild(l)})})()`
+    `else{l.rel='preload';l.as='image';l.fetchPriority='high'}l.href=new URL(u,document.baseURI).href;document.head.appendChild(l)})})()`
   )
 }
 

@@ -73,8 +73,14 @@ test('member search goes on loading while the end stays in view, and after a fai
   await expect(rows.first()).toBeVisible()
 
   // A failed page: the next scroll that finds the end in view asks for it again, even a small one at the end.
+  // The first list shows ten rows too: the search's own reply is waited for, so that the failure meets page 2.
   await field.fill('139****78')
+  const searched = page.waitForResponse((response) => {
+    const sent = response.request().postDataJSON() as { team_name?: string } | null
+    return response.url().includes(LIST_PATH) && sent?.team_name === '139****78'
+  })
   await field.press('Enter')
+  await searched
   await expect(rows).toHaveCount(10)
   const pages = requestedPages(page, LIST_PATH)
   await failNext(LIST_PATH, '500')

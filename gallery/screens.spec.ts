@@ -1,48 +1,79 @@
 // Writes one PNG per built screen at 375 × 740 into .cache/gallery/ plus an index page naming each route and its
-// title. A screen that cannot be opened is noted in the index and the run goes on with the next one; what looks
-// wrong on a picture (a picture not loaded, a page error, "NaN" or "undefined" in the text) is noted beside it and
-// fails the run at the end, once every picture is written.
+// title. Each screen is opened with the demo account and query the route list gives it. A screen that cannot be
+// opened is noted in the index and the run goes on with the next one; what looks wrong on a picture (a picture not
+// loaded, a page error, "NaN" or "undefined" in the text) is noted beside it and fails the run at the end, once
+// every picture is written.
+import type { Page } from '@playwright/test'
 import { test, expect } from '../e2e/support/fixtures'
-import { loginToHome } from '../e2e/support/login'
+import { accounts, loginWithPassword, loginWithSms } from '../e2e/support/login'
 import { builtRoutes, routeAddress, type BuiltRoute } from '../e2e/support/routes'
 import { Camera, routeTitles, savePart, type Shot } from './shots'
 
 const OPEN_TIMEOUT_MS = 15_000
+const onLogin = /#\/pages\/login\/login/
+
+let entries = 0
+
+/** Ends whatever session the page holds and logs in as `account`, as a person would. */
+async function enter(page: Page, account: string): Promise<void> {
+  entries += 1
+  await page.goto(`/?enter=${entries}`)
+  await page.evaluate(() => localStorage.clear())
+  await page.goto(`/?enter=${entries}-fresh`)
+  // The account without a password logs in by SMS (and is then asked to set one).
+  if (account === accounts.noPassword) await loginWithSms(page, account)
+  else await loginWithPassword(page, account)
+  // An administrator without a company is told so first and then taken to the company form.
+  const told = page.getByRole('dialog').getByRole('button', { name: '确定' })
+  await expect(async () => {
+    if (await told.isVisible()) await told.click()
+    await expect(page).not.toHaveURL(onLogin, { timeout: 500 })
+  }).toPass({ timeout: 10_000 })
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+}
 
 test('a picture of every screen', async ({ page }) => {
   test.setTimeout(900_000)
-  const titles = routeTitles()
-  const shots: Shot[] = []
-  const camera = new Camera(page)
   page.setDefaultTimeout(OPEN_TIMEOUT_MS)
-
+  const titles = routeTitles()
+  const camera = new Camera(page)
   const routes = builtRoutes()
-  const loggedOut = routes.filter((r) => r.account === null)
-  const loggedIn = routes.filter((r) => r.account !== null)
+  // Logged out first, then one account after the other, so that each logs in once.
+  const order = [...new Set(routes.map((r) => r.account))].sort((a, b) => (a === null ? -1 : b === null ? 1 : 0))
+  const shots = new Map<string, Shot>()
+  let session: string | null = null
 
   async function open(route: BuiltRoute): Promise<void> {
+    if (route.account !== null && route.account !== session) {
+      await enter(page, route.account)
+      session = route.account
+    }
     await page.goto(routeAddress(route), { timeout: OPEN_TIMEOUT_MS })
-    // A logged-in screen that lands on the login has lost the session (an earlier screen may have ended it).
-    if (route.account !== null && route.path !== 'pages/login/login' && page.url().includes('#/pages/login/login')) {
-      await loginToHome(page, route.account)
+    // A screen of a session that lands on the login has lost it (an earlier screen may have ended it): once more.
+    if (route.account !== null && onLogin.test(page.url())) {
+      await enter(page, route.account)
       await page.goto(routeAddress(route), { timeout: OPEN_TIMEOUT_MS })
     }
   }
 
-  for (const route of [...loggedOut, ...loggedIn]) {
-    if (route === loggedIn[0]) await loginToHome(page, route.account ?? undefined)
-    camera.begin()
-    const base = { name: route.path, title: titles.get(route.path) ?? '', account: route.account ?? 'logged out' }
-    try {
-      await open(route)
-      shots.push(await camera.shoot(base))
-    } catch (error) {
-      shots.push(camera.failed(base, error))
-      await page.goto('about:blank').catch(() => undefined)
+  for (const account of order) {
+    for (const route of routes.filter((r) => r.account === account)) {
+      camera.begin()
+      const base = { name: route.path, title: titles.get(route.path) ?? '', account: route.account ?? 'logged out' }
+      try {
+        await open(route)
+        shots.set(route.path, await camera.shoot(base))
+      } catch (error) {
+        shots.set(route.path, camera.failed(base, error))
+        session = null
+        await page.goto('about:blank').catch(() => undefined)
+      }
     }
   }
 
-  savePart('screens', shots)
-  console.log(`${shots.length} screens in the gallery; flagged: ${shots.filter((s) => s.findings.length).length}`)
-  for (const shot of shots) expect.soft(shot.findings, shot.name).toEqual([])
+  // The index in the order of the route table.
+  const list = routes.map((r) => shots.get(r.path)!).filter(Boolean)
+  savePart('screens', list)
+  console.log(`${list.length} screens in the gallery; flagged: ${list.filter((s) => s.findings.length).length}`)
+  for (const shot of list) expect.soft(shot.findings, shot.name).toEqual([])
 })

@@ -66,7 +66,8 @@ export async function settle(page: Page): Promise<void> {
 
 /**
  * Takes pictures of one page, noting per picture what went wrong since the screen was opened (`begin`): page
- * errors, pictures that answered an error or failed to load, pictures drawn empty, raw values in the text.
+ * errors, pictures that answered an error or failed to load, pictures drawn empty, raw values in the text, a screen
+ * wider than the window.
  * A request cut off by leaving the screen before it ended (`net::ERR_ABORTED`) is no broken picture.
  */
 export class Camera {
@@ -107,7 +108,18 @@ export class Camera {
         .filter((img) => img.complete && img.naturalWidth === 0 && (img.getAttribute('src') || img.srcset))
         .map((img) => img.currentSrc || img.getAttribute('src') || ''),
     )
-    const findings = [...this.errors, ...empty.map((src) => `picture not loaded: ${src}`)]
+    // The document or a screen's scrolling body wider than the window: something sticks out at 375 px.
+    const wide = await page.evaluate(() =>
+      [document.documentElement, ...Array.from(document.querySelectorAll('.platform-page__body'))]
+        .filter((el) => (el as HTMLElement).offsetParent !== null || el === document.documentElement)
+        .map((el) => el.scrollWidth - window.innerWidth)
+        .filter((over) => over > 0),
+    )
+    const findings = [
+      ...this.errors,
+      ...empty.map((src) => `picture not loaded: ${src}`),
+      ...wide.map((over) => `wider than the screen by ${over} px`),
+    ]
     const text = await page.locator('body').innerText().catch(() => '')
     for (const line of rawValueLines(text)) findings.push(`raw value in text: ${line}`)
     return { ...shot, shownTitle: await page.title(), file, findings: [...new Set(findings)] }

@@ -13,7 +13,10 @@ function watchImages(page: Page): void {
     }
   })
   page.on('requestfailed', (request) => {
-    if (request.resourceType() === 'image') failed.add(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`)
+    const error = request.failure()?.errorText ?? 'failed'
+    // Aborted by the page itself (a reload, or a placeholder whose src was replaced before it had loaded): no picture
+    // was missing on the screen. An <img> left without its picture still shows in the check of the page.
+    if (request.resourceType() === 'image' && error !== 'net::ERR_ABORTED') failed.add(`${request.url()} (${error})`)
   })
 }
 
@@ -38,6 +41,18 @@ export async function brokenImages(page: Page): Promise<string[]> {
   return [...new Set([...fromDom, ...fromNetwork])]
 }
 
+/**
+ * PEXLO_E2E_CPU_SLOWDOWN=4 runs the page's scripts and layout four times slower (Chromium's CPU throttling), the way a
+ * busy machine or a cheap phone would: a flow that only passes on a fast machine shows its race here. The offline
+ * flows do not combine with it: Chromium then reports a page reloaded through the service worker as online.
+ */
+async function slowDown(page: Page): Promise<void> {
+  const rate = Number(process.env.PEXLO_E2E_CPU_SLOWDOWN)
+  if (!Number.isFinite(rate) || rate <= 1) return
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
 export interface App {
   /** Opens /#/<route>?<query>; without a route, the app's own entry at /. */
   open(route?: string, query?: Record<string, string | number | boolean>): Promise<void>
@@ -58,6 +73,7 @@ export const test = base.extend<{ app: App; sandboxReset: void }>({
   ],
   page: async ({ page }, use) => {
     watchImages(page)
+    await slowDown(page)
     await use(page)
   },
   app: async ({ page }, use) => {
