@@ -70,13 +70,6 @@ describe('registerWorker', () => {
     expect(host.reload).not.toHaveBeenCalled()
   })
 
-  it('goes on when the browser answers with no registration (service workers blocked)', async () => {
-    const { host, container } = browser({ controlled: true })
-    container.register.mockResolvedValueOnce(undefined as never)
-    await expect(registerWorker(host, '/sw.js')).resolves.toBeUndefined()
-    expect(host.confirm).not.toHaveBeenCalled()
-  })
-
   it('goes on without offline support when the browser refuses the worker', async () => {
     const { host, container } = browser({ controlled: false })
     container.register.mockRejectedValueOnce(new Error('insecure origin'))
@@ -84,5 +77,12 @@ describe('registerWorker', () => {
     await expect(registerWorker(host, '/sw.js')).resolves.toBeUndefined()
     expect(debug).toHaveBeenCalledWith('[offline shell] service worker not registered', expect.any(Error))
     debug.mockRestore()
+  })
+
+  it('goes on without offline support when the browser blocks workers and gives no registration', async () => {
+    const { host, container } = browser({ controlled: true })
+    container.register.mockResolvedValueOnce(undefined as never)
+    await expect(registerWorker(host, '/sw.js')).resolves.toBeUndefined()
+    expect(host.confirm).not.toHaveBeenCalled()
   })
 })
