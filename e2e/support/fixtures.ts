@@ -13,7 +13,10 @@ function watchImages(page: Page): void {
     }
   })
   page.on('requestfailed', (request) => {
-    if (request.resourceType() === 'image') failed.add(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`)
+    const error = request.failure()?.errorText ?? 'failed'
+    // Aborted by the page itself (a reload, or a placeholder whose src was replaced before it had loaded): no picture
+    // was missing on the screen. An <img> left without its picture still shows in the check of the page.
+    if (request.resourceType() === 'image' && error !== 'net::ERR_ABORTED') failed.add(`${request.url()} (${error})`)
   })
 }
 

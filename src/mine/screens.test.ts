@@ -83,6 +83,28 @@ describe('profile editor', () => {
     expect(update_cur_base_info).toHaveBeenCalledWith({ head_img: 'http://x/oss/new.png', real_name: '林嘉禾' })
   })
 
+  it('keeps an avatar uploaded before the profile arrives, and saves it with the stored name', async () => {
+    const profile = pending<unknown>()
+    vi.mocked(cur_base_info).mockReturnValueOnce(profile.promise as never)
+    vi.mocked(pickImage).mockResolvedValueOnce(picked)
+    vi.mocked(uploadPicked).mockResolvedValueOnce({ url: 'http://x/oss/new.png', key: 'k1' })
+    vi.mocked(update_cur_base_info).mockResolvedValueOnce({ code: 0 } as never)
+    const { wrapper } = mountScreen(EditMessage, 'mine/edit-message', {}, { attachTo: undefined })
+    await wrapper.find('.profile__row').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.profile__avatar').attributes('src')).toBe('http://x/oss/new.png')
+
+    // Tapped while the profile is still on its way: the save waits for it instead of sending an empty name.
+    await wrapper.find('.profile__save').trigger('click')
+    await flushPromises()
+    expect(update_cur_base_info).not.toHaveBeenCalled()
+    profile.resolve({ code: 0, data: { cur_user_info: { head_img: 'http://x/oss/old.png', real_name: '林嘉禾' } } })
+    await flushPromises()
+    expect(wrapper.find('.profile__avatar').attributes('src')).toBe('http://x/oss/new.png')
+    expect(update_cur_base_info).toHaveBeenCalledTimes(1)
+    expect(update_cur_base_info).toHaveBeenCalledWith({ head_img: 'http://x/oss/new.png', real_name: '林嘉禾' })
+  })
+
   it('keeps the old avatar when the upload fails, and the screen when the save fails', async () => {
     vi.mocked(pickImage).mockResolvedValueOnce(picked)
     vi.mocked(uploadPicked).mockResolvedValueOnce(undefined)

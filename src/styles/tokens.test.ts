@@ -43,6 +43,7 @@ describe.each([
   { text: 'text', on: ['card-bg', 'page-bg', 'field-bg'] },
   { text: 'text-secondary', on: ['card-bg', 'page-bg', 'field-bg'] },
   { text: 'text-muted', on: ['card-bg', 'page-bg', 'field-bg'] },
+  { text: 'placeholder', on: ['card-bg', 'page-bg', 'field-bg'] },
   { text: 'brand', on: ['card-bg', 'page-bg', 'field-bg', 'brand-tint'] },
   { text: 'button-idle-text', on: ['button-idle-bg'] },
   { text: 'danger-idle-text', on: ['danger-idle-bg'] },
@@ -60,9 +61,16 @@ describe.each([
 })
 
 describe('white text', () => {
-  it.each(['brand', 'button', 'danger', 'warning', 'success', 'accent'])('reads at 4.5:1 on a %s fill', (fill) => {
+  it.each(['brand', 'brand-deep', 'button', 'danger', 'warning', 'success', 'accent', 'warm-start', 'warm-end'])('reads at 4.5:1 on a %s fill', (fill) => {
     expect(colours[fill], fill).toBeDefined()
     expect(contrast(white, colours[fill])).toBeGreaterThanOrEqual(4.5)
+  })
+})
+
+// Outlines of controls (tick boxes, radios) need 3:1 against what surrounds them.
+describe('control-border', () => {
+  it.each(['card-bg', 'page-bg'])('stands out at 3:1 on %s', (background) => {
+    expect(contrast(colours['control-border'], colours[background])).toBeGreaterThanOrEqual(3)
   })
 })
 

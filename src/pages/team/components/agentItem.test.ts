@@ -32,6 +32,8 @@ afterEach(() => {
 })
 
 const confirmButton = () => document.body.querySelector<HTMLButtonElement>('.van-dialog__confirm')
+/** The dialog's own chunk is fetched on the first tap. */
+const dialogShown = () => vi.waitFor(() => expect(document.body.querySelector('.van-dialog input')).not.toBeNull())
 async function typeIntoDialog(value: string): Promise<void> {
   const input = document.body.querySelector<HTMLInputElement>('.van-dialog input')!
   input.value = value
@@ -66,7 +68,7 @@ describe('member row', () => {
 
   it('draws placeholders and opens nothing while the row has no id', async () => {
     const wrapper = mount(AgentItem, { props: { detail: {} } })
-    expect(wrapper.find('.van-skeleton').exists()).toBe(true)
+    await vi.waitFor(() => expect(wrapper.find('.van-skeleton').exists()).toBe(true))
     await wrapper.find('.agent-item').trigger('click')
     expect(toHref).not.toHaveBeenCalled()
   })
@@ -74,7 +76,7 @@ describe('member row', () => {
   it('refuses an empty remark before any request and shows a saved one at once', async () => {
     const wrapper = mount(AgentItem, { props: { detail: row() }, attachTo: document.body })
     await wrapper.find('.agent-item__pen').trigger('click')
-    await flushPromises()
+    await dialogShown()
     expect(toHref).not.toHaveBeenCalled()
     expect(document.body.querySelector<HTMLInputElement>('.van-dialog input')!.value).toBe('老同学')
 
@@ -116,7 +118,7 @@ describe('team card', () => {
   it('refuses an empty name before any request and keeps the dialog on a failure', async () => {
     const wrapper = mount(AgentItemTotalCard, { props: { type: 1, detail: info }, attachTo: document.body })
     await wrapper.find('.team-card__name').trigger('click')
-    await flushPromises()
+    await dialogShown()
     await typeIntoDialog('')
     confirmButton()!.click()
     await flushPromises()
