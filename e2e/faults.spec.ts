@@ -3,8 +3,8 @@
 // shows no page error and no loading indicator left up, and opens cleanly on the next try; a 401 ends the session.
 import type { Page, Request } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { loginWithPassword } from './support/login'
-import { builtRoutes, routeAddress, type BuiltRoute } from './support/routes'
+import { accounts, loginWithPassword, loginWithSms } from './support/login'
+import { builtRoutes, routeAddress, withRecord, type BuiltRoute } from './support/routes'
 import { failNext, resetSandbox, type FailMode } from './support/sandbox'
 
 const MODES: FailMode[] = ['500', 'badjson', 'code', 'delay', '401']
@@ -39,8 +39,16 @@ type Snapshot = [key: string, value: string][]
 
 /** Logs in once and keeps the stored session, so that a session ended by a 401 can be put back without the form. */
 async function logIn(page: Page, account: string): Promise<Snapshot> {
-  await loginWithPassword(page, account)
-  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await useSession(page, null)
+  // The account without a password logs in by SMS and is then asked to set one.
+  if (account === accounts.noPassword) await loginWithSms(page, account)
+  else await loginWithPassword(page, account)
+  // An administrator without a company is told so first and then taken to the company form.
+  const told = page.getByRole('dialog').getByRole('button', { name: '确定' })
+  await expect(async () => {
+    if (await told.isVisible()) await told.click()
+    await expect(page).not.toHaveURL(/#\/pages\/login\/login/, { timeout: 500 })
+  }).toPass({ timeout: 10_000 })
   await page.waitForLoadState('networkidle')
   return page.evaluate(() => Object.entries(localStorage))
 }
@@ -68,7 +76,8 @@ async function walk(page: Page, routes: BuiltRoute[]): Promise<{ tried: number; 
   const findings: Finding[] = []
   let tried = 0
   let screens = 0
-  for (const route of routes) {
+  for (const listed of routes) {
+    const route = await withRecord(listed)
     let session: Snapshot | null = null
     if (route.account !== null) {
       session = sessions.get(route.account) ?? (await logIn(page, route.account))
@@ -170,6 +179,49 @@ async function secondTry(page: Page, route: BuiltRoute, endpoint: string, errors
 }
 
 const routes = builtRoutes()
+
+// The walk reaches a screen's endpoints only when the screen is opened on a record: each detail screen, opened as
+// the walk opens it, shows the seeded record it names.
+type Shown = string | RegExp | { picture: string } | { field: string; value: string }
+const RECORDS: [route: string, shown: Shown][] = [
+  ['pages/achievement/performance-detail', /账单编号\s*B10001000001/],
+  ['pages/login/resetPassword', { field: '手机号', value: '13800000001' }],
+  ['businessSchool/college/detail', 'Pexlo 商学院正式上线'],
+  ['businessSchool/fileDetail', { picture: '招募合伙人海报' }],
+  ['policy/edit', '阶段B'],
+  ['team/detail', 'ID: 10002'],
+  ['team/invit', '邀请链接：'],
+  ['merchant/detail', '嘉禾便利店（文三路店）'],
+  ['mine/person_real_authrize', '330106198805123419'],
+  ['mine/balance/withdrawal', '中国工商银行（4458）'],
+  ['mine/company_authrize_two', '营业执照号'],
+  ['mine/choose_bank_branch_', '招商银行杭州西湖支行'],
+  ['company/mycompany', '华南小组'],
+  ['company/department', '许清和13800000005'],
+  ['company/staffdetail', '华东小组'],
+  ['company/selectStaff', '许清和'],
+  ['invoice/applyInvoiceDetail', '@'],
+  ['invoice/applyInvoiceDetailList', /结算金额:\d+\.\d\d/],
+]
+
+test('each detail screen of the walk opens on the record its query names', async ({ page }) => {
+  test.setTimeout(120_000)
+  const sessions = new Map<string, Snapshot>()
+  await page.goto('/')
+  for (const [path, shown] of RECORDS) {
+    const listed = routes.find((r) => r.path === path)
+    expect(listed, `${path} is a built route`).toBeDefined()
+    const route = await withRecord(listed!)
+    const session = sessions.get(route.account!) ?? (await logIn(page, route.account!))
+    sessions.set(route.account!, session)
+    await useSession(page, session)
+    await page.goto(routeAddress(route))
+    const screen = page.locator(`[data-route="${path}"]:visible`)
+    if (typeof shown === 'string' || shown instanceof RegExp) await expect(screen, path).toContainText(shown)
+    else if ('picture' in shown) await expect(screen.getByRole('img', { name: shown.picture }), path).toBeVisible()
+    else await expect(screen.getByLabel(shown.field), path).toHaveValue(shown.value)
+  }
+})
 const GROUPS = 3
 for (let g = 0; g < GROUPS; g++) {
   const group = routes.filter((_, i) => i % GROUPS === g)

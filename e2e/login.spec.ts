@@ -3,6 +3,7 @@ import { accounts, loginWithPassword, loginWithSms } from './support/login'
 import { failNext, lastSmsCode } from './support/sandbox'
 
 const phoneField = (page: import('@playwright/test').Page) => page.getByPlaceholder('请输入手机号')
+const agreementTick = (page: import('@playwright/test').Page) => page.getByRole('checkbox', { name: /^我已阅读并同意/ })
 
 test.describe('logging in', () => {
   test('by SMS code read from the sandbox lands on the home tab', async ({ page }) => {
@@ -114,7 +115,7 @@ test.describe('the login form', () => {
     await page.getByText('《Pexlo用户协议》').click()
     await expect(page).toHaveURL(/#\/pages\/webView\/index\?link=.*kesh-user\.html$/)
     await page.goBack()
-    await expect(page.locator('.login__agreement')).toHaveAttribute('aria-checked', 'false')
+    await expect(agreementTick(page)).toHaveAttribute('aria-checked', 'false')
   })
 
   test('keeps the caret where the phone is edited, around the spaces too', async ({ page }) => {
@@ -143,7 +144,8 @@ test.describe('the login form', () => {
   test('a tap on the words beside the agreement links flips the tick and opens nothing', async ({ page }) => {
     await page.goto('/')
     const row = page.locator('.login__agreement')
-    await expect(row).toHaveAttribute('aria-checked', 'false')
+    const tick = agreementTick(page)
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
     // The middle of one character of the row's text, where a finger would land.
     const centreOf = (text: string, char: string) =>
       row.evaluate(
@@ -164,10 +166,10 @@ test.describe('the login form', () => {
       )
     const yi = await centreOf('我已阅读并同意', '意')
     await page.touchscreen.tap(yi.x, yi.y)
-    await expect(row).toHaveAttribute('aria-checked', 'true')
+    await expect(tick).toHaveAttribute('aria-checked', 'true')
     const he = await centreOf('和', '和')
     await page.touchscreen.tap(he.x, he.y)
-    await expect(row).toHaveAttribute('aria-checked', 'false')
+    await expect(tick).toHaveAttribute('aria-checked', 'false')
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
 
     // Each link and each tick target is at least 44 px high, and none overlaps another.

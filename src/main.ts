@@ -2,6 +2,7 @@
 import '@/styles/tokens.css'
 import '@/styles/formRow.css'
 import '@/styles/cellRow.css'
+import '@/styles/focus.css'
 import { createPlatformApp, mountPlatformApp } from '@/platform'
 import { startRoute } from '@/platform/navigation'
 import { appConfig, ENTRY_ROUTE } from '@/pages'

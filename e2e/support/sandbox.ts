@@ -58,10 +58,26 @@ export async function lastSmsCode(phone: string, options?: { timeoutMs?: number 
  * Makes the next replies of one path fail: '500' and '401' answer that status, 'delay' answers after delayMs
  * (65 s by default, past the client's 60 s time-out), 'badjson' answers a body that is not JSON, 'code' a non-zero code.
  * `path` is the endpoint path as the client's API modules name it, e.g. '/xuser/noauth/agent/send_login_sms_code'
- * (without the /api base; the leading slash is optional). `times` defaults to 1.
+ * (without the /api base; the leading slash is optional). `times` defaults to 1. With `client`, only requests
+ * of that test client fail (see TEST_CLIENT_HEADER).
  */
-export async function failNext(path: string, mode: FailMode, opts: { times?: number; delayMs?: number } = {}): Promise<void> {
+export async function failNext(
+  path: string,
+  mode: FailMode,
+  opts: { times?: number; delayMs?: number; client?: string } = {},
+): Promise<void> {
   await hook('POST', 'fail', { path, mode, ...opts })
+}
+
+/**
+ * The request header naming a test client: with `client`, failNext only hits requests that carry it (set it on a
+ * browser context with setExtraHTTPHeaders), so that several pages can be faulted at once.
+ */
+export const TEST_CLIENT_HEADER = 'x-pexlo-test-client'
+
+/** Drops the failures planned for a test client that no request took. */
+export async function clearFailures(client: string): Promise<void> {
+  await hook('POST', 'fail/clear', { client })
 }
 
 /** Switches the audit flag that appCheckInfoQuery reports. */

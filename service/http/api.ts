@@ -4,7 +4,7 @@ import { findAgent, findUserById, type UserRow } from '../db/accounts.js'
 import { sql, type Db } from '../db/statements.js'
 import { touchSession } from '../db/tokens.js'
 import { ApiFailure, INTERNAL, NOT_FOUND, ReplyCode, UNAUTHORIZED, badRequest, type Envelope } from './envelope.js'
-import { endpointKey, type FailPlan, type PlannedFailure } from './failPlan.js'
+import { endpointKey, TEST_CLIENT_HEADER, type FailPlan, type PlannedFailure } from './failPlan.js'
 import { JSON_BODY_LIMIT } from './jsonBody.js'
 import { isRecord } from './fields.js'
 import { noteReplyCode } from './requestLog.js'
@@ -205,6 +205,12 @@ interface Admitted {
 }
 const admitted = new WeakMap<FastifyRequest, Admitted>()
 
+/** The test client a request names (see FailPlan); '' when it names none. */
+function testClientOf(request: FastifyRequest): string {
+  const name = request.headers[TEST_CLIENT_HEADER]
+  return typeof name === 'string' ? name : ''
+}
+
 /** The endpoint key of an API request URL, or undefined for other URLs. */
 export function apiKeyOf(url: string): string | undefined {
   return url.startsWith(API_PREFIX) ? url.slice(API_PREFIX.length).split('?')[0] : undefined
@@ -243,7 +249,7 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox, endpoints: E
   // without the right is answered before its body is read or parsed.
   app.addHook('onRequest', async (request, reply) => {
     const key = apiKeyOf(request.url)
-    if (key === undefined || request.method !== 'POST' || failPlan.has(key)) return
+    if (key === undefined || request.method !== 'POST' || failPlan.has(key, testClientOf(request))) return
     const endpoint = table.get(key)
     if (!endpoint) return
     if (endpoint.access === 'open') {
@@ -258,7 +264,7 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox, endpoints: E
   app.all(`${API_PREFIX}*`, { bodyLimit: JSON_BODY_LIMIT }, async (request, reply) => {
     const key = apiKeyOf(request.url)!
 
-    const planned = failPlan.take(key)
+    const planned = failPlan.take(key, testClientOf(request))
     if (planned && (await simulate(planned, reply, failPlan))) return reply
 
     const endpoint = table.get(key)

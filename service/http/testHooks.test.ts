@@ -72,6 +72,35 @@ describe('test hooks', () => {
     expect(codes).toEqual([1, 1, 0])
   })
 
+  it('keep a failure planned for a named client for that client, before one planned for any', async () => {
+    const s = await start()
+    const send = async (client?: string) =>
+      (
+        await s.app.inject({
+          method: 'POST',
+          url: `/api/${paths.sendLoginCode.slice(1)}`,
+          payload: { phone },
+          headers: client ? { 'x-pexlo-test-client': client } : {},
+        })
+      ).statusCode
+    await plan(s, { path: paths.sendLoginCode, mode: '500', client: 'a' })
+    await plan(s, { path: paths.sendLoginCode, mode: '401', client: 'b' })
+    // Neither a request without a name nor one of another client takes them.
+    expect([await send(), await send('c')]).toEqual([200, 200])
+    expect([await send('b'), await send('a'), await send('a'), await send('b')]).toEqual([401, 500, 200, 200])
+
+    await plan(s, { path: paths.sendLoginCode, mode: 'code' })
+    await plan(s, { path: paths.sendLoginCode, mode: '500', client: 'a' })
+    expect(await send('a')).toBe(500)
+    expect((await call(s.app, paths.sendLoginCode, { phone })).body.code).toBe(1)
+
+    // A client's failures that were not taken can be dropped without touching another's.
+    await plan(s, { path: paths.sendLoginCode, mode: '500', client: 'a' })
+    await plan(s, { path: paths.sendLoginCode, mode: '500', client: 'b' })
+    expect((await s.app.inject({ method: 'POST', url: '/__test/fail/clear', payload: { client: 'a' } })).statusCode).toBe(200)
+    expect([await send('a'), await send('b')]).toEqual([200, 500])
+  })
+
   it('delay a reply and then answer normally', async () => {
     const s = await start()
     await plan(s, { path: paths.audit, mode: 'delay', delayMs: 300 })

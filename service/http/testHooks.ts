@@ -69,13 +69,23 @@ export function registerTestHooks(
   app.post('/__test/fail', (request, reply) =>
     guarded(reply, () => {
       const body = record(request.body)
-      const { path, mode, times, delayMs } = readFields(body, {
+      const { path, mode, times, delayMs, client } = readFields(body, {
         path: text('接口路径'),
         mode: oneOf('失败方式', FAIL_MODES),
         times: integer('次数', { min: 1, max: 1000, fallback: 1 }),
         delayMs: integer('延迟毫秒', { min: 0, max: 600_000, fallback: DEFAULT_DELAY_MS }),
+        client: text('测试客户端', { max: 40, fallback: '' }),
       })
-      failPlan.set(path, { mode, delayMs }, times)
+      failPlan.set(path, { mode, delayMs }, times, client)
+      return { ok: true }
+    }),
+  )
+
+  // Drops the failures planned for one test client that its requests did not take.
+  app.post('/__test/fail/clear', (request, reply) =>
+    guarded(reply, () => {
+      const { client } = readFields(record(request.body), { client: text('测试客户端', { max: 40 }) })
+      failPlan.clear(client)
       return { ok: true }
     }),
   )

@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toHref = vi.fn()
@@ -108,13 +108,21 @@ describe('picker-field', () => {
   const mountRow = () =>
     mount(PickerField, { props: { label: '开户银行', modelValue: '招商银行', isLink: true }, attachTo: document.body })
 
-  it('is one control: the labelled read-only input, inside a row that is no second button', () => {
+  it('is one control: the read-only input named by the label, inside a row that is no second button', () => {
     const wrapper = mountRow()
     const input = wrapper.get('input')
     expect(input.element.readOnly).toBe(true)
     expect(input.element.value).toBe('招商银行')
-    expect(wrapper.get(`#${input.attributes('aria-labelledby')}`).text()).toBe('开户银行')
+    expect(input.attributes('aria-label')).toBe('开户银行')
     expect(wrapper.findAll('[role="button"], [tabindex="0"]')).toHaveLength(0)
+    wrapper.unmount()
+  })
+
+  it('keeps the focus it is given, as a keyboard gives it', async () => {
+    const wrapper = mountRow()
+    wrapper.get('input').element.focus()
+    await flushPromises()
+    expect(document.activeElement).toBe(wrapper.get('input').element)
     wrapper.unmount()
   })
 

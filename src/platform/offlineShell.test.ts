@@ -78,4 +78,11 @@ describe('registerWorker', () => {
     expect(debug).toHaveBeenCalledWith('[offline shell] service worker not registered', expect.any(Error))
     debug.mockRestore()
   })
+
+  it('goes on without offline support when the browser blocks workers and gives no registration', async () => {
+    const { host, container } = browser({ controlled: true })
+    container.register.mockResolvedValueOnce(undefined as never)
+    await expect(registerWorker(host, '/sw.js')).resolves.toBeUndefined()
+    expect(host.confirm).not.toHaveBeenCalled()
+  })
 })

@@ -55,13 +55,15 @@ export interface WorkerHost {
  * reloads with the new build. The first install asks nothing: no page is controlled yet.
  */
 export async function registerWorker(host: WorkerHost, scriptUrl: string): Promise<void> {
-  let registration: ServiceWorkerRegistration
+  let registration: ServiceWorkerRegistration | undefined
   try {
     registration = await host.container.register(scriptUrl, { scope: './' })
   } catch (err) {
     console.debug('[offline shell] service worker not registered', err)
     return
   }
+  // A browser that blocks service workers (a test browser, some private modes) may resolve with no registration.
+  if (!registration) return
   let asked = false
   const offer = (worker: ServiceWorker) => {
     if (asked || !host.container.controller) return
@@ -74,8 +76,9 @@ export async function registerWorker(host: WorkerHost, scriptUrl: string): Promi
     })
   }
   if (registration.waiting) offer(registration.waiting)
+  const watched = registration
   registration.addEventListener('updatefound', () => {
-    const worker = registration.installing
+    const worker = watched.installing
     worker?.addEventListener('statechange', () => {
       if (worker.state === 'installed') offer(worker)
     })

@@ -32,8 +32,12 @@ describe('bill list', () => {
     await flushPromises()
     const label = () => screen.wrapper.get('[data-test="range"]').text()
     const ids = () => screen.wrapper.findAll('.bill').length
-    const choose = (from: string, to: string) =>
+    const choose = async (from: string, to: string) => {
+      await screen.wrapper.get('.performance__range').trigger('click')
+      // The calendar scrolls to the range in the frame after it opens, as it does before a finger reaches it.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
       screen.wrapper.findComponent({ name: 'van-calendar' }).vm.$emit('confirm', [new Date(`${from}T00:00:00`), new Date(`${to}T00:00:00`)])
+    }
     return { ...screen, label, ids, choose }
   }
 
@@ -43,7 +47,7 @@ describe('bill list', () => {
     expect(s.ids()).toBe(2)
     const reply = pending<unknown>()
     vi.mocked(statisticsList).mockReturnValueOnce(reply.promise as never)
-    s.choose('2026-12-01', '2026-12-02')
+    await s.choose('2026-12-01', '2026-12-02')
     await flushPromises()
     expect(s.label()).toBe('2026-12-01 至 2026-12-02')
     expect(s.ids()).toBe(0)
@@ -57,7 +61,7 @@ describe('bill list', () => {
   it('puts the label back on the rows shown when the new range fails', async () => {
     const s = await openWithRows()
     vi.mocked(statisticsList).mockRejectedValueOnce(undefined)
-    s.choose('2026-12-01', '2026-12-02')
+    await s.choose('2026-12-01', '2026-12-02')
     await flushPromises()
     expect(s.label()).toBe('2026-12-17 至 2026-12-24')
     expect(s.ids()).toBe(2)
