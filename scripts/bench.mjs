@@ -1,5 +1,6 @@
 // npm run bench: builds, starts a throw-away sandbox and measures what a phone downloads and how long it waits.
-// Not a test: it prints numbers. `npm run bench -- --no-build` measures the current build.
+// Not a test: it prints numbers. `npm run bench -- --no-build` measures the current build; `--lighthouse[=folder]`
+// adds Lighthouse's scores when Lighthouse is installed (scripts/lib/lighthouse.mjs).
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -8,11 +9,12 @@ import { build, clientDir, isBuilt } from './lib/build.mjs'
 import { CHROMIUM_ARGS, ensureChromium } from './lib/chromium.mjs'
 import { ensureDependencies } from './lib/deps.mjs'
 import { CPU_SLOWDOWN, SLOW_4G, comparePaint } from './lib/paintCompare.mjs'
+import { findLighthouse, lighthouseMeasurement } from './lib/lighthouse.mjs'
 import { startSandbox, tempDir } from './lib/sandbox.mjs'
 import { runLoad } from './load.mjs'
 
 const LOGIN_AIM_BYTES = 120_000
-const RUNS = 3
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -523,6 +525,28 @@ const measurements = [
   measureMerchantChart,
 ]
 
+// Lighthouse only when asked for and installed: it is no dependency of the repository.
+const lighthouseFlag = process.argv.find((a) => a === '--lighthouse' || a.startsWith('--lighthouse='))
+if (lighthouseFlag) {
+  const lighthouse = await findLighthouse(lighthouseFlag.split('=')[1])
+  if (!lighthouse) console.log('\nLighthouse is not installed: `npm i lighthouse` in a folder of its own and pass --lighthouse=<folder>')
+  else {
+    measurements.unshift(
+      lighthouseMeasurement(
+        lighthouse,
+        ensureChromium(),
+        [
+          { title: 'login, first visit', path: '#/pages/login/login' },
+          { title: 'home, returning user', path: '#/pages/index/index', session: () => sessionFor(sandboxUrl(), '13800000001') },
+          { title: 'team tab, returning user', path: '#/pages/team/team', session: () => sessionFor(sandboxUrl(), '13800000001') },
+        ],
+        RUNS,
+      ),
+    )
+  }
+}
+let sandboxUrl = () => ''
+
 const kB = (n) => (n / 1000).toFixed(1).padStart(8)
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
@@ -562,6 +586,7 @@ if (!process.argv.includes('--no-build') || !isBuilt()) {
 
 const dir = await tempDir('pexlo-bench-')
 const sandbox = await startSandbox({ db: join(dir, 'sandbox.db'), output: join(dir, 'sandbox.log') })
+sandboxUrl = () => sandbox.url
 const browser = await playwright.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
 let failed = false
 try {
