@@ -43,8 +43,8 @@ export async function brokenImages(page: Page): Promise<string[]> {
 
 /**
  * PEXLO_E2E_CPU_SLOWDOWN=4 runs the page's scripts and layout four times slower (Chromium's CPU throttling), the way a
- * busy machine or a cheap phone would: a flow that only passes on a fast machine shows its race here. The offline
- * flows do not combine with it: Chromium then reports a page reloaded through the service worker as online.
+ * busy machine or a cheap phone would: a flow that only passes on a fast machine shows its race here. Flows with the
+ * service worker run at full speed: throttled, Chromium reports a page reloaded through the worker as online.
  */
 async function slowDown(page: Page): Promise<void> {
   const rate = Number(process.env.PEXLO_E2E_CPU_SLOWDOWN)
@@ -71,9 +71,9 @@ export const test = base.extend<{ app: App; sandboxReset: void }>({
     },
     { auto: true },
   ],
-  page: async ({ page }, use) => {
+  page: async ({ page, serviceWorkers }, use) => {
     watchImages(page)
-    await slowDown(page)
+    if (serviceWorkers !== 'allow') await slowDown(page)
     await use(page)
   },
   app: async ({ page }, use) => {
