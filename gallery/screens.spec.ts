@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../e2e/support/fixtures'
 import { accounts, loginWithPassword, loginWithSms } from '../e2e/support/login'
-import { builtRoutes, routeAddress, type BuiltRoute } from '../e2e/support/routes'
+import { builtRoutes, routeAddress, withRecord, type BuiltRoute } from '../e2e/support/routes'
 import { Camera, routeTitles, savePart, type Shot } from './shots'
 
 const OPEN_TIMEOUT_MS = 15_000
@@ -43,7 +43,9 @@ test('a picture of every screen', async ({ page }) => {
   const shots = new Map<string, Shot>()
   let session: string | null = null
 
-  async function open(route: BuiltRoute): Promise<void> {
+  async function open(listed: BuiltRoute): Promise<void> {
+    // A record the seed does not hold (an invoice application) is made first.
+    const route = await withRecord(listed)
     if (route.account !== null && route.account !== session) {
       await enter(page, route.account)
       session = route.account
