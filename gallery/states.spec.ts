@@ -42,6 +42,19 @@ const STATES: State[] = [
     },
   },
   {
+    route: 'merchant/invite',
+    state: '设置费率后的海报',
+    slug: 'with-rates',
+    loggedIn: true,
+    async reach(page) {
+      await page.goto('/?state=poster#/pages/product/index')
+      await page.getByRole('button', { name: '邀请商户' }).click()
+      await page.getByRole('button', { name: '生成邀请海报' }).click()
+      await expect(page).toHaveURL(/#\/merchant\/invite/)
+      await expect(page.locator('.merchant-invite__qr-img')).toBeVisible()
+    },
+  },
+  {
     route: 'policy/busi',
     state: '费率与封顶设置',
     slug: 'rate-dialog',
