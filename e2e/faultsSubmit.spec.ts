@@ -37,7 +37,12 @@ interface SubmitCase {
   /** Before the retry with the fault lifted (a fresh SMS code when a late request may have used the first). */
   again?: (screen: Locator, page: Page) => Promise<void>
   done: (page: Page) => Promise<void>
+  /** Why the case cannot run today, when it cannot. */
+  leftOut?: () => string | null
 }
+
+/** The day of the month in China, where the service's day rules are counted. */
+const chinaDay = () => new Date(Date.now() + 8 * 3_600_000).getUTCDate()
 
 const button = (name: string | RegExp) => (screen: Locator) => screen.getByRole('button', { name, exact: typeof name === 'string' })
 
@@ -255,6 +260,7 @@ const CASES: SubmitCase[][] = [
       name: 'apply for an invoice',
       route: 'invoice/applyInvoicePeopleInf',
       account: accounts.firstLevelAdmin,
+      leftOut: () => (chinaDay() > 25 ? 'invoices are applied for from the 1st to the 25th of a month' : null),
       open: async (page) => {
         await page.goto(routeAddress({ path: 'invoice/applyInvoiceSelectOrder', account: null }))
         const orders = screenOf(page, 'invoice/applyInvoiceSelectOrder')
@@ -459,6 +465,11 @@ test('faults on the submit of every main form, with what was typed kept', async 
       const { context, page, errors } = await lanePage(browser, client)
       try {
         for (const form of lane) {
+          const reason = form.leftOut?.()
+          if (reason) {
+            test.info().annotations.push({ type: 'left out', description: `${form.name}: ${reason}` })
+            continue
+          }
           try {
             const count = await runCase(page, errors, client, form, findings)
             tried += count
