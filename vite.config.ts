@@ -5,8 +5,9 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { entryPrerender, routePreload } from './vite.preload'
-import { firstScreenSplitting } from './vite.chunks'
+import { resolve } from 'node:path'
+import { entryPrerender, firstScreens, routePreload } from './vite.preload'
+import { firstScreenSplitting, staticClosure } from './vite.chunks'
 
 /**
  * Vant's shared core, as the ui services (src/platform/uiDrawn.ts) and the screens that open a dialog use it: the
@@ -16,10 +17,13 @@ import { firstScreenSplitting } from './vite.chunks'
 const VANT_CORE_CODE =
   /node_modules[\\/](@vant[\\/]use[\\/]|vant[\\/]es[\\/](utils|composables|locale|locale[\\/]lang|popup|overlay|icon|badge|loading|button|dialog|toast|action-bar|action-bar-button|config-provider)[\\/](?!style[\\/])[^\\/]+\.mjs$)/
 const VANT_CORE_STYLES = /node_modules[\\/]vant[\\/]es[\\/](style[\\/]base|overlay[\\/]index|popup[\\/]index|loading[\\/]index|toast[\\/]index|button[\\/]index|dialog[\\/]index)\.css$/
+const inVantCore = (id: string) => VANT_CORE_CODE.test(id) || VANT_CORE_STYLES.test(id) || /src[\\/]platform[\\/]uiDrawn\.ts$/.test(id)
+
 /**
  * The small shared building blocks and domain-free widgets most screens use (each is a few hundred bytes), in one
  * chunk rather than a file each. Not a widget that draws a Vant component: that would bring Vant to every screen
- * that uses a block.
+ * that uses a block. Not what the entry screen imports: the first visit loads only those (vite.chunks.ts places them),
+ * not the whole set.
  */
 const BLOCKS = /src[\\/](blocks[\\/][^\\/]+\.ts|util[\\/](?!request[\\/])\S+\.ts|components[\\/][^\\/]+\.vue)$/
 const drawsVant = new Map<string, boolean>()
@@ -30,7 +34,18 @@ function inBlocks(id: string): boolean {
   return !drawsVant.get(file)
 }
 
-const inVantCore = (id: string) => VANT_CORE_CODE.test(id) || VANT_CORE_STYLES.test(id) || /src[\\/]platform[\\/]uiDrawn\.ts$/.test(id)
+function blocksGroup(root: string) {
+  const entryFile = resolve(root, 'src', `${firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8')).entry}.vue`)
+  let entryModules: Set<string> | undefined
+  return {
+    name: (id: string, ctx: Parameters<typeof staticClosure>[1]) => {
+      entryModules ??= staticClosure(entryFile, ctx)
+      return inBlocks(id) && !entryModules.has(id) ? 'blocks' : null
+    },
+    debugName: 'blocks',
+    priority: 1,
+  }
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -100,7 +115,7 @@ export default defineConfig({
             // Vant's core in one chunk for the ui services and the screens that open a dialog, not a dozen small ones.
             { name: 'vant-core', test: inVantCore, priority: 1, includeDependenciesRecursively: false },
             // The shared blocks in one chunk, not one file (and one reply's headers) each.
-            { name: 'blocks', test: inBlocks, priority: 1 },
+            blocksGroup(fileURLToPath(new URL('.', import.meta.url))),
             // The rest of the first screens' code in a few chunks by who needs it (vite.chunks.ts).
             ...firstScreenSplitting(fileURLToPath(new URL('.', import.meta.url))).groups,
           ],

@@ -112,6 +112,7 @@ const FOCUS_STOPS: { what: string; route: string | null; selector: string }[] = 
   { what: 'the agreement tick', route: null, selector: '.login__agree[role="checkbox"]' },
   { what: 'an agreement link', route: null, selector: '.login__link' },
   { what: 'a tab of the tab bar', route: 'pages/mine/index', selector: '.platform-tabbar__item' },
+  { what: 'the link of the balance card', route: 'pages/mine/index', selector: '.mine__account-head' },
   { what: 'the back arrow', route: 'mine/setting-page', selector: '.platform-navbar__back' },
   { what: 'a row of a list', route: 'mine/setting-page', selector: '.cell-row' },
   { what: 'a row whose value is chosen', route: 'finance/bank/addcard', selector: '.picker-field input' },

@@ -170,3 +170,37 @@ test.describe('the entry screen in the HTML', () => {
     await expect(page.locator('.platform-page[data-route="pages/no/such"]')).toBeVisible()
   })
 })
+
+test.describe('what the login screen loads later', () => {
+  /** The app's own files the page has fetched so far, by file stem. */
+  const fetched = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.includes('/assets/'))
+        .map((path) => path.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '')),
+    )
+
+  test('the login screen comes without the toasts and the endpoint catalogue; a tap loads the toasts and shows the one it asks for', async ({ page, app }) => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/vant-core-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await app.open('pages/login/login')
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const untouched = await fetched(page)
+    expect(untouched).toContain('login')
+    expect(untouched.filter((stem) => stem === 'vant-core' || stem === 'api')).toEqual([])
+
+    // The tap both starts loading the toasts and asks for one (the phone is missing); it shows once they arrive.
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page.locator('.platform-toast')).toHaveCount(0)
+    release()
+    await expect(page.locator('.platform-toast', { hasText: '请输入正确的手机号码' })).toBeVisible()
+    expect(await fetched(page)).toContain('vant-core')
+  })
+})

@@ -134,7 +134,8 @@ function figure(s: Shot): string {
     : '<div class="none">no picture</div>'
   const title = s.shownTitle && s.shownTitle !== s.title ? `${s.title || '(no title)'} → ${s.shownTitle}` : s.title || '(no title)'
   const findings = s.findings.length ? `<ul>${s.findings.map((f) => `<li>${escape(f)}</li>`).join('')}</ul>` : ''
-  return `<figure${s.findings.length ? ' class="flagged"' : ''}>${picture}<figcaption><b>${escape(s.name)}</b><br>${escape(title)}<br><small>${escape(s.account)}</small>${findings}</figcaption></figure>`
+  const id = escape((s.file || fileName(s.name)).replace(/\.png$/, ''))
+  return `<figure id="${id}"${s.findings.length ? ' class="flagged"' : ''}>${picture}<figcaption><b>${escape(s.name)}</b><br>${escape(title)}<br><small>${escape(s.account)}</small>${findings}</figcaption></figure>`
 }
 
 /** Saves one part of the gallery (every screen, or the states) and rewrites the index page from all parts. */

@@ -1,5 +1,6 @@
 // Pictures of a few states worth seeing besides each screen as it opens: the login refused without the agreement,
-// the merchant rate dialog, and two pickers. Each state is set up the way a person would get there.
+// dialogs, the batch menu and two pickers. Each state is set up the way a person would get there, on a fresh load
+// of the app so that nothing of the state before shows through.
 import type { Page } from '@playwright/test'
 import { test, expect } from '../e2e/support/fixtures'
 import { DEMO_PASSWORD, accounts, loginToHome } from '../e2e/support/login'
@@ -35,9 +36,66 @@ const STATES: State[] = [
     slug: 'rate-dialog',
     loggedIn: true,
     async reach(page) {
-      await page.goto('/#/pages/product/index')
+      await page.goto('/?state=product#/pages/product/index')
       await page.getByRole('button', { name: '邀请商户' }).click()
       await expect(page.getByRole('heading', { name: '设置商户费率' })).toBeVisible()
+    },
+  },
+  {
+    route: 'merchant/invite',
+    state: '设置费率后的海报',
+    slug: 'with-rates',
+    loggedIn: true,
+    async reach(page) {
+      await page.goto('/?state=poster#/pages/product/index')
+      await page.getByRole('button', { name: '邀请商户' }).click()
+      await page.getByRole('button', { name: '生成邀请海报' }).click()
+      await expect(page).toHaveURL(/#\/merchant\/invite/)
+      await expect(page.locator('.merchant-invite__qr-img')).toBeVisible()
+    },
+  },
+  {
+    route: 'policy/busi',
+    state: '费率与封顶设置',
+    slug: 'rate-dialog',
+    loggedIn: true,
+    async reach(page) {
+      await page.goto('/?state=policy#/policy/busi')
+      await page.locator('.policy-edit__mine').first().click()
+      await expect(page.getByRole('dialog')).toBeVisible()
+    },
+  },
+  {
+    route: 'company/index',
+    state: '新增分组',
+    slug: 'name-dialog',
+    loggedIn: true,
+    async reach(page) {
+      await page.goto('/?state=company#/company/index')
+      await page.getByRole('button', { name: '新增分组' }).click()
+      await expect(page.getByRole('dialog', { name: '新增分组' })).toBeVisible()
+    },
+  },
+  {
+    route: 'company/mycompany',
+    state: '批量操作',
+    slug: 'batch-menu',
+    loggedIn: true,
+    async reach(page) {
+      await page.goto('/?state=group#/company/mycompany?id=2&name=市场部')
+      await page.getByRole('button', { name: '批量操作' }).click()
+      await expect(page.getByRole('menu', { name: '批量操作' })).toBeVisible()
+    },
+  },
+  {
+    route: 'mine/setting-page',
+    state: '退出登录确认',
+    slug: 'logout-confirm',
+    loggedIn: true,
+    async reach(page) {
+      await page.goto('/?state=settings#/mine/setting-page')
+      await page.getByRole('button', { name: '退出登录' }).click()
+      await expect(page.getByText('确定要退出登录吗?')).toBeVisible()
     },
   },
   {
@@ -46,7 +104,7 @@ const STATES: State[] = [
     slug: 'month-picker',
     loggedIn: true,
     async reach(page) {
-      await page.goto('/#/team/ranking')
+      await page.goto('/?state=ranking#/team/ranking')
       await page.locator('.ranking__month').click()
       await expect(page.locator('.van-picker')).toBeVisible()
     },
@@ -57,7 +115,7 @@ const STATES: State[] = [
     slug: 'range-picker',
     loggedIn: true,
     async reach(page) {
-      await page.goto('/#/mine/balance/detail')
+      await page.goto('/?state=balance#/mine/balance/detail')
       await page.getByTestId('balance-range').click()
       await expect(page.locator('.van-calendar')).toBeVisible()
     },

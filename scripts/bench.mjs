@@ -475,6 +475,7 @@ async function measurePaintAgainstSnapshot({ browser, baseUrl }) {
         `${kB(bytesOurs).padStart(10)}${kB(bytesStill).padStart(9)}${(bytesOurs / bytesStill).toFixed(2).padStart(7)}${`${ours[0].files}/${still[0].files}`.padStart(8)}`,
     )
     lines.push(`    LCP runs: ours ${ours.map((v) => Math.round(v.lcp)).join(', ')} ms; static ${still.map((v) => Math.round(v.lcp)).join(', ')} ms`)
+    lines.push(`    ours with its data on screen: median ${Math.round(median(ours.map((v) => v.ready)))} ms (runs: ${ours.map((v) => Math.round(v.ready)).join(', ')} ms)`)
   }
   lines.push('  aim: LCP ratio <= 1.25 on each screen, login bytes ratio <= 2.5 (bytes: headers and bodies as on the wire)')
   return {

@@ -27,8 +27,9 @@ rivo.$api = lazyApi
 setupRequest(app)
 
 const user = useUserStore(store)
-// The session is known from here on: the first screen's data is asked for now, not once its chunks have arrived.
-prefetchFirstScreen(startRoute(), ENTRY_ROUTE, user)
 watchAuditLayout(user)
 relaunchOnSessionEnd()
 mountPlatformApp(app, () => onLaunch(user))
+// The first screen's data is asked for now, not once its chunks have arrived; after the launch's audit question, which
+// decides what home shows and so goes first.
+prefetchFirstScreen(startRoute(), ENTRY_ROUTE, user)

@@ -83,10 +83,11 @@ export async function comparePaint(browser, baseUrl, clientDir, screen, runs) {
     const context = await screen.contextFor(browser)
     const visit = await throttledPage(context)
     await visit.page.goto(`${baseUrl}/${screen.path}`, { waitUntil: 'commit' })
-    await visit.page.waitForFunction(screen.isReady, null, { polling: 'raf', timeout: 60_000 })
+    // isReady resolves with performance.now() once the screen shows its data: what early requests bring forward.
+    const ready = await (await visit.page.waitForFunction(screen.isReady, null, { polling: 'raf', timeout: 60_000 })).jsonValue()
     await visit.page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => undefined)
     const lcp = await visit.page.evaluate(largestPaint)
-    ours.push({ lcp, bytes: visit.bytes(), files: visit.files() })
+    ours.push({ lcp, ready, bytes: visit.bytes(), files: visit.files() })
     if (!snapshot) snapshot = await visit.page.evaluate(snapshotOf)
     errors.push(...visit.errors)
     await context.close()

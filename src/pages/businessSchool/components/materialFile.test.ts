@@ -8,6 +8,7 @@ import { rivo, IMG_URL } from '@/rivo'
 import { material_updateStatistics } from '@/api/material'
 import { downloadFile, openDownloadedFile } from '@/platform/files'
 import {
+  iconText,
   downloadFileName,
   downloadMaterial,
   fileExtension,
@@ -174,5 +175,17 @@ describe('download', () => {
     expect(await downloadMaterial(material({ content }))).toBe(false)
     expect(seen).toEqual(['toast 素材地址无效，无法打开'])
     expect(downloadFile).not.toHaveBeenCalled()
+  })
+})
+
+describe('icon text', () => {
+  it.each([
+    { pattern: 'image', content: 'https://x/a.jpg', text: '图片' },
+    { pattern: 'video', content: 'https://x/a.mp4', text: '视频' },
+    { pattern: 'file', content: 'https://x/plan.PDF?v=2', text: 'PDF 文件' },
+    { pattern: 'file', content: 'https://x/sheet.xlsx', text: 'XLSX 文件' },
+    { pattern: 'file', content: 'https://x/tool.exe', text: '文件' },
+  ])('says "$text" for a $pattern at $content', ({ pattern, content, text }) => {
+    expect(iconText({ pattern, content } as never)).toBe(text)
   })
 })

@@ -48,6 +48,14 @@ export function iconKind(material: Pick<Material, 'pattern' | 'content'>): strin
 
 export const materialIcon = (material: Pick<Material, 'pattern' | 'content'>) => `${IMG_URL}common/m-icon-${iconKind(material)}.png`
 
+const KIND_TEXTS: Record<string, string> = { png: '图片', gif: '图片', jpg: '图片', jpeg: '图片', video: '视频', mp4: '视频', mp3: '音频', file: '文件' }
+
+/** What the row's icon says, for a screen reader: the kind of material ("图片", "视频", "PDF 文件", ...). */
+export function iconText(material: Pick<Material, 'pattern' | 'content'>): string {
+  const kind = iconKind(material)
+  return KIND_TEXTS[kind] ?? `${kind.toUpperCase()} 文件`
+}
+
 /** What the row's action line offers; no line at all when both are false. */
 export function materialActions(material: Pick<Material, 'downloadStatus' | 'forwardStatus'>): { download: boolean; share: boolean } {
   return { download: Number(material.downloadStatus) === 0, share: Number(material.forwardStatus) === 0 }
