@@ -32,11 +32,18 @@ async function enter(page: Page, account: string): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
 }
 
-test('a picture of every screen', async ({ page }) => {
+test('a picture of every screen', async ({ context }) => {
   test.setTimeout(900_000)
-  page.setDefaultTimeout(OPEN_TIMEOUT_MS)
   const titles = routeTitles()
-  const camera = new Camera(page)
+  let page!: Page
+  let camera!: Camera
+  // After a screen that failed, the next starts on a fresh page: nothing the failed one left running gets in its way.
+  async function freshPage(): Promise<void> {
+    page = await context.newPage()
+    page.setDefaultTimeout(OPEN_TIMEOUT_MS)
+    camera = new Camera(page)
+  }
+  await freshPage()
   const routes = builtRoutes()
   // Logged out first, then one account after the other, so that each logs in once.
   const order = [...new Set(routes.map((r) => r.account))].sort((a, b) => (a === null ? -1 : b === null ? 1 : 0))
@@ -68,7 +75,8 @@ test('a picture of every screen', async ({ page }) => {
       } catch (error) {
         shots.set(route.path, camera.failed(base, error))
         session = null
-        await page.goto('about:blank').catch(() => undefined)
+        await page.close().catch(() => undefined)
+        await freshPage()
       }
     }
   }
