@@ -1,43 +1,42 @@
-// Every built screen, opened with each endpoint it calls on opening failing in turn: status 500, status 401, a
-// reply slower than the client's time-out, a body that is not JSON and a non-zero code. After each fault the screen
-// shows no page error and no loading indicator left up, and opens cleanly on the next try; a 401 ends the session.
-import type { Page, Request } from '@playwright/test'
+// Every built screen, opened with each endpoint it calls on opening failing: status 500, a body that is not JSON,
+// a non-zero code and a reply slower than the client's time-out (several endpoints of a screen at once, each in
+// another way, until each endpoint had each fault), then status 401, one endpoint at a time. After each fault the
+// screen shows no page error and no loading indicator left up; a 401 ends the session; with the faults lifted the
+// screen opens cleanly and every endpoint answers.
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { accounts, loginWithPassword, loginWithSms } from './support/login'
 import { builtRoutes, routeAddress, withRecord, type BuiltRoute } from './support/routes'
-import { failNext, resetSandbox, type FailMode } from './support/sandbox'
+import { baseUrl, clearFailures, failNext, TEST_CLIENT_HEADER, type FailMode } from './support/sandbox'
 
-const MODES: FailMode[] = ['500', 'badjson', 'code', 'delay', '401']
+/** Faults that leave the session: tried together, each endpoint of a screen in another one per opening. */
+const TOGETHER: FailMode[] = ['500', 'badjson', 'code', 'delay']
 /** Past the client's 60 s time-out; the page's clock is moved on instead of waiting. */
 const CLIENT_TIMEOUT_MS = 60_000
-/** Endpoints every screen calls at start-up: faulted once, on the first screen that calls them. */
-const seenEverywhere = new Set<string>()
+/** How long the sandbox holds a delayed reply (the page's clock has moved past the time-out by then). */
+const DELAY_MS = 1_500
+/** Pages walking at once, each with its own context and session, against the one sandbox. */
+const LANES = 4
 
 const LOADING = '.platform-loading:visible, .van-toast--loading:visible, .van-list__loading:visible, .van-pull-refresh__loading:visible'
 
+/** The endpoint of an API call (POST under /api/; pictures served there are not endpoints). */
 function endpointOf(request: Request): string | null {
   const url = new URL(request.url())
-  if (!url.pathname.startsWith('/api/')) return null
+  if (request.method() !== 'POST' || !url.pathname.startsWith('/api/')) return null
   return url.pathname.slice('/api/'.length)
-}
-
-/** Opens a route afresh and resolves with the endpoints called until the network is quiet. */
-async function openAndRecord(page: Page, route: BuiltRoute): Promise<string[]> {
-  const called: string[] = []
-  const onRequest = (request: Request) => {
-    const endpoint = endpointOf(request)
-    if (endpoint && !called.includes(endpoint)) called.push(endpoint)
-  }
-  page.on('request', onRequest)
-  await page.goto(routeAddress(route))
-  await page.waitForLoadState('networkidle')
-  page.off('request', onRequest)
-  return called
 }
 
 type Snapshot = [key: string, value: string][]
 
-/** Logs in once and keeps the stored session, so that a session ended by a 401 can be put back without the form. */
+async function useSession(page: Page, session: Snapshot | null): Promise<void> {
+  await page.evaluate((entries) => {
+    localStorage.clear()
+    for (const [key, value] of entries ?? []) localStorage.setItem(key, value)
+  }, session)
+}
+
+/** Logs in through the form and keeps the stored session, so that one ended by a 401 can be put back. */
 async function logIn(page: Page, account: string): Promise<Snapshot> {
   await useSession(page, null)
   // The account without a password logs in by SMS and is then asked to set one.
@@ -51,131 +50,6 @@ async function logIn(page: Page, account: string): Promise<Snapshot> {
   }).toPass({ timeout: 10_000 })
   await page.waitForLoadState('networkidle')
   return page.evaluate(() => Object.entries(localStorage))
-}
-
-async function useSession(page: Page, session: Snapshot | null): Promise<void> {
-  await page.evaluate((entries) => {
-    localStorage.clear()
-    for (const [key, value] of entries ?? []) localStorage.setItem(key, value)
-  }, session)
-}
-
-interface Finding {
-  route: string
-  endpoint: string
-  mode: FailMode | 'second try' | 'clean open'
-  problem: string
-}
-
-async function walk(page: Page, routes: BuiltRoute[]): Promise<{ tried: number; findings: Finding[]; screens: number }> {
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  await page.clock.install()
-  await page.goto('/')
-  const sessions = new Map<string, Snapshot>()
-  const findings: Finding[] = []
-  let tried = 0
-  let screens = 0
-  for (const listed of routes) {
-    const route = await withRecord(listed)
-    let session: Snapshot | null = null
-    if (route.account !== null) {
-      session = sessions.get(route.account) ?? (await logIn(page, route.account))
-      sessions.set(route.account, session)
-    }
-    await useSession(page, session)
-    errors.length = 0
-    const endpoints = (await openAndRecord(page, route)).filter((e) => !seenEverywhere.has(e))
-    if (errors.length) findings.push({ route: route.path, endpoint: '-', mode: 'clean open', problem: errors.join('; ') })
-    screens += 1
-    console.log(`  ${route.path}: ${endpoints.join(', ') || '(no endpoint not yet faulted)'}`)
-    for (const endpoint of endpoints) {
-      seenEverywhere.add(endpoint)
-      for (const mode of MODES) {
-        await useSession(page, session)
-        errors.length = 0
-        const outcome = await tryFault(page, route, endpoint, mode, errors)
-        if (outcome === 'not called') {
-          // Only called on a first open: the planned fault would hit a later screen, so it is dropped with a
-          // reset of the sandbox (which ends the sessions), and the endpoint is left.
-          await resetSandbox()
-          sessions.clear()
-          if (route.account !== null) {
-            session = await logIn(page, route.account)
-            sessions.set(route.account, session)
-          }
-          break
-        }
-        tried += 1
-        if (outcome) findings.push({ route: route.path, endpoint, mode, problem: outcome })
-      }
-      await useSession(page, session)
-      errors.length = 0
-      const problem = await secondTry(page, route, endpoint, errors)
-      if (problem) findings.push({ route: route.path, endpoint, mode: 'second try', problem })
-    }
-  }
-  return { tried, findings, screens }
-}
-
-/** Opens the route and waits until the request to `endpoint` has been answered or has failed. */
-async function openUntilSettled(page: Page, route: BuiltRoute, endpoint: string, onSent?: () => Promise<void>): Promise<Request | null> {
-  const sent = page.waitForRequest((r) => endpointOf(r) === endpoint, { timeout: 5_000 }).catch(() => null)
-  await page.goto(routeAddress(route))
-  const request = await sent
-  if (!request) return null
-  await onSent?.()
-  await Promise.race([
-    request.response().catch(() => null),
-    page.waitForEvent('requestfailed', { predicate: (r) => r === request, timeout: 10_000 }).catch(() => null),
-  ])
-  // The screen reacts to the reply.
-  await page.waitForTimeout(250)
-  return request
-}
-
-async function loadingLeft(page: Page): Promise<boolean> {
-  try {
-    await expect(page.locator(LOADING)).toHaveCount(0, { timeout: 4_000 })
-    return false
-  } catch {
-    return true
-  }
-}
-
-/** Null when the screen coped; 'not called' when the screen did not call the endpoint this time; else the faults. */
-async function tryFault(page: Page, route: BuiltRoute, endpoint: string, mode: FailMode, errors: string[]): Promise<string | null> {
-  await failNext(endpoint, mode, mode === 'delay' ? { delayMs: 2_000 } : {})
-  const request = await openUntilSettled(page, route, endpoint, async () => {
-    if (mode === 'delay') await page.clock.fastForward(CLIENT_TIMEOUT_MS + 1_000)
-  })
-  if (!request) return 'not called'
-  const problems: string[] = []
-  if (mode === '401' && route.account !== null) {
-    try {
-      await expect(page.getByText('请重新登录~').first()).toBeVisible({ timeout: 5_000 })
-      await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 5_000 })
-      await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
-      const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pexlo:')))
-      if (left.length) problems.push(`left in storage: ${left.join(', ')}`)
-    } catch {
-      problems.push(`the session did not end as it should (at ${page.url()})`)
-    }
-  }
-  if (await loadingLeft(page)) problems.push('a loading indicator stayed up')
-  if (errors.length) problems.push(`page error: ${errors.join('; ')}`)
-  return problems.length ? problems.join('; ') : null
-}
-
-/** With the fault lifted, the screen opens again and the endpoint answers. */
-async function secondTry(page: Page, route: BuiltRoute, endpoint: string, errors: string[]): Promise<string | null> {
-  const request = await openUntilSettled(page, route, endpoint)
-  const problems: string[] = []
-  const status = (await request?.response().catch(() => null))?.status()
-  if (request && status !== 200) problems.push(`answered ${status ?? 'nothing'}`)
-  if (await loadingLeft(page)) problems.push('a loading indicator stayed up')
-  if (errors.length) problems.push(`page error: ${errors.join('; ')}`)
-  return problems.length ? problems.join('; ') : null
 }
 
 const routes = builtRoutes()
@@ -222,14 +96,203 @@ test('each detail screen of the walk opens on the record its query names', async
     else await expect(screen.getByLabel(shown.field), path).toHaveValue(shown.value)
   }
 })
-const GROUPS = 3
+
+interface Finding {
+  route: string
+  faults: string
+  problem: string
+}
+
+interface Tally {
+  screens: number
+  /** Screen × endpoint × fault combinations tried. */
+  tried: number
+  findings: Finding[]
+}
+
+/** A page of its own, as the test's page is made, whose requests name `client` for the fail plan. */
+async function lanePage(browser: Browser, client: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const use = test.info().project.use
+  const context = await browser.newContext({
+    baseURL: baseUrl(),
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    userAgent: use.userAgent,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+    serviceWorkers: use.serviceWorkers,
+    extraHTTPHeaders: { [TEST_CLIENT_HEADER]: client },
+  })
+  // A step that cannot happen fails the case instead of holding up the others until the test's time-out.
+  context.setDefaultTimeout(15_000)
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await page.clock.install()
+  await page.goto('/')
+  return { context, page, errors }
+}
+
+/** Opens the route afresh; resolves with the endpoints it called, each once, until the network was quiet. */
+async function openAndRecord(page: Page, route: BuiltRoute): Promise<string[]> {
+  const called: string[] = []
+  const onRequest = (request: Request) => {
+    const endpoint = endpointOf(request)
+    if (endpoint && !called.includes(endpoint)) called.push(endpoint)
+  }
+  page.on('request', onRequest)
+  await page.goto(routeAddress(route))
+  await page.waitForLoadState('networkidle')
+  page.off('request', onRequest)
+  return called
+}
+
+/**
+ * Opens the route with these faults planned and waits until each faulted request has been answered or has failed;
+ * resolves with the endpoints the screen did not call this time.
+ */
+async function openFaulted(page: Page, client: string, route: BuiltRoute, plan: Map<string, FailMode>): Promise<string[]> {
+  for (const [endpoint, mode] of plan) await failNext(endpoint, mode, { client, delayMs: DELAY_MS })
+  const settled: Promise<boolean>[] = []
+  const seen = new Set<string>()
+  const onRequest = (request: Request) => {
+    const endpoint = endpointOf(request)
+    if (!endpoint || !plan.has(endpoint) || seen.has(endpoint)) return
+    seen.add(endpoint)
+    settled.push(
+      Promise.race([
+        request.response().then(() => true, () => true),
+        page.waitForEvent('requestfailed', { predicate: (r) => r === request, timeout: 10_000 }).then(() => true, () => false),
+      ]),
+    )
+    // The delayed reply is still held by the sandbox: the page's clock moves past the client's time-out.
+    if (plan.get(endpoint) === 'delay') void page.clock.fastForward(CLIENT_TIMEOUT_MS + 1_000).catch(() => undefined)
+  }
+  page.on('request', onRequest)
+  await page.goto(routeAddress(route))
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await Promise.all(settled)
+  page.off('request', onRequest)
+  const missed = [...plan.keys()].filter((e) => !seen.has(e))
+  // A planned fault the screen did not take must not hit the next screen.
+  if (missed.length) await clearFailures(client)
+  // The screen reacts to the replies.
+  await page.waitForTimeout(200)
+  return missed
+}
+
+async function loadingLeft(page: Page): Promise<boolean> {
+  try {
+    await expect(page.locator(LOADING)).toHaveCount(0, { timeout: 3_000 })
+    return false
+  } catch {
+    return true
+  }
+}
+
+/** The problems of a 401: the session must have ended as the reply rule says. */
+async function sessionProblems(page: Page): Promise<string[]> {
+  try {
+    await expect(page.getByText('请重新登录~').first()).toBeVisible({ timeout: 5_000 })
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 5_000 })
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pexlo:')))
+    return left.length ? [`left in storage: ${left.join(', ')}`] : []
+  } catch {
+    return [`the session did not end as it should (at ${page.url()})`]
+  }
+}
+
+/** One page walking its share of the routes. */
+async function walkLane(browser: Browser, client: string, routes: BuiltRoute[], tally: Tally): Promise<void> {
+  const { context, page, errors } = await lanePage(browser, client)
+  const sessions = new Map<string, Snapshot>()
+  const found = (route: BuiltRoute, faults: string, problems: string[]) => {
+    if (errors.length) problems.push(`page error: ${errors.join('; ')}`)
+    if (problems.length) tally.findings.push({ route: route.path, faults, problem: problems.join('; ') })
+  }
+  const sessionOf = async (route: BuiltRoute): Promise<Snapshot | null> => {
+    if (route.account === null) return null
+    const session = sessions.get(route.account) ?? (await logIn(page, route.account))
+    sessions.set(route.account, session)
+    return session
+  }
+  try {
+    for (const route of routes) {
+      const session = await sessionOf(route)
+      await useSession(page, session)
+      errors.length = 0
+      const endpoints = await openAndRecord(page, route)
+      found(route, 'none', [])
+      tally.screens += 1
+      if (!endpoints.length) continue
+
+      // The faults that leave the session, each endpoint in another one per opening.
+      const skipped = new Set<string>()
+      for (let round = 0; round < TOGETHER.length; round++) {
+        const plan = new Map<string, FailMode>()
+        endpoints.forEach((e, i) => !skipped.has(e) && plan.set(e, TOGETHER[(i + round) % TOGETHER.length]))
+        if (!plan.size) break
+        await useSession(page, session)
+        errors.length = 0
+        // Endpoints only called on a first opening (their reply is kept) are left after the first miss.
+        for (const missed of await openFaulted(page, client, route, plan)) skipped.add(missed)
+        tally.tried += [...plan.keys()].filter((e) => !skipped.has(e)).length
+        found(route, [...plan].map(([e, m]) => `${e}=${m}`).join(', '), (await loadingLeft(page)) ? ['a loading indicator stayed up'] : [])
+      }
+
+      // A 401 from any endpoint ends the session.
+      for (const endpoint of endpoints.filter((e) => !skipped.has(e))) {
+        await useSession(page, session)
+        errors.length = 0
+        if ((await openFaulted(page, client, route, new Map([[endpoint, '401']]))).length) continue
+        tally.tried += 1
+        const problems = route.account === null ? [] : await sessionProblems(page)
+        if (await loadingLeft(page)) problems.push('a loading indicator stayed up')
+        found(route, `${endpoint}=401`, problems)
+      }
+
+      // With the faults lifted, the screen opens cleanly and each endpoint answers.
+      await useSession(page, session)
+      errors.length = 0
+      const answers = new Map<string, number>()
+      const onResponse = (response: import('@playwright/test').Response) => {
+        const endpoint = endpointOf(response.request())
+        if (endpoint) answers.set(endpoint, response.status())
+      }
+      page.on('response', onResponse)
+      await page.goto(routeAddress(route))
+      await page.waitForLoadState('networkidle')
+      page.off('response', onResponse)
+      const problems = endpoints
+        .filter((e) => !skipped.has(e) && answers.has(e) && answers.get(e) !== 200)
+        .map((e) => `${e} answered ${answers.get(e)}`)
+      if (await loadingLeft(page)) problems.push('a loading indicator stayed up')
+      found(route, 'lifted', problems)
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+const GROUPS = 2
 for (let g = 0; g < GROUPS; g++) {
   const group = routes.filter((_, i) => i % GROUPS === g)
-  test(`faults on every endpoint, screens ${g + 1}/${GROUPS}: ${group.length} screens`, async ({ page }) => {
+  test(`faults on every endpoint of every screen ${g + 1}/${GROUPS}: ${group.length} screens`, async ({ browser }) => {
     test.setTimeout(600_000)
-    const { tried, findings, screens } = await walk(page, group)
-    console.log(`faults ${g + 1}/${GROUPS}: ${screens} screens, ${tried} faults tried, ${findings.length} found`)
-    for (const f of findings) console.log(`  ${f.route} ${f.endpoint} ${f.mode}: ${f.problem}`)
-    expect(findings).toEqual([])
+    // Records are made before the pages walk, one at a time.
+    const opened: BuiltRoute[] = []
+    for (const route of group) opened.push(await withRecord(route))
+    const tally: Tally = { screens: 0, tried: 0, findings: [] }
+    await Promise.all(
+      Array.from({ length: LANES }, (_, lane) =>
+        walkLane(browser, `faults-${g}-${lane}`, opened.filter((_, i) => i % LANES === lane), tally),
+      ),
+    )
+    console.log(`faults ${g + 1}/${GROUPS}: ${tally.screens} screens, ${tally.tried} screen × endpoint × fault tried, ${tally.findings.length} found`)
+    for (const f of tally.findings) console.log(`  ${f.route} [${f.faults}]: ${f.problem}`)
+    expect(tally.findings).toEqual([])
   })
 }

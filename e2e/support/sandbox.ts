@@ -1,6 +1,6 @@
 // Typed access to the sandbox's test hooks (enabled only for the browser tests by PEXLO_TEST_HOOKS=1).
 
-export type FailMode = '500' | '401' | 'delay' | 'badjson' | 'code'
+export type FailMode = '500' | '401' | 'delay' | 'badjson' | 'code' | 'hang'
 
 export interface SmsRecord {
   phone: string
@@ -56,7 +56,8 @@ export async function lastSmsCode(phone: string, options?: { timeoutMs?: number 
 
 /**
  * Makes the next replies of one path fail: '500' and '401' answer that status, 'delay' answers after delayMs
- * (65 s by default, past the client's 60 s time-out), 'badjson' answers a body that is not JSON, 'code' a non-zero code.
+ * (65 s by default, past the client's 60 s time-out) and then runs the endpoint, 'hang' holds it as long and then
+ * answers 504 without running it, 'badjson' answers a body that is not JSON, 'code' a non-zero code.
  * `path` is the endpoint path as the client's API modules name it, e.g. '/xuser/noauth/agent/send_login_sms_code'
  * (without the /api base; the leading slash is optional). `times` defaults to 1. With `client`, only requests
  * of that test client fail (see TEST_CLIENT_HEADER).

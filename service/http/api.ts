@@ -175,7 +175,7 @@ function sessionUser(sandbox: Sandbox, request: FastifyRequest): UserRow | undef
   return userId === undefined ? undefined : findUserById(sandbox.db, userId)
 }
 
-/** Answers as a planned failure; true when the request is done (every mode but a delay). */
+/** Answers as a planned failure; true when the request is done (every mode but a delay, which then runs). */
 async function simulate(failure: PlannedFailure, reply: FastifyReply, failPlan: FailPlan): Promise<boolean> {
   switch (failure.mode) {
     case '500':
@@ -195,6 +195,10 @@ async function simulate(failure: PlannedFailure, reply: FastifyReply, failPlan: 
     case 'delay':
       await failPlan.sleep(failure.delayMs)
       return false
+    case 'hang':
+      await failPlan.sleep(failure.delayMs)
+      await reply.code(504).send({})
+      return true
   }
 }
 

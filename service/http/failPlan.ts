@@ -1,4 +1,9 @@
-export const FAIL_MODES = ['500', '401', 'delay', 'badjson', 'code'] as const
+/**
+ * '500' and '401' answer that status, 'badjson' a body that is not JSON, 'code' a non-zero code; 'delay' holds the
+ * request and then runs it as usual (the reply comes late), 'hang' holds it and then answers 504 without running it
+ * (the request is lost).
+ */
+export const FAIL_MODES = ['500', '401', 'delay', 'badjson', 'code', 'hang'] as const
 export type FailMode = (typeof FAIL_MODES)[number]
 
 export interface PlannedFailure {

@@ -110,6 +110,17 @@ describe('test hooks', () => {
     expect(reply.body).toEqual({ code: 0, message: 'ok', data: { checkStatus: 1 } })
   })
 
+  it('hold a request and then drop it without running the endpoint', async () => {
+    const s = await start()
+    await plan(s, { path: paths.sendLoginCode, mode: 'hang', delayMs: 300 })
+    const before = dumpTables(s.config.dbPath)
+    const started = performance.now()
+    const response = await s.app.inject({ method: 'POST', url: `/api/${paths.sendLoginCode.slice(1)}`, payload: { phone } })
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290)
+    expect(response.statusCode).toBe(504)
+    expect(dumpTables(s.config.dbPath)).toEqual(before)
+  })
+
   it('do not hold up closing the sandbox while a delay is pending', async () => {
     const s = await start()
     await plan(s, { path: paths.audit, mode: 'delay' })
