@@ -164,6 +164,12 @@ const POPUPS: { what: string; phone?: string; route?: string; open: (page: Page)
     name: '选择日期范围',
   },
   {
+    what: 'the report export',
+    route: 'pages/achievement/performance',
+    open: (page) => page.getByRole('button', { name: '报表导出' }).click(),
+    name: '报表导出',
+  },
+  {
     what: 'the confirmation before logging out',
     route: 'mine/setting-page',
     open: (page) => page.getByRole('button', { name: '退出登录' }).click(),

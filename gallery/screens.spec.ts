@@ -1,8 +1,8 @@
-// Writes one PNG per built screen at 375 × 740 into .cache/gallery/ plus an index page naming each route and its
-// title. Each screen is opened with the demo account and query the route list gives it. A screen that cannot be
-// opened is noted in the index and the run goes on with the next one; what looks wrong on a picture (a picture not
-// loaded, a page error, "NaN" or "undefined" in the text) is noted beside it and fails the run at the end, once
-// every picture is written.
+// Writes one PNG per built screen at 375 × 740 (another width with PEXLO_GALLERY_WIDTH) into .cache/gallery/ plus
+// an index page naming each route and its title. Each screen is opened with the demo account and query the route
+// list gives it. A screen that cannot be opened is noted in the index and the run goes on with the next one; what
+// looks wrong on a picture (a picture not loaded, a page error, "NaN" or "undefined" in the text, a screen wider
+// than the window) is noted beside it and fails the run at the end, once every picture is written.
 import type { Page } from '@playwright/test'
 import { test, expect } from '../e2e/support/fixtures'
 import { accounts, loginWithPassword, loginWithSms } from '../e2e/support/login'

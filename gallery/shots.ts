@@ -5,6 +5,8 @@ import type { Page } from '@playwright/test'
 import { root } from '../scripts/lib/paths.mjs'
 
 export const out = process.env.PEXLO_GALLERY_DIR ?? join(root, '.cache', 'gallery')
+/** Width of the pictures (the gallery's config reads the same setting). */
+const WIDTH = Number(process.env.PEXLO_GALLERY_WIDTH) || 375
 
 export interface Shot {
   /** Route path, or the route and the state shown (`pages/product/index · 费率弹窗`). */
@@ -108,7 +110,7 @@ export class Camera {
         .filter((img) => img.complete && img.naturalWidth === 0 && (img.getAttribute('src') || img.srcset))
         .map((img) => img.currentSrc || img.getAttribute('src') || ''),
     )
-    // The document or a screen's scrolling body wider than the window: something sticks out at 375 px.
+    // The document or a screen's scrolling body wider than the window: something sticks out at this width.
     const wide = await page.evaluate(() =>
       [document.documentElement, ...Array.from(document.querySelectorAll('.platform-page__body'))]
         .filter((el) => (el as HTMLElement).offsetParent !== null || el === document.documentElement)
@@ -130,7 +132,7 @@ const escape = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};
 
 function figure(s: Shot): string {
   const picture = s.file
-    ? `<img src="${escape(s.file)}" alt="${escape(s.name)}" width="375" height="740" loading="lazy">`
+    ? `<img src="${escape(s.file)}" alt="${escape(s.name)}" width="${WIDTH}" height="740" loading="lazy">`
     : '<div class="none">no picture</div>'
   const title = s.shownTitle && s.shownTitle !== s.title ? `${s.title || '(no title)'} → ${s.shownTitle}` : s.title || '(no title)'
   const findings = s.findings.length ? `<ul>${s.findings.map((f) => `<li>${escape(f)}</li>`).join('')}</ul>` : ''
@@ -158,14 +160,14 @@ export function savePart(part: string, shots: Shot[]): void {
 <style>
 body{font-family:system-ui,sans-serif;margin:16px;color:#222}
 .grid{display:flex;flex-wrap:wrap;gap:20px}
-figure{margin:0;width:375px}
-img,.none{display:block;border:1px solid #ccc;width:375px;height:740px}
+figure{margin:0;width:${WIDTH}px}
+img,.none{display:block;border:1px solid #ccc;width:${WIDTH}px;height:740px}
 .none{display:flex;align-items:center;justify-content:center;background:#eee}
 figcaption{font-size:13px;line-height:1.5;padding-top:4px;overflow-wrap:anywhere}
 .flagged img,.flagged .none{border:2px solid #c00}
 li{color:#a00}
 </style>
-<h1>Pexlo screens at 375 × 740</h1>
+<h1>Pexlo screens at ${WIDTH} × 740</h1>
 ${sections.join('\n')}
 `,
   )

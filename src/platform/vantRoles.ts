@@ -8,7 +8,8 @@ function setAll(root: Element, selector: string, name: string, value: string): v
 }
 
 /**
- * A picker's columns are lists of buttons, which a list may not hold: they become plain groups of the buttons.
+ * A picker's columns are lists of buttons, which a list may not hold: they become plain groups of the buttons,
+ * which Enter and Space press.
  * Use on `van-picker`, `van-date-picker`, `van-area`: `<van-date-picker v-picker-roles ... />`.
  */
 export function mendPicker(root: Element): void {
@@ -32,7 +33,22 @@ export function mendCalendar(root: Element): void {
   // The empty places before a month's first day have no role of their own.
   setAll(root, '.van-calendar__day[role]', 'role', 'button')
   setAll(root, '.van-calendar__day--disabled', 'aria-disabled', 'true')
+  // Vant leaves the days out of the keyboard's way; the days that can be chosen are reached with Tab.
+  setAll(root, '.van-calendar__day[role]:not(.van-calendar__day--disabled)', 'tabindex', '0')
   setAll(root, '.van-calendar__body', 'tabindex', '0')
+}
+
+/** The buttons drawn as plain elements (picker options, calendar days), which Vant answers only on a click. */
+const KEY_BUTTONS = '.van-picker-column__item, .van-calendar__day[role="button"]'
+
+/** Enter and Space on one of those buttons click it, as they would a button of the page's own. */
+function pressAsClick(event: Event): void {
+  const { key, target } = event as KeyboardEvent
+  if (key !== 'Enter' && key !== ' ') return
+  const button = target instanceof Element ? target.closest(KEY_BUTTONS) : null
+  if (!(button instanceof HTMLElement)) return
+  event.preventDefault()
+  button.click()
 }
 
 const watching = new WeakMap<Element, MutationObserver>()
@@ -43,10 +59,12 @@ const mendOn = (mend: (root: Element) => void): Directive<Element> => ({
     const observer = new MutationObserver(() => mend(el))
     observer.observe(el, { childList: true, subtree: true })
     watching.set(el, observer)
+    el.addEventListener('keydown', pressAsClick)
   },
   unmounted(el) {
     watching.get(el)?.disconnect()
     watching.delete(el)
+    el.removeEventListener('keydown', pressAsClick)
   },
 })
 

@@ -45,4 +45,16 @@ describe('mFile', () => {
     await wrapper.find('.m-file__main').trigger('click')
     expect(m_openFile).toHaveBeenCalledWith(detail(0, 0))
   })
+
+  it.each(['Enter', ' '])('opens the row on the key %j, as a button does', async (key) => {
+    const wrapper = mount(MFile, { props: { detail: detail(0, 0) } })
+    await wrapper.get('.m-file__main').trigger('keydown', { key })
+    expect(m_openFile).toHaveBeenCalledTimes(1)
+  })
+
+  it('names the row by the kind of material and its title', () => {
+    const wrapper = mount(MFile, { props: { detail: detail(0, 0) } })
+    expect(wrapper.get('.m-file__main img').attributes('alt')).toBe('PDF 文件')
+    expect(wrapper.get('.m-file__main').text()).toBe('代理商操作手册')
+  })
 })
