@@ -3,16 +3,14 @@
 // another way, until each endpoint had each fault), then status 401, one endpoint at a time. After each fault the
 // screen shows no page error and no loading indicator left up; a 401 ends the session; with the faults lifted the
 // screen opens cleanly and every endpoint answers.
-import type { Browser, BrowserContext, Page, Request } from '@playwright/test'
+import type { Browser, Page, Request } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { accounts, loginWithPassword, loginWithSms } from './support/login'
+import { CLIENT_TIMEOUT_MS, lanePage, loadingLeft, logIn, sessionProblems, useSession, type Snapshot } from './support/faultWalk'
 import { builtRoutes, routeAddress, withRecord, type BuiltRoute } from './support/routes'
-import { baseUrl, clearFailures, failNext, TEST_CLIENT_HEADER, type FailMode } from './support/sandbox'
+import { clearFailures, failNext, type FailMode } from './support/sandbox'
 
 /** Faults that leave the session: tried together, each endpoint of a screen in another one per opening. */
 const TOGETHER: FailMode[] = ['500', 'badjson', 'code', 'delay']
-/** Past the client's 60 s time-out; the page's clock is moved on instead of waiting. */
-const CLIENT_TIMEOUT_MS = 60_000
 /** How long the sandbox holds a delayed reply (the page's clock has moved past the time-out by then). */
 const DELAY_MS = 1_500
 /** Pages walking at once, each with its own context and session, against the one sandbox. */
@@ -25,31 +23,6 @@ function endpointOf(request: Request): string | null {
   const url = new URL(request.url())
   if (request.method() !== 'POST' || !url.pathname.startsWith('/api/')) return null
   return url.pathname.slice('/api/'.length)
-}
-
-type Snapshot = [key: string, value: string][]
-
-async function useSession(page: Page, session: Snapshot | null): Promise<void> {
-  await page.evaluate((entries) => {
-    localStorage.clear()
-    for (const [key, value] of entries ?? []) localStorage.setItem(key, value)
-  }, session)
-}
-
-/** Logs in through the form and keeps the stored session, so that one ended by a 401 can be put back. */
-async function logIn(page: Page, account: string): Promise<Snapshot> {
-  await useSession(page, null)
-  // The account without a password logs in by SMS and is then asked to set one.
-  if (account === accounts.noPassword) await loginWithSms(page, account)
-  else await loginWithPassword(page, account)
-  // An administrator without a company is told so first and then taken to the company form.
-  const told = page.getByRole('dialog').getByRole('button', { name: '确定' })
-  await expect(async () => {
-    if (await told.isVisible()) await told.click()
-    await expect(page).not.toHaveURL(/#\/pages\/login\/login/, { timeout: 500 })
-  }).toPass({ timeout: 10_000 })
-  await page.waitForLoadState('networkidle')
-  return page.evaluate(() => Object.entries(localStorage))
 }
 
 const routes = builtRoutes()
@@ -110,31 +83,6 @@ interface Tally {
   findings: Finding[]
 }
 
-/** A page of its own, as the test's page is made, whose requests name `client` for the fail plan. */
-async function lanePage(browser: Browser, client: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const use = test.info().project.use
-  const context = await browser.newContext({
-    baseURL: baseUrl(),
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    userAgent: use.userAgent,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-    serviceWorkers: use.serviceWorkers,
-    extraHTTPHeaders: { [TEST_CLIENT_HEADER]: client },
-  })
-  // A step that cannot happen fails the case instead of holding up the others until the test's time-out.
-  context.setDefaultTimeout(15_000)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  await page.clock.install()
-  await page.goto('/')
-  return { context, page, errors }
-}
-
 /** Opens the route afresh; resolves with the endpoints it called, each once, until the network was quiet. */
 async function openAndRecord(page: Page, route: BuiltRoute): Promise<string[]> {
   const called: string[] = []
@@ -183,28 +131,6 @@ async function openFaulted(page: Page, client: string, route: BuiltRoute, plan: 
   return missed
 }
 
-async function loadingLeft(page: Page): Promise<boolean> {
-  try {
-    await expect(page.locator(LOADING)).toHaveCount(0, { timeout: 3_000 })
-    return false
-  } catch {
-    return true
-  }
-}
-
-/** The problems of a 401: the session must have ended as the reply rule says. */
-async function sessionProblems(page: Page): Promise<string[]> {
-  try {
-    await expect(page.getByText('请重新登录~').first()).toBeVisible({ timeout: 5_000 })
-    await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 5_000 })
-    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
-    const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pexlo:')))
-    return left.length ? [`left in storage: ${left.join(', ')}`] : []
-  } catch {
-    return [`the session did not end as it should (at ${page.url()})`]
-  }
-}
-
 /** One page walking its share of the routes. */
 async function walkLane(browser: Browser, client: string, routes: BuiltRoute[], tally: Tally): Promise<void> {
   const { context, page, errors } = await lanePage(browser, client)
@@ -240,7 +166,7 @@ async function walkLane(browser: Browser, client: string, routes: BuiltRoute[], 
         // Endpoints only called on a first opening (their reply is kept) are left after the first miss.
         for (const missed of await openFaulted(page, client, route, plan)) skipped.add(missed)
         tally.tried += [...plan.keys()].filter((e) => !skipped.has(e)).length
-        found(route, [...plan].map(([e, m]) => `${e}=${m}`).join(', '), (await loadingLeft(page)) ? ['a loading indicator stayed up'] : [])
+        found(route, [...plan].map(([e, m]) => `${e}=${m}`).join(', '), (await loadingLeft(page, LOADING)) ? ['a loading indicator stayed up'] : [])
       }
 
       // A 401 from any endpoint ends the session.
@@ -250,7 +176,7 @@ async function walkLane(browser: Browser, client: string, routes: BuiltRoute[], 
         if ((await openFaulted(page, client, route, new Map([[endpoint, '401']]))).length) continue
         tally.tried += 1
         const problems = route.account === null ? [] : await sessionProblems(page)
-        if (await loadingLeft(page)) problems.push('a loading indicator stayed up')
+        if (await loadingLeft(page, LOADING)) problems.push('a loading indicator stayed up')
         found(route, `${endpoint}=401`, problems)
       }
 
@@ -269,7 +195,7 @@ async function walkLane(browser: Browser, client: string, routes: BuiltRoute[], 
       const problems = endpoints
         .filter((e) => !skipped.has(e) && answers.has(e) && answers.get(e) !== 200)
         .map((e) => `${e} answered ${answers.get(e)}`)
-      if (await loadingLeft(page)) problems.push('a loading indicator stayed up')
+      if (await loadingLeft(page, LOADING)) problems.push('a loading indicator stayed up')
       found(route, 'lifted', problems)
     }
   } finally {

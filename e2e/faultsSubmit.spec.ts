@@ -4,15 +4,15 @@
 // one request for the one tap; a 401 ends the session. With the fault lifted the same screen submits successfully.
 // The withdrawal is also answered late (the payout is made, its reply missed): the retry the user makes then pays
 // nothing more.
-import type { Browser, BrowserContext, Locator, Page, Request } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 import { CLOSING_PHONE, UNSIGNED_PHONE, WITHDRAWAL_PHONE } from '../service/db/demoAccounts'
 import { api, tokenOf } from './support/api'
 import { expect, test } from './support/fixtures'
-import { accounts, DEMO_PASSWORD, loginWithPassword, loginWithSms } from './support/login'
+import { accounts, DEMO_PASSWORD } from './support/login'
 import { routeAddress } from './support/routes'
-import { baseUrl, failNext, lastSmsCode, TEST_CLIENT_HEADER, type FailMode } from './support/sandbox'
+import { failNext, lastSmsCode, type FailMode } from './support/sandbox'
+import { CLIENT_TIMEOUT_MS, lanePage, loadingLeft, logIn, sessionProblems, useSession } from './support/faultWalk'
 
-const CLIENT_TIMEOUT_MS = 60_000
 /** How long the sandbox holds a lost or late request; the page's clock is moved past the time-out meanwhile. */
 const HOLD_MS = 1_500
 /** The faults after which the screen stays as it was. */
@@ -276,25 +276,6 @@ const CASES: SubmitCase[][] = [
   ],
 ]
 
-type Snapshot = [key: string, value: string][]
-
-async function useSession(page: Page, session: Snapshot | null): Promise<void> {
-  await page.evaluate((entries) => {
-    localStorage.clear()
-    for (const [key, value] of entries ?? []) localStorage.setItem(key, value)
-  }, session)
-}
-
-/** Logs in through the form and keeps the stored session, so that one ended by a 401 can be put back. */
-async function logIn(page: Page, account: string): Promise<Snapshot> {
-  await useSession(page, null)
-  if (account === accounts.noPassword) await loginWithSms(page, account)
-  else await loginWithPassword(page, account)
-  await expect(page).not.toHaveURL(/#\/pages\/login\/login/)
-  await page.waitForLoadState('networkidle')
-  return page.evaluate(() => Object.entries(localStorage))
-}
-
 /** What is typed in the visible fields of the page. */
 const typed = (page: Page) =>
   page
@@ -333,53 +314,8 @@ async function submitFaulted(page: Page, client: string, form: SubmitCase, mode:
   return sent.length
 }
 
-async function loadingLeft(page: Page): Promise<boolean> {
-  try {
-    await expect(page.locator(LOADING)).toHaveCount(0, { timeout: 3_000 })
-    return false
-  } catch {
-    return true
-  }
-}
-
-async function sessionEnded(page: Page): Promise<string[]> {
-  try {
-    await expect(page.getByText('请重新登录~').first()).toBeVisible({ timeout: 5_000 })
-    await expect(page).toHaveURL(/#\/pages\/login\/login$/, { timeout: 5_000 })
-    const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('pexlo:')))
-    return left.length ? [`left in storage: ${left.join(', ')}`] : []
-  } catch {
-    return [`the session did not end as it should (at ${page.url()})`]
-  }
-}
-
 async function balanceOf(phone: string): Promise<number> {
   return (await api('/profit/pub/v1/account/balance', {}, await tokenOf(phone))).data.balance as number
-}
-
-/** A page of its own, as the test's page is made, whose requests name `client` for the fail plan. */
-async function lanePage(browser: Browser, client: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const use = test.info().project.use
-  const context = await browser.newContext({
-    baseURL: baseUrl(),
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    userAgent: use.userAgent,
-    locale: use.locale,
-    timezoneId: use.timezoneId,
-    serviceWorkers: use.serviceWorkers,
-    extraHTTPHeaders: { [TEST_CLIENT_HEADER]: client },
-  })
-  // A step that cannot happen fails the case instead of holding up the others until the test's time-out.
-  context.setDefaultTimeout(15_000)
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (error) => errors.push(error.message))
-  await page.clock.install()
-  await page.goto('/')
-  return { context, page, errors }
 }
 
 async function runCase(page: Page, errors: string[], client: string, form: SubmitCase, findings: Finding[]): Promise<number> {
@@ -410,7 +346,7 @@ async function runCase(page: Page, errors: string[], client: string, form: Submi
     tried += 1
     const problems: string[] = []
     if (sent !== 1) problems.push(`${sent} requests for one tap`)
-    if (await loadingLeft(page)) problems.push('a loading indicator stayed up')
+    if (await loadingLeft(page, LOADING)) problems.push('a loading indicator stayed up')
     if (!onScreen.test(new URL(page.url()).hash)) problems.push(`the screen was left for ${new URL(page.url()).hash}`)
     else if (JSON.stringify(await typed(page)) !== JSON.stringify(values)) problems.push(`typed input changed: ${JSON.stringify(values)} -> ${JSON.stringify(await typed(page))}`)
     note(mode, problems)
@@ -421,8 +357,8 @@ async function runCase(page: Page, errors: string[], client: string, form: Submi
     const sent = await submitFaulted(page, client, form, '401')
     tried += 1
     const problems = sent === 1 ? [] : [`${sent} requests for one tap`]
-    if (form.account !== null) problems.push(...(await sessionEnded(page)))
-    if (await loadingLeft(page)) problems.push('a loading indicator stayed up')
+    if (form.account !== null) problems.push(...(await sessionProblems(page)))
+    if (await loadingLeft(page, LOADING)) problems.push('a loading indicator stayed up')
     note('401', problems)
     values = await open()
     note('fill again', [])
@@ -433,7 +369,7 @@ async function runCase(page: Page, errors: string[], client: string, form: Submi
     const sent = await submitFaulted(page, client, form, 'delay')
     tried += 1
     const problems = sent === 1 ? [] : [`${sent} requests for one tap`]
-    if (await loadingLeft(page)) problems.push('a loading indicator stayed up')
+    if (await loadingLeft(page, LOADING)) problems.push('a loading indicator stayed up')
     if (JSON.stringify(await typed(page)) !== JSON.stringify(values)) problems.push('typed input changed')
     note('delay', problems)
   }
