@@ -89,3 +89,20 @@ export function firstScreenSplitting(root: string) {
     ],
   }
 }
+
+/**
+ * The start chunk: what the entry module imports statically, and the first tab with everything it imports. A
+ * returning user lands on the first tab, so its code comes with the start chunk instead of a round trip later.
+ */
+export function startGroup(root: string) {
+  const { tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+  let start: Set<string> | undefined
+  return {
+    name: (id: string, ctx: Graph) => {
+      start ??= new Set([...staticClosure(resolve(root, 'index.html'), ctx), ...staticClosure(resolve(root, 'src', `${tabs[0]}.vue`), ctx)])
+      return start.has(id) ? 'start' : null
+    },
+    debugName: 'start',
+    priority: 2,
+  }
+}

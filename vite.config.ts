@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { entryPrerender, firstScreens, inlineRequest, routePreload } from './vite.preload'
-import { firstScreenSplitting, staticClosure } from './vite.chunks'
+import { firstScreenSplitting, startGroup, staticClosure } from './vite.chunks'
 
 /**
  * Vant's shared core, as the ui services (src/platform/uiDrawn.ts) and the screens that open a dialog use it: the
@@ -113,7 +113,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // What the start needs stays in the start chunk, whatever else also uses it.
-            { name: 'start', tags: ['$initial'], priority: 2 },
+            startGroup(fileURLToPath(new URL('.', import.meta.url))),
             // Vant's core in one chunk for the ui services and the screens that open a dialog, not a dozen small ones.
             { name: 'vant-core', test: inVantCore, priority: 1, includeDependenciesRecursively: false },
             // The shared blocks in one chunk, not one file (and one reply's headers) each.

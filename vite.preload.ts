@@ -56,18 +56,22 @@ export interface StaticPictures {
  * The largest picture that a screen's files name, as the browser will ask for it; undefined when they name none.
  * Two kinds are found: pictures of the app's own folder (public/static), named as '/static/x.png', and pictures of the
  * static host, named relative to its base ('team/x.png' after IMG_URL) and looked up in `statics.dir`. It is
- * preloaded with the chunks: it is usually what paints last.
+ * preloaded with the chunks: it is usually what paints last. `sources` are texts searched besides the files (the
+ * source of a screen that the start chunk holds).
  */
 export function largestPicture(
   bundle: OutputBundle,
   files: string[],
   publicDir: string,
   statics?: StaticPictures,
+  sources: string[] = [],
 ): string | undefined {
   const named = new Map<string, string>()
-  for (const file of files) {
+  const texts = files.map((file) => {
     const item = bundle[file]
-    const text = !item ? '' : item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : ''
+    return !item ? '' : item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : ''
+  })
+  for (const text of [...texts, ...sources]) {
     for (const m of text.matchAll(/\/static\/[\w.-]+\.(?:png|jpe?g|webp|avif|svg)/g)) named.set(m[0], resolve(publicDir, `.${m[0]}`))
     if (!statics) continue
     // Only a name that is a file of the static host counts, so a look-alike text in the code finds nothing.
@@ -209,11 +213,16 @@ export function routePreload(root: string): Plugin {
         const files: string[] = []
         const routes: Record<string, number[]> = {}
         for (const route of [entry, ...tabs]) {
-          const needed = screenFiles(ctx.bundle, resolve(root, 'src', `${route}.vue`), start)
-          if (needed.length === 0) continue
+          const screen = resolve(root, 'src', `${route}.vue`)
+          const needed = screenFiles(ctx.bundle, screen, start)
+          // A screen that comes with the start chunk (the first tab, vite.chunks.ts) has no file of its own to search:
+          // its picture is found in its source.
+          const held = needed.length === 0 && ctx.bundle && Object.values(ctx.bundle).some((c) => c.type === 'chunk' && start.has(c.fileName) && c.moduleIds.includes(screen))
+          const sources = held ? [readFileSync(screen, 'utf8')] : []
           // The entry screen's copy in the HTML names its own pictures already; the other screens' are found in their code.
-          const picture = largestPicture(ctx.bundle, needed, resolve(root, 'public'), route === entry ? undefined : statics)
+          const picture = largestPicture(ctx.bundle, needed, resolve(root, 'public'), route === entry ? undefined : statics, sources)
           if (picture) needed.push(picture)
+          if (needed.length === 0) continue
           routes[route] = needed.map((file) => {
             if (!files.includes(file)) files.push(file)
             return files.indexOf(file)
