@@ -217,7 +217,9 @@ export function routePreload(root: string): Plugin {
           const needed = screenFiles(ctx.bundle, screen, start)
           // A screen that comes with the start chunk (the first tab, vite.chunks.ts) has no file of its own to search:
           // its picture is found in its source.
-          const held = needed.length === 0 && ctx.bundle && Object.values(ctx.bundle).some((c) => c.type === 'chunk' && start.has(c.fileName) && c.moduleIds.includes(screen))
+          const held =
+            needed.length === 0 &&
+            Object.values(ctx.bundle).some((c) => c.type === 'chunk' && start.has(c.fileName) && c.moduleIds.includes(screen))
           const sources = held ? [readFileSync(screen, 'utf8')] : []
           // The entry screen's copy in the HTML names its own pictures already; the other screens' are found in their code.
           const picture = largestPicture(ctx.bundle, needed, resolve(root, 'public'), route === entry ? undefined : statics, sources)

@@ -47,8 +47,9 @@ test.describe('first screen preloading', () => {
     await loginToHome(page, accounts.firstLevelAdmin)
     await app.open()
     await expect(page.locator('.platform-page[data-route="pages/index/index"]')).toBeVisible()
-    expect(await preloaded(page)).toContain('index')
-    expect(await preloaded(page)).not.toContain('login')
+    // Home's code comes with the start chunk: of its own it needs only its banner, asked for with the chunks.
+    expect(await preloaded(page)).toEqual([])
+    expect(await preloadedPictures(page)).toEqual(['/static/product.png'])
 
     await app.open('pages/team/team')
     await page.reload()
