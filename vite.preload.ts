@@ -111,7 +111,7 @@ function startFilesOf(bundle: OutputBundle): Set<string> {
  *
  * On the entry route without a stored session the HTML draws the screen itself (scripts/lib/prerender.mjs) and the
  * copy is a working form: typing needs no code. The app's code is fetched on the first touch, key or focus (or a
- * change of address), not before, so that a visitor who only looks downloads the page alone. Taps on the copy's
+ * change of address, or when the device is offline and the code comes from the service worker's cache), not before, so that a visitor who only looks downloads the page alone. Taps on the copy's
  * buttons meanwhile are kept in `__pexloTaps`, their default (a form submit) prevented; the app carries the typed
  * values, the focus and these taps over when its own screen is drawn (src/platform/prerender.ts).
  */
@@ -127,18 +127,22 @@ export function preloadScript(
     `(function(){var f=${text(files)},r=${text(routes)},d=document,`,
     `p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${text(entry)};`,
     `if(p===${text(entry)})try{if(JSON.parse(localStorage.getItem('pexlo:access_token')||'""'))p=${text(forwardTo)}}catch(e){}`,
-    // Fetches the screen's files and runs the start chunk, once.
+    // Runs the start chunk and fetches the screen's files, once; the start chunk first, as the largest.
     `function go(){if(go.done)return;go.done=1;`,
+    `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.fetchPriority='high';s.src=new URL(${text(startFile)},d.baseURI).href;d.head.appendChild(s);`,
     `(r[p]||[]).forEach(function(i){var l=d.createElement('link'),u=f[i];`,
     `if(/\\.js$/.test(u)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}`,
-    `else{l.rel='preload';l.as='image';l.fetchPriority='high'}l.href=new URL(u,d.baseURI).href;d.head.appendChild(l)});`,
-    `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=new URL(${text(startFile)},d.baseURI).href;d.head.appendChild(s)}`,
+    `else{l.rel='preload';l.as='image';l.fetchPriority='high'}l.href=new URL(u,d.baseURI).href;l.setAttribute('data-start','');d.head.appendChild(l)})}`,
     `if(p!==${text(entry)})return go();`,
     // Only here the prerendered entry screen shows until the app has drawn its own.
     `d.documentElement.classList.add('pexlo-entry');`,
     `var t=window.__pexloTaps=[];`,
     `['pointerdown','touchstart','keydown','focusin'].forEach(function(n){d.addEventListener(n,go,{capture:true,passive:true})});`,
     `addEventListener('hashchange',go);`,
+    // Without a connection the app comes from the service worker's cache at no cost, and tells the user it is offline.
+    `addEventListener('offline',go);if(navigator.onLine===false)go();`,
+    // A build without the copy (no browser at build time) has nothing to show before the app: it starts at once.
+    `d.addEventListener('DOMContentLoaded',function(){if(!d.getElementById('app-prerender'))go()});`,
     // A tap on a field or its label is the browser's own business (focus, caret); any other tap on the copy waits for the app.
     `d.addEventListener('click',function(e){var x=e.target,c;if(!x||!x.closest||!x.closest('#app-prerender'))return;go();`,
     `c=x.closest('button,a,[role],input,textarea,select,label');if(c&&/^(INPUT|TEXTAREA|SELECT|LABEL)$/.test(c.tagName))return;`,

@@ -12,18 +12,13 @@ function watchPolicy(page: Page): string[] {
   return violations
 }
 
-/**
- * The screen chunks the inline start-up script asked for, by file stem: the links that stand before the start
- * chunk's tag (the app's own loader appends its links at the end of the head, later).
- */
+/** The screen chunks the inline start-up script asked for (its links are marked), by file stem. */
 const preloaded = (page: Page) =>
-  page.evaluate(() => {
-    const start = document.querySelector('script[type="module"]')
-    if (!start) return []
-    return [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
-      .filter((link) => link.compareDocumentPosition(start) & Node.DOCUMENT_POSITION_FOLLOWING)
-      .map((link) => new URL(link.href).pathname.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''))
-  })
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][data-start]')].map((link) =>
+      new URL(link.href).pathname.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''),
+    ),
+  )
 
 /** The pictures the inline start-up script preloads, by path. */
 const preloadedPictures = (page: Page) =>

@@ -47,8 +47,6 @@ async function draw(executablePath, dir, route, startSheets) {
     await page.route('**/api/**', () => new Promise(() => {}))
     await page.route(/\/(oss|agreement|kefu)\//, (r) => r.fulfill({ status: 204 }))
     await page.goto(`${origin}/#/${route}`)
-    // On the entry route the app starts at the first touch.
-    await page.evaluate(() => document.dispatchEvent(new Event('pointerdown')))
     const selector = `.platform-page[data-route="${route}"] .platform-page__body > *`
     await page.waitForSelector(selector, { timeout: 15_000 })
     await page.evaluate(() => document.fonts.ready)
@@ -101,6 +99,22 @@ async function draw(executablePath, dir, route, startSheets) {
   }
 }
 
+/** The pictures the drawn markup names: <img> sources first (what paints largest), then style backgrounds. */
+export function picturesOf(markup) {
+  const sources = [...markup.matchAll(/<img\s[^>]*?\ssrc="([^"]+)"/g)].map((m) => m[1])
+  const backgrounds = [...markup.matchAll(/url\((?:&quot;|['"])?([^'")&]+)(?:&quot;|['"])?\)/g)].map((m) => m[1])
+  return [...new Set([...sources, ...backgrounds])].filter((address) => !address.startsWith('data:'))
+}
+
+/** On the entry route only, preload links for the copy's pictures; the first one (the logo) at high priority. */
+function picturePreloadScript(pictures) {
+  return (
+    `(function(){if(!document.documentElement.classList.contains('pexlo-entry'))return;` +
+    `${JSON.stringify(pictures)}.forEach(function(u,i){var l=document.createElement('link');l.rel='preload';l.as='image';` +
+    `if(!i)l.fetchPriority='high';l.href=u;document.head.appendChild(l)})})()`
+  )
+}
+
 /**
  * Writes the drawn entry screen into `dir`/index.html. Resolves with a line saying what it did (drawn, or why not);
  * never throws: a build without a browser still works, the app then draws the first screen itself.
@@ -134,6 +148,11 @@ export async function prerenderEntry(dir, route) {
     `<script>${LAYER_SCRIPT}</script>`
   const at = html.indexOf('<div id="app">')
   if (at < 0) return 'entry screen not prerendered: no <div id="app"> in the HTML'
-  writeFileSync(indexFile, `${html.slice(0, at)}${layer}\n    ${html.slice(at)}`)
+  // The browser finds no picture inside a template, and the script that brings the copy out waits for the stylesheet:
+  // the copy's pictures are asked for from the head instead, before the stylesheet, so they arrive with it.
+  const pictures = picturesOf(drawn.markup)
+  const head = html.search(/<link rel="stylesheet"|<\/head>/)
+  const preload = pictures.length ? `<script>${picturePreloadScript(pictures)}</script>\n    ` : ''
+  writeFileSync(indexFile, `${html.slice(0, head)}${preload}${html.slice(head, at)}${layer}\n    ${html.slice(at)}`)
   return `entry screen prerendered into the HTML (${Math.round((drawn.markup.length + drawn.css.length) / 100) / 10} kB)`
 }

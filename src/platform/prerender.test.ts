@@ -72,6 +72,13 @@ describe('carrying the copy over', () => {
     expect(ownPhone.selectionStart).toBe(13)
   })
 
+  it('keeps the focus of a keyboard user on a button', () => {
+    const { copy, app } = screens()
+    copy.querySelector<HTMLElement>('.send')!.focus()
+    carryOver(copy, app, [], document.activeElement)
+    expect(document.activeElement).toBe(app.querySelector('.send'))
+  })
+
   it('skips what has no counterpart of the same kind in the app', () => {
     // The app's screen differs: no agreement, and a paragraph where the copy has its submit button.
     const { copy, app } = screens(FORM.replace(/<button type="submit"[^>]*>登录<\/button>/, '<p class="submit">x</p>').replace(/<div class="agreement">.*<\/div>/, ''))

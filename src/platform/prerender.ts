@@ -43,7 +43,7 @@ function counterpart(copy: Element, own: Element, node: Element): Element | null
 
 /**
  * Moves the state of the copy onto the app's own screen: each typed value (as an input event, so the screen's own
- * handling runs, e.g. the phone number's spacing), then the focus with the caret. Returns the app's elements the
+ * handling runs, e.g. the phone number's spacing), then the focus (a keyboard user may be on a button) with the caret. Returns the app's elements the
  * kept taps land on, in order; the caller clicks them once the copy is gone.
  */
 export function carryOver(copy: Element, own: Element, taps: Element[], focused: Element | null): Element[] {
@@ -60,13 +60,12 @@ export function carryOver(copy: Element, own: Element, taps: Element[], focused:
       to.dispatchEvent(new Event('input', { bubbles: true }))
     }
   }
-  if (isField(focused) && copy.contains(focused)) {
+  if (focused && copy.contains(focused)) {
     const to = counterpart(copy, own, focused)
-    if (isField(to)) {
-      const atEnd = focused.selectionEnd === focused.value.length
-      to.focus()
+    if (to instanceof HTMLElement) to.focus()
+    if (isField(focused) && isField(to)) {
       try {
-        if (atEnd) to.setSelectionRange(to.value.length, to.value.length)
+        if (focused.selectionEnd === focused.value.length) to.setSelectionRange(to.value.length, to.value.length)
         else to.setSelectionRange(focused.selectionStart, focused.selectionEnd)
       } catch {
         // Fields without a caret (numbers, e-mail) keep the browser's own.
