@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { entryPrerender, firstScreens, routePreload } from './vite.preload'
+import { entryPrerender, firstScreens, inlineRequest, routePreload } from './vite.preload'
 import { firstScreenSplitting, staticClosure } from './vite.chunks'
 
 /**
@@ -60,6 +60,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // The first screen's chunks are fetched alongside the start chunk, not after it.
     routePreload(fileURLToPath(new URL('.', import.meta.url))),
+    // A returning user's launch question is asked by the HTML itself, not once the start chunk has run.
+    inlineRequest(fileURLToPath(new URL('.', import.meta.url))),
     // The entry screen's markup and styles in the built HTML, drawn by the built app itself.
     entryPrerender(fileURLToPath(new URL('.', import.meta.url))),
     // Installable app: the service worker keeps only the app's own built files (never replies of the service,

@@ -151,6 +151,44 @@ export function preloadScript(
   ].join('')
 }
 
+/** What the inline script asks the service for a returning user before the start chunk runs. */
+export interface InlineQuestion {
+  /** The endpoint's path under the service base, as its endpoint module names it. */
+  path: string
+  /** The service base: an absolute address, or a path on the page's own origin ('/api/'). */
+  base: string
+  version: string
+  versionCode: number
+}
+
+/** The audit question's path, read from its endpoint module. */
+export function auditQuestionPath(commonSource: string): string {
+  const path = /appCheckInfoQuery = [^\n]*\n?\s*post<[^>]*>>?\('([^']+)'/.exec(commonSource)?.[1]
+  if (!path) throw new Error('inline request: no appCheckInfoQuery in src/api/common.ts')
+  return path
+}
+
+/**
+ * A second inline script, for a returning user (a session is stored): sends the launch's audit question at once and
+ * leaves what it sent on the page for the app's web requests (src/platform/inlineRequest.ts), which hand its reply to
+ * the launch's own question. Body and headers are the ones the request interceptor gives it
+ * (src/util/request/requestInterceptors.ts), the token aside: the question needs none. Best effort: without storage,
+ * fetch or a session it sends nothing, and the launch asks as usual.
+ */
+export function inlineRequestScript(question: InlineQuestion): string {
+  const head = JSON.stringify({ basic_version: question.version, basic_version_code: question.versionCode })
+  const tail = JSON.stringify({ appCode: 'agent', appVersion: question.version })
+  const address = `${question.base.replace(/\/+$/, '')}/${question.path.replace(/^\/+/, '')}`
+  return (
+    `(function(){try{if(!JSON.parse(localStorage.getItem('pexlo:access_token')||'""'))return;` +
+    `var d=/android/i.test(navigator.userAgent)?'ANDROID':'IOS',u=new URL(${JSON.stringify(address)},location.href).href,` +
+    `b=${JSON.stringify(head.slice(0, -1))}+',"deviceType":"'+d+'",'+${JSON.stringify(tail.slice(1))};` +
+    `window.__pexloInlineRequest={url:u,body:b,at:Date.now(),reply:fetch(u,{method:'POST',body:b,headers:{'Content-Type':'application/json',` +
+    `'x-version':${JSON.stringify(question.version)},'x-platsystem':d+'|agent'}}).then(function(r){return r.text().then(function(t){` +
+    `var h={};r.headers.forEach(function(v,k){h[k]=v});return{status:r.status,text:t,header:h}})})}}catch(e){}})()`
+  )
+}
+
 /**
  * After the build is written: the entry screen drawn by the built app in Chromium, copied into index.html
  * (scripts/lib/prerender.mjs). Without a browser the build goes on without it and says so.
@@ -226,6 +264,36 @@ export function routePreload(root: string): Plugin {
         // Before any stylesheet, which an inline script would wait for.
         const at = page.search(/<link rel="stylesheet"|<\/head>/)
         return `${page.slice(0, at)}<script>${script}</script>\n    ${page.slice(at)}`
+      },
+    },
+  }
+}
+
+/** The service base as the app computes it (same file): the configured host, else the sandbox's /api on the page's origin. */
+function serviceBase(env: Record<string, string | undefined>): string {
+  const host = env.VITE_SERVICE_HOST?.replace(/\/+$/, '')
+  return host ? `${env.VITE_SCHEME || 'https'}://${host}/` : '/api/'
+}
+
+/** The returning user's early audit question (`inlineRequestScript`) as the first script of the built HTML's head. */
+export function inlineRequest(root: string): Plugin {
+  let question: InlineQuestion | undefined
+  return {
+    name: 'pexlo-inline-request',
+    apply: 'build',
+    configResolved(config) {
+      const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string; versionCode: number }
+      const path = auditQuestionPath(readFileSync(resolve(root, 'src/api/common.ts'), 'utf8'))
+      question = { path, base: serviceBase(config.env), version: pkg.version, versionCode: pkg.versionCode }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !question) return html
+        // Before every other script and stylesheet: an inline script after a stylesheet would wait for it.
+        const at = html.search(/<script\b|<link rel="stylesheet"/)
+        if (at < 0) return html
+        return `${html.slice(0, at)}<script>${inlineRequestScript(question)}</script>\n    ${html.slice(at)}`
       },
     },
   }

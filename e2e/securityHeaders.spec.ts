@@ -42,3 +42,32 @@ test('nobody else may frame the app', async ({ page }) => {
   await expect.poll(() => violations.length, { timeout: 5_000 }).toBeGreaterThan(0)
   expect(violations.join('\n')).toMatch(/frame-ancestors|X-Frame-Options/)
 })
+
+test('a file opened by itself shows, and runs nothing', async ({ page }) => {
+  const violations = watchPolicy(page)
+  const picture = `${baseUrl()}/oss/uni-cp/login/loginBg.svg`
+
+  // Our own pictures and the school's video, opened in a tab: the browser shows them under the file policy.
+  const reply = await page.goto(picture)
+  expect(reply?.headers()['content-security-policy']).toContain("default-src 'none'")
+  expect(reply?.headers()['x-frame-options']).toBeUndefined()
+  await expect(page.locator('svg')).toBeVisible()
+  await page.goto(`${baseUrl()}/oss/uni-cp/school/poster_1.png`)
+  expect(await page.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(600)
+  await page.goto(`${baseUrl()}/oss/uni-cp/school/files/school-intro.webm`)
+  await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThan(0)
+  expect(violations).toEqual([])
+
+  // A picture that carries a script, sent with the headers the sandbox gives our pictures: the script never runs.
+  await page.route(picture, async (route) => {
+    const real = await route.fetch()
+    await route.fulfill({
+      response: real,
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40"/><script>document.title = "ran"</script></svg>',
+    })
+  })
+  await page.goto(picture)
+  await expect(page.locator('rect')).toBeVisible()
+  await expect.poll(() => violations.join('\n')).toMatch(/script/i)
+  expect(await page.title()).toBe('')
+})

@@ -29,6 +29,8 @@ test.describe('audit layout', () => {
 
 test('a 401 reply ends the session: toast, storage emptied, the login screen alone', async ({ page }) => {
   await loginToHome(page, accounts.firstLevelAdmin)
+  // The home screen's own question of this visit must not take a planned 401: the reload's are the launch's.
+  await page.waitForLoadState('networkidle')
   await failNext(AUDIT_PATH, '401', { times: 2 })
   await page.reload()
   await expect(page.getByText('请重新登录~').first()).toBeVisible()

@@ -1,5 +1,4 @@
 import fastifyCompress from '@fastify/compress'
-import fastifyHelmet from '@fastify/helmet'
 import fastifyRateLimit from '@fastify/rate-limit'
 import { join } from 'node:path'
 import { constants as zlibConstants } from 'node:zlib'
@@ -14,7 +13,7 @@ import { INTERNAL, NOT_FOUND, ReplyCode, tooFrequent } from './http/envelope.js'
 import { FailPlan } from './http/failPlan.js'
 import { JSON_BODY_LIMIT, parseJsonBody } from './http/jsonBody.js'
 import { noteReplyCode, registerRequestLog } from './http/requestLog.js'
-import { SHARED_HOST_PREFIXES, clientScriptHashes, contentSecurityPolicy } from './http/securityHeaders.js'
+import { registerSecurityHeaders, setFileHeaders } from './http/securityHeaders.js'
 import { registerSigningPages } from './http/signingPages.js'
 import { registerStaticSites } from './http/staticSites.js'
 import { registerTestHooks } from './http/testHooks.js'
@@ -112,7 +111,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
     return503OnClosing: true,
     // A URL that cannot be decoded never reaches a route: an API path gets an envelope, anything else a plain 400.
     frameworkErrors: (_err, request, reply) => {
-      const plain = reply as unknown as FastifyReply
+      const plain = setFileHeaders(reply as unknown as FastifyReply, request.url.split('?')[0])
       if (request.url.startsWith(API_PREFIX)) {
         noteReplyCode(request as unknown as FastifyRequest, BAD_URL.code)
         return plain.code(200).send(BAD_URL)
@@ -133,25 +132,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
 
   registerRequestLog(app, sandbox.log)
 
-  const clientHashes = clientScriptHashes(join(config.clientDir, 'index.html'))
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: { ...contentSecurityPolicy, scriptSrc: [...contentSecurityPolicy.scriptSrc, () => clientHashes()] },
-    },
-    // The app frames its own pages (agreements, chat) on the link screen; nobody else may frame it.
-    frameguard: { action: 'sameorigin' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // The sandbox is served over plain http on this machine; a transport policy belongs to the real host.
-    strictTransportSecurity: false,
-    crossOriginEmbedderPolicy: false,
-  })
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (SHARED_HOST_PREFIXES.some((prefix) => request.url.startsWith(prefix))) {
-      reply.header('cross-origin-resource-policy', 'cross-origin')
-    }
-    return payload
-  })
+  await registerSecurityHeaders(app, { clientIndexFile: join(config.clientDir, 'index.html') })
   // Replies above a small size are compressed as a production host would: brotli for browsers that take it
   // (every current one over http too), gzip otherwise. Brotli at quality 5 costs about as much as gzip 6.
   await app.register(fastifyCompress, {

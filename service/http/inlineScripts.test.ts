@@ -36,15 +36,18 @@ describe('script-src of the app', () => {
   })
   afterAll(() => sandbox.close())
 
-  const scriptSrc = async (url: string) => {
+  const directive = async (url: string, wanted: string) => {
     const reply = await sandbox.app.inject(url)
     const header = String(reply.headers['content-security-policy'])
-    return header.split(';').map((part) => part.trim().split(/\s+/)).find(([name]) => name === 'script-src')?.slice(1)
+    return header.split(';').map((part) => part.trim().split(/\s+/)).find(([name]) => name === wanted)?.slice(1)
   }
+  const scriptSrc = (url: string) => directive(url, 'script-src')
 
   it('allows the inline script by its hash, never every inline script', async () => {
     expect(await scriptSrc('/')).toEqual(["'self'", READY_HASH])
-    expect(await scriptSrc('/api/shop/noauth/appCheckInfo/query')).not.toContain("'unsafe-inline'")
+    // A reply that is not a document lets no script run, inline or from a file.
+    expect(await scriptSrc('/api/shop/noauth/appCheckInfo/query')).toBeUndefined()
+    expect(await directive('/api/shop/noauth/appCheckInfo/query', 'default-src')).toEqual(["'none'"])
   })
 
   it('follows a rebuilt client without a restart', async () => {

@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { emitEvent } from '@/platform/events'
+import { forgetInlineRequest } from '@/platform/inlineRequest'
 import { isRecord } from '@/rivo/libs/function/com'
 import { appCheckInfoQuery as appCheckInfoEndpoint } from '@/api/common'
 import { logout as logoutEndpoint } from '@/api/login'
@@ -132,6 +133,8 @@ export const useUserStore = defineStore('user', () => {
       field.value = v === null || typeof v === 'object' ? {} : ''
     }
     clearStorageSync()
+    // The start-up script's early question was asked for the session that ends here.
+    forgetInlineRequest()
     endedSessions.value++
     emitEvent(SESSION_ENDED)
   }

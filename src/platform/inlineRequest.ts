@@ -1,0 +1,86 @@
+// A request the page's inline start-up script sent before any module ran (built by vite.preload.ts,
+// `inlineRequestScript`): for a returning user, the launch's audit question, which decides what the first screen
+// shows and would otherwise wait until the start chunk has downloaded and run.
+//
+// The script leaves what it sent on the page, under INLINE_REQUEST_KEY. The first web request to that address takes it
+// off the page and gets its reply, if the request has exactly the body the script sent, the reply is a 2xx one and it
+// is no older than INLINE_REPLY_MAX_AGE_MS. In every other case (another body, a failure, a refusal, a reply that is
+// late or too old) the request is sent as usual. The reply is handed over once; a second request asks the service.
+
+/** The page global the inline script writes. */
+export const INLINE_REQUEST_KEY = '__pexloInlineRequest'
+
+/** How long the inline request's reply counts as fresh, from the moment it was sent. */
+export const INLINE_REPLY_MAX_AGE_MS = 10_000
+
+/** What the inline script leaves on the page. */
+export interface InlineRequest {
+  /** The absolute address it posted to. */
+  url: string
+  /** The JSON text it sent. */
+  body: string
+  /** Date.now() when it was sent. */
+  at: number
+  reply: Promise<{ status: number; text: string; header: Record<string, string> }>
+}
+
+export interface InlineReply {
+  statusCode: number
+  text: string
+  header: Record<string, string>
+}
+
+type Page = Record<string, unknown>
+const page = (): Page => window as unknown as Page
+
+function isInlineRequest(value: unknown): value is InlineRequest {
+  const v = value as Partial<InlineRequest> | undefined
+  return (
+    !!v &&
+    typeof v.url === 'string' &&
+    typeof v.body === 'string' &&
+    typeof v.at === 'number' &&
+    !!v.reply &&
+    typeof (v.reply as Promise<unknown>).then === 'function'
+  )
+}
+
+/** The reply once it has come, or undefined when it fails, is refused or has not come before it would be too old. */
+function settle(sent: InlineRequest, now: number): Promise<InlineReply | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), Math.max(0, sent.at + INLINE_REPLY_MAX_AGE_MS - now))
+    sent.reply.then(
+      (reply) => {
+        clearTimeout(timer)
+        const ok = reply && reply.status >= 200 && reply.status < 300
+        resolve(ok ? { statusCode: reply.status, text: String(reply.text), header: { ...reply.header } } : undefined)
+      },
+      () => {
+        clearTimeout(timer)
+        resolve(undefined)
+      },
+    )
+  })
+}
+
+/**
+ * For a POST to the inline request's address: takes it off the page and resolves with its reply when `body` is the
+ * text it sent and it is still fresh (else with undefined: the caller asks the service itself). For any other
+ * address: undefined at once, and the inline request stays for its own taker.
+ */
+export function takeInlineReply(url: string, body: string, now = Date.now()): Promise<InlineReply | undefined> | undefined {
+  const sent = page()[INLINE_REQUEST_KEY]
+  if (!isInlineRequest(sent) || sent.url !== url) return undefined
+  delete page()[INLINE_REQUEST_KEY]
+  // Nobody else waits on it: a failure is only the reason to ask again.
+  sent.reply.catch(() => undefined)
+  if (sent.body !== body || now - sent.at > INLINE_REPLY_MAX_AGE_MS || now < sent.at) return Promise.resolve(undefined)
+  return settle(sent, now)
+}
+
+/** Forgets the inline request untaken: what was asked for one session is never handed to the next. */
+export function forgetInlineRequest(): void {
+  const sent = page()[INLINE_REQUEST_KEY]
+  if (isInlineRequest(sent)) sent.reply.catch(() => undefined)
+  delete page()[INLINE_REQUEST_KEY]
+}
