@@ -52,7 +52,7 @@ export function carryOver(copy: Element, own: Element, taps: Element[], focused:
     const to = counterpart(copy, own, from)
     if (!isField(to)) continue
     if (from instanceof HTMLInputElement && (from.type === 'checkbox' || from.type === 'radio')) {
-      if (from.checked === from.defaultChecked) continue
+      if (from.checked === from.defaultChecked || !(to instanceof HTMLInputElement)) continue
       to.checked = from.checked
       to.dispatchEvent(new Event('change', { bubbles: true }))
     } else if (from.value !== '') {
