@@ -1,4 +1,4 @@
-// Build step: a tiny inline script in the built HTML that starts fetching the first screen's chunks at once.
+// Build step: a tiny inline script in the built HTML that starts the app and fetches the first screen's chunks at once.
 //
 // Without it the browser discovers them one after the other: the HTML, the start chunk, then (once the start chunk
 // has run and read the route) the screen's chunk, then the chunks and styles that one imports. The script reads the
@@ -108,21 +108,51 @@ function startFilesOf(bundle: OutputBundle): Set<string> {
 }
 
 /**
- * The inline script. `files` lists every file once (chunks, styles, a picture); `routes` maps a route to indexes into it. Everything it does
- * is best effort: a missing storage or an unknown route just leaves the preloading to the app. The picture is asked
- * for at high priority: it is what paints last, and the browser would otherwise hold it back behind the scripts.
+ * The inline script. `files` lists every file once (chunks, styles, a picture); `routes` maps a route to indexes into
+ * it; `startFile` is the start chunk, which the script itself loads. Everything it does is best effort: a missing
+ * storage or an unknown route just leaves the preloading to the app. The picture is asked for at high priority: it is
+ * what paints last, and the browser would otherwise hold it back behind the scripts.
+ *
+ * On the entry route without a stored session the HTML draws the screen itself (scripts/lib/prerender.mjs) and the
+ * copy is a working form: typing needs no code. The app's code is fetched on the first touch, key or focus (or a
+ * change of address, or when the device is offline and the code comes from the service worker's cache), not before, so that a visitor who only looks downloads the page alone. Taps on the copy's
+ * buttons meanwhile are kept in `__pexloTaps`, their default (a form submit) prevented; the app carries the typed
+ * values, the focus and these taps over when its own screen is drawn (src/platform/prerender.ts).
  */
-export function preloadScript(files: string[], routes: Record<string, number[]>, entry: string, forwardTo: string): string {
-  return (
-    `(function(){var f=${JSON.stringify(files)},r=${JSON.stringify(routes)},` +
-    `p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entry)};` +
-    `if(p===${JSON.stringify(entry)})try{if(JSON.parse(localStorage.getItem('pexlo:access_token')||'""'))p=${JSON.stringify(forwardTo)}}catch(e){}` +
-    // Only there, the prerendered entry screen in the HTML may show until the app has drawn its own.
-    `if(p===${JSON.stringify(entry)})document.documentElement.classList.add('pexlo-entry');` +
-    `(r[p]||[]).forEach(function(i){var l=document.createElement('link'),u=f[i];` +
-    `if(/\\.js$/.test(u)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}` +
-    `else{l.rel='preload';l.as='image';l.fetchPriority='high'}l.href=new URL(u,document.baseURI).href;document.head.appendChild(l)})})()`
-  )
+export function preloadScript(
+  files: string[],
+  routes: Record<string, number[]>,
+  entry: string,
+  forwardTo: string,
+  startFile: string,
+): string {
+  const text = JSON.stringify
+  return [
+    `(function(){var f=${text(files)},r=${text(routes)},d=document,`,
+    `p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${text(entry)};`,
+    `if(p===${text(entry)})try{if(JSON.parse(localStorage.getItem('pexlo:access_token')||'""'))p=${text(forwardTo)}}catch(e){}`,
+    // Runs the start chunk and fetches the screen's files, once; the start chunk first, as the largest.
+    `function go(){if(go.done)return;go.done=1;`,
+    `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.fetchPriority='high';s.src=new URL(${text(startFile)},d.baseURI).href;d.head.appendChild(s);`,
+    `(r[p]||[]).forEach(function(i){var l=d.createElement('link'),u=f[i];`,
+    `if(/\\.js$/.test(u)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}`,
+    `else{l.rel='preload';l.as='image';l.fetchPriority='high'}l.href=new URL(u,d.baseURI).href;l.setAttribute('data-start','');d.head.appendChild(l)})}`,
+    `if(p!==${text(entry)})return go();`,
+    // Only here the prerendered entry screen shows until the app has drawn its own.
+    `d.documentElement.classList.add('pexlo-entry');`,
+    `var t=window.__pexloTaps=[];`,
+    `['pointerdown','touchstart','keydown','focusin'].forEach(function(n){d.addEventListener(n,go,{capture:true,passive:true})});`,
+    `addEventListener('hashchange',go);`,
+    // Without a connection the app comes from the service worker's cache at no cost, and tells the user it is offline.
+    `addEventListener('offline',go);if(navigator.onLine===false)go();`,
+    // A build without the copy (no browser at build time) has nothing to show before the app: it starts at once.
+    `d.addEventListener('DOMContentLoaded',function(){if(!d.getElementById('app-prerender'))go()});`,
+    // A tap on a field or its label is the browser's own business (focus, caret); any other tap on the copy waits for the app.
+    `d.addEventListener('click',function(e){var x=e.target,c;if(!x||!x.closest||!x.closest('#app-prerender'))return;go();`,
+    `c=x.closest('button,a,[role],input,textarea,select,label');if(c&&/^(INPUT|TEXTAREA|SELECT|LABEL)$/.test(c.tagName))return;`,
+    `e.preventDefault();t.push(x)},true);`,
+    `d.addEventListener('submit',function(e){var x=e.target;if(x&&x.closest&&x.closest('#app-prerender'))e.preventDefault()},true)})()`,
+  ].join('')
 }
 
 /** What the inline script asks the service for a returning user before the start chunk runs. */
@@ -231,16 +261,20 @@ export function routePreload(root: string): Plugin {
           })
         }
         const base = ctx.server ? '/' : './'
+        // The start chunk is loaded by the script (at once, or on the entry screen at the first touch): its tag goes.
+        const startTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html)
+        if (!startTag) throw new Error('route preload: no start chunk in the built HTML')
         const script = preloadScript(
           files.map((file) => (/^(\/|https?:)/.test(file) ? file : `${base}${file}`)),
           routes,
           entry,
           tabs[0],
+          startTag[1],
         )
-        // Before the start chunk's tag, and before any stylesheet, which an inline script would wait for.
-        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
-        if (at < 0) throw new Error('route preload: no start chunk in the built HTML')
-        return `${html.slice(0, at)}<script>${script}</script>\n    ${html.slice(at)}`
+        const page = html.replace(startTag[0], '')
+        // Before any stylesheet, which an inline script would wait for.
+        const at = page.search(/<link rel="stylesheet"|<\/head>/)
+        return `${page.slice(0, at)}<script>${script}</script>\n    ${page.slice(at)}`
       },
     },
   }

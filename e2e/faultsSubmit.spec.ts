@@ -8,7 +8,7 @@ import type { Locator, Page, Request } from '@playwright/test'
 import { CLOSING_PHONE, UNSIGNED_PHONE, WITHDRAWAL_PHONE } from '../service/db/demoAccounts'
 import { api, tokenOf } from './support/api'
 import { expect, test } from './support/fixtures'
-import { accounts, DEMO_PASSWORD } from './support/login'
+import { accounts, DEMO_PASSWORD, startFromCopy } from './support/login'
 import { routeAddress } from './support/routes'
 import { failNext, lastSmsCode, type FailMode } from './support/sandbox'
 import { CLIENT_TIMEOUT_MS, lanePage, loadingLeft, logIn, sessionProblems, useSession } from './support/faultWalk'
@@ -326,6 +326,7 @@ async function runCase(page: Page, errors: string[], client: string, form: Submi
     await useSession(page, session)
     if (form.open) await form.open(page)
     else await page.goto(routeAddress({ path: form.route, query: form.query, account: form.account }))
+    await startFromCopy(page)
     await expect(screenOf(page, form.route)).toBeVisible()
     await page.waitForLoadState('networkidle')
     await form.fill(screenOf(page, form.route), page)

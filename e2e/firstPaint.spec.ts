@@ -12,18 +12,13 @@ function watchPolicy(page: Page): string[] {
   return violations
 }
 
-/**
- * The screen chunks the inline start-up script asked for, by file stem: the links that stand before the start
- * chunk's tag (the app's own loader appends its links at the end of the head, later).
- */
+/** The screen chunks the inline start-up script asked for (its links are marked), by file stem. */
 const preloaded = (page: Page) =>
-  page.evaluate(() => {
-    const start = document.querySelector('script[type="module"]')
-    if (!start) return []
-    return [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
-      .filter((link) => link.compareDocumentPosition(start) & Node.DOCUMENT_POSITION_FOLLOWING)
-      .map((link) => new URL(link.href).pathname.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''))
-  })
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][data-start]')].map((link) =>
+      new URL(link.href).pathname.replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, ''),
+    ),
+  )
 
 /** The pictures the inline start-up script preloads, by path. */
 const preloadedPictures = (page: Page) =>
@@ -36,8 +31,11 @@ test.describe('first screen preloading', () => {
     const violations = watchPolicy(page)
     await app.open('pages/login/login')
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    // The HTML's copy of the form is all a visitor who only looks downloads; the first touch starts the app.
+    expect(await preloaded(page)).toEqual([])
+    await page.getByPlaceholder('请输入手机号').focus()
+    await expect.poll(() => preloaded(page)).toContain('login')
     const stems = await preloaded(page)
-    expect(stems).toContain('login')
     expect(stems).not.toContain('team')
     expect(violations).toEqual([])
   })
@@ -134,19 +132,60 @@ test.describe('the entry screen in the HTML', () => {
   const painted = (page: Page) =>
     page.evaluate(() => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'))
 
-  test('shows the login screen before the app runs, then the app takes it over', async ({ page }) => {
+  /** The start chunk's requests so far. */
+  function startRequests(page: Page): () => number {
+    let count = 0
+    page.on('request', (request) => {
+      if (/\/assets\/index-[\w-]+\.js$/.test(request.url())) count++
+    })
+    return () => count
+  }
+
+  test('the login form works from the HTML: the app starts at the first touch and takes the typing and the focus over', async ({ page }) => {
+    const starts = startRequests(page)
     const release = (await startChunkGate(page))()
     await page.goto('/#/pages/login/login', { waitUntil: 'commit' })
-    // The copy sits in a closed shadow root: seen on screen, not in the document's tree.
     const copy = page.locator('#app-prerender')
     await expect(copy).toBeVisible()
     expect(await copy.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390 })
     await expect.poll(() => painted(page)).toBe(true)
-    await expect(page.locator('.platform-page')).toHaveCount(0)
+    await page.waitForLoadState('networkidle')
+    expect(starts()).toBe(0)
+    await expect(page.locator('.platform-page[data-route]')).toHaveCount(0)
+
+    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    await expect.poll(starts).toBe(1)
+    await expect(copy).toBeVisible()
     release()
     await expect(copy).toHaveCount(0)
+    const phone = page.locator('.platform-page[data-route="pages/login/login"]').getByPlaceholder('请输入手机号')
+    // The app's own handling of the number ran on what was typed into the copy.
+    await expect(phone).toHaveValue('138 0000 0001')
+    await expect(phone).toBeFocused()
+    await page.keyboard.press('Backspace')
+    await expect(phone).toHaveValue('138 0000 000')
+  })
+
+  test('taps on the copy before the app runs are carried out once it has, in order, and never submit the page', async ({ page }) => {
+    const release = (await startChunkGate(page))()
+    await page.goto('/#/pages/login/login')
     await page.getByPlaceholder('请输入手机号').fill('13800000001')
-    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('138 0000 0001')
+    // Enter in a field would submit the form natively (the phone in the address): held for the app instead.
+    await page.getByPlaceholder('请输入手机号').press('Enter')
+    await page.locator('.login__agree[role="checkbox"]').click()
+    await page.getByRole('button', { name: '密码登录' }).click()
+    await page.waitForTimeout(200)
+    await expect(page.locator('#app-prerender')).toBeVisible()
+    expect(page.url()).not.toContain('?')
+    release()
+    await expect(page.locator('#app-prerender')).toHaveCount(0)
+    const screen = page.locator('.platform-page[data-route="pages/login/login"]')
+    // Enter asked for the login while the code was missing; then the tick; then the switch to the password form.
+    await expect(page.locator('.platform-toast', { hasText: '请输入验证码' })).toBeVisible()
+    await expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+    await expect(screen.getByPlaceholder('请输入密码（8～20位含英文、数字）')).toBeVisible()
+    await expect(screen.getByPlaceholder('请输入手机号')).toHaveValue('138 0000 0001')
+    expect(page.url()).toMatch(/#\/pages\/login\/login$/)
   })
 
   test('a returning user never sees the login form, and a deep link shows only its own screen', async ({ page, app }) => {
@@ -192,6 +231,9 @@ test.describe('what the login screen loads later', () => {
     })
     await app.open('pages/login/login')
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    // A tap on the heading starts the app without bringing a field into focus (a focused field is an input of its own).
+    await page.locator('.login__heading').click()
+    await expect(page.locator('.platform-page[data-route="pages/login/login"]')).toBeVisible()
     await page.waitForLoadState('networkidle')
     const untouched = await fetched(page)
     expect(untouched).toContain('login')

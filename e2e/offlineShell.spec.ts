@@ -42,6 +42,8 @@ test('the manifest names the app with its own icons', async ({ page, request }) 
 test('offline, a returning user sees the login screen with the network notice', async ({ page, context }) => {
   await page.goto('/')
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  // The app, and with it its service worker, starts at the first touch of the form.
+  await page.getByPlaceholder('请输入手机号').focus()
   await workerReady(page)
   await context.setOffline(true)
   await page.reload()

@@ -46,9 +46,10 @@ test('the back arrow of the first-password screen ends the session and shows the
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
   expect(await storedKeys(page)).toEqual([])
-  // Opening the app again shows the form, not the home tab.
+  // Opening the app again shows the form, not the home tab, also once the app has started.
   await page.goto('/')
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  await page.getByPlaceholder('请输入手机号').focus()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(page.getByRole('navigation', { name: '底部导航' })).toHaveCount(0)
 })

@@ -79,22 +79,6 @@ function tally(entries) {
   return byKind
 }
 
-/** Opens a route in a fresh context (empty cache) and resolves with its downloads and the time to a visible element. */
-async function firstVisit(browser, url, isReady) {
-  const context = await browser.newContext(phone)
-  const page = await context.newPage()
-  const errors = []
-  page.on('pageerror', (err) => errors.push(err.message))
-  const transfers = recordTransfers(page)
-  await page.goto(url, { waitUntil: 'commit' })
-  // performance.now() counts from the navigation start of this document.
-  const readyAt = await (await page.waitForFunction(isReady, null, { polling: 'raf', timeout: 30_000 })).jsonValue()
-  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
-  const entries = await transfers()
-  await context.close()
-  return { readyAt, entries, errors }
-}
-
 function loginFormVisible() {
   const input = document.querySelector('input[placeholder="请输入手机号"]')
   if (!input) return false
@@ -105,14 +89,51 @@ function loginFormVisible() {
   return box.width > 0 && box.height > 0 && button ? performance.now() : false
 }
 
+/** The app's own login screen is drawn (it has taken over from the HTML's copy). */
+function appLoginShown() {
+  return document.querySelector('.platform-page[data-route="pages/login/login"] input[placeholder="请输入手机号"]') &&
+    !document.getElementById('app-prerender')
+    ? performance.now()
+    : false
+}
+
+/** The first visit as above, then the first touch of the phone field: what the app's start downloads, and how long it takes. */
+async function loginVisit(browser, url) {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  let transfers = recordTransfers(page)
+  await page.goto(url, { waitUntil: 'commit' })
+  const readyAt = await (await page.waitForFunction(loginFormVisible, null, { polling: 'raf', timeout: 30_000 })).jsonValue()
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  const entries = await transfers()
+  transfers = recordTransfers(page)
+  const touchedAt = await page.evaluate(() => performance.now())
+  await page.tap('input[placeholder="请输入手机号"]')
+  const appAt = await (await page.waitForFunction(appLoginShown, null, { polling: 'raf', timeout: 30_000 })).jsonValue()
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  const touched = await transfers()
+  await context.close()
+  return { readyAt, entries, touched, takeOver: appAt - touchedAt, errors }
+}
+
 async function measureLogin({ browser, baseUrl }) {
   const visits = []
-  for (let i = 0; i < RUNS; i++) visits.push(await firstVisit(browser, `${baseUrl}/#/pages/login/login`, loginFormVisible))
+  for (let i = 0; i < RUNS; i++) visits.push(await loginVisit(browser, `${baseUrl}/#/pages/login/login`))
+  const touched = tally(visits[0].touched)
+  const code = touched.js.gzip + touched.css.gzip
   return {
-    title: 'Login route, first visit with a cold cache',
+    title: 'Login route, first visit with a cold cache (the form from the HTML, the app at the first touch)',
     bytes: tally(visits[0].entries),
     aim: LOGIN_AIM_BYTES,
-    times: { 'navigation start to login form visible': visits.map((v) => v.readyAt) },
+    lines: [
+      `  after the first touch: ${touched.js.files} JS and ${touched.css.files} CSS files, ${(code / 1000).toFixed(1)} kB gzip (aim ${LOGIN_AIM_BYTES / 1000} kB for both visits together: ${((code + tally(visits[0].entries).js.gzip + tally(visits[0].entries).css.gzip) / 1000).toFixed(1)} kB)`,
+    ],
+    times: {
+      'navigation start to login form visible': visits.map((v) => v.readyAt),
+      "first touch to the app's own form (unthrottled)": visits.map((v) => v.takeOver),
+    },
     errors: [...new Set(visits.flatMap((v) => v.errors))],
   }
 }
@@ -498,6 +519,8 @@ async function measureWarmStart({ browser, baseUrl }) {
     page.on('pageerror', (err) => errors.push(err.message))
     await page.goto(`${baseUrl}/#/pages/login/login`)
     await page.waitForFunction(loginFormVisible, null, { timeout: 30_000 })
+    // The app (and with it its service worker) starts at the first touch of the form.
+    await page.tap('input[placeholder="请输入手机号"]')
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
     const transfers = recordTransfers(page)
     await page.reload({ waitUntil: 'commit' })

@@ -14,6 +14,17 @@ export const accounts = {
   bigTeam: BIG_TEAM_PHONE,
 } as const
 
+/**
+ * On the entry route the HTML's copy of the login form shows until the first touch starts the app: a tap on its
+ * heading, for a test that works on the app's own screen.
+ */
+export async function startFromCopy(page: Page): Promise<void> {
+  const copy = page.locator('#app-prerender')
+  if (!(await copy.count())) return
+  await copy.locator('.login__heading').click()
+  await expect(copy).toHaveCount(0)
+}
+
 async function openLogin(page: Page): Promise<void> {
   if (!page.url().includes('#/pages/login/login')) await page.goto('/')
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()

@@ -3,9 +3,10 @@
 // The built client is opened in Chromium on a throw-away local server, at the entry route. There is no sandbox: API
 // requests stay unanswered, as on a first visit before the replies are in, so nothing but the screen's own markup
 // is drawn (and no error toast). The drawn page (its page frame and screen) and the style rules of the screen's
-// chunks that draw it are copied into index.html, in a layer the inline start-up script
-// shows only on the entry route without a stored session. The app draws the same screen beneath it and removes
-// the layer once its own screen is on screen. Without Chromium the HTML stays as it is: the app draws everything.
+// chunks that draw it are copied into index.html, in a layer shown only on the entry route without a stored session.
+// There the copy is what the visitor uses until the app has started (at the first touch, see vite.preload.ts); the
+// app draws the same screen, takes over what was typed and tapped, and removes the copy. Without Chromium the HTML
+// stays as it is: the app draws everything.
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
@@ -14,6 +15,11 @@ import { findChromium, CHROMIUM_ARGS } from './chromium.mjs'
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.webp': 'image/webp', '.json': 'application/json' }
 
 export const PRERENDER_MARK = '<!--prerendered entry screen-->'
+
+/** Puts the copy in place of its template on the entry route (page marked by the start-up script), else removes it. */
+const LAYER_SCRIPT =
+  "(function(){var t=document.getElementById('app-prerender-copy');" +
+  "if(document.documentElement.classList.contains('pexlo-entry'))t.replaceWith(t.content);else t.remove()})()"
 
 function serve(dir) {
   const server = createServer((request, response) => {
@@ -93,6 +99,22 @@ async function draw(executablePath, dir, route, startSheets) {
   }
 }
 
+/** The pictures the drawn markup names: <img> sources first (what paints largest), then style backgrounds. */
+export function picturesOf(markup) {
+  const sources = [...markup.matchAll(/<img\s[^>]*?\ssrc="([^"]+)"/g)].map((m) => m[1])
+  const backgrounds = [...markup.matchAll(/url\((?:&quot;|['"])?([^'")&]+)(?:&quot;|['"])?\)/g)].map((m) => m[1])
+  return [...new Set([...sources, ...backgrounds])].filter((address) => !address.startsWith('data:'))
+}
+
+/** On the entry route only, preload links for the copy's pictures; the first one (the logo) at high priority. */
+function picturePreloadScript(pictures) {
+  return (
+    `(function(){if(!document.documentElement.classList.contains('pexlo-entry'))return;` +
+    `${JSON.stringify(pictures)}.forEach(function(u,i){var l=document.createElement('link');l.rel='preload';l.as='image';` +
+    `if(!i)l.fetchPriority='high';l.href=u;document.head.appendChild(l)})})()`
+  )
+}
+
 /**
  * Writes the drawn entry screen into `dir`/index.html. Resolves with a line saying what it did (drawn, or why not);
  * never throws: a build without a browser still works, the app then draws the first screen itself.
@@ -116,15 +138,21 @@ export async function prerenderEntry(dir, route) {
   } catch (err) {
     return `entry screen not prerendered: ${err.message.split('\n')[0]}`
   }
-  // A closed shadow root: the copy is drawn but is not part of the document's own tree, so nothing that looks
-  // for the login form (the app, tests) finds two of them while both are there. Its styles: the start stylesheet
-  // (the same file, from the cache) and the rules of the screen's chunks.
-  const startLinks = [...html.matchAll(/<link rel="stylesheet"[^>]*>/g)].map((m) => m[0]).join('')
+  // The copy is a working form in a template: instantiated (and its pictures fetched) only on the entry route without
+  // a stored session, where the inline start-up script has marked the page; elsewhere it is dropped unseen. Its styles:
+  // the start stylesheet the HTML links anyway, and the rules of the screen's chunks inside the copy, so that they go
+  // with it.
   const layer =
-    `${PRERENDER_MARK}<style>#app-prerender{display:none}.pexlo-entry #app-prerender{display:block;position:fixed;inset:0;z-index:1}</style>` +
-    `<div id="app-prerender" inert><template shadowrootmode="closed">${startLinks}<style>${drawn.css}</style>${drawn.markup}</template></div>`
+    `${PRERENDER_MARK}<style>#app-prerender{position:fixed;inset:0;z-index:1}</style>` +
+    `<template id="app-prerender-copy"><div id="app-prerender"><style>${drawn.css}</style>${drawn.markup}</div></template>` +
+    `<script>${LAYER_SCRIPT}</script>`
   const at = html.indexOf('<div id="app">')
   if (at < 0) return 'entry screen not prerendered: no <div id="app"> in the HTML'
-  writeFileSync(indexFile, `${html.slice(0, at)}${layer}\n    ${html.slice(at)}`)
+  // The browser finds no picture inside a template, and the script that brings the copy out waits for the stylesheet:
+  // the copy's pictures are asked for from the head instead, before the stylesheet, so they arrive with it.
+  const pictures = picturesOf(drawn.markup)
+  const head = html.search(/<link rel="stylesheet"|<\/head>/)
+  const preload = pictures.length ? `<script>${picturePreloadScript(pictures)}</script>\n    ` : ''
+  writeFileSync(indexFile, `${html.slice(0, head)}${preload}${html.slice(head, at)}${layer}\n    ${html.slice(at)}`)
   return `entry screen prerendered into the HTML (${Math.round((drawn.markup.length + drawn.css.length) / 100) / 10} kB)`
 }

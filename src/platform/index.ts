@@ -14,11 +14,18 @@ export function createPlatformApp(config: AppConfig): App {
   return createApp(AppShell)
 }
 
-/** Mounts the shell, runs the app's launch step, then opens the screen the address names (or the entry route). */
+/**
+ * Mounts the shell, runs the app's launch step, then opens the screen the address names (or the entry route). The
+ * HTML's start-up script loads the start chunk itself, so it may run before the page is parsed: then it waits.
+ */
 export function mountPlatformApp(app: App, onLaunch: () => void, selector = '#app'): void {
-  app.mount(selector)
-  onLaunch()
-  startNavigation()
-  installOfflineShell()
-  loadDrawerOnFirstInput()
+  const mount = () => {
+    app.mount(selector)
+    onLaunch()
+    startNavigation()
+    installOfflineShell()
+    loadDrawerOnFirstInput()
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', mount, { once: true })
+  else mount()
 }
