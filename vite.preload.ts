@@ -80,6 +80,11 @@ export function largestPicture(
       named.set(`${statics.base}${m[0]}`, resolve(statics.dir, m[0]))
     }
   }
+  // A picture named in WebP as well (a <picture> source, the PNG its fallback) is asked for as WebP.
+  for (const path of [...named.keys()]) {
+    const webp = path.replace(/\.(png|jpe?g)$/, '.webp')
+    if (webp !== path && named.has(webp)) named.delete(path)
+  }
   let best: { path: string; size: number } | undefined
   for (const [path, file] of named) {
     if (!existsSync(file)) continue
@@ -136,7 +141,7 @@ export function preloadScript(
     `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.fetchPriority='high';s.src=new URL(${text(startFile)},d.baseURI).href;d.head.appendChild(s);`,
     `(r[p]||[]).forEach(function(i){var l=d.createElement('link'),u=f[i];`,
     `if(/\\.js$/.test(u)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}`,
-    `else{l.rel='preload';l.as='image';l.fetchPriority='high'}l.href=new URL(u,d.baseURI).href;l.setAttribute('data-start','');d.head.appendChild(l)})}`,
+    `else{l.rel='preload';l.as='image';l.fetchPriority='high';if(/\\.webp$/.test(u))l.type='image/webp'}l.href=new URL(u,d.baseURI).href;l.setAttribute('data-start','');d.head.appendChild(l)})}`,
     `if(p!==${text(entry)})return go();`,
     // Only here the prerendered entry screen shows until the app has drawn its own.
     `d.documentElement.classList.add('pexlo-entry');`,

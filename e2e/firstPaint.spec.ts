@@ -47,7 +47,7 @@ test.describe('first screen preloading', () => {
     await expect(page.locator('.platform-page[data-route="pages/index/index"]')).toBeVisible()
     // Home's code comes with the start chunk: of its own it needs only its banner, asked for with the chunks.
     expect(await preloaded(page)).toEqual([])
-    expect(await preloadedPictures(page)).toEqual(['/static/product.png'])
+    expect(await preloadedPictures(page)).toEqual(['/static/product.webp'])
 
     await app.open('pages/team/team')
     await page.reload()

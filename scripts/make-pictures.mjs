@@ -34,6 +34,28 @@ const fontFiles = [
 /** Sources served as SVG, relative to assets/pictures. Text is never among them: it would be drawn in the phone's fonts. */
 const SERVED_AS_SVG = new Set(['oss/uni-cp/common/pexlo02.svg', 'oss/uni-cp/login/loginBg.svg', 'static/index_bg.svg'])
 
+/**
+ * Sources also written as a lossless WebP beside their PNG (<path>.webp, the same pixels in about half the bytes): the
+ * large pictures a first screen paints last. The app names both, the WebP in a <picture> source and the PNG as the
+ * fallback of browsers without WebP.
+ */
+const ALSO_AS_WEBP = new Set(['static/product.svg'])
+
+/** A lossless WebP of rendered (premultiplied RGBA) pixels, by the WebAssembly build of libwebp. */
+async function encodeWebp(width, height, premultiplied) {
+  const { default: encode, init } = await import('@jsquash/webp/encode.js')
+  const dir = join(root, 'node_modules', '@jsquash', 'webp', 'codec', 'enc')
+  // The encoder reads its WebAssembly file itself only in a browser; here it is handed over compiled.
+  await init(await WebAssembly.compile(readFileSync(join(dir, 'webp_enc.wasm'))))
+  const data = new Uint8ClampedArray(premultiplied.length)
+  for (let i = 0; i < data.length; i += 4) {
+    const a = premultiplied[i + 3]
+    data[i + 3] = a
+    for (let k = 0; k < 3; k++) data[i + k] = a === 0 ? 0 : Math.min(255, Math.round((premultiplied[i + k] * 255) / a))
+  }
+  return Buffer.from(await encode({ data, width, height, colorSpace: 'srgb' }, { lossless: 1, exact: 0 }))
+}
+
 /** The source without the line breaks and indentation between its elements. */
 function compactSvg(text) {
   return `${text.replace(/>\s+</g, '><').trim()}\n`
@@ -152,7 +174,7 @@ function encodePng(width, height, premultiplied) {
   return Buffer.concat([sig, ihdr(8, 6), idat(filterRows(px, width * 4, height, 4)), end])
 }
 
-function main() {
+async function main() {
   const sources = listSvgs(sourceRoot)
   const usesText = sources.some((s) => readFileSync(s, 'utf8').includes('<text'))
   const missing = fontFiles.filter((f) => !existsSync(f))
@@ -185,8 +207,15 @@ function main() {
     writeFileSync(target, png)
     total += png.length
     console.log(`${relative(root, target)}  ${rendered.width}x${rendered.height}  ${(png.length / 1024).toFixed(1)} KB`)
+    if (ALSO_AS_WEBP.has(relative(sourceRoot, source).split(sep).join('/'))) {
+      const webp = await encodeWebp(rendered.width, rendered.height, rendered.pixels)
+      const webpTarget = targetOf(source, '.webp')
+      writeFileSync(webpTarget, webp)
+      total += webp.length
+      console.log(`${relative(root, webpTarget)}  ${rendered.width}x${rendered.height}  ${(webp.length / 1024).toFixed(1)} KB`)
+    }
   }
   console.log(`${sources.length} pictures, ${(total / 1024).toFixed(1)} KB in all`)
 }
 
-main()
+await main()
