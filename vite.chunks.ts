@@ -3,9 +3,10 @@
 // Left to itself the bundler cuts a chunk wherever the set of screens that import a module changes, so a tab screen
 // arrives as ten or more small files (its own, each shared widget, each Vant component and its style module). Over
 // HTTP/1.1 a phone opens six connections to a host, so on a slow network every six files cost another round trip.
-// Here every module that the first screens (the entry screen and the tab screens) import statically, beyond the
-// start chunk, is put into one chunk by who needs it: the screen's own chunk when only that screen imports it, one
-// chunk of what the entry screen shares with the tabs and one of what the first tab shares with other tabs. The entry
+// The first tab, where every returning user lands, comes with the start chunk (`startModules`): its first paint then
+// needs the start chunk and its pictures only. Every other module that the first screens (the entry screen and the
+// other tabs) import statically, beyond the start chunk, is put into one chunk by who needs it: the screen's own
+// chunk when only that screen imports it, and one chunk of what the entry screen shares with the tabs. The entry
 // screen's chunks hold nothing it did not load already.
 import { resolve } from 'node:path'
 import { readFileSync } from 'node:fs'
@@ -47,11 +48,19 @@ export function screenNames(files: string[]): Map<string, string> {
 }
 
 /**
- * The chunk of the modules the first screens import beyond the start chunk: the screen's own name when one screen
- * imports it, `common` when the entry screen and a tab do, else `tabs` when the first tab and others do.
+ * The modules of the start chunk: what the HTML's entry imports statically, and the first tab with everything it
+ * imports statically.
  */
-export function firstScreenChunks(startFile: string, entryFile: string, tabFiles: string[], graph: Graph): Map<string, string> {
-  const start = staticClosure(startFile, graph)
+export function startModules(htmlEntry: string, firstTab: string, graph: Graph): Set<string> {
+  return new Set([...staticClosure(htmlEntry, graph), ...staticClosure(firstTab, graph)])
+}
+
+/**
+ * The chunk of the modules the first screens import beyond the start chunk: the screen's own name when one screen
+ * imports it, `common` when the entry screen and a tab do. What only tabs share is left to the bundler: one chunk of
+ * it would bring each of them what the others draw.
+ */
+export function firstScreenChunks(start: Set<string>, entryFile: string, tabFiles: string[], graph: Graph): Map<string, string> {
   const users = new Map<string, string[]>()
   for (const screen of [entryFile, ...tabFiles]) {
     for (const id of staticClosure(screen, graph)) {
@@ -64,45 +73,36 @@ export function firstScreenChunks(startFile: string, entryFile: string, tabFiles
   for (const [id, screens] of users) {
     if (screens.length === 1) chunks.set(id, names.get(screens[0])!)
     else if (screens.includes(entryFile)) chunks.set(id, 'common')
-    // The first tab, where a returning user lands, loads only what it uses itself. What only other tabs share is left
-    // to the bundler: one chunk of it would bring each of them what the others draw.
-    else if (screens.includes(tabFiles[0])) chunks.set(id, 'tabs')
   }
   return chunks
 }
 
-/** The bundler's code-splitting setting that applies `firstScreenChunks`, worked out once per build. */
+/**
+ * The bundler's code-splitting groups, worked out once per build: the start chunk (`startModules`, before every other
+ * group) and the first screens' chunks (`firstScreenChunks`).
+ */
 export function firstScreenSplitting(root: string) {
   const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
   const screen = (route: string) => resolve(root, 'src', `${route}.vue`)
+  let start: Set<string> | undefined
   let chunks: Map<string, string> | undefined
+  const startOf = (ctx: Graph) => (start ??= startModules(resolve(root, 'index.html'), screen(tabs[0]), ctx))
   return {
+    start: {
+      name: (id: string, ctx: Graph) => (startOf(ctx).has(id) ? 'start' : null),
+      debugName: 'start',
+      priority: 2,
+    },
     groups: [
       {
         name: (id: string, ctx: Graph) => {
-          chunks ??= firstScreenChunks(resolve(root, 'src/main.ts'), screen(entry), tabs.map(screen), ctx)
+          chunks ??= firstScreenChunks(startOf(ctx), screen(entry), tabs.map(screen), ctx)
           return chunks.get(id) ?? null
         },
+        debugName: 'first screens',
         // Only the modules named above: their imports already have their place (most often the start chunk).
         includeDependenciesRecursively: false,
       },
     ],
-  }
-}
-
-/**
- * The start chunk: what the entry module imports statically, and the first tab with everything it imports. A
- * returning user lands on the first tab, so its code comes with the start chunk instead of a round trip later.
- */
-export function startGroup(root: string) {
-  const { tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
-  let start: Set<string> | undefined
-  return {
-    name: (id: string, ctx: Graph) => {
-      start ??= new Set([...staticClosure(resolve(root, 'index.html'), ctx), ...staticClosure(resolve(root, 'src', `${tabs[0]}.vue`), ctx)])
-      return start.has(id) ? 'start' : null
-    },
-    debugName: 'start',
-    priority: 2,
   }
 }

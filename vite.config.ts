@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { entryPrerender, firstScreens, inlineRequest, routePreload } from './vite.preload'
-import { firstScreenSplitting, startGroup, staticClosure } from './vite.chunks'
+import { firstScreenSplitting, staticClosure } from './vite.chunks'
 
 /**
  * Vant's shared core, as the ui services (src/platform/uiDrawn.ts) and the screens that open a dialog use it: the
@@ -46,6 +46,8 @@ function blocksGroup(root: string) {
     priority: 1,
   }
 }
+
+const splitting = firstScreenSplitting(fileURLToPath(new URL('.', import.meta.url)))
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -112,14 +114,14 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // What the start needs stays in the start chunk, whatever else also uses it.
-            startGroup(fileURLToPath(new URL('.', import.meta.url))),
+            // What the start needs, and the first tab, stay in the start chunk, whatever else also uses them.
+            splitting.start,
             // Vant's core in one chunk for the ui services and the screens that open a dialog, not a dozen small ones.
             { name: 'vant-core', test: inVantCore, priority: 1, includeDependenciesRecursively: false },
             // The shared blocks in one chunk, not one file (and one reply's headers) each.
             blocksGroup(fileURLToPath(new URL('.', import.meta.url))),
             // The rest of the first screens' code in a few chunks by who needs it (vite.chunks.ts).
-            ...firstScreenSplitting(fileURLToPath(new URL('.', import.meta.url))).groups,
+            ...splitting.groups,
           ],
         },
       },

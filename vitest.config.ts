@@ -13,7 +13,8 @@ export default mergeConfig(
           test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/testing/setup.ts'] },
         },
         {
-          test: { name: 'service', include: ['service/**/*.test.ts'], environment: 'node' },
+          // The build steps (vite.*.ts) run in Node as well.
+          test: { name: 'service', include: ['service/**/*.test.ts', 'vite.*.test.ts'], environment: 'node' },
         },
       ],
     },
