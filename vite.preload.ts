@@ -181,19 +181,20 @@ export function auditQuestionPath(commonSource: string): string {
  * A second inline script, for a returning user (a session is stored): sends the launch's audit question at once and
  * leaves what it sent on the page for the app's web requests (src/platform/inlineRequest.ts), which hand its reply to
  * the launch's own question. Body and headers are the ones the request interceptor gives it
- * (src/util/request/requestInterceptors.ts), the token aside: the question needs none. Best effort: without storage,
- * fetch or a session it sends nothing, and the launch asks as usual.
+ * (src/util/request/requestInterceptors.ts), the stored token among them, so that its reply (a refused session too)
+ * is the one the launch would get. Best effort: without storage, fetch or a session it sends nothing, and the launch
+ * asks as usual.
  */
 export function inlineRequestScript(question: InlineQuestion): string {
   const head = JSON.stringify({ basic_version: question.version, basic_version_code: question.versionCode })
   const tail = JSON.stringify({ appCode: 'agent', appVersion: question.version })
   const address = `${question.base.replace(/\/+$/, '')}/${question.path.replace(/^\/+/, '')}`
   return (
-    `(function(){try{if(!JSON.parse(localStorage.getItem('pexlo:access_token')||'""'))return;` +
+    `(function(){try{var k=JSON.parse(localStorage.getItem('pexlo:access_token')||'""');if(!k||typeof k!=='string')return;` +
     `var d=/android/i.test(navigator.userAgent)?'ANDROID':'IOS',u=new URL(${JSON.stringify(address)},location.href).href,` +
-    `b=${JSON.stringify(head.slice(0, -1))}+',"deviceType":"'+d+'",'+${JSON.stringify(tail.slice(1))};` +
-    `window.__pexloInlineRequest={url:u,body:b,at:Date.now(),reply:fetch(u,{method:'POST',body:b,headers:{'Content-Type':'application/json',` +
-    `'x-version':${JSON.stringify(question.version)},'x-platsystem':d+'|agent'}}).then(function(r){return r.text().then(function(t){` +
+    `b=${JSON.stringify(head.slice(0, -1))}+',"deviceType":"'+d+'",'+${JSON.stringify(tail.slice(1))},a='Bearer '+k;` +
+    `window.__pexloInlineRequest={url:u,body:b,auth:a,at:Date.now(),reply:fetch(u,{method:'POST',body:b,headers:{'Content-Type':'application/json',` +
+    `'x-version':${JSON.stringify(question.version)},'x-platsystem':d+'|agent',Authorization:a}}).then(function(r){return r.text().then(function(t){` +
     `var h={};r.headers.forEach(function(v,k){h[k]=v});return{status:r.status,text:t,header:h}})})}}catch(e){}})()`
   )
 }

@@ -14,6 +14,7 @@ vi.mock('@/rivo/libs/function/toHref', () => ({ toHref: vi.fn(async () => undefi
 
 const ADDRESS = 'https://svc.example/api/shop/noauth/appCheckInfo/query'
 const BODY = '{"a":1}'
+const AUTH = 'Bearer tok'
 const page = window as unknown as Record<string, unknown>
 
 /** A service reply as fetch gives it. */
@@ -24,12 +25,13 @@ const fetchMock = vi.fn(async (..._args: unknown[]) => answer(200, { code: 0, da
 
 /** What the inline script leaves on the page, with a reply of our choice. */
 function leave(reply: InlineRequest['reply'], overrides: Partial<InlineRequest> = {}): void {
-  page[INLINE_REQUEST_KEY] = { url: ADDRESS, body: BODY, at: Date.now(), reply, ...overrides }
+  page[INLINE_REQUEST_KEY] = { url: ADDRESS, body: BODY, auth: AUTH, at: Date.now(), reply, ...overrides }
 }
 const early = (status: number, body: unknown = { code: 0, data: { from: 'inline' } }) =>
   Promise.resolve({ status, text: JSON.stringify(body), header: { 'content-type': 'application/json' } })
 
-const post = (url = ADDRESS, data: unknown = { a: 1 }) => request({ url, method: 'POST', data })
+const post = (url = ADDRESS, data: unknown = { a: 1 }, header: Record<string, string> = { Authorization: AUTH }) =>
+  request({ url, method: 'POST', data, header })
 const from = (reply: { data: unknown }) => (reply.data as { data?: { from?: string } }).data?.from
 
 beforeEach(() => {
@@ -63,9 +65,9 @@ describe('the reply of the inline request', () => {
 
   it.each([
     { case: 'another body', reply: () => early(200), overrides: { body: '{"a":2}' } },
+    { case: "another session's token", reply: () => early(200), overrides: { auth: 'Bearer old' } },
     { case: 'asked more than 10 s ago', reply: () => early(200), overrides: { at: Date.now() - 10_001 } },
     { case: 'a network failure', reply: () => Promise.reject(new TypeError('Failed to fetch')), overrides: {} },
-    { case: 'a 401', reply: () => early(401, { code: 401 }), overrides: {} },
     { case: 'a 500', reply: () => early(500, 'oops'), overrides: {} },
   ])('is not handed over after $case: the request asks the service itself, once', async ({ reply, overrides }) => {
     leave(reply(), overrides)
@@ -73,6 +75,14 @@ describe('the reply of the inline request', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1)
     expect(fetchMock.mock.calls[0][0]).toBe(ADDRESS)
     expect(page[INLINE_REQUEST_KEY]).toBeUndefined()
+  })
+
+  it.each([401, 400])('is handed over as it is when the service refused it with %i: the caller judges the reply', async (status) => {
+    leave(early(status, { code: status, message: 'refused' }))
+    const reply = await post()
+    expect(reply.statusCode).toBe(status)
+    expect(reply.data).toEqual({ code: status, message: 'refused' })
+    expect(fetchMock).not.toHaveBeenCalled()
   })
 
   it('is waited for until it would be 10 s old, then the request asks the service', async () => {
@@ -130,7 +140,7 @@ describe('the early audit question end to end', () => {
     runScript('tok', userAgent)
     const [url, init] = sent(0)
     expect(url).toBe(`${location.origin}/api/shop/noauth/appCheckInfo/query`)
-    expect(init.headers).not.toHaveProperty('Authorization')
+    expect(init.headers).toMatchObject({ Authorization: 'Bearer tok' })
 
     http.setBaseURL(`${location.origin}/api/`)
     await store.appCheckInfoQuery()
@@ -156,15 +166,27 @@ describe('the early audit question end to end', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2)
   })
 
-  it('ends no session with a 401 of its own: the launch asks again and the session stays', async () => {
+  it("takes a 401 as the launch's own: the session ends once and nothing is asked again", async () => {
     fetchMock.mockResolvedValueOnce(answer(401, { code: 401 }))
     store.set_({ key: 'access_token', value: 'tok' })
     runScript('tok')
     http.setBaseURL(`${location.origin}/api/`)
     await store.appCheckInfoQuery()
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    expect(store.access_token).toBe('')
+    expect(vi.mocked(toast).mock.calls).toEqual([['请重新登录~']])
+  })
+
+  it('is asked again by the launch after a 5xx, and its answer counts', async () => {
+    fetchMock.mockResolvedValueOnce(answer(502, 'bad gateway'))
+    fetchMock.mockResolvedValueOnce(answer(200, { code: 0, data: { checkStatus: 1 } }))
+    store.set_({ key: 'access_token', value: 'tok' })
+    runScript('tok')
+    http.setBaseURL(`${location.origin}/api/`)
+    await store.appCheckInfoQuery()
     expect(fetchMock).toHaveBeenCalledTimes(2)
+    expect(store.isAppAudit).toBe(false)
     expect(store.access_token).toBe('tok')
-    expect(toast).not.toHaveBeenCalled()
   })
 
   it('forgets a request nobody took', () => {

@@ -3,9 +3,11 @@
 // shows and would otherwise wait until the start chunk has downloaded and run.
 //
 // The script leaves what it sent on the page, under INLINE_REQUEST_KEY. The first web request to that address takes it
-// off the page and gets its reply, if the request has exactly the body the script sent, the reply is a 2xx one and it
-// is no older than INLINE_REPLY_MAX_AGE_MS. In every other case (another body, a failure, a refusal, a reply that is
-// late or too old) the request is sent as usual. The reply is handed over once; a second request asks the service.
+// off the page and gets its reply, if the request has exactly the body and the token the script sent, and the reply
+// came within INLINE_REPLY_MAX_AGE_MS of the sending. It is the reply the request would have got, so it is handed over
+// whatever it says, a refused session (401) included: the caller judges it. After a network failure, a 5xx reply or
+// none in time (the request client asks again after these), or for another body or token, the request is sent as
+// usual. The reply is handed over once; a second request asks the service.
 
 /** The page global the inline script writes. */
 export const INLINE_REQUEST_KEY = '__pexloInlineRequest'
@@ -19,6 +21,8 @@ export interface InlineRequest {
   url: string
   /** The JSON text it sent. */
   body: string
+  /** The Authorization header it sent. */
+  auth: string
   /** Date.now() when it was sent. */
   at: number
   reply: Promise<{ status: number; text: string; header: Record<string, string> }>
@@ -39,20 +43,21 @@ function isInlineRequest(value: unknown): value is InlineRequest {
     !!v &&
     typeof v.url === 'string' &&
     typeof v.body === 'string' &&
+    typeof v.auth === 'string' &&
     typeof v.at === 'number' &&
     !!v.reply &&
     typeof (v.reply as Promise<unknown>).then === 'function'
   )
 }
 
-/** The reply once it has come, or undefined when it fails, is refused or has not come before it would be too old. */
+/** The reply once it has come, or undefined when it fails, is a 5xx one or has not come before it would be too old. */
 function settle(sent: InlineRequest, now: number): Promise<InlineReply | undefined> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), Math.max(0, sent.at + INLINE_REPLY_MAX_AGE_MS - now))
     sent.reply.then(
       (reply) => {
         clearTimeout(timer)
-        const ok = reply && reply.status >= 200 && reply.status < 300
+        const ok = reply && reply.status >= 200 && reply.status < 500
         resolve(ok ? { statusCode: reply.status, text: String(reply.text), header: { ...reply.header } } : undefined)
       },
       () => {
@@ -65,16 +70,22 @@ function settle(sent: InlineRequest, now: number): Promise<InlineReply | undefin
 
 /**
  * For a POST to the inline request's address: takes it off the page and resolves with its reply when `body` is the
- * text it sent and it is still fresh (else with undefined: the caller asks the service itself). For any other
- * address: undefined at once, and the inline request stays for its own taker.
+ * text it sent, `authorization` the token header it sent, and it is still fresh (else with undefined: the caller
+ * asks the service itself). For any other address: undefined at once, and the inline request stays for its own taker.
  */
-export function takeInlineReply(url: string, body: string, now = Date.now()): Promise<InlineReply | undefined> | undefined {
+export function takeInlineReply(
+  url: string,
+  body: string,
+  authorization: string | undefined,
+  now = Date.now(),
+): Promise<InlineReply | undefined> | undefined {
   const sent = page()[INLINE_REQUEST_KEY]
   if (!isInlineRequest(sent) || sent.url !== url) return undefined
   delete page()[INLINE_REQUEST_KEY]
   // Nobody else waits on it: a failure is only the reason to ask again.
   sent.reply.catch(() => undefined)
-  if (sent.body !== body || now - sent.at > INLINE_REPLY_MAX_AGE_MS || now < sent.at) return Promise.resolve(undefined)
+  const same = sent.body === body && sent.auth === authorization
+  if (!same || now - sent.at > INLINE_REPLY_MAX_AGE_MS || now < sent.at) return Promise.resolve(undefined)
   return settle(sent, now)
 }
 
