@@ -51,14 +51,21 @@ function safeAreaInsets(): SystemInfo['safeAreaInsets'] {
   return insets
 }
 
+/**
+ * The system's information. The insets are measured when they are first read: measuring asks the browser for the
+ * page's styles at once, which at start-up (where only the system's name is wanted) would hold up the first screen.
+ */
 export function getSystemInfoSync(): SystemInfo {
-  const insets = safeAreaInsets()
   return {
     platform: osName(navigator.userAgent),
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
-    statusBarHeight: insets.top,
-    safeAreaInsets: insets,
+    get statusBarHeight() {
+      return safeAreaInsets().top
+    },
+    get safeAreaInsets() {
+      return safeAreaInsets()
+    },
   }
 }
 
