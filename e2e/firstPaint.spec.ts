@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { accounts, loginToHome } from './support/login'
+import { accounts, loginToHome, startFromCopy } from './support/login'
 import { countRequests } from './support/requests'
 
 /** Every content-security-policy violation the page reports. */
@@ -231,8 +231,9 @@ test.describe('what the login screen loads later', () => {
     })
     await app.open('pages/login/login')
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
-    // A tap on the heading starts the app without bringing a field into focus (a focused field is an input of its own).
-    await page.locator('.login__heading').click()
+    // A tap on the copy's heading starts the app without bringing a field into focus (a focused field is an input of
+    // its own).
+    await startFromCopy(page)
     await expect(page.locator('.platform-page[data-route="pages/login/login"]')).toBeVisible()
     await page.waitForLoadState('networkidle')
     const untouched = await fetched(page)
