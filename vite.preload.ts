@@ -200,8 +200,8 @@ export function inlineRequestScript(question: InlineQuestion): string {
 }
 
 /**
- * After the build is written: the entry screen drawn by the built app in Chromium, copied into index.html
- * (scripts/lib/prerender.mjs). Without a browser the build goes on without it and says so.
+ * After the build is written: the entry screen, and home for a returning user, drawn by the built app in Chromium and
+ * copied into index.html (scripts/lib/prerender.mjs). Without a browser the build goes on without it and says so.
  */
 export function entryPrerender(root: string): Plugin {
   let outDir = ''
@@ -214,10 +214,13 @@ export function entryPrerender(root: string): Plugin {
     closeBundle: {
       order: 'post',
       async handler() {
-        const { entry } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+        // The entry screen, and the first tab a returning user is forwarded to.
+        const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
         const modulePath = resolve(root, 'scripts/lib/prerender.mjs')
-        const { prerenderEntry } = (await import(modulePath)) as { prerenderEntry(dir: string, route: string): Promise<string> }
-        this.info(await prerenderEntry(outDir, entry))
+        const { prerenderEntry } = (await import(modulePath)) as {
+          prerenderEntry(dir: string, route: string, home?: string): Promise<string>
+        }
+        this.info(await prerenderEntry(outDir, entry, tabs[0]))
       },
     },
   }

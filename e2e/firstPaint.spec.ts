@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './support/fixtures'
+import { brokenImages, expect, test } from './support/fixtures'
 import { accounts, loginToHome, startFromCopy } from './support/login'
 import { countRequests } from './support/requests'
+import { setAudit } from './support/sandbox'
 
 /** Every content-security-policy violation the page reports. */
 function watchPolicy(page: Page): string[] {
@@ -113,6 +114,10 @@ test.describe('first screen requests', () => {
   })
 })
 
+/** Whether the browser has painted text or pictures yet. */
+const painted = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'))
+
 test.describe('the entry screen in the HTML', () => {
   /** Holds the start chunk back on each call until the returned release, so that what the HTML alone shows can be looked at. */
   async function startChunkGate(page: Page): Promise<() => () => void> {
@@ -127,10 +132,6 @@ test.describe('the entry screen in the HTML', () => {
       return release
     }
   }
-
-  /** Whether the browser has painted text or pictures yet. */
-  const painted = (page: Page) =>
-    page.evaluate(() => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'))
 
   /** The start chunk's requests so far. */
   function startRequests(page: Page): () => number {
@@ -188,26 +189,101 @@ test.describe('the entry screen in the HTML', () => {
     expect(page.url()).toMatch(/#\/pages\/login\/login$/)
   })
 
-  test('a returning user never sees the login form, and a deep link shows only its own screen', async ({ page, app }) => {
+  test("a returning user never sees the login form: the entry route shows home's copy, a deep link only its own screen", async ({ page, app }) => {
     await loginToHome(page, accounts.firstLevelAdmin)
     const hold = await startChunkGate(page)
-    for (const address of ['/', '/#/pages/login/login', '/#/pages/team/team']) {
+    for (const [address, homeCopy] of [['/', true], ['/#/pages/login/login', true], ['/#/pages/team/team', false]] as const) {
       const release = hold()
       // From a blank page, so that an address that differs only in its hash is a fresh load.
       await page.goto('about:blank')
       await page.goto(address, { waitUntil: 'commit' })
       await expect(page.locator('#app-prerender')).toBeHidden()
       await page.waitForTimeout(300)
-      expect(await painted(page)).toBe(false)
+      await expect(page.locator('#app-home-copy-layer')).toHaveCount(homeCopy ? 1 : 0)
+      expect(await painted(page)).toBe(homeCopy)
       release()
       await expect(page.locator('.platform-page').last()).toBeVisible()
-      await expect(page.locator('#app-prerender')).toHaveCount(0)
+      await expect(page.locator('#app-prerender, #app-home-copy-layer')).toHaveCount(0)
       await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0)
     }
+    // An account that still has to set its first password is forwarded to do so: no home on the way.
+    await page.evaluate(() => {
+      const user = JSON.parse(localStorage.getItem('pexlo:userInfo') ?? '{}')
+      localStorage.setItem('pexlo:userInfo', JSON.stringify({ ...user, is_set_password: 0 }))
+    })
+    const release = hold()
+    await page.goto('about:blank')
+    await page.goto('/', { waitUntil: 'commit' })
+    await page.waitForTimeout(300)
+    await expect(page.locator('#app-home-copy-layer')).toHaveCount(0)
+    release()
+    await expect(page).toHaveURL(/#\/pages\/login\/setPassword/)
     await page.evaluate(() => localStorage.clear())
     await app.open('pages/no/such')
     await expect(page.locator('#app-prerender')).toBeHidden()
     await expect(page.locator('.platform-page[data-route="pages/no/such"]')).toBeVisible()
+  })
+})
+
+test.describe("home's copy in the HTML", () => {
+  /** Holds the start chunk back until the returned release. */
+  async function holdStart(page: Page): Promise<() => void> {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    return release
+  }
+
+  /** The names the browser's accessibility tree holds: the copy's too, which lives in a closed shadow root. */
+  async function accessibleNames(page: Page): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page)
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree')
+    await cdp.detach()
+    return nodes.flatMap((node) => (!node.ignored && typeof node.name?.value === 'string' && node.name.value ? [node.name.value] : []))
+  }
+
+  const home = (page: Page) => page.locator('.platform-page[data-route="pages/index/index"]')
+
+  for (const audit of [false, true]) {
+    test(`shows home before the app runs only outside audit mode, and the app takes over (${audit ? 'audit' : 'normal'})`, async ({ page }) => {
+      await setAudit(audit)
+      await loginToHome(page, accounts.firstLevelAdmin)
+      await page.waitForLoadState('networkidle')
+      const release = await holdStart(page)
+      await page.reload({ waitUntil: 'commit' })
+      await page.waitForResponse((response) => response.url().includes('/appCheckInfo/query'))
+      await page.waitForTimeout(300)
+      await expect(page.locator('#app-home-copy-layer')).toHaveCount(audit ? 0 : 1)
+      expect(await painted(page)).toBe(!audit)
+      const names = await accessibleNames(page)
+      for (const name of ['数据看板', '我的产品', 'Pexlo 分润产品', '商学院']) expect(names.includes(name)).toBe(!audit)
+      // Nothing of the copy is found in the document: its ids and texts never meet the app's.
+      await expect(page.getByText('数据看板')).toHaveCount(0)
+
+      release()
+      await expect(home(page).getByText('数据看板')).toBeVisible()
+      await expect(page.locator('#app-home-copy-layer')).toHaveCount(0)
+      await expect(home(page).getByRole('button', { name: 'Pexlo 分润产品' })).toHaveCount(audit ? 0 : 1)
+      expect(await brokenImages(page)).toEqual([])
+    })
+  }
+
+  test('a tap on the copy before the app runs is carried out by the app', async ({ page }) => {
+    await setAudit(false)
+    await loginToHome(page, accounts.firstLevelAdmin)
+    const box = (await home(page).getByRole('button', { name: '我的团队' }).boundingBox())!
+    const release = await holdStart(page)
+    await page.reload({ waitUntil: 'commit' })
+    await expect(page.locator('#app-home-copy-layer')).toHaveCount(1)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(200)
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+    release()
+    await expect(page).toHaveURL(/#\/pages\/team\/team/)
+    await expect(page.locator('#app-home-copy-layer')).toHaveCount(0)
   })
 })
 

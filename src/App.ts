@@ -15,9 +15,11 @@ export function relaunchOnSessionEnd(): () => void {
   })
 }
 
-export function onLaunch(store: UserStore): void {
-  void store.appCheckInfoQuery()
+/** Asks the audit question and starts in the audit layout until it is answered; resolves once it is applied. */
+export function onLaunch(store: UserStore): Promise<void> {
+  const answered = store.appCheckInfoQuery()
   applyAuditLayout()
+  return answered
 }
 
 /** Switches the tab bar each time the audit flag changes (not at start). */

@@ -13,6 +13,7 @@ import { filters } from '@/util/mainMixin/filters'
 import { setupRequest } from '@/util/request'
 import { onLaunch, relaunchOnSessionEnd, watchAuditLayout } from '@/App'
 import { prefetchFirstScreen } from '@/firstRequests'
+import { keepCopyUntil } from '@/platform/prerender'
 
 const app = createPlatformApp(appConfig)
 
@@ -29,7 +30,8 @@ setupRequest(app)
 const user = useUserStore(store)
 watchAuditLayout(user)
 relaunchOnSessionEnd()
-mountPlatformApp(app, () => onLaunch(user))
+// Home's copy in the HTML shows the layout of the early audit answer: it stays until the app shows the same.
+mountPlatformApp(app, () => keepCopyUntil(onLaunch(user)))
 // The first screen's data is asked for now, not once its chunks have arrived; after the launch's audit question, which
 // decides what home shows and so goes first.
 prefetchFirstScreen(startRoute(), ENTRY_ROUTE, user)
