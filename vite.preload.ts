@@ -8,6 +8,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
+import { homeCopyWanted } from './scripts/lib/homeCopy.mjs'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -168,13 +169,33 @@ export interface InlineQuestion {
   base: string
   version: string
   versionCode: number
+  /** Home's first data requests, sent as well when start-up opens home (src/firstRequests.ts). */
+  home?: { entry: string; route: string; paths: string[] }
+}
+
+/**
+ * Home's first data requests (src/firstRequests.ts, FIRST_REQUESTS of home): endpoint module and function, each
+ * asked with no data of its own, so with the audit question's body.
+ */
+export const HOME_FIRST_REQUESTS: [file: string, name: string][] = [
+  ['src/api/achievement.ts', 'homeStatistics'],
+  ['src/api/login.ts', 'cur_base_info'],
+]
+
+/** The path an endpoint function of an endpoint module posts to. */
+export function endpointPath(source: string, name: string): string {
+  const path = new RegExp(`\\b${name} = [^\\n]*\\n?\\s*post<[^>]*>>?\\('([^']+)'`).exec(source)?.[1]
+  if (!path) throw new Error(`inline request: no endpoint ${name}`)
+  return path
 }
 
 /** The audit question's path, read from its endpoint module. */
 export function auditQuestionPath(commonSource: string): string {
-  const path = /appCheckInfoQuery = [^\n]*\n?\s*post<[^>]*>>?\('([^']+)'/.exec(commonSource)?.[1]
-  if (!path) throw new Error('inline request: no appCheckInfoQuery in src/api/common.ts')
-  return path
+  try {
+    return endpointPath(commonSource, 'appCheckInfoQuery')
+  } catch {
+    throw new Error('inline request: no appCheckInfoQuery in src/api/common.ts')
+  }
 }
 
 /**
@@ -182,20 +203,30 @@ export function auditQuestionPath(commonSource: string): string {
  * leaves what it sent on the page for the app's web requests (src/platform/inlineRequest.ts), which hand its reply to
  * the launch's own question. Body and headers are the ones the request interceptor gives it
  * (src/util/request/requestInterceptors.ts), the stored token among them, so that its reply (a refused session too)
- * is the one the launch would get. Best effort: without storage, fetch or a session it sends nothing, and the launch
- * asks as usual.
+ * is the one the launch would get. When start-up opens home (the rule of scripts/lib/homeCopy.mjs), home's first
+ * data requests go with it, left as a list for the app's first requests of home. Best effort: without storage, fetch
+ * or a session it sends nothing, and the launch asks as usual.
  */
 export function inlineRequestScript(question: InlineQuestion): string {
-  const head = JSON.stringify({ basic_version: question.version, basic_version_code: question.versionCode })
-  const tail = JSON.stringify({ appCode: 'agent', appVersion: question.version })
-  const address = `${question.base.replace(/\/+$/, '')}/${question.path.replace(/^\/+/, '')}`
+  const text = JSON.stringify
+  const head = text({ basic_version: question.version, basic_version_code: question.versionCode })
+  const tail = text({ appCode: 'agent', appVersion: question.version })
+  const address = (path: string) => `${question.base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+  const home = question.home
   return (
     `(function(){try{var k=JSON.parse(localStorage.getItem('pexlo:access_token')||'""');if(!k||typeof k!=='string')return;` +
-    `var d=/android/i.test(navigator.userAgent)?'ANDROID':'IOS',u=new URL(${JSON.stringify(address)},location.href).href,` +
-    `b=${JSON.stringify(head.slice(0, -1))}+',"deviceType":"'+d+'",'+${JSON.stringify(tail.slice(1))},a='Bearer '+k;` +
-    `window.__pexloInlineRequest={url:u,body:b,auth:a,at:Date.now(),reply:fetch(u,{method:'POST',body:b,headers:{'Content-Type':'application/json',` +
-    `'x-version':${JSON.stringify(question.version)},'x-platsystem':d+'|agent',Authorization:a}}).then(function(r){return r.text().then(function(t){` +
-    `var h={};r.headers.forEach(function(v,k){h[k]=v});return{status:r.status,text:t,header:h}})})}}catch(e){}})()`
+    `var d=/android/i.test(navigator.userAgent)?'ANDROID':'IOS',` +
+    `b=${text(head.slice(0, -1))}+',"deviceType":"'+d+'",'+${text(tail.slice(1))},a='Bearer '+k;` +
+    `function ask(p){var u=new URL(p,location.href).href;return{url:u,body:b,auth:a,at:Date.now(),reply:fetch(u,{method:'POST',body:b,headers:{'Content-Type':'application/json',` +
+    `'x-version':${text(question.version)},'x-platsystem':d+'|agent',Authorization:a}}).then(function(r){return r.text().then(function(t){` +
+    `var h={};r.headers.forEach(function(v,k){h[k]=v});return{status:r.status,text:t,header:h}})})}}` +
+    `window.__pexloInlineRequest=ask(${text(address(question.path))});` +
+    (home
+      ? `var wanted=${homeCopyWanted.toString()};` +
+        `if(wanted(location.hash,k,JSON.parse(localStorage.getItem('pexlo:userInfo')||'null'),${text(home.entry)},${text(home.route)}))` +
+        `window.__pexloInlineData=${text(home.paths.map(address))}.map(ask)`
+      : '') +
+    `}catch(e){}})()`
   )
 }
 
@@ -304,7 +335,15 @@ export function inlineRequest(root: string): Plugin {
     configResolved(config) {
       const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string; versionCode: number }
       const path = auditQuestionPath(readFileSync(resolve(root, 'src/api/common.ts'), 'utf8'))
-      question = { path, base: serviceBase(config.env), version: pkg.version, versionCode: pkg.versionCode }
+      const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+      const paths = HOME_FIRST_REQUESTS.map(([file, name]) => endpointPath(readFileSync(resolve(root, file), 'utf8'), name))
+      question = {
+        path,
+        base: serviceBase(config.env),
+        version: pkg.version,
+        versionCode: pkg.versionCode,
+        home: { entry, route: tabs[0], paths },
+      }
     },
     transformIndexHtml: {
       order: 'post',

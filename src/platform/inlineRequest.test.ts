@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { inlineRequestScript } from '../../vite.preload'
+import { HOME_FIRST_REQUESTS, endpointPath, inlineRequestScript, type InlineQuestion } from '../../vite.preload'
 import { request } from './http'
-import { INLINE_REQUEST_KEY, forgetInlineRequest, type InlineRequest } from './inlineRequest'
+import { INLINE_DATA_KEY, INLINE_REQUEST_KEY, forgetInlineRequest, type InlineRequest } from './inlineRequest'
+import { FIRST_REQUESTS, HOME_ROUTE } from '@/firstRequests'
+import { ENTRY_ROUTE } from '@/pages'
+import achievementSource from '@/api/achievement.ts?raw'
+import loginSource from '@/api/login.ts?raw'
 import { http } from '@/rivo/request'
 import { requestInterceptors, responseInterceptors } from '@/util/request/requestInterceptors'
 import { useUserStore } from '@/store/modules/user'
@@ -106,7 +110,7 @@ describe('the early audit question end to end', () => {
   const store = useUserStore(pinia)
 
   /** Runs the built inline script as the page would, with the given stored token and browser. */
-  function runScript(token: string | undefined, userAgent = navigator.userAgent) {
+  function runScript(token: string | undefined, userAgent = navigator.userAgent, home?: InlineQuestion['home']) {
     if (token !== undefined) localStorage.setItem('pexlo:access_token', JSON.stringify(token))
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
     const script = inlineRequestScript({
@@ -114,6 +118,7 @@ describe('the early audit question end to end', () => {
       base: '/api/',
       version: __APP_VERSION__,
       versionCode: __APP_VERSION_CODE__,
+      home,
     })
     new Function(script)()
   }
@@ -191,7 +196,37 @@ describe('the early audit question end to end', () => {
 
   it('forgets a request nobody took', () => {
     leave(Promise.reject(new Error('gone')))
+    page[INLINE_DATA_KEY] = []
     forgetInlineRequest()
     expect(page[INLINE_REQUEST_KEY]).toBeUndefined()
+    expect(page[INLINE_DATA_KEY]).toBeUndefined()
+  })
+
+  describe("home's first data", () => {
+    const sources: Record<string, string> = { 'src/api/achievement.ts': achievementSource, 'src/api/login.ts': loginSource }
+    const home = { entry: ENTRY_ROUTE, route: HOME_ROUTE, paths: HOME_FIRST_REQUESTS.map(([file, name]) => endpointPath(sources[file], name)) }
+    afterEach(() => {
+      history.replaceState(null, '', location.pathname)
+      forgetInlineRequest()
+      fetchMock.mockReset()
+    })
+
+    it.each([
+      ['#/pages/index/index', 3],
+      ['#/pages/team/team', 1],
+    ])('on %s the script sends %i requests; home\'s first requests are answered by them alone', async (hash, sent) => {
+      history.replaceState(null, '', hash)
+      fetchMock.mockImplementation(async (url: unknown) => answer(200, { code: 0, data: { from: String(url) } }))
+      store.set_({ key: 'access_token', value: 'tok' })
+      runScript('tok', navigator.userAgent, home)
+      expect(fetchMock).toHaveBeenCalledTimes(sent)
+      http.setBaseURL(`${location.origin}/api/`)
+
+      FIRST_REQUESTS[HOME_ROUTE]()
+      await vi.waitFor(() => expect(fetchMock.mock.calls.length + (page[INLINE_DATA_KEY] as unknown[] | undefined ?? []).length).toBe(3))
+      // On home, what start-up asks is exactly what the HTML sent: nothing more goes out, nothing is left over.
+      expect(fetchMock).toHaveBeenCalledTimes(3)
+      if (sent === 3) expect(page[INLINE_DATA_KEY]).toEqual([])
+    })
   })
 })

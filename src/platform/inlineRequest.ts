@@ -8,9 +8,15 @@
 // whatever it says, a refused session (401) included: the caller judges it. After a network failure, a 5xx reply or
 // none in time (the request client asks again after these), or for another body or token, the request is sent as
 // usual. The reply is handed over once; a second request asks the service.
+//
+// When start-up opens home, the script also sends home's first data requests (the same body and token), left as a
+// list under INLINE_DATA_KEY and handed over in the same way, each to the first request of its address.
 
 /** The page global the inline script writes. */
 export const INLINE_REQUEST_KEY = '__pexloInlineRequest'
+
+/** The page global for the first screen's data requests the script sent as well: a list of the same records. */
+export const INLINE_DATA_KEY = '__pexloInlineData'
 
 /** How long the inline request's reply counts as fresh, from the moment it was sent. */
 export const INLINE_REPLY_MAX_AGE_MS = 10_000
@@ -68,6 +74,19 @@ function settle(sent: InlineRequest, now: number): Promise<InlineReply | undefin
   })
 }
 
+/** The inline request sent to `url`, taken off the page; undefined when none was. */
+function takeSent(url: string): InlineRequest | undefined {
+  const audit = page()[INLINE_REQUEST_KEY]
+  if (isInlineRequest(audit) && audit.url === url) {
+    delete page()[INLINE_REQUEST_KEY]
+    return audit
+  }
+  const data = page()[INLINE_DATA_KEY]
+  if (!Array.isArray(data)) return undefined
+  const at = data.findIndex((sent) => isInlineRequest(sent) && sent.url === url)
+  return at < 0 ? undefined : (data.splice(at, 1)[0] as InlineRequest)
+}
+
 /**
  * For a POST to the inline request's address: takes it off the page and resolves with its reply when `body` is the
  * text it sent, `authorization` the token header it sent, and it is still fresh (else with undefined: the caller
@@ -79,9 +98,8 @@ export function takeInlineReply(
   authorization: string | undefined,
   now = Date.now(),
 ): Promise<InlineReply | undefined> | undefined {
-  const sent = page()[INLINE_REQUEST_KEY]
-  if (!isInlineRequest(sent) || sent.url !== url) return undefined
-  delete page()[INLINE_REQUEST_KEY]
+  const sent = takeSent(url)
+  if (!sent) return undefined
   // Nobody else waits on it: a failure is only the reason to ask again.
   sent.reply.catch(() => undefined)
   const same = sent.body === body && sent.auth === authorization
@@ -89,9 +107,12 @@ export function takeInlineReply(
   return settle(sent, now)
 }
 
-/** Forgets the inline request untaken: what was asked for one session is never handed to the next. */
+/** Forgets the inline requests untaken: what was asked for one session is never handed to the next. */
 export function forgetInlineRequest(): void {
-  const sent = page()[INLINE_REQUEST_KEY]
-  if (isInlineRequest(sent)) sent.reply.catch(() => undefined)
+  const data = page()[INLINE_DATA_KEY]
+  for (const sent of [page()[INLINE_REQUEST_KEY], ...(Array.isArray(data) ? data : [])]) {
+    if (isInlineRequest(sent)) sent.reply.catch(() => undefined)
+  }
   delete page()[INLINE_REQUEST_KEY]
+  delete page()[INLINE_DATA_KEY]
 }
