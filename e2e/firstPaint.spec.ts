@@ -114,25 +114,25 @@ test.describe('first screen requests', () => {
   })
 })
 
+/** Holds the start chunk back on each call until the returned release, so that what the HTML alone shows can be looked at. */
+async function startChunkGate(page: Page): Promise<() => () => void> {
+  let gate = Promise.resolve()
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await gate
+    await route.continue()
+  })
+  return () => {
+    let release = () => {}
+    gate = new Promise<void>((resolve) => (release = resolve))
+    return release
+  }
+}
+
 /** Whether the browser has painted text or pictures yet. */
 const painted = (page: Page) =>
   page.evaluate(() => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'))
 
 test.describe('the entry screen in the HTML', () => {
-  /** Holds the start chunk back on each call until the returned release, so that what the HTML alone shows can be looked at. */
-  async function startChunkGate(page: Page): Promise<() => () => void> {
-    let gate = Promise.resolve()
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await gate
-      await route.continue()
-    })
-    return () => {
-      let release = () => {}
-      gate = new Promise<void>((resolve) => (release = resolve))
-      return release
-    }
-  }
-
   /** The start chunk's requests so far. */
   function startRequests(page: Page): () => number {
     let count = 0
@@ -226,17 +226,6 @@ test.describe('the entry screen in the HTML', () => {
 })
 
 test.describe("home's copy in the HTML", () => {
-  /** Holds the start chunk back until the returned release. */
-  async function holdStart(page: Page): Promise<() => void> {
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
-    return release
-  }
-
   /** The names the browser's accessibility tree holds: the copy's too, which lives in a closed shadow root. */
   async function accessibleNames(page: Page): Promise<string[]> {
     const cdp = await page.context().newCDPSession(page)
@@ -252,7 +241,7 @@ test.describe("home's copy in the HTML", () => {
       await setAudit(audit)
       await loginToHome(page, accounts.firstLevelAdmin)
       await page.waitForLoadState('networkidle')
-      const release = await holdStart(page)
+      const release = (await startChunkGate(page))()
       await page.reload({ waitUntil: 'commit' })
       await page.waitForResponse((response) => response.url().includes('/appCheckInfo/query'))
       await page.waitForTimeout(300)
@@ -275,7 +264,7 @@ test.describe("home's copy in the HTML", () => {
     await setAudit(false)
     await loginToHome(page, accounts.firstLevelAdmin)
     const box = (await home(page).getByRole('button', { name: '我的团队' }).boundingBox())!
-    const release = await holdStart(page)
+    const release = (await startChunkGate(page))()
     await page.reload({ waitUntil: 'commit' })
     await expect(page.locator('#app-home-copy-layer')).toHaveCount(1)
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
