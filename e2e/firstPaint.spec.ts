@@ -46,9 +46,10 @@ test.describe('first screen preloading', () => {
     await loginToHome(page, accounts.firstLevelAdmin)
     await app.open()
     await expect(page.locator('.platform-page[data-route="pages/index/index"]')).toBeVisible()
-    // Home's code comes with the start chunk: of its own it needs only its banner, asked for with the chunks.
+    // Home's code comes with the start chunk: of its own it needs only its banner, asked for with the chunks, and the
+    // header's background, asked for by home's copy in the HTML.
     expect(await preloaded(page)).toEqual([])
-    expect(await preloadedPictures(page)).toEqual(['/static/product.webp'])
+    expect(await preloadedPictures(page)).toEqual(['/static/product.webp', '/static/index_bg.svg'])
 
     await app.open('pages/team/team')
     await page.reload()
@@ -249,6 +250,8 @@ test.describe("home's copy in the HTML", () => {
       expect(await painted(page)).toBe(!audit)
       const names = await accessibleNames(page)
       for (const name of ['数据看板', '我的产品', 'Pexlo 分润产品', '商学院']) expect(names.includes(name)).toBe(!audit)
+      // Which recruitment this level-1 account has is not known to the HTML: the copy names neither.
+      expect(names.filter((name) => /^招募(商户|团队)$/.test(name))).toEqual([])
       // Nothing of the copy is found in the document: its ids and texts never meet the app's.
       await expect(page.getByText('数据看板')).toHaveCount(0)
 
@@ -256,6 +259,7 @@ test.describe("home's copy in the HTML", () => {
       await expect(home(page).getByText('数据看板')).toBeVisible()
       await expect(page.locator('#app-home-copy-layer')).toHaveCount(0)
       await expect(home(page).getByRole('button', { name: 'Pexlo 分润产品' })).toHaveCount(audit ? 0 : 1)
+      await expect(home(page).getByRole('button', { name: '招募团队' })).toHaveCount(audit ? 0 : 1)
       expect(await brokenImages(page)).toEqual([])
     })
   }

@@ -46,8 +46,10 @@ export const HOME_COPY_LAYER_ID = 'app-home-copy-layer'
  * closed shadow root over the app and leaves it for the app as `__pexloHomeCopy` (root, layer, taps): a tap on the
  * copy is kept for the app, its default prevented. Otherwise, or when the app has already removed the template
  * (it drew home first), nothing is shown. Best effort: without storage or the early question the copy just goes.
+ * `backgrounds` (the header's) are asked for at once when home opens: the browser finds no picture in a template,
+ * and without them the copy's white title would stand on the white page until they come.
  */
-export function homeCopyScript(entry, home) {
+export function homeCopyScript(entry, home, backgrounds = []) {
   const text = JSON.stringify
   return (
     `(function(){var d=document,w=window,q=w.__pexloInlineRequest,s,` +
@@ -55,6 +57,7 @@ export function homeCopyScript(entry, home) {
     `function drop(){var t=d.getElementById(${text(HOME_COPY_ID)});if(t)t.remove()}` +
     `try{s=w.localStorage;if(!q||!q.reply||!wanted(location.hash,JSON.parse(s.getItem('pexlo:access_token')||'""'),` +
     `JSON.parse(s.getItem('pexlo:userInfo')||'null'),${text(entry)},${text(home)}))return drop()}catch(e){return drop()}` +
+    `${text(backgrounds)}.forEach(function(u){var l=d.createElement('link');l.rel='preload';l.as='image';l.href=u;d.head.appendChild(l)});` +
     `q.reply.then(function(r){var t=d.getElementById(${text(HOME_COPY_ID)});if(!t)return;if(!normal(r.status,r.text))return t.remove();` +
     `var l=d.createElement('div'),root=l.attachShadow({mode:'closed'}),taps=[];l.id=${text(HOME_COPY_LAYER_ID)};` +
     `root.appendChild(t.content);root.addEventListener('click',function(e){e.preventDefault();taps.push(e.target)},true);` +

@@ -144,8 +144,13 @@ async function drawIn(context, origin, view, startSheets) {
 /** The pictures the drawn markup names: <img> sources first (what paints largest), then style backgrounds. */
 export function picturesOf(markup) {
   const sources = [...markup.matchAll(/<img\s[^>]*?\ssrc="([^"]+)"/g)].map((m) => m[1])
+  return [...new Set([...sources, ...backgroundsOf(markup)])].filter((address) => !address.startsWith('data:'))
+}
+
+/** The pictures the drawn markup's inline styles name as backgrounds. */
+export function backgroundsOf(markup) {
   const backgrounds = [...markup.matchAll(/url\((?:&quot;|['"])?([^'")&]+)(?:&quot;|['"])?\)/g)].map((m) => m[1])
-  return [...new Set([...sources, ...backgrounds])].filter((address) => !address.startsWith('data:'))
+  return [...new Set(backgrounds)].filter((address) => !address.startsWith('data:'))
 }
 
 /** On the entry route only, preload links for the copy's pictures; the first one (the logo) at high priority. */
@@ -196,8 +201,9 @@ export async function prerenderEntry(dir, route, home) {
   const homeLayer =
     homeDrawn && !homeDrawn.error
       ? `<style>#${HOME_COPY_LAYER_ID}{position:fixed;inset:0;z-index:1000}</style>` +
-        `<template id="${HOME_COPY_ID}"><style>${homeDrawn.css}</style>${homeDrawn.markup}</template>` +
-        `<script>${homeCopyScript(route, home)}</script>`
+        // What the app marks as not known yet (a label that depends on a reply) is left out of the copy.
+        `<template id="${HOME_COPY_ID}"><style>[data-copy-hidden]{visibility:hidden}${homeDrawn.css}</style>${homeDrawn.markup}</template>` +
+        `<script>${homeCopyScript(route, home, backgroundsOf(homeDrawn.markup))}</script>`
       : ''
   const at = html.indexOf('<div id="app">')
   if (at < 0) return 'entry screen not prerendered: no <div id="app"> in the HTML'

@@ -75,13 +75,15 @@ describe('the inline script', () => {
     history.replaceState(null, '', hash || location.pathname)
     document.body.innerHTML = TEMPLATE
     if (token) page.__pexloInlineRequest = { reply }
-    new Function(homeCopyScript(ENTRY_ROUTE, HOME_ROUTE))()
+    new Function(homeCopyScript(ENTRY_ROUTE, HOME_ROUTE, ['/static/bg.svg']))()
   }
+  const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.getAttribute('href'))
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
   const normal = (status = 200) => Promise.resolve({ status, text: JSON.stringify({ code: 0, data: { checkStatus: 1 } }) })
 
   afterEach(() => {
     document.body.innerHTML = ''
+    document.head.innerHTML = ''
     localStorage.clear()
     delete page.__pexloInlineRequest
     delete page.__pexloHomeCopy
@@ -89,6 +91,8 @@ describe('the inline script', () => {
 
   it('shows the copy in a closed shadow root on a normal answer and keeps its taps', async () => {
     run(normal())
+    // The header's background is asked for before the answer has come.
+    expect(preloaded()).toEqual(['/static/bg.svg'])
     await settle()
     const layer = document.getElementById('app-home-copy-layer')!
     expect(layer).not.toBeNull()
@@ -116,6 +120,8 @@ describe('the inline script', () => {
     expect(document.getElementById('app-home-copy')).toBeNull()
     expect(document.getElementById('app-home-copy-layer')).toBeNull()
     expect(window.__pexloHomeCopy).toBeUndefined()
+    // Home's background is wanted by the app's own home whatever the answer; not on another screen.
+    expect(preloaded()).toEqual(hash === '#/pages/index/index' && token ? ['/static/bg.svg'] : [])
   })
 
   it('shows nothing when the app has drawn home before the answer came', async () => {
