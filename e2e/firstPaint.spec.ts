@@ -250,8 +250,9 @@ test.describe("home's copy in the HTML", () => {
       expect(await painted(page)).toBe(!audit)
       const names = await accessibleNames(page)
       for (const name of ['数据看板', '我的产品', 'Pexlo 分润产品', '商学院']) expect(names.includes(name)).toBe(!audit)
-      // Which recruitment this level-1 account has is not known to the HTML: the copy names neither.
-      expect(names.filter((name) => /^招募(商户|团队)$/.test(name))).toEqual([])
+      // Which recruitment this level-1 account has, and its figures, are not known to the HTML: the copy shows neither
+      // (no zeros that look like figures).
+      expect(names.filter((name) => /^(招募(商户|团队)|0\.00|0)$/.test(name))).toEqual([])
       // Nothing of the copy is found in the document: its ids and texts never meet the app's.
       await expect(page.getByText('数据看板')).toHaveCount(0)
 

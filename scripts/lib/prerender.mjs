@@ -201,7 +201,7 @@ export async function prerenderEntry(dir, route, home) {
   const homeLayer =
     homeDrawn && !homeDrawn.error
       ? `<style>#${HOME_COPY_LAYER_ID}{position:fixed;inset:0;z-index:1000}</style>` +
-        // What the app marks as not known yet (a label that depends on a reply) is left out of the copy.
+        // What the app marks as not known yet (figures, a label that depends on a reply) the copy leaves blank.
         `<template id="${HOME_COPY_ID}"><style>[data-copy-hidden]{visibility:hidden}${homeDrawn.css}</style>${homeDrawn.markup}</template>` +
         `<script>${homeCopyScript(route, home, backgroundsOf(homeDrawn.markup))}</script>`
       : ''
