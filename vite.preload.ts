@@ -9,6 +9,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 import { homeCopyWanted } from './scripts/lib/homeCopy.mjs'
+import { storedKey } from './src/platform/storage'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
@@ -136,7 +137,7 @@ export function preloadScript(
   return [
     `(function(){var f=${text(files)},r=${text(routes)},d=document,`,
     `p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${text(entry)};`,
-    `if(p===${text(entry)})try{if(JSON.parse(localStorage.getItem('pexlo:access_token')||'""'))p=${text(forwardTo)}}catch(e){}`,
+    `if(p===${text(entry)})try{if(JSON.parse(localStorage.getItem(${text(storedKey('access_token'))})||'""'))p=${text(forwardTo)}}catch(e){}`,
     // Runs the start chunk and fetches the screen's files, once; the start chunk first, as the largest.
     `function go(){if(go.done)return;go.done=1;`,
     `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.fetchPriority='high';s.src=new URL(${text(startFile)},d.baseURI).href;d.head.appendChild(s);`,
@@ -204,7 +205,7 @@ export function auditQuestionPath(commonSource: string): string {
  * the launch's own question. Body and headers are the ones the request interceptor gives it
  * (src/util/request/requestInterceptors.ts), the stored token among them, so that its reply (a refused session too)
  * is the one the launch would get. When start-up opens home (the rule of scripts/lib/homeCopy.mjs), home's first
- * data requests go with it, left as a list for the app's first requests of home. Best effort: without storage, fetch
+ * data requests go with it, left as a list for the app's first requests of home, and the question is marked `home`. Best effort: without storage, fetch
  * or a session it sends nothing, and the launch asks as usual.
  */
 export function inlineRequestScript(question: InlineQuestion): string {
@@ -214,17 +215,18 @@ export function inlineRequestScript(question: InlineQuestion): string {
   const address = (path: string) => `${question.base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
   const home = question.home
   return (
-    `(function(){try{var k=JSON.parse(localStorage.getItem('pexlo:access_token')||'""');if(!k||typeof k!=='string')return;` +
+    `(function(){try{var k=JSON.parse(localStorage.getItem(${text(storedKey('access_token'))})||'""');if(!k||typeof k!=='string')return;` +
     `var d=/android/i.test(navigator.userAgent)?'ANDROID':'IOS',` +
     `b=${text(head.slice(0, -1))}+',"deviceType":"'+d+'",'+${text(tail.slice(1))},a='Bearer '+k;` +
     `function ask(p){var u=new URL(p,location.href).href;return{url:u,body:b,auth:a,at:Date.now(),reply:fetch(u,{method:'POST',body:b,headers:{'Content-Type':'application/json',` +
     `'x-version':${text(question.version)},'x-platsystem':d+'|agent',Authorization:a}}).then(function(r){return r.text().then(function(t){` +
     `var h={};r.headers.forEach(function(v,k){h[k]=v});return{status:r.status,text:t,header:h}})})}}` +
-    `window.__pexloInlineRequest=ask(${text(address(question.path))});` +
+    `var q=window.__pexloInlineRequest=ask(${text(address(question.path))});` +
+    // Marked for home's copy (scripts/lib/homeCopy.mjs), which shows only where start-up opens home.
     (home
       ? `var wanted=${homeCopyWanted.toString()};` +
-        `if(wanted(location.hash,k,JSON.parse(localStorage.getItem('pexlo:userInfo')||'null'),${text(home.entry)},${text(home.route)}))` +
-        `window.__pexloInlineData=${text(home.paths.map(address))}.map(ask)`
+        `if(wanted(location.hash,k,JSON.parse(localStorage.getItem(${text(storedKey('userInfo'))})||'null'),${text(home.entry)},${text(home.route)})){` +
+        `q.home=1;window.__pexloInlineData=${text(home.paths.map(address))}.map(ask)}`
       : '') +
     `}catch(e){}})()`
   )
@@ -249,9 +251,9 @@ export function entryPrerender(root: string): Plugin {
         const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
         const modulePath = resolve(root, 'scripts/lib/prerender.mjs')
         const { prerenderEntry } = (await import(modulePath)) as {
-          prerenderEntry(dir: string, route: string, home?: string): Promise<string>
+          prerenderEntry(dir: string, route: string, home?: { route: string; tokenKey: string }): Promise<string>
         }
-        this.info(await prerenderEntry(outDir, entry, tabs[0]))
+        this.info(await prerenderEntry(outDir, entry, { route: tabs[0], tokenKey: storedKey('access_token') }))
       },
     },
   }

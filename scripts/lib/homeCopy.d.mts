@@ -2,4 +2,4 @@ export declare function homeCopyWanted(hash: string, token: unknown, userInfo: u
 export declare function answerIsNormal(status: number, text: string): boolean
 export declare const HOME_COPY_ID: string
 export declare const HOME_COPY_LAYER_ID: string
-export declare function homeCopyScript(entry: string, home: string, backgrounds?: string[]): string
+export declare function homeCopyScript(backgrounds?: string[]): string

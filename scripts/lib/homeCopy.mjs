@@ -4,8 +4,9 @@
 // the launch's audit question, which the HTML asks itself (vite.preload.ts, inlineRequestScript). So the copy (home
 // and its tab bar as the built app draws them in the normal layout, scripts/lib/prerender.mjs) is put on the page
 // when that early answer says "not under audit", and only then; any other answer, a failure or a route that does not
-// open home leaves it out, and the app draws everything as before. The copy lives in a closed shadow root over the
-// app: its ids and texts never meet the app's own, and its styles never reach the app. The app takes it over
+// open home (the inline request script decides it with `homeCopyWanted` and marks its question `home`) leaves it
+// out, and the app draws everything as before. The copy lives in a closed shadow root over the app: its ids and
+// texts never meet the app's own, and its styles never reach the app. The app takes it over
 // (src/platform/prerender.ts) once its own home shows the same layout.
 
 /**
@@ -45,18 +46,16 @@ export const HOME_COPY_LAYER_ID = 'app-home-copy-layer'
  * The inline script after the copy's template. On a normal early answer it moves the template's content into a
  * closed shadow root over the app and leaves it for the app as `__pexloHomeCopy` (root, layer, taps): a tap on the
  * copy is kept for the app, its default prevented. Otherwise, or when the app has already removed the template
- * (it drew home first), nothing is shown. Best effort: without storage or the early question the copy just goes.
+ * (it drew home first), nothing is shown. Best effort: without the early question marked `home` the copy just goes.
  * `backgrounds` (the header's) are asked for at once when home opens: the browser finds no picture in a template,
  * and without them the copy's white title would stand on the white page until they come.
  */
-export function homeCopyScript(entry, home, backgrounds = []) {
+export function homeCopyScript(backgrounds = []) {
   const text = JSON.stringify
   return (
-    `(function(){var d=document,w=window,q=w.__pexloInlineRequest,s,` +
-    `wanted=${homeCopyWanted.toString()},normal=${answerIsNormal.toString()};` +
+    `(function(){var d=document,w=window,q=w.__pexloInlineRequest,normal=${answerIsNormal.toString()};` +
     `function drop(){var t=d.getElementById(${text(HOME_COPY_ID)});if(t)t.remove()}` +
-    `try{s=w.localStorage;if(!q||!q.reply||!wanted(location.hash,JSON.parse(s.getItem('pexlo:access_token')||'""'),` +
-    `JSON.parse(s.getItem('pexlo:userInfo')||'null'),${text(entry)},${text(home)}))return drop()}catch(e){return drop()}` +
+    `if(!q||!q.home||!q.reply)return drop();` +
     `${text(backgrounds)}.forEach(function(u){var l=d.createElement('link');l.rel='preload';l.as='image';l.href=u;d.head.appendChild(l)});` +
     `q.reply.then(function(r){var t=d.getElementById(${text(HOME_COPY_ID)});if(!t)return;if(!normal(r.status,r.text))return t.remove();` +
     `var l=d.createElement('div'),root=l.attachShadow({mode:'closed'}),taps=[];l.id=${text(HOME_COPY_LAYER_ID)};` +

@@ -45,9 +45,10 @@ const NORMAL_ANSWER = JSON.stringify({ code: 0, message: 'success', data: { chec
 
 /**
  * Draws each view and returns its { markup, css }; the page's own origin is taken out of every address. A view:
- * `route`; `session` (a stored token, the audit question answered "not under audit"); `ready`, a selector found once
- * the view is drawn; `whole`: the whole window and every style rule that draws it (for a copy in a shadow root, where
- * `:root`, `html` and `body` become the host), else the page frame and the rules of the screen's own chunks.
+ * `route`; `tokenKey` (the storage key of a stored token: drawn with a session, the audit question answered "not
+ * under audit"); `ready`, a selector found once the view is drawn; `whole`: the whole window and every style rule
+ * that draws it (for a copy in a shadow root, where `:root`, `html` and `body` become the host), else the page frame
+ * and the rules of the screen's own chunks.
  */
 async function draw(executablePath, dir, views, startSheets) {
   const { chromium } = await import('playwright-core')
@@ -80,13 +81,11 @@ async function drawView(browser, origin, view, startSheets) {
 }
 
 async function drawIn(context, origin, view, startSheets) {
-  if (view.session) {
-    await context.addInitScript(() => localStorage.setItem('pexlo:access_token', JSON.stringify('prerender')))
-  }
+  if (view.tokenKey) await context.addInitScript((key) => localStorage.setItem(key, JSON.stringify('prerender')), view.tokenKey)
   const page = await context.newPage()
   await page.route('**/api/**', () => new Promise(() => {}))
   // Routes registered later are tried first.
-  if (view.session) await page.route('**/appCheckInfo/query', (r) => r.fulfill({ contentType: 'application/json', body: NORMAL_ANSWER }))
+  if (view.tokenKey) await page.route('**/appCheckInfo/query', (r) => r.fulfill({ contentType: 'application/json', body: NORMAL_ANSWER }))
   await page.route(/\/(oss|agreement|kefu)\//, (r) => r.fulfill({ status: 204 }))
   await page.goto(`${origin}/#/${view.route}`)
   await page.waitForSelector(`.platform-page[data-route="${view.route}"] .platform-page__body > *`, { timeout: 15_000 })
@@ -163,7 +162,7 @@ function picturePreloadScript(pictures) {
 }
 
 /**
- * Writes the drawn entry screen into `dir`/index.html. Resolves with a line saying what it did (drawn, or why not);
+ * Writes the drawn entry screen, and `home` ({ route, tokenKey }) for a returning user, into `dir`/index.html. Resolves with a line saying what it did (drawn, or why not);
  * never throws: a build without a browser still works, the app then draws the first screen itself.
  */
 export async function prerenderEntry(dir, route, home) {
@@ -183,7 +182,7 @@ export async function prerenderEntry(dir, route, home) {
     const startSheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((m) => m[1])
     const views = [{ route }]
     // Home is drawn once the audit answer is applied: its banner is the normal layout's.
-    if (home) views.push({ route: home, session: true, whole: true, ready: `.platform-page[data-route="${home}"] picture` })
+    if (home) views.push({ route: home.route, tokenKey: home.tokenKey, whole: true, ready: `.platform-page[data-route="${home.route}"] picture` })
     ;[drawn, homeDrawn] = await draw(executablePath, dir, views, startSheets)
   } catch (err) {
     return `entry screen not prerendered: ${err.message.split('\n')[0]}`
@@ -203,7 +202,7 @@ export async function prerenderEntry(dir, route, home) {
       ? `<style>#${HOME_COPY_LAYER_ID}{position:fixed;inset:0;z-index:1000}</style>` +
         // What the app marks as not known yet (figures, a label that depends on a reply) the copy leaves blank.
         `<template id="${HOME_COPY_ID}"><style>[data-copy-hidden]{visibility:hidden}${homeDrawn.css}</style>${homeDrawn.markup}</template>` +
-        `<script>${homeCopyScript(route, home, backgroundsOf(homeDrawn.markup))}</script>`
+        `<script>${homeCopyScript(backgroundsOf(homeDrawn.markup))}</script>`
       : ''
   const at = html.indexOf('<div id="app">')
   if (at < 0) return 'entry screen not prerendered: no <div id="app"> in the HTML'

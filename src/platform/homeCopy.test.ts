@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { answerIsNormal, homeCopyScript, homeCopyWanted } from '../../scripts/lib/homeCopy.mjs'
+import { inlineRequestScript } from '../../vite.preload'
+import { forgetInlineRequest } from './inlineRequest'
+import { setStorageSync } from './storage'
 import { firstScreen, HOME_ROUTE } from '@/firstRequests'
 import { ENTRY_ROUTE } from '@/pages'
 import { appCheckInfoQuery } from '@/api/common'
@@ -70,22 +73,28 @@ describe('which audit answers show home', () => {
 describe('the inline script', () => {
   const TEMPLATE = `<template id="app-home-copy"><div class="platform-shell"><div class="platform-page" data-prerendered-route="pages/index/index"><main class="platform-page__body"><button class="shortcut">我的产品</button></main></div></div></template>`
 
-  function run(reply: Promise<{ status: number; text: string }>, token: unknown = 'tok', hash = '#/pages/index/index') {
-    localStorage.setItem('pexlo:access_token', JSON.stringify(token))
+  /** Runs the HTML's two scripts as the page would: the early questions (each answered by `reply`), then the copy's. */
+  function run(reply: () => Promise<Response>, token = 'tok', hash = '#/pages/index/index') {
+    if (token) setStorageSync('access_token', token)
     history.replaceState(null, '', hash || location.pathname)
     document.body.innerHTML = TEMPLATE
-    if (token) page.__pexloInlineRequest = { reply }
-    new Function(homeCopyScript(ENTRY_ROUTE, HOME_ROUTE, ['/static/bg.svg']))()
+    vi.stubGlobal('fetch', vi.fn(reply))
+    const home = { entry: ENTRY_ROUTE, route: HOME_ROUTE, paths: ['/profit/pub/v1/statistics/index'] }
+    new Function(inlineRequestScript({ path: '/shop/noauth/appCheckInfo/query', base: '/api/', version: '1.0.0', versionCode: 100, home }))()
+    new Function(homeCopyScript(['/static/bg.svg']))()
+    // Home's data requests are the app's to take; here nobody does.
+    forgetInlineRequest()
   }
   const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.getAttribute('href'))
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-  const normal = (status = 200) => Promise.resolve({ status, text: JSON.stringify({ code: 0, data: { checkStatus: 1 } }) })
+  const answer = (status: number, body: unknown) => async () => new Response(JSON.stringify(body), { status })
+  const normal = (status = 200) => answer(status, { code: 0, data: { checkStatus: 1 } })
 
   afterEach(() => {
     document.body.innerHTML = ''
     document.head.innerHTML = ''
     localStorage.clear()
-    delete page.__pexloInlineRequest
+    vi.unstubAllGlobals()
     delete page.__pexloHomeCopy
   })
 
@@ -109,13 +118,13 @@ describe('the inline script', () => {
   })
 
   it.each([
-    ['an audit answer', () => Promise.resolve({ status: 200, text: JSON.stringify({ code: 0, data: { checkStatus: 0 } }) }), 'tok', '#/pages/index/index'],
+    ['an audit answer', answer(200, { code: 0, data: { checkStatus: 0 } }), 'tok', '#/pages/index/index'],
     ['a failed question', () => Promise.reject(new Error('offline')), 'tok', '#/pages/index/index'],
-    ['a 503', () => normal(503), 'tok', '#/pages/index/index'],
-    ['another tab', () => normal(), 'tok', '#/pages/team/team'],
-    ['no session', () => normal(), '', '#/pages/index/index'],
+    ['a 503', normal(503), 'tok', '#/pages/index/index'],
+    ['another tab', normal(), 'tok', '#/pages/team/team'],
+    ['no session', normal(), '', '#/pages/index/index'],
   ])('drops the copy unseen on %s', async (_name, reply, token, hash) => {
-    run(reply(), token, hash)
+    run(reply, token, hash)
     await settle()
     expect(document.getElementById('app-home-copy')).toBeNull()
     expect(document.getElementById('app-home-copy-layer')).toBeNull()
@@ -125,12 +134,12 @@ describe('the inline script', () => {
   })
 
   it('shows nothing when the app has drawn home before the answer came', async () => {
-    let answer: (value: { status: number; text: string }) => void = () => {}
-    run(new Promise((resolve) => (answer = resolve)))
+    let answered: (value: Response) => void = () => {}
+    run(() => new Promise((resolve) => (answered = resolve)))
     vi.resetModules()
     const { takeOverPrerendered } = await import('./prerender')
     takeOverPrerendered()
-    answer({ status: 200, text: JSON.stringify({ code: 0, data: { checkStatus: 1 } }) })
+    answered(new Response(JSON.stringify({ code: 0, data: { checkStatus: 1 } })))
     await settle()
     expect(document.getElementById('app-home-copy-layer')).toBeNull()
   })

@@ -3,6 +3,7 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { HOME_FIRST_REQUESTS, endpointPath, inlineRequestScript, type InlineQuestion } from '../../vite.preload'
 import { request } from './http'
+import { setStorageSync } from './storage'
 import { INLINE_DATA_KEY, INLINE_REQUEST_KEY, forgetInlineRequest, type InlineRequest } from './inlineRequest'
 import { FIRST_REQUESTS, HOME_ROUTE } from '@/firstRequests'
 import { ENTRY_ROUTE } from '@/pages'
@@ -111,7 +112,7 @@ describe('the early audit question end to end', () => {
 
   /** Runs the built inline script as the page would, with the given stored token and browser. */
   function runScript(token: string | undefined, userAgent = navigator.userAgent, home?: InlineQuestion['home']) {
-    if (token !== undefined) localStorage.setItem('pexlo:access_token', JSON.stringify(token))
+    if (token !== undefined) setStorageSync('access_token', token)
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
     const script = inlineRequestScript({
       path: '/shop/noauth/appCheckInfo/query',
@@ -220,6 +221,8 @@ describe('the early audit question end to end', () => {
       store.set_({ key: 'access_token', value: 'tok' })
       runScript('tok', navigator.userAgent, home)
       expect(fetchMock).toHaveBeenCalledTimes(sent)
+      // The question is marked for home's copy only where home opens.
+      expect((page[INLINE_REQUEST_KEY] as InlineRequest).home).toBe(sent === 3 ? 1 : undefined)
       http.setBaseURL(`${location.origin}/api/`)
 
       FIRST_REQUESTS[HOME_ROUTE]()

@@ -31,6 +31,8 @@ export interface InlineRequest {
   auth: string
   /** Date.now() when it was sent. */
   at: number
+  /** 1 on the audit question when start-up opens home: home's first data requests were sent with it. */
+  home?: 1
   reply: Promise<{ status: number; text: string; header: Record<string, string> }>
 }
 

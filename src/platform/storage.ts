@@ -3,6 +3,9 @@
 
 const PREFIX = 'pexlo:'
 
+/** The browser storage's own key of `key`: what the HTML's inline scripts read before any module has run. */
+export const storedKey = (key: string): string => PREFIX + key
+
 function backend(): Storage | null {
   try {
     return window.localStorage
