@@ -491,4 +491,30 @@ export const migrations: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  // the test transfer and the verification attempts of a corporate account, kept per account number of an agent
+  // (across changes, deletes and re-binds); every bind or change of a corporate account, for the daily limit
+  `
+  CREATE TABLE corporate_account_checks (
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    card_no TEXT NOT NULL,
+    amount_fen INTEGER NOT NULL,
+    attempts_left INTEGER NOT NULL CHECK (attempts_left >= 0),
+    verified INTEGER NOT NULL DEFAULT 0 CHECK (verified IN (0, 1)),
+    sent_at INTEGER NOT NULL,
+    PRIMARY KEY (agent_id, card_no)
+  );
+  INSERT OR IGNORE INTO corporate_account_checks (agent_id, card_no, amount_fen, attempts_left, verified, sent_at)
+    SELECT agent_id, card_no, check_amount_fen, COALESCE(com_account_check_count, 0),
+           CASE WHEN com_account_check_status = 1 THEN 1 ELSE 0 END, created_at
+      FROM bank_cards WHERE account_type = 1 AND check_amount_fen IS NOT NULL;
+  ALTER TABLE bank_cards DROP COLUMN check_amount_fen;
+
+  CREATE TABLE corporate_account_changes (
+    id INTEGER PRIMARY KEY,
+    agent_id INTEGER NOT NULL REFERENCES agents(id) ON DELETE CASCADE,
+    card_no TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX corporate_account_changes_agent ON corporate_account_changes(agent_id, created_at);
+  `,
 ]

@@ -8,15 +8,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Sandbox } from '../context.js'
 import { findAgent } from '../db/accounts.js'
 import { findBranch, findHeadBank, searchBranches, searchHeadBanks } from '../db/bankDirectory.js'
-import {
-  CORPORATE_CHECK_ATTEMPTS,
-  bankCardPage,
-  deleteOwnBankCard,
-  hasBankCard,
-  insertBankCard,
-} from '../db/bankCards.js'
+import { bankCardPage, deleteOwnBankCard, hasBankCard, insertBankCard } from '../db/bankCards.js'
 import { sql } from '../db/statements.js'
-import { sendTestTransfer } from '../db/testTransfers.js'
+import { cardStatusOf, checkCorporateChangeAllowance, startAccountCheck } from '../db/testTransfers.js'
 import { findOwnUpload, findUpload, insertUpload, uploadFileName, type UploadRow } from '../db/uploads.js'
 import { sniffImage } from '../documents/images.js'
 import { isBankCardNumber, isCreditCode, isIdCardNumber } from '../documents/numbers.js'
@@ -256,7 +250,8 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       // are unbound, as the form tells the user.
       sql(db, 'DELETE FROM bank_cards WHERE agent_id = ? AND account_type = 2').run(call.user.agent_id)
       if (hasBankCard(db, call.user.agent_id, fields.settle_account)) return
-      const id = insertBankCard(db, {
+      const check = startAccountCheck(sandbox, call.user.agent_id, { card_no: fields.settle_account, comp_name: fields.comp_name })
+      insertBankCard(db, {
         agent_id: call.user.agent_id,
         user_id: call.user.id,
         card_no: fields.settle_account,
@@ -266,13 +261,11 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
         bank_no: fields.bank_no,
         comp_name: fields.comp_name,
         account_type: 1,
-        com_account_check_status: 3,
-        com_account_check_count: CORPORATE_CHECK_ATTEMPTS,
+        ...cardStatusOf(check),
         holder_mobile: fields.comp_legal_person_phone,
         card_image_key: null,
         created_at: now,
       })
-      sendTestTransfer(sandbox, { id, card_no: fields.settle_account, comp_name: fields.comp_name })
     })()
   }
 
@@ -473,24 +466,32 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       if (hasBankCard(db, user.agent_id, f.card_no)) throw refuse('该银行卡已绑定，请勿重复添加')
       const agent = findAgent(db, user.agent_id)
       // An agent whose company is authenticated binds corporate accounts, in the company's name; others personal cards.
+      // A corporate number bound before (then deleted) takes up its earlier transfer and attempts again.
       const corporate = agent?.comp_auth_status === 2
-      const id = insertBankCard(db, {
-        agent_id: user.agent_id,
-        user_id: user.id,
-        card_no: f.card_no,
-        main_bank_name: head.name,
-        main_bank_code: head.code,
-        bank_name: f.bank_name,
-        bank_no: f.bank_no,
-        comp_name: corporate ? (agent?.comp_name ?? '') : '',
-        account_type: corporate ? 1 : 2,
-        com_account_check_status: corporate ? 3 : null,
-        com_account_check_count: corporate ? CORPORATE_CHECK_ATTEMPTS : null,
-        holder_mobile: f.holder_mobile,
-        card_image_key: f.cardImageUrlKey,
-        created_at: sandbox.now(),
-      })
-      if (corporate) sendTestTransfer(sandbox, { id, card_no: f.card_no, comp_name: agent?.comp_name ?? '' })
+      const compName = corporate ? (agent?.comp_name ?? '') : ''
+      db.transaction(() => {
+        let check: ReturnType<typeof cardStatusOf> | undefined
+        if (corporate) {
+          checkCorporateChangeAllowance(sandbox, user.agent_id)
+          check = cardStatusOf(startAccountCheck(sandbox, user.agent_id, { card_no: f.card_no, comp_name: compName }))
+        }
+        insertBankCard(db, {
+          agent_id: user.agent_id,
+          user_id: user.id,
+          card_no: f.card_no,
+          main_bank_name: head.name,
+          main_bank_code: head.code,
+          bank_name: f.bank_name,
+          bank_no: f.bank_no,
+          comp_name: compName,
+          account_type: corporate ? 1 : 2,
+          com_account_check_status: check?.com_account_check_status ?? null,
+          com_account_check_count: check?.com_account_check_count ?? null,
+          holder_mobile: f.holder_mobile,
+          card_image_key: f.cardImageUrlKey,
+          created_at: sandbox.now(),
+        })
+      }).immediate()
       return ok()
     }),
 

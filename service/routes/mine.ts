@@ -1,9 +1,15 @@
 import type { Sandbox } from '../context.js'
 import { closeUser, storedPassword } from '../db/accounts.js'
 import { findBranch, findHeadBank } from '../db/bankDirectory.js'
-import { type BankCardRow } from '../db/bankCards.js'
+import { findOwnBankCard, type BankCardRow } from '../db/bankCards.js'
 import { sql } from '../db/statements.js'
-import { sendTestTransfer } from '../db/testTransfers.js'
+import {
+  accountCheckOf,
+  cardStatusOf,
+  checkCorporateChangeAllowance,
+  recordAttempt,
+  startAccountCheck,
+} from '../db/testTransfers.js'
 import { isBankCardNumber } from '../documents/numbers.js'
 import { verifyPassword } from '../security/passwords.js'
 import { markNoticeRead, noticePage } from '../db/notices.js'
@@ -46,9 +52,6 @@ function openRequest(body: Record<string, unknown>) {
   return ok(reply)
 }
 
-/** Verification attempts a changed corporate account starts with again. */
-export const CORPORATE_CHECK_ATTEMPTS_AFTER_CHANGE = 3
-
 /** The agent's corporate settlement account: the latest bound one. */
 function corporateAccountOf(sandbox: Sandbox, agentId: number): BankCardRow | undefined {
   return sql(sandbox.db, 'SELECT * FROM bank_cards WHERE agent_id = ? AND account_type = 1 ORDER BY id DESC LIMIT 1').get(
@@ -81,8 +84,8 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
     // Asked each time the card-number field is left: the directory searches' per-client rate.
     openEndpoint('pay/noauth/open/request', ({ body }) => openRequest(body), { perClientPerMinute: 300 }),
 
-    // The change of the corporate settlement account: new number, bank and branch, then a new test transfer and
-    // the account back to waiting for verification.
+    // The change of the corporate settlement account: new number, bank and branch. A number new to the agent gets a
+    // new test transfer and waits for verification; a number it had before keeps its transfer, attempts and verdict.
     adminEndpoint('/xuser/agent/bank_card/com_account_change', ({ body, user }) => {
       const f = readFields(body, {
         card_no: text('银行账户', { max: 19, trim: true, pattern: /^\d{12,19}$/, patternMessage: '请输入正确的银行卡号' }),
@@ -105,40 +108,51 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
       )
       if (taken) throw refuse('该银行卡已绑定，请勿重复添加')
       db.transaction(() => {
+        checkCorporateChangeAllowance(sandbox, user.agent_id)
+        const check = startAccountCheck(sandbox, user.agent_id, { card_no: f.card_no, comp_name: card.comp_name })
+        const status = cardStatusOf(check)
         sql(
           db,
           `UPDATE bank_cards SET card_no = ?, main_bank_name = ?, main_bank_code = ?, bank_name = ?, bank_no = ?,
-             com_account_check_status = 3, com_account_check_count = ? WHERE id = ?`,
-        ).run(f.card_no, head.name, head.code, branch.name, branch.code, CORPORATE_CHECK_ATTEMPTS_AFTER_CHANGE, card.id)
-        sendTestTransfer(sandbox, { ...card, card_no: f.card_no })
-      })()
+             com_account_check_status = ?, com_account_check_count = ? WHERE id = ?`,
+        ).run(
+          f.card_no,
+          head.name,
+          head.code,
+          branch.name,
+          branch.code,
+          status.com_account_check_status,
+          status.com_account_check_count,
+          card.id,
+        )
+      }).immediate()
       return ok()
     }),
 
     // The amount of the test transfer, as the user read it on the statement. Every answered attempt costs one of
-    // the account's attempts; with none left the account must be reset by customer service.
+    // the account number's attempts; with none left the number must be reset by customer service.
     adminEndpoint('/profit/pub/v1/account/checkComAccountDrawamount', ({ body, user }) => {
       const { amount, bankId } = readFields(body, {
         amount: integer('打款金额（分）', { min: 0, max: 100_000_000 }),
         bankId: integer('银行卡编号', { min: 1 }),
       })
-      return db.transaction(() => {
-        const card = sql(db, 'SELECT * FROM bank_cards WHERE id = ? AND agent_id = ?').get(bankId, user.agent_id) as
-          | (BankCardRow & { check_amount_fen: number | null })
-          | undefined
-        if (!card || card.account_type !== 1) throw refuse('对公账户不存在或已删除')
-        if (card.com_account_check_status === 1) throw refuse('该账户已认证通过，无需再次认证')
-        const left = card.com_account_check_count ?? 0
-        if (left <= 0) throw refuse('认证次数已用完，请联系在线客服重置认证次数')
-        const right = card.check_amount_fen !== null && amount === card.check_amount_fen
-        const remaining = left - 1
-        sql(db, 'UPDATE bank_cards SET com_account_check_count = ?, com_account_check_status = ? WHERE id = ?').run(
-          remaining,
-          right ? 1 : remaining > 0 ? 3 : 2,
-          card.id,
-        )
-        return ok(right ? { check_code: 0, check_result: '认证成功' } : { check_code: 1, check_result: '打款金额有误' })
-      })()
+      return db
+        .transaction(() => {
+          const card = findOwnBankCard(db, user.agent_id, bankId)
+          if (!card || card.account_type !== 1) throw refuse('对公账户不存在或已删除')
+          const check = accountCheckOf(db, user.agent_id, card.card_no)
+          if (card.com_account_check_status === 1 || check?.verified === 1) throw refuse('该账户已认证通过，无需再次认证')
+          if (!check || check.attempts_left <= 0) throw refuse('认证次数已用完，请联系在线客服重置认证次数')
+          const right = amount === check.amount_fen
+          const status = cardStatusOf(recordAttempt(db, user.agent_id, card.card_no, right))
+          sql(db, 'UPDATE bank_cards SET com_account_check_count = ?, com_account_check_status = ? WHERE id = ?').run(
+            status.com_account_check_count,
+            status.com_account_check_status,
+            card.id,
+          )
+          return ok(right ? { check_code: 0, check_result: '认证成功' } : { check_code: 1, check_result: '打款金额有误' })
+        })
+        .immediate()
     }),
 
     // Closing confirmed by the account's password, under the login's guessing limits.

@@ -5,6 +5,7 @@ import { DEMO_PHONES } from '../db/seed.js'
 import { COMPANY_PENDING_PHONE, WITHDRAWAL_PHONE } from '../db/demoAccounts.js'
 import { SEEDED_CARD } from '../db/seedBankCards.js'
 import { branchesIn } from '../db/bankDirectory.js'
+import { withLuhnDigit } from '../documents/numbers.js'
 import { repoRoot } from '../paths.js'
 import { call, loginByPassword, startSandbox, uploadPicture, type TestSandbox } from '../testing/harness.js'
 
@@ -15,6 +16,7 @@ const CARDS = '/xuser/agent/bank_card/find_page'
 const BIND = '/xuser/agent/bank_card/bind'
 const CHECK = '/profit/pub/v1/account/checkComAccountDrawamount'
 const CHANGE = '/xuser/agent/bank_card/com_account_change'
+const DELETE = '/xuser/agent/bank_card/del'
 const TOP_AUTH = '/xuser/agent/auth/top_agent_auth'
 const SHORT_AUTH = '/xuser/agent/auth/comp_auth'
 const CLEAR_INFO = '/xuser/agent/auth/get_clear_info'
@@ -191,6 +193,89 @@ describe('corporate account verification', () => {
     })
     const renewed = await testTransfer(card.id)
     expect((await call(sandbox.app, CHECK, { amount: renewed, bankId: card.id }, token)).body.data.check_code).toBe(0)
+  })
+
+  /** A change of the corporate account to `card_no` at a branch of 中国工商银行 in 杭州. */
+  const changeTo = (token: string, card_no: string) => {
+    const branch = branchesIn('中国工商银行', '杭州')[0]
+    const body = { card_no, main_bank_name: '中国工商银行', main_bank_code: '102', bank_name: branch.name, bank_no: branch.code }
+    return call(sandbox.app, CHANGE, body, token)
+  }
+  const bindNumber = (token: string, card_no: string) =>
+    call(sandbox.app, BIND, { card_no, main_bank_name: '招商银行', main_bank_code: '308', holder_mobile: DEMO_PHONES.firstLevelAdmin }, token)
+  async function corporateCard(token: string) {
+    const cards = await call(sandbox.app, CARDS, { page_no: 1, page_size: 10 }, token)
+    return (cards.body.data.list as { id: number; card_no: string; account_type: number }[]).findLast((c) => c.account_type === 1)
+  }
+
+  it('keeps a guesser who never sees the transfer from verifying an account within a day', async () => {
+    await sandbox.app.inject({ method: 'POST', url: '/__test/clock', payload: { at: '2026-03-10T09:00:00+08:00' } })
+    let { token } = await boundCorporateAccount()
+    const target = '6225880123456783'
+    const elsewhere = '6212261202001234567'
+    // Every way of getting a fresh start the account screens offer, tried over and over.
+    let fresh = 0
+    const tricks = [
+      () => changeTo(token, target),
+      () => changeTo(token, elsewhere),
+      () => changeTo(token, target),
+      async () => {
+        const card = await corporateCard(token)
+        if (card) await call(sandbox.app, DELETE, { id: card.id }, token)
+        return bindNumber(token, target)
+      },
+      () => changeTo(token, withLuhnDigit(`62122612020099${String(++fresh).padStart(4, '0')}`)),
+    ]
+    const answered = new Map<string, number[]>()
+    let refusedInARow = 0
+    for (let round = 0; round < 300 && refusedInARow < tricks.length; round++) {
+      const card = await corporateCard(token)
+      if (card) {
+        // The worst case for the guesser: it is never lucky, so what counts is how many amounts it may try.
+        const right = await testTransfer(card.id)
+        const tried = answered.get(card.card_no) ?? []
+        const guess = [...Array(99).keys()].map((i) => i + 1).find((fen) => fen !== right && !tried.includes(fen))!
+        const reply = await call(sandbox.app, CHECK, { amount: guess, bankId: card.id }, token)
+        if (reply.body.code === 0) {
+          expect(reply.body.data.check_code).toBe(1)
+          answered.set(card.card_no, [...tried, guess])
+          continue
+        }
+      }
+      const trick = await tricks[round % tricks.length]()
+      refusedInARow = trick.body.code === 0 ? 0 : refusedInARow + 1
+    }
+
+    // Three amounts per number, and no more than three numbers sent a transfer: at most 9 of 99 tried in the day.
+    expect(Math.max(...[...answered.values()].map((tried) => tried.length))).toBe(3)
+    expect(answered.size).toBeLessThanOrEqual(3)
+    expect(sandbox.lines.filter((line) => line.startsWith('[bank] 打款验证')).length).toBeLessThanOrEqual(3)
+    // Back to the target number: a change, or a bind when the last trick left no account. Refused all day long.
+    const backToTarget = async () => ((await corporateCard(token)) ? changeTo(token, target) : bindNumber(token, target))
+    await sandbox.app.inject({ method: 'POST', url: '/__test/clock', payload: { at: '2026-03-10T23:00:00+08:00' } })
+    expect((await backToTarget()).body).toMatchObject({ code: 429, message: expect.stringContaining('对公账户24小时内最多绑定或变更3次') })
+
+    // A month later changes are allowed again, but the target number's attempts stay used up: even the right
+    // amount is refused.
+    await sandbox.app.inject({ method: 'POST', url: '/__test/clock', payload: { at: '2026-04-10T09:00:00+08:00' } })
+    token = await loginByPassword(sandbox.app, DEMO_PHONES.firstLevelAdmin)
+    expect((await backToTarget()).body.code).toBe(0)
+    const card = (await corporateCard(token))!
+    expect(card).toMatchObject({ card_no: target, com_account_check_status: 2, com_account_check_count: 0 })
+    const right = await call(sandbox.app, CHECK, { amount: await testTransfer(card.id), bankId: card.id }, token)
+    expect(right.body.message).toBe('认证次数已用完，请联系在线客服重置认证次数')
+  })
+
+  it('keeps the transfer and the attempts left of a number across a change away and back', async () => {
+    const { token, card } = await boundCorporateAccount()
+    const fen = await testTransfer(card.id)
+    await call(sandbox.app, CHECK, { amount: fen === 1 ? 2 : 1, bankId: card.id }, token)
+    expect((await changeTo(token, '6212261202001234567')).body.code).toBe(0)
+    expect((await changeTo(token, '6225880123456783')).body.code).toBe(0)
+    expect(await corporateCard(token)).toMatchObject({ card_no: '6225880123456783', com_account_check_status: 3, com_account_check_count: 2 })
+    expect(await testTransfer(card.id)).toBe(fen)
+    expect(sandbox.lines.filter((line) => line.startsWith('[bank] 打款验证')).length).toBe(2)
+    expect((await call(sandbox.app, CHECK, { amount: fen, bankId: card.id }, token)).body.data.check_code).toBe(0)
   })
 })
 
