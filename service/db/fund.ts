@@ -1,7 +1,8 @@
 // The fund account's payouts: withdrawals to the agent's own bank cards. The balance is the settled profit minus
 // the payouts at every moment; a draw checks and writes in one immediate transaction, so concurrent draws can
 // never take it below zero. A draw sent with an idempotency key pays at most once for that key: a repeated key
-// is answered with the outcome of its first request.
+// with the same amount and card is answered with the outcome of its first request, one with another amount or card
+// is refused.
 import type { Envelope } from '../http/envelope.js'
 import { type BankCardRow } from './bankCards.js'
 import { sql, type Db } from './statements.js'
@@ -39,19 +40,28 @@ export function withdrawalsBetween(db: Db, agentId: number, from: number, to: nu
 export const cardText = (card: Pick<BankCardRow, 'main_bank_name' | 'card_no'>) =>
   `${card.main_bank_name}（尾号${card.card_no.slice(-4)}）`
 
-/** The outcome first given for an idempotency key of this agent, if any. */
-export function storedDrawOutcome(db: Db, agentId: number, key: string): Envelope | undefined {
-  const row = sql(db, 'SELECT outcome FROM draw_requests WHERE agent_id = ? AND idem_key = ?').get(agentId, key) as
-    | { outcome: string }
-    | undefined
-  return row ? (JSON.parse(row.outcome) as Envelope) : undefined
+/** What identifies the request a key was used with: the amount and card exactly as sent. */
+export function drawRequestOf(body: Record<string, unknown>): string {
+  return JSON.stringify([body.amount ?? null, body.bankId ?? null])
 }
 
-export function storeDrawOutcome(db: Db, agentId: number, key: string, outcome: Envelope, now: number): void {
-  sql(db, 'INSERT OR IGNORE INTO draw_requests (agent_id, idem_key, outcome, created_at) VALUES (?, ?, ?, ?)').run(
+/**
+ * The first use of an idempotency key of this agent, if any: its outcome and the request it answered (null for
+ * keys stored before requests were kept).
+ */
+export function storedDraw(db: Db, agentId: number, key: string): { outcome: Envelope; request: string | null } | undefined {
+  const row = sql(db, 'SELECT outcome, request FROM draw_requests WHERE agent_id = ? AND idem_key = ?').get(agentId, key) as
+    | { outcome: string; request: string | null }
+    | undefined
+  return row ? { outcome: JSON.parse(row.outcome) as Envelope, request: row.request } : undefined
+}
+
+export function storeDrawOutcome(db: Db, agentId: number, key: string, request: string, outcome: Envelope, now: number): void {
+  sql(db, 'INSERT OR IGNORE INTO draw_requests (agent_id, idem_key, outcome, request, created_at) VALUES (?, ?, ?, ?, ?)').run(
     agentId,
     key,
     JSON.stringify(outcome),
+    request,
     now,
   )
 }

@@ -517,4 +517,8 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX corporate_account_changes_agent ON corporate_account_changes(agent_id, created_at);
   `,
+  // the request (amount and card) an idempotency key of a withdrawal was first used with
+  `
+  ALTER TABLE draw_requests ADD COLUMN request TEXT;
+  `,
 ]

@@ -17,7 +17,7 @@ import {
 import { adminEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { ApiFailure, badRequest, ok, refuse, tooFrequent, type Envelope } from '../http/envelope.js'
 import { findOwnBankCard } from '../db/bankCards.js'
-import { MIN_DRAW_FEN, cardText, insertWithdrawal, storeDrawOutcome, storedDrawOutcome } from '../db/fund.js'
+import { MIN_DRAW_FEN, cardText, drawRequestOf, insertWithdrawal, storeDrawOutcome, storedDraw } from '../db/fund.js'
 import { sql } from '../db/statements.js'
 import { integer, isBoundedInteger, oneOf, readFields, text, type Check } from '../http/fields.js'
 
@@ -30,6 +30,7 @@ export const EXPORTS_PER_ADDRESS_DAY = 5
 const MAX_YUAN = 10_000_000_000
 /** What an idempotency key may look like: a client-made random text. */
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,64}$/
+export const KEY_USED_ELSEWHERE = '该请求标识（Idempotency-Key）已用于另一笔提现（金额或银行卡不同），本次未提现'
 /** Largest single withdrawal, in fen. */
 const MAX_DRAW_FEN = 100_000_000
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
@@ -228,7 +229,8 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
 
     // A withdrawal: the card must be the agent's own and usable, the amount whole fen between the minimum and the
     // balance. With an "Idempotency-Key" header the first outcome of a key is its only one: a repeat pays nothing
-    // more and is answered as the first request was.
+    // more and is answered as the first request was. A key sent again with another amount or card is refused, so a
+    // caller is never told that a request it did not make succeeded.
     adminEndpoint('/profit/pub/v1/account/draw', ({ body, user, request }) => {
       const header = request.headers['idempotency-key']
       const key = typeof header === 'string' ? header.trim() : undefined
@@ -261,8 +263,10 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
       return db
         .transaction((): Envelope => {
           if (key === undefined) return draw()
-          const first = storedDrawOutcome(db, user.agent_id, key)
-          if (first) return first
+          const request = drawRequestOf(body)
+          const first = storedDraw(db, user.agent_id, key)
+          if (first && first.request !== null && first.request !== request) throw refuse(KEY_USED_ELSEWHERE)
+          if (first) return first.outcome
           let outcome: Envelope
           try {
             outcome = draw()
@@ -270,7 +274,7 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
             if (!(err instanceof ApiFailure)) throw err
             outcome = { code: err.code, message: err.message }
           }
-          storeDrawOutcome(db, user.agent_id, key, outcome, sandbox.now())
+          storeDrawOutcome(db, user.agent_id, key, request, outcome, sandbox.now())
           return outcome
         })
         .immediate()

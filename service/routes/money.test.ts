@@ -21,6 +21,8 @@ const TOP_AUTH = '/xuser/agent/auth/top_agent_auth'
 const SHORT_AUTH = '/xuser/agent/auth/comp_auth'
 const CLEAR_INFO = '/xuser/agent/auth/get_clear_info'
 
+const KEY_USED_ELSEWHERE = '该请求标识（Idempotency-Key）已用于另一笔提现（金额或银行卡不同），本次未提现'
+
 /** The seeded settled profit of the withdrawal account: 120.00 + 34.56 + 7.89 yuan. */
 const WITHDRAWAL_BALANCE = 16_245
 
@@ -90,11 +92,28 @@ describe('withdrawals', () => {
     expect(repeat).toEqual(first)
     expect((await balanceOf(token)).payout).toBe(5_000)
 
-    // A refusal is the key's outcome too, even once the draw would pass.
+    // A refusal is the key's outcome too, and a draw that would pass cannot take the key over.
     const refused = await draw(token, { amount: 50, bankId }, 'draw-key-0002')
     expect(refused.message).toBe('提现金额不能低于1.00元')
-    expect(await draw(token, { amount: 500, bankId }, 'draw-key-0002')).toEqual(refused)
+    expect(await draw(token, { amount: 50, bankId }, 'draw-key-0002')).toEqual(refused)
+    expect((await draw(token, { amount: 500, bankId }, 'draw-key-0002')).message).toBe(KEY_USED_ELSEWHERE)
     expect((await balanceOf(token)).payout).toBe(5_000)
+  })
+
+  it.each([
+    ['another amount', (bankId: number) => ({ amount: 777, bankId })],
+    ['another card', (_bankId: number) => ({ amount: 1_234, bankId: 999 })],
+    ['no card', (_bankId: number) => ({ amount: 1_234 })],
+  ])('refuses a key used before, sent again with %s, and pays nothing more', async (_name, other) => {
+    const token = await loginByPassword(sandbox.app, WITHDRAWAL_PHONE)
+    const bankId = await firstCardId(token)
+    const first = await draw(token, { amount: 1_234, bankId }, 'draw-key-0003')
+    expect(first.code).toBe(0)
+    const reused = await draw(token, other(bankId), 'draw-key-0003')
+    expect(reused).toEqual({ code: 1, message: KEY_USED_ELSEWHERE })
+    expect((await balanceOf(token)).payout).toBe(1_234)
+    // The first request itself is still answered as it was.
+    expect(await draw(token, { amount: 1_234, bankId }, 'draw-key-0003')).toEqual(first)
   })
 
   it.each([
