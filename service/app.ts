@@ -28,6 +28,7 @@ import { productEndpoints } from './routes/product.js'
 import { statisticsEndpoints } from './routes/statistics.js'
 import { teamEndpoints } from './routes/team.js'
 import { ReplyCache } from './http/replyCache.js'
+import { oneLine } from './logLine.js'
 import { createLimits } from './security/limits.js'
 
 /**
@@ -56,7 +57,8 @@ const BAD_URL = { code: ReplyCode.badRequest, message: '请求地址不正确' }
 
 /** Builds the sandbox on its database file, seeding an empty one. Closing the app closes the database. */
 export async function buildApp(config: SandboxConfig): Promise<FastifyInstance> {
-  const log = config.log ?? ((line: string) => console.log(line))
+  const write = config.log ?? ((line: string) => console.log(line))
+  const log = (line: string) => write(oneLine(line))
   const db = openDatabase(config.dbPath)
   try {
     const runtime = { audit: config.audit, clockOffsetMs: 0 }

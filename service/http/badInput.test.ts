@@ -130,6 +130,25 @@ describe('request bodies', () => {
   })
 })
 
+describe('typed names', () => {
+  const sendName = {
+    姓名: (name: string) => json(paths.updateBaseInfo, { head_img: '', real_name: name }),
+    团队名称: (name: string) => json('xuser/agent/team/update_team_name', { team_name: name }),
+  }
+  it.each([
+    ['a line break', '\n'],
+    ['a carriage return', '\r'],
+    ['a terminal escape', '\u001b[2J'],
+    ['a line separator', '\u2028'],
+    ['a direction override', '\u202e'],
+  ])('with %s are refused for every name field, changing nothing', async (_label, character) => {
+    for (const [label, send] of Object.entries(sendName)) {
+      const body = await refused(() => send(`林${character}嘉`))
+      expect(body).toEqual({ code: 400, message: `${label}不能包含换行或控制字符` })
+    }
+  })
+})
+
 describe('static paths', () => {
   it.each(['/oss/%E0%A4%A', '/oss/uni-cp/%zz.png', '/agreement/%c0%ae%c0%ae/x'])('answer %s as a path, not as JSON', async (url) => {
     const reply = await sandbox.app.inject({ method: 'GET', url })

@@ -1,4 +1,5 @@
 import { badRequest } from './envelope.js'
+import { CONTROL_CHARACTER } from '../wire/names.js'
 
 /** A JSON object: not null, not an array. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -33,6 +34,8 @@ interface TextOptions {
   pattern?: RegExp
   patternMessage?: string
   trim?: boolean
+  /** Line breaks and tabs allowed (a remark typed in a text area); other control characters are refused still. */
+  multiline?: boolean
 }
 
 const missing = (label: string, field: string) => badRequest(`缺少参数：${label}（${field}）`)
@@ -53,6 +56,10 @@ export function text(label: string, options: TextOptions = {}): Check<string> {
     }
     if (options.max !== undefined && [...result].length > options.max) {
       throw badRequest(`${label}不能超过${options.max}个字`)
+    }
+    // Typed values reach lists, messages and the console: none may carry a line break or a control character.
+    if (CONTROL_CHARACTER.test(options.multiline ? result.replace(/[\n\r\t]/g, '') : result)) {
+      throw badRequest(`${label}不能包含换行或控制字符`)
     }
     if (options.pattern && !options.pattern.test(result)) {
       throw badRequest(options.patternMessage ?? `${label}格式不正确`)

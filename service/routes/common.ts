@@ -348,7 +348,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
         comp_register_capital: text('注册资本', { max: 12, trim: true }),
         comp_business_license_start_time: calendarDay('营业有效期开始时间'),
         comp_business_license_end_time: calendarDay('营业有效期结束时间', LICENCE_WITHOUT_END),
-        comp_lic_range: text('经营范围', { max: 500, trim: true }),
+        comp_lic_range: text('经营范围', { max: 500, trim: true, multiline: true }),
         comp_business_license_img_key: uploadKey('营业执照'),
         comp_province_code: text('省份编码', { max: 6, trim: true }),
         comp_province: text('省份', { max: 30, trim: true }),

@@ -239,7 +239,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       const fields = readFields(body, {
         taxMonth: month('开票月份'),
         receiveEmail: email('邮箱'),
-        remark: text('备注', { trim: true, max: 50 }),
+        remark: text('备注', { trim: true, max: 50, multiline: true }),
       })
       const now = sandbox.now()
       const current = monthOf(now)

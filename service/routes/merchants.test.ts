@@ -345,6 +345,29 @@ describe('merchant invitation', () => {
     expect((await as(top, merchant.page, { page_no: 1, page_size: 10 })).data.total_count).toBe(26)
   })
 
+  it('refuses a shop name with a line break at once, so that it can never write a line of its own', async () => {
+    const { data } = await as(top, merchant.inviteKey, invitation())
+    const key = new URL(data.url).searchParams.get('key')!
+    const shop = { key, shop_name: 'Q\n[sms] 13800000001 x 000000', merc_type: '1', phone: '13911115555' }
+    for (const action of ['send', 'join']) {
+      const reply = await sandbox.app.inject(form({ ...shop, code: '123456', action }))
+      expect(reply.statusCode).toBe(400)
+      expect(reply.body).toContain('店铺名称不能包含换行或控制字符')
+    }
+    expect(sandbox.lines.some((line) => line.includes('\n') || line.includes('13911115555'))).toBe(false)
+    expect((await as(top, merchant.page, { page_no: 1, page_size: 10 })).data.total_count).toBe(26)
+  })
+
+  it('writes a shop name on its console line escaped, so that it cannot pass for an escape', async () => {
+    const { data } = await as(top, merchant.inviteKey, invitation())
+    const key = new URL(data.url).searchParams.get('key')!
+    const shop = { key, shop_name: 'Q\\n[sms] 小店', merc_type: '1', phone: '13911116666' }
+    await sandbox.app.inject(form({ ...shop, action: 'send' }))
+    const joined = await sandbox.app.inject(form({ ...shop, code: await smsCodeOf(shop.phone), action: 'join' }))
+    expect(joined.body).toContain('入驻成功')
+    expect(sandbox.lines).toContain('[merchant] Q\\\\n[sms] 小店 入驻为代理 10001 的商户')
+  })
+
   it('closes a link 30 days after it was made', async () => {
     const { data } = await as(top, merchant.inviteKey, invitation())
     const path = new URL(data.url).pathname + new URL(data.url).search

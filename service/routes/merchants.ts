@@ -26,6 +26,7 @@ import { staffOnly, userEndpoint, type Endpoint, type UserCall } from '../http/a
 import { ApiFailure, badRequest, ok, refuse } from '../http/envelope.js'
 import { MOBILE_PATTERN, integer, readFields, text, type Check } from '../http/fields.js'
 import { codeProblem, sendSmsCode } from '../sms.js'
+import { CONTROL_CHARACTER } from '../wire/names.js'
 import type { InviteKey, MerchantKind } from '../wire/team.js'
 import { shopJoinPage, type JoinForm } from './shopJoinPage.js'
 
@@ -215,6 +216,8 @@ function registerShopSide(sandbox: Sandbox, app: FastifyInstance): void {
       const again = (status: number, message: string, notice = false) =>
         send(reply, status, shopJoinPage({ kind: 'form', inviter: inviterName(invite), form, message, notice }))
 
+      // Shop names reach the agent's lists and the console: a line break or control character is refused at once.
+      if (CONTROL_CHARACTER.test(form.shop_name)) return again(400, '店铺名称不能包含换行或控制字符')
       if (!MOBILE_PATTERN.test(form.phone)) return again(400, '请输入正确的手机号码')
       if (merchantPhoneTaken(db, form.phone)) return again(409, '该手机号已入驻，请勿重复注册')
 
