@@ -25,6 +25,7 @@ import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { ApiFailure, ReplyCode, badRequest, ok, refuse } from '../http/envelope.js'
 import { integer, mobile, readFields, smsCode, text } from '../http/fields.js'
 import { checkSmsAllowance, codeProblem, noteSms } from '../sms.js'
+import { PERSON_NAME, PERSON_NAME_MAX, PERSON_NAME_PROBLEM, isPersonName } from '../wire/names.js'
 
 export const INVITE_TTL_DAYS = 7
 const INVITE_TTL_MS = INVITE_TTL_DAYS * DAY_MS
@@ -48,16 +49,6 @@ export const ALREADY_REGISTERED = '该手机号已注册，请直接登录'
 export const NO_SUB_AGENTS = '当前代理等级不能邀请下级代理'
 
 const targetNames: Record<RecruitKind, string> = { [KIND_MEMBER]: '代理', [KIND_ALLY]: '盟友' }
-
-/**
- * Names that go into invitation texts: letters of any script, with the spaces and middle dots of names.
- * No digits, dots, slashes or colons, so a "name" cannot carry a link or a phone number to the invitee.
- */
-export const PLAIN_NAME = /^[\p{L}\p{M}][\p{L}\p{M} ·•]*$/u
-export const NAME_MAX = 12
-export const NAME_PROBLEM = `姓名只能包含文字（不含数字、符号和链接），不超过${NAME_MAX}个字`
-
-export const isPlainName = (name: string) => PLAIN_NAME.test(name) && [...name].length <= NAME_MAX
 
 /** The registration screen of this client, with the key in its query (hash route, no login needed). */
 export function registrationLink(origin: string, key: string): string {
@@ -93,7 +84,7 @@ export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpo
   const inviterName = (user: UserRow) => {
     const agent = findAgent(db, user.agent_id) as (ReturnType<typeof findAgent> & { show_name?: string }) | undefined
     const names = [user.real_name, agent?.show_name, agent?.personal_real_name].map((name) => name?.trim() ?? '')
-    return names.find((name) => name !== '' && isPlainName(name)) ?? '您的好友'
+    return names.find((name) => name !== '' && isPersonName(name)) ?? '您的好友'
   }
 
   const newKey = () => randomBytes(16).toString('hex')
@@ -127,7 +118,7 @@ export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpo
 
   function smsInvite(user: UserRow, targetType: RecruitKind, body: Record<string, unknown>, request: FastifyRequest) {
     const { sms_name, sms_phone } = readFields(body, {
-      sms_name: text('姓名', { trim: true, max: NAME_MAX, pattern: PLAIN_NAME, patternMessage: NAME_PROBLEM }),
+      sms_name: text('姓名', { trim: true, max: PERSON_NAME_MAX, pattern: PERSON_NAME, patternMessage: PERSON_NAME_PROBLEM }),
       sms_phone: mobile(),
     })
     const agent = findAgent(db, user.agent_id)

@@ -105,6 +105,9 @@ describe('names in invitation texts', () => {
     ['digits', '张三1380000', NOT_PLAIN],
     ['symbols', '张三<b>', NOT_PLAIN],
     ['a long text', '一二三四五六七八九十一二三', '姓名不能超过12个字'],
+    ['a trailing hyphen', 'Mary-', NOT_PLAIN],
+    ['an apostrophe alone', "'", NOT_PLAIN],
+    ['a line break', '张\n三', '姓名不能包含换行或控制字符'],
   ])('refuse %s as the invitee name, sending nothing', async (_label, sms_name, message) => {
     const app = await start()
     const token = await loginByPassword(app, DEMO_PHONES.firstLevelAdmin)
@@ -113,7 +116,7 @@ describe('names in invitation texts', () => {
     expect(await outboxTexts(app)).toEqual([])
   })
 
-  it.each(['张三', 'Li Lei', '阿依古丽·买买提'])('take the plain name %s', async (sms_name) => {
+  it.each(['张三', 'Li Lei', '阿依古丽·买买提', 'Mary-Ann', "O'Brien", 'D’Arcy Li', 'Jean-Luc Li'])('take the plain name %s', async (sms_name) => {
     const app = await start()
     const token = await loginByPassword(app, DEMO_PHONES.firstLevelAdmin)
     expect((await call(app, CREATE_KEY_PATH, { sms_name, sms_phone: '13912345678', target_type: 201 }, token)).body.code).toBe(0)

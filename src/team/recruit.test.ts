@@ -53,6 +53,25 @@ describe('SMS invitation checks', () => {
     { name: '赵小满', phone: '13912345678', message: null },
   ])('"$name"/"$phone" gives $message', ({ name, phone, message }) => expect(checkSmsInvite(form(name, phone))).toBe(message))
 
+  const NOT_A_NAME = '姓名只能包含文字（不含数字、符号和链接），不超过12个字'
+  it.each([
+    { name: 'Mary-Ann', message: null },
+    { name: "O'Brien", message: null },
+    { name: 'D’Arcy Li', message: null },
+    { name: '阿依古丽·买买提', message: null },
+    { name: ' Anne-Marie ', message: null },
+    { name: 'evil.example', message: NOT_A_NAME },
+    { name: 'http：点我', message: NOT_A_NAME },
+    { name: '张三1380000', message: NOT_A_NAME },
+    { name: 'Mary-', message: NOT_A_NAME },
+    { name: "'", message: NOT_A_NAME },
+    { name: '张\n三', message: NOT_A_NAME },
+    { name: '一二三四五六七八九十一二三', message: '姓名不能超过12个字' },
+  ])('the invitee name "$name" gives $message before the phone is checked', ({ name, message }) => {
+    expect(checkSmsInvite(form(name, '13912345678'))).toBe(message)
+    expect(checkSmsInvite(form(name, '139'))).toBe(message ?? '请输入正确的手机号码')
+  })
+
   it('sends the trimmed name and phone with the target as a number', () => {
     expect(smsInviteBody({ sms_name: ' 赵小满 ', sms_phone: '13912345678 ', target_type: 200 })).toEqual({
       sms_name: '赵小满',

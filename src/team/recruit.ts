@@ -1,5 +1,6 @@
 // Shared rules of the recruitment screens: invitation targets, the SMS invitation form, the registration form.
 import { verify } from '@/rivo/libs/function/verify'
+import { personNameProblem } from '@wire/names'
 
 export const TARGET_MEMBER = 201
 export const TARGET_ALLY = 200
@@ -44,9 +45,15 @@ export interface SmsInviteForm {
   target_type: InviteTarget
 }
 
-/** The SMS invitation's checks in order; the first fault's message, or null. */
+/**
+ * The SMS invitation's checks in order; the first fault's message, or null. The name follows the service's rule
+ * (letters, with the spaces, middle dots, hyphens and apostrophes of names), so a refused name is said at once.
+ */
 export function checkSmsInvite(form: SmsInviteForm): string | null {
-  if (!form.sms_name.trim()) return '请输入姓名'
+  const name = form.sms_name.trim()
+  if (!name) return '请输入姓名'
+  const nameProblem = personNameProblem(name)
+  if (nameProblem) return nameProblem
   if (!verify.mobile(form.sms_phone.trim())) return '请输入正确的手机号码'
   return null
 }
