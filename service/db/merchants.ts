@@ -2,6 +2,7 @@
 // invitations and the shops that sign up through them. Figures come from the same trades and profit bills as the
 // home and achievement figures; money is stored in whole fen and leaves here as yuan.
 import type { MerchantKind, MerchantRow, MerchantStatistics } from '../wire/team.js'
+import { allot, staffOf } from './company.js'
 import { addDays, dayOf } from './days.js'
 import { sql, type Db } from './statements.js'
 import { yuan } from './trades.js'
@@ -155,6 +156,8 @@ export type InviteRates = Record<InviteRateField, number>
 export interface MerchantInvite extends InviteRates {
   invite_key: string
   agent_id: number
+  /** The login that made the invitation (null for invitations older than this record). */
+  user_id: number | null
   merc_type: MerchantKind | null
   url: string
   created_at: number
@@ -166,16 +169,33 @@ export interface MerchantInvite extends InviteRates {
  */
 export function storeMerchantInvite(
   db: Db,
-  invite: { key: string; agentId: number; mercType: MerchantKind | null; rates: InviteRates; url: string; ttlMs: number },
+  invite: {
+    key: string
+    agentId: number
+    userId: number
+    mercType: MerchantKind | null
+    rates: InviteRates
+    url: string
+    ttlMs: number
+  },
   now: number,
 ): void {
   const r = invite.rates
   db.transaction(() => {
     sql(
       db,
-      `INSERT INTO merchant_invites (invite_key, agent_id, merc_type, ${INVITE_RATE_FIELDS.join(', ')}, url, created_at, expires_at)
-       VALUES (?, ?, ?, ${INVITE_RATE_FIELDS.map(() => '?').join(', ')}, ?, ?, ?)`,
-    ).run(invite.key, invite.agentId, invite.mercType, ...INVITE_RATE_FIELDS.map((f) => r[f]), invite.url, now, now + invite.ttlMs)
+      `INSERT INTO merchant_invites (invite_key, agent_id, user_id, merc_type, ${INVITE_RATE_FIELDS.join(', ')}, url, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ${INVITE_RATE_FIELDS.map(() => '?').join(', ')}, ?, ?, ?)`,
+    ).run(
+      invite.key,
+      invite.agentId,
+      invite.userId,
+      invite.mercType,
+      ...INVITE_RATE_FIELDS.map((f) => r[f]),
+      invite.url,
+      now,
+      now + invite.ttlMs,
+    )
     sql(
       db,
       `INSERT INTO merchant_invite_rates (agent_id, merchant_personal_goods_credit_pay_rate, merchant_personal_goods_debit_pay_rate,
@@ -214,7 +234,10 @@ export function feesOf(invite: InviteRates, kind: MerchantKind): { debit: number
     : { debit: invite.merchant_personal_online_debit_pay_rate, credit: invite.merchant_personal_online_credit_pay_rate }
 }
 
-/** A shop that signed up through an invitation, as a merchant of the inviting agent; returns its id. */
+/**
+ * A shop that signed up through an invitation, as a merchant of the inviting agent; returns its id. A shop invited by
+ * a staff member still active in the company is handed to that member (the administrator sees it as every other).
+ */
 export function addInvitedMerchant(
   db: Db,
   invite: MerchantInvite,
@@ -241,5 +264,8 @@ export function addInvitedMerchant(
     shop.phone,
     invite.invite_key,
   )
+  if (invite.user_id !== null && staffOf(db, invite.agent_id, invite.user_id)) {
+    allot(db, 'merchant', invite.agent_id, [id], invite.user_id, now)
+  }
   return id
 }

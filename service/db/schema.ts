@@ -521,4 +521,8 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE draw_requests ADD COLUMN request TEXT;
   `,
+  // who made a merchant invitation: a shop that signs up through a staff member's link is handed to that member
+  `
+  ALTER TABLE merchant_invites ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  `,
 ]

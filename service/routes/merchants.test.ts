@@ -2,7 +2,7 @@ import Database from 'better-sqlite3'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { addDays, dayOf } from '../db/days.js'
 import { DEMO_PHONES } from '../db/seed.js'
-import { call, dumpTables, loginByPassword, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
+import { call, dumpTables, loginByPassword, markAuthenticated, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
 
 const merchant = {
   page: 'xuser/agent/merchant/find_page',
@@ -343,6 +343,25 @@ describe('merchant invitation', () => {
     expect(reply.statusCode).toBe(400)
     expect(reply.body).toContain(message)
     expect((await as(top, merchant.page, { page_no: 1, page_size: 10 })).data.total_count).toBe(26)
+  })
+
+  it.each([
+    { inviter: 'the staff member', phone: DEMO_PHONES.staff, staffSees: 1 },
+    { inviter: 'the administrator', phone: top, staffSees: 0 },
+  ])('hands a shop invited by $inviter to the staff member when it invited it; the administrator sees it either way', async ({ phone, staffSees }) => {
+    markAuthenticated(sandbox.config.dbPath, DEMO_PHONES.staff)
+    const { data } = await as(phone, merchant.inviteKey, invitation())
+    const key = new URL(data.url).searchParams.get('key')!
+    const shop = { key, shop_name: '员工邀请的小店', merc_type: '2', phone: '13911117777' }
+    await sandbox.app.inject(form({ ...shop, action: 'send' }))
+    expect((await sandbox.app.inject(form({ ...shop, code: await smsCodeOf(shop.phone), action: 'join' }))).body).toContain('入驻成功')
+
+    const own = (await as(DEMO_PHONES.staff, merchant.page, { page_no: 1, page_size: 10 })).data
+    expect(own.list.map((row: Row) => row.shop_name)).toEqual(staffSees ? ['员工邀请的小店'] : [])
+    expect((await as(DEMO_PHONES.staff, paths.baseInfo)).data.allot_merchant_count).toBe(staffSees)
+    const all = (await as(top, merchant.page, { page_no: 1, page_size: 10 })).data
+    expect(all.total_count).toBe(27)
+    expect(all.list[0].shop_name).toBe('员工邀请的小店')
   })
 
   it('refuses a shop name with a line break at once, so that it can never write a line of its own', async () => {

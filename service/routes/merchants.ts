@@ -147,7 +147,11 @@ export function merchantEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpo
       // From the configured public address, never from the request's Host header (a forged host would phish).
       const origin = sandbox.publicOrigin()
       const url = shopJoinLink(origin, key)
-      storeMerchantInvite(db, { key, agentId: user.agent_id, mercType: merc_type, rates, url, ttlMs: INVITE_TTL_MS }, sandbox.now())
+      storeMerchantInvite(
+        db,
+        { key, agentId: user.agent_id, userId: user.id, mercType: merc_type, rates, url, ttlMs: INVITE_TTL_MS },
+        sandbox.now(),
+      )
       const reply: InviteKey = { url, url_qrcode: `${origin}${SHOP_QR_PREFIX}${key}.png` }
       return ok(reply)
     }),
