@@ -231,8 +231,10 @@ test('a video the player cannot play tells its error in a dialog', async ({ page
   )
   await loginToHome(page)
   await page.goto('/#/businessSchool/fileDetail?id=105')
+  // Our own words first; the player's message after them.
+  const message = page.locator('.platform-modal .van-dialog__message')
   await expect(page.locator('.platform-modal')).toBeVisible()
-  await expect(page.locator('.platform-modal')).not.toHaveText(/^\s*$/)
+  await expect(message).toHaveText(/^视频无法播放，文件已损坏或格式不受支持\s+\S/)
   await page.locator('.platform-modal').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.platform-modal')).toBeHidden()
 })
