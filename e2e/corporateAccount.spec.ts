@@ -140,8 +140,10 @@ test('after a reload both corporate account screens find their card again from t
   await expect(change.getByLabel('开户行', { exact: true })).toHaveValue('招商银行')
 })
 
-test('a verification address naming no card of the account says so and opens the card list', async ({ page, app }) => {
+test('a verification address naming no card of the account says so and goes back', async ({ page, app }) => {
   await loginToHome(page)
+  await app.open('finance/bank/index')
+  await expect(page.locator('[data-route="finance/bank/index"]').getByText('我的卡')).toBeVisible()
   await app.open('mine/bankCertification', { id: 999999 })
   await expect(page.getByText('未找到该银行卡，请在银行卡列表中重新选择')).toBeVisible()
   await expect(page).toHaveURL(/#\/finance\/bank\/index$/)

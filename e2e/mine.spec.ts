@@ -52,7 +52,9 @@ test('a staff member sees its own saved avatar, and is asked for no balance it m
   const balances = countRequests(page, '/profit/pub/v1/account/balance')
 
   await loginWithPassword(page, accounts.staffUnverified)
-  await expect(page.getByText('还未完成实名认证,请先实名')).toBeVisible()
+  const ask = page.getByRole('dialog').filter({ hasText: '还未完成实名认证,请先实名' })
+  await ask.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/mine\/person_real_authrize/)
   await app.open('pages/mine/index')
   const screen = mineScreen(page)
   await expect(screen.getByText('许清和', { exact: true })).toBeVisible()
@@ -60,9 +62,10 @@ test('a staff member sees its own saved avatar, and is asked for no balance it m
   await expect(screen.getByText('资金账户')).toHaveCount(0)
 
   // Shown again, still nothing refused.
-  await screen.getByRole('button', { name: '设置' }).click()
-  await expect(page).toHaveURL(/#\/mine\/setting-page/)
-  await page.goBack()
+  const tabs = page.getByRole('navigation', { name: '底部导航' })
+  await tabs.getByRole('button', { name: '首页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await tabs.getByRole('button', { name: '我的' }).click()
   await expect(screen.getByText('许清和', { exact: true })).toBeVisible()
   await page.waitForTimeout(500)
   expect(balances()).toBe(0)

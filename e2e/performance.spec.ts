@@ -95,7 +95,7 @@ test('bills of a chosen range open their detail, and an export reaches "发送�
   await expect(dialog).toBeHidden()
   await page.getByRole('button', { name: '报表导出' }).click()
   // While the order is awaited the button shows a spinner instead of its text.
-  await expect(dialog.locator('.export-popup__submit.van-button--loading')).toBeVisible()
+  await expect(dialog.locator('.export-popup__submit.van-button--loading')).toBeInViewport()
   await dialog.locator('.export-popup__submit').click({ force: true })
   await expect(page.getByText('导出成功')).toBeVisible({ timeout: 10_000 })
   expect(orders).toHaveLength(2)

@@ -62,13 +62,14 @@ export function confirmRates(form: RateForm, type: RateDialogType): { fault: str
     if (rate === undefined || !verify.range(rate, RATE_RANGE)) return { fault: `${label}设置有误,范围(0.55-0.6)` }
     read[field] = rate
   }
-  const unasked = (field: RateField) => read[field] ?? readDecimal(form[field]) ?? null
+  // The pair a fee setting does not ask for goes as far as it reads.
+  const asRead = (field: RateField) => read[field] ?? readDecimal(form[field]) ?? null
   return {
     result: {
       cargoRecord1: read.cargoRecord1!,
       credit1: read.credit1!,
-      cargoRecord2: unasked('cargoRecord2'),
-      credit2: unasked('credit2'),
+      cargoRecord2: asRead('cargoRecord2'),
+      credit2: asRead('credit2'),
       typeModel: form.typeModel,
     },
   }
