@@ -109,3 +109,42 @@ test('a corporate account is changed through the bank choosers and waits for ver
   expect(changes()).toBe(1)
   await expect(list.getByTestId('bank-card').filter({ hasText: '****4567' }).getByRole('button', { name: '去认证' })).toBeVisible()
 })
+
+test('after a reload both corporate account screens find their card again from their address', async ({ page, app }) => {
+  const cardId = await bindCorporateAccount()
+  const fen = await testTransfer(cardId)
+  await loginToHome(page)
+  await app.open('finance/bank/index')
+  const list = page.locator('[data-route="finance/bank/index"]')
+  await list.getByTestId('bank-card').filter({ hasText: '****6783' }).getByRole('button', { name: '去认证' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/mine/bankCertification\\?id=${cardId}$`))
+
+  await page.reload()
+  const screen = page.locator('[data-route="mine/bankCertification"]')
+  await expect(screen.getByTestId('certify-instruction')).toHaveText(/给您尾号6783的/)
+  const checks = countRequests(page, '/profit/pub/v1/account/checkComAccountDrawamount')
+  await screen.getByLabel('打款金额').fill(((fen + 1) / 100).toFixed(2))
+  await screen.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('打款金额有误')).toBeVisible()
+  await expect(screen.getByTestId('certify-attempts')).toHaveText('金额有误，请重新输入，还剩2次认证机会')
+  expect(checks()).toBe(1)
+
+  // Verified meanwhile, the account offers its change; that screen also fills itself again after a reload.
+  await api('/profit/pub/v1/account/checkComAccountDrawamount', { amount: fen, bankId: cardId }, await tokenOf(accounts.firstLevelAdmin))
+  await app.open('finance/bank/index')
+  await list.getByTestId('bank-card').filter({ hasText: '****6783' }).getByRole('button', { name: '改对公卡' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/mine/changeBankAccount\\?id=${cardId}$`))
+  await page.reload()
+  const change = page.locator('[data-route="mine/changeBankAccount"]')
+  await expect(change.getByLabel('银行账户', { exact: true })).toHaveValue('6225880123456783')
+  await expect(change.getByLabel('开户行', { exact: true })).toHaveValue('招商银行')
+})
+
+test('a verification address naming no card of the account says so and goes back', async ({ page, app }) => {
+  await loginToHome(page)
+  await app.open('finance/bank/index')
+  await expect(page.locator('[data-route="finance/bank/index"]').getByText('我的卡')).toBeVisible()
+  await app.open('mine/bankCertification', { id: 999999 })
+  await expect(page.getByText('未找到该银行卡，请在银行卡列表中重新选择')).toBeVisible()
+  await expect(page).toHaveURL(/#\/finance\/bank\/index$/)
+})

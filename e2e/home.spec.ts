@@ -71,7 +71,7 @@ test('level 3 recruits merchants: the rate dialog refuses 0.54 and stores the in
   await dialog.getByRole('button', { name: '生成邀请海报' }).click()
   await expect(page).toHaveURL(/#\/merchant\/invite/)
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('pexlo:invite_params') ?? 'null') as string)
-  expect(JSON.parse(stored)).toEqual({ cargoRecord1: '0.6', credit1: '0.55', cargoRecord2: '0.58', credit2: '0.57', typeModel: 2 })
+  expect(JSON.parse(stored)).toEqual({ cargoRecord1: 0.6, credit1: 0.55, cargoRecord2: 0.58, credit2: 0.57, typeModel: 2 })
   await page.locator('[data-route="merchant/invite"]').getByLabel('返回').click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   await expect(dialog).toBeHidden()
@@ -83,6 +83,30 @@ test('level 3 recruits merchants: the rate dialog refuses 0.54 and stores the in
   await expect(personalCredit).toHaveValue('0.6')
   await expect(dialog.getByLabel('个体工商户借记卡费率')).toHaveValue('0.57')
   await expect(dialog.getByRole('radio', { name: '个体工商户' })).toHaveAttribute('aria-checked', 'true')
+})
+
+test('a rate typed with a leading point is sent as its number and the poster shows its code', async ({ page }) => {
+  await loginToHome(page, accounts.levelThreeAdmin)
+  await home(page).getByRole('button', { name: '招募商户' }).click()
+  const dialog = page.getByRole('dialog', { name: '设置商户费率' })
+  await dialog.getByLabel('个人店贷记卡费率').fill('.55')
+  for (const label of ['个人店借记卡费率', '个体工商户贷记卡费率', '个体工商户借记卡费率']) await dialog.getByLabel(label).fill('0.55')
+  await dialog.getByRole('radio', { name: '个人店' }).click()
+  const invitation = page.waitForResponse((response) => response.url().includes('/xuser/agent/merchant/create_invite_key'))
+  await dialog.getByRole('button', { name: '生成邀请海报' }).click()
+
+  const response = await invitation
+  expect(response.request().postDataJSON()).toMatchObject({
+    merc_type: 1,
+    merchant_personal_online_credit_pay_rate: 0.55,
+    merchant_personal_goods_credit_pay_rate: 0.55,
+    merchant_personal_online_debit_pay_rate: 0.55,
+  })
+  expect(await response.json()).toMatchObject({ code: 0 })
+  const poster = page.locator('[data-route="merchant/invite"]')
+  await expect(poster.getByRole('img', { name: '商户邀请二维码' })).toBeVisible()
+  await expect(poster.getByTestId('invite-link')).toContainText('/shop-join/?key=')
+  expect(await brokenImages(page)).toEqual([])
 })
 
 test('audit mode shows only the title, the notice entry, the data card and the footer', async ({ page }) => {

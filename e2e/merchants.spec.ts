@@ -211,14 +211,14 @@ test("the product tab's picture opens the rate dialog, and the poster's link sig
   expect(sent).toMatchObject({
     type: 1,
     merc_type: 2,
-    merchant_personal_online_credit_pay_rate: '0.58',
-    merchant_personal_goods_credit_pay_rate: '0.58',
-    merchant_personal_online_debit_pay_rate: '0.56',
-    merchant_personal_goods_debit_pay_rate: '0.56',
-    merchant_self_employed_online_credit_pay_rate: '0.59',
-    merchant_self_employed_goods_credit_pay_rate: '0.59',
-    merchant_self_employed_online_debit_pay_rate: '0.57',
-    merchant_self_employed_goods_debit_pay_rate: '0.57',
+    merchant_personal_online_credit_pay_rate: 0.58,
+    merchant_personal_goods_credit_pay_rate: 0.58,
+    merchant_personal_online_debit_pay_rate: 0.56,
+    merchant_personal_goods_debit_pay_rate: 0.56,
+    merchant_self_employed_online_credit_pay_rate: 0.59,
+    merchant_self_employed_goods_credit_pay_rate: 0.59,
+    merchant_self_employed_online_debit_pay_rate: 0.57,
+    merchant_self_employed_goods_debit_pay_rate: 0.57,
   })
 
   const poster = screen(page, 'merchant/invite')
@@ -272,7 +272,7 @@ test('the product detail opens the rate dialog from "邀请商户", and the post
   await dialog.getByLabel('个人店贷记卡费率').fill('0.6')
   const invitation = page.waitForRequest((request) => request.url().includes('/xuser/agent/merchant/create_invite_key'))
   await dialog.getByRole('button', { name: '生成邀请海报' }).click()
-  expect((await invitation).postDataJSON()).toMatchObject({ merchant_personal_online_credit_pay_rate: '0.6', merchant_personal_goods_credit_pay_rate: '0.6' })
+  expect((await invitation).postDataJSON()).toMatchObject({ merchant_personal_online_credit_pay_rate: 0.6, merchant_personal_goods_credit_pay_rate: 0.6 })
   await expect(screen(page, 'merchant/invite').getByTestId('invite-link')).toContainText('/shop-join/?key=')
   expect(await brokenImages(page)).toEqual([])
 })

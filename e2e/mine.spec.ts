@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test'
 import { brokenImages, expect, test } from './support/fixtures'
 import { accounts, loginToHome, loginWithPassword } from './support/login'
-import { lastSmsCode, setAudit } from './support/sandbox'
+import { baseUrl, lastSmsCode, setAudit } from './support/sandbox'
+import { api, tokenOf } from './support/api'
+import { countRequests } from './support/requests'
 
 const mineScreen = (page: Page) => page.locator('[data-route="pages/mine/index"]:visible')
 
@@ -41,6 +43,33 @@ test('a staff member sees neither signing nor invoices, and is named by its own 
   await expect(screen.getByText('许清和', { exact: true })).toBeVisible()
   await expect(screen.getByRole('button', { name: '未实名' })).toBeVisible()
   await expect.poll(() => entryNames(page)).toEqual(['我的银行卡', '我的消息', '我的企业', '在线客服', '设置'])
+})
+
+test('a staff member sees its own saved avatar, and is asked for no balance it may not see', async ({ page, app }) => {
+  const own = `${new URL(baseUrl()).origin}/oss/uni-cp/school/cover_5.png`
+  const token = await tokenOf(accounts.staffUnverified)
+  expect(await api('xuser/agent/user/update_cur_base_info', { head_img: own, real_name: '许清和' }, token)).toMatchObject({ code: 0 })
+  const balances = countRequests(page, '/profit/pub/v1/account/balance')
+
+  await loginWithPassword(page, accounts.staffUnverified)
+  const ask = page.getByRole('dialog').filter({ hasText: '还未完成实名认证,请先实名' })
+  await ask.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/mine\/person_real_authrize/)
+  await app.open('pages/mine/index')
+  const screen = mineScreen(page)
+  await expect(screen.getByText('许清和', { exact: true })).toBeVisible()
+  await expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute('src', own)
+  await expect(screen.getByText('资金账户')).toHaveCount(0)
+
+  // Shown again, still nothing refused.
+  const tabs = page.getByRole('navigation', { name: '底部导航' })
+  await tabs.getByRole('button', { name: '首页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await tabs.getByRole('button', { name: '我的' }).click()
+  await expect(screen.getByText('许清和', { exact: true })).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(balances()).toBe(0)
+  await expect(page.getByText('请先完成实名认证', { exact: true })).toHaveCount(0)
 })
 
 test('in audit mode the mine tab and the settings are reduced, and settings offer closing', async ({ page }) => {

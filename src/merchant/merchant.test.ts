@@ -109,27 +109,38 @@ describe('merchantChart', () => {
 
 describe('inviteBody', () => {
   it('sends type 1, the chosen kind and each rate under its online and its goods name', () => {
-    const body = inviteBody({ cargoRecord1: '0.59', credit1: '0.56', cargoRecord2: '0.6', credit2: '0.57', typeModel: 2 })
+    const body = inviteBody({ cargoRecord1: 0.59, credit1: 0.56, cargoRecord2: 0.6, credit2: 0.57, typeModel: 2 })
     expect(body).toEqual({
       type: 1,
       merc_type: 2,
-      merchant_personal_online_debit_pay_rate: '0.56',
-      merchant_personal_online_credit_pay_rate: '0.59',
-      merchant_personal_goods_debit_pay_rate: '0.56',
-      merchant_personal_goods_credit_pay_rate: '0.59',
-      merchant_self_employed_online_debit_pay_rate: '0.57',
-      merchant_self_employed_online_credit_pay_rate: '0.6',
-      merchant_self_employed_goods_debit_pay_rate: '0.57',
-      merchant_self_employed_goods_credit_pay_rate: '0.6',
+      merchant_personal_online_debit_pay_rate: 0.56,
+      merchant_personal_online_credit_pay_rate: 0.59,
+      merchant_personal_goods_debit_pay_rate: 0.56,
+      merchant_personal_goods_credit_pay_rate: 0.59,
+      merchant_self_employed_online_debit_pay_rate: 0.57,
+      merchant_self_employed_online_credit_pay_rate: 0.6,
+      merchant_self_employed_goods_debit_pay_rate: 0.57,
+      merchant_self_employed_goods_credit_pay_rate: 0.6,
     })
     expect(Object.keys(body)).toHaveLength(10)
   })
 
+  it('sends rates stored as texts (by an earlier version) as their numbers, and an absent one as null', () => {
+    const body = inviteBody({ cargoRecord1: '.55', credit1: '0.560', cargoRecord2: ' 0.6 ', typeModel: 1 })
+    expect(body).toMatchObject({
+      merchant_personal_online_credit_pay_rate: 0.55,
+      merchant_personal_goods_credit_pay_rate: 0.55,
+      merchant_personal_online_debit_pay_rate: 0.56,
+      merchant_self_employed_goods_credit_pay_rate: 0.6,
+      merchant_self_employed_online_debit_pay_rate: null,
+    })
+  })
+
   it('sends an empty kind when the dialog had none chosen', () => {
-    expect(inviteBody({ cargoRecord1: '0.6', credit1: '0.6', cargoRecord2: '0.6', credit2: '0.6', typeModel: '' }).merc_type).toBe('')
+    expect(inviteBody({ cargoRecord1: 0.6, credit1: 0.6, cargoRecord2: 0.6, credit2: 0.6, typeModel: '' }).merc_type).toBe('')
   })
 })
 
 it('sets the debit fee from credit1 and the credit fee from cargoRecord1', () => {
-  expect(feeBody(7, { credit1: '0.56', cargoRecord1: '0.59' })).toEqual({ merc_id: 7, debit_pay_rate: '0.56', credit_pay_rate: '0.59' })
+  expect(feeBody(7, { credit1: 0.56, cargoRecord1: 0.59 })).toEqual({ merc_id: 7, debit_pay_rate: 0.56, credit_pay_rate: 0.59 })
 })

@@ -1,8 +1,10 @@
 // Rules of the merchant screens: their money text, the type label, the rate list, the chart data of a merchant's
 // statistics and the body of a merchant invitation.
 import { timeFormat } from '@/rivo/libs/function/dates'
+import { readDecimal } from '@/rivo/libs/function/decimal'
 import type { MerchantInviteBody, MercType } from '@/api/team'
 import type { InviteParams } from '@/blocks/handover'
+import type { RateResult } from '@/pages/components/setRateDialog'
 import type { ChartData } from '@/pages/achievement/components/chartOptions'
 import type { MerchantRow, MerchantStatistics } from '@wire/team'
 
@@ -79,7 +81,8 @@ export function merchantChart(data: Partial<MerchantStatistics> | null | undefin
   }
 }
 
-const rateText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+/** A stored rate as the number it stands for (stored params of an older version hold texts such as ".55"). */
+const rateOf = (value: unknown): number | null => readDecimal(value) ?? null
 
 function mercTypeOf(value: unknown): MercType {
   const n = Number(value)
@@ -88,10 +91,10 @@ function mercTypeOf(value: unknown): MercType {
 
 /** The invitation request for the rates the rate dialog reported: every rate under its online and its goods name. */
 export function inviteBody(params: InviteParams): MerchantInviteBody {
-  const personalCredit = rateText(params.cargoRecord1)
-  const personalDebit = rateText(params.credit1)
-  const businessCredit = rateText(params.cargoRecord2)
-  const businessDebit = rateText(params.credit2)
+  const personalCredit = rateOf(params.cargoRecord1)
+  const personalDebit = rateOf(params.credit1)
+  const businessCredit = rateOf(params.cargoRecord2)
+  const businessDebit = rateOf(params.credit2)
   return {
     type: 1,
     merc_type: mercTypeOf(params.typeModel),
@@ -107,6 +110,6 @@ export function inviteBody(params: InviteParams): MerchantInviteBody {
 }
 
 /** The fee request of the detail's rate dialog: its personal-shop rates as the merchant's debit and credit fee. */
-export function feeBody(merchantId: number, result: { credit1: string; cargoRecord1: string }) {
+export function feeBody(merchantId: number, result: Pick<RateResult, 'credit1' | 'cargoRecord1'>) {
   return { merc_id: merchantId, debit_pay_rate: result.credit1, credit_pay_rate: result.cargoRecord1 }
 }

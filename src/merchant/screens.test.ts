@@ -243,13 +243,13 @@ describe('merchant detail', () => {
     await flushPromises()
     const dialog = wrapper.findComponent(SetRateDialog)
     expect(dialogShown(wrapper)).toBe(true)
-    const result = { cargoRecord1: '0.59', credit1: '0.56', cargoRecord2: '', credit2: '', typeModel: 1 }
+    const result = { cargoRecord1: 0.59, credit1: 0.56, cargoRecord2: null, credit2: null, typeModel: 1 }
     dialog.vm.$emit('success', result)
     dialog.vm.$emit('success', result)
     request.resolve({ code: 0 })
     await flushPromises()
     expect(merchant_set_fee).toHaveBeenCalledTimes(1)
-    expect(merchant_set_fee).toHaveBeenCalledWith({ merc_id: 7, debit_pay_rate: '0.56', credit_pay_rate: '0.59' })
+    expect(merchant_set_fee).toHaveBeenCalledWith({ merc_id: 7, debit_pay_rate: 0.56, credit_pay_rate: 0.59 })
     expect(toasts()).toEqual(['设置费率成功'])
     expect(merchant_detail).toHaveBeenCalledTimes(1)
     expect(dialogShown(wrapper)).toBe(true)
@@ -266,7 +266,7 @@ describe('merchant detail', () => {
     await wrapper.get('.merchant-detail__fee').trigger('click')
     await flushPromises()
     const dialog = wrapper.findComponent(SetRateDialog)
-    dialog.vm.$emit('success', { cargoRecord1: '0.59', credit1: '0.56', cargoRecord2: '', credit2: '', typeModel: 1 })
+    dialog.vm.$emit('success', { cargoRecord1: 0.59, credit1: 0.56, cargoRecord2: null, credit2: null, typeModel: 1 })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
     expect(dialogShown(wrapper)).toBe(false)
@@ -277,7 +277,7 @@ describe('merchant detail', () => {
 })
 
 describe('invite poster', () => {
-  const params = { cargoRecord1: '0.59', credit1: '0.56', cargoRecord2: '0.6', credit2: '0.57', typeModel: 2 as const }
+  const params = { cargoRecord1: 0.59, credit1: 0.56, cargoRecord2: 0.6, credit2: 0.57, typeModel: 2 as const }
   const key = { code: 0, data: { url: 'http://s/shop-join/?key=k', url_qrcode: 'http://s/shop-join/qrcode/k.png' } }
 
   it('asks nothing without stored rates', async () => {
@@ -295,7 +295,7 @@ describe('invite poster', () => {
     vi.mocked(rivo.saveImageToPhotosAlbum).mockResolvedValue(saved)
     const { wrapper } = open(Invite, 'merchant/invite')
     await flushPromises()
-    expect(create_invite_key).toHaveBeenCalledWith(expect.objectContaining({ merc_type: 2, merchant_personal_goods_credit_pay_rate: '0.59' }))
+    expect(create_invite_key).toHaveBeenCalledWith(expect.objectContaining({ merc_type: 2, merchant_personal_goods_credit_pay_rate: 0.59 }))
     await wrapper.findAll('.merchant-invite__action')[2].trigger('click')
     await flushPromises()
     expect(rivo.saveImageToPhotosAlbum).toHaveBeenCalledWith(key.data.url_qrcode)
@@ -325,7 +325,7 @@ describe('product tab', () => {
     expect(rivo.toHref).not.toHaveBeenCalled()
     expect(document.body.textContent).toContain('设置商户费率')
 
-    const result = { cargoRecord1: '0.58', credit1: '0.55', cargoRecord2: '0.6', credit2: '0.56', typeModel: 1 }
+    const result = { cargoRecord1: 0.58, credit1: 0.55, cargoRecord2: 0.6, credit2: 0.56, typeModel: 1 }
     wrapper.findComponent(SetRateDialog).vm.$emit('success', result)
     await flushPromises()
     expect(readInviteParams()).toEqual(result)
@@ -342,7 +342,7 @@ describe('product detail', () => {
     await wrapper.get('.product-detail__invite').trigger('click')
     await flushPromises()
     expect(dialogShown(wrapper)).toBe(true)
-    const result = { cargoRecord1: '0.6', credit1: '0.6', cargoRecord2: '0.55', credit2: '0.55', typeModel: '' }
+    const result = { cargoRecord1: 0.6, credit1: 0.6, cargoRecord2: 0.55, credit2: 0.55, typeModel: '' }
     wrapper.findComponent(SetRateDialog).vm.$emit('success', result)
     await flushPromises()
     expect(readInviteParams()).toEqual(result)

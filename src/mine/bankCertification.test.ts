@@ -9,10 +9,13 @@ import type { BankCardRecord } from '@wire/common'
 
 vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
 vi.mock('@/api/mine', () => ({ checkComAccountDrawamount: vi.fn() }))
+vi.mock('@/api/common', () => ({ bank_card_find_page: vi.fn() }))
 
 import { rivo } from '@/rivo'
 import { toasts } from '@/testing/fakeRivo'
 import { checkComAccountDrawamount } from '@/api/mine'
+import { bank_card_find_page } from '@/api/common'
+import { CARD_NOT_FOUND } from './corporateAccount'
 import { instructionLine, lowerAttempts } from './bankCertification'
 import Screen from './bankCertification.vue'
 
@@ -108,5 +111,49 @@ describe('verification screen', () => {
     await flushPromises()
     expect(card.com_account_check_count).toBe(3)
     expect(wrapper.find('[data-testid="certify-attempts"]').exists()).toBe(false)
+  })
+
+  describe('opened without the card list below (after a reload)', () => {
+    const cardsReply = (...ids: number[]) => ({
+      code: 0,
+      data: { list: ids.map((id) => ({ ...card, id })), total_count: ids.length },
+    })
+    beforeEach(() => {
+      vi.mocked(bank_card_find_page).mockReset()
+      rivo.getCurrentPageList = vi.fn(() => [new PageInstance('mine/bankCertification', undefined, {}, 2)])
+    })
+
+    it('finds its card by the id of the address and verifies it', async () => {
+      vi.mocked(bank_card_find_page).mockResolvedValue(cardsReply(41, 42) as never)
+      vi.mocked(checkComAccountDrawamount).mockResolvedValue({ code: 0, data: { check_code: 1, check_result: '金额有误' } } as never)
+      const { wrapper } = mountScreen(Screen, 'mine/bankCertification', { id: '42' })
+      await flushPromises()
+      expect(wrapper.get('[data-testid="certify-instruction"]').text()).toContain('给您尾号6783的')
+      await typeAmount(wrapper, '0.1')
+      await wrapper.get('button.van-button').trigger('click')
+      await flushPromises()
+      expect(checkComAccountDrawamount).toHaveBeenCalledWith({ amount: 10, bankId: 42 })
+      expect(wrapper.get('[data-testid="certify-attempts"]').text()).toBe('金额有误，请重新输入，还剩2次认证机会')
+    })
+
+    it.each<{ case: string; query: Record<string, string>; asked: boolean }>([
+      { case: 'a card that is no longer there', query: { id: '43' }, asked: true },
+      { case: 'an address without a card', query: {}, asked: false },
+    ])('says why and opens the card list for $case', async ({ query, asked }) => {
+      vi.mocked(bank_card_find_page).mockResolvedValue(cardsReply(41, 42) as never)
+      mountScreen(Screen, 'mine/bankCertification', query)
+      await flushPromises()
+      expect(vi.mocked(bank_card_find_page).mock.calls.length > 0).toBe(asked)
+      expect(toasts(rivo)).toEqual([CARD_NOT_FOUND])
+      expect(rivo.toHref).toHaveBeenCalledWith('finance/bank/index', 'redirectTo')
+    })
+
+    it('opens the card list without a second message when the lookup fails', async () => {
+      vi.mocked(bank_card_find_page).mockRejectedValue(undefined)
+      mountScreen(Screen, 'mine/bankCertification', { id: '42' })
+      await flushPromises()
+      expect(toasts(rivo)).toEqual([])
+      expect(rivo.toHref).toHaveBeenCalledWith('finance/bank/index', 'redirectTo')
+    })
   })
 })

@@ -2,14 +2,14 @@
 // the poster opens, so it asks for exactly these rates.
 import { rivo } from '@/rivo'
 import { saveInviteParams } from '@/blocks/handover'
-import type { RateForm } from '@/pages/components/setRateDialog'
+import type { RateResult } from '@/pages/components/setRateDialog'
 
 export interface RateDialogHandle {
   open: () => Promise<void>
   close: () => void
 }
 
-export async function openInvitePoster(result: RateForm, dialog: RateDialogHandle | null | undefined): Promise<void> {
+export async function openInvitePoster(result: RateResult, dialog: RateDialogHandle | null | undefined): Promise<void> {
   saveInviteParams({ ...result })
   await rivo.toHref('merchant/invite')
   dialog?.close()

@@ -61,6 +61,19 @@ describe('sanitizeArticle on the hostile seeded article', () => {
     expect(touchInScriptedPage(clean)).toEqual({ alerts: 0, pwned: undefined })
   })
 
+  it('places, sizes and layers nothing: the cover keeps its link and text, not its box', () => {
+    const host = render(clean)
+    const cover = [...host.querySelectorAll('a')].find((a) => a.textContent === '登录已过期，请点击重新登录')!
+    expect(cover.getAttribute('href')).toBe('https://pexlo-relogin.example/login')
+    expect(cover.style.position).toBe('')
+    expect(cover.style.zIndex).toBe('')
+    const styles = [...host.querySelectorAll('[style]')].map((el) => el.getAttribute('style'))
+    expect(styles.filter((s) => /position|inset|z-index|top|left|width|height|display|transform/i.test(s!))).toEqual([])
+    expect(host.querySelectorAll('[class], [id]')).toHaveLength(0)
+    // The text keeps its colour.
+    expect((host.querySelector('p[style]') as HTMLElement).style.color).toBe('rgb(224, 83, 61)')
+  })
+
   it('opens web links in a new tab, away from the app history, and loads pictures lazily', () => {
     const host = render(clean)
     const link = host.querySelector('a[href^="https:"]')!
@@ -81,6 +94,20 @@ describe('sanitizeArticle', () => {
     { case: 'an entity-hidden script address', html: '<a href="jav&#x09;ascript:alert(1)">x</a>', kept: '<a>x</a>' },
   ])('treats $case', ({ html, kept }) => {
     expect(sanitizeArticle(html)).toBe(kept)
+  })
+
+  it.each([
+    { css: 'position: fixed; inset: 0; z-index: 9', kept: null },
+    { css: 'position: absolute; top: -200px; left: 0', kept: null },
+    { css: 'width: 2000px; height: 100vh; margin-top: -300px; transform: translateY(-100%)', kept: null },
+    { css: 'color: red; float: left; font-weight: bold', kept: 'color: red; font-weight: bold' },
+    { css: 'background: #fff url(https://x.example/p.png); text-align: center', kept: 'background-color: rgb(255, 255, 255); text-align: center' },
+    { css: 'font-size: 18px', kept: 'font-size: 18px' },
+    { css: 'font-size: 400px', kept: null },
+    { css: 'font-size: 10em', kept: null },
+  ])('keeps $kept of the style $css', ({ css, kept }) => {
+    const host = render(sanitizeArticle(`<p style="${css}">x</p>`))
+    expect(host.querySelector('p')!.getAttribute('style')).toBe(kept)
   })
 
   it.each([undefined, null, 42, ''])('gives empty markup for %j', (value) => {

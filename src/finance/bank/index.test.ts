@@ -75,14 +75,14 @@ describe('the screen', () => {
     expect(bank_card_find_page).toHaveBeenCalledTimes(2)
   })
 
-  it('offers no add button with a corporate account, and opens its action with the card remembered', async () => {
+  it('offers no add button with a corporate account, and opens its action with the card remembered and named in the address', async () => {
     const corporate = card({ id: 7, account_type: 1, com_account_check_status: 3, comp_name: '杭州嘉禾信息科技有限公司' })
     vi.mocked(bank_card_find_page).mockResolvedValue(reply([corporate]))
     const { wrapper, page } = await open()
     expect(addButtons(wrapper)).toHaveLength(0)
     await wrapper.get('.cards__action').trigger('click')
     expect(page.fields.chooseItem).toEqual(corporate)
-    expect(rivo.toHref).toHaveBeenCalledWith('mine/bankCertification')
+    expect(rivo.toHref).toHaveBeenCalledWith('mine/bankCertification?id=7')
   })
 
   it('shows the empty view and the header add button without cards', async () => {

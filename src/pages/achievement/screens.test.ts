@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
 vi.mock('@/api/achievement', () => ({ statisticsList: vi.fn(), reportJobHistory: vi.fn(), downLoadReport: vi.fn() }))
 
-import { reportJobHistory, statisticsList } from '@/api/achievement'
+import { downLoadReport, reportJobHistory, statisticsList } from '@/api/achievement'
+import { rivo } from '@/rivo'
+import { toasts } from '@/testing/fakeRivo'
 import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 import Bills from './performance.vue'
@@ -65,6 +67,46 @@ describe('bill list', () => {
     await flushPromises()
     expect(s.label()).toBe('2026-12-17 至 2026-12-24')
     expect(s.ids()).toBe(2)
+  })
+})
+
+describe('export dialog', () => {
+  const day = (text: string) => new Date(`${text}T00:00:00+08:00`).getTime()
+
+  async function openExport() {
+    vi.mocked(rivo.toast).mockClear()
+    vi.mocked(downLoadReport).mockReset()
+    vi.mocked(statisticsList).mockResolvedValueOnce(bills('B1') as never)
+    const { wrapper } = mountScreen(Bills, 'pages/achievement/performance')
+    await flushPromises()
+    await wrapper.get('.performance__export').trigger('click')
+    const dialog = wrapper.findComponent({ name: 'exportPopup' })
+    const shown = () => wrapper.get('.export-popup').isVisible()
+    const confirm = () => wrapper.get('.export-popup__submit').trigger('click')
+    return { wrapper, dialog, shown, confirm }
+  }
+
+  it.each([
+    { outcome: 'accepted', reply: () => Promise.resolve({ code: 0 }), told: ['导出成功'] },
+    { outcome: 'refused', reply: () => Promise.reject(undefined), told: [] },
+  ])('closes once every field is there, and opens again with them after the order was $outcome', async ({ reply, told }) => {
+    const s = await openExport()
+    vi.mocked(downLoadReport).mockImplementationOnce(reply as never)
+    expect(s.shown()).toBe(true)
+    await s.confirm()
+    expect(toasts(rivo)).toEqual(['请选择导出开始时间'])
+    expect(s.shown()).toBe(true)
+
+    Object.assign((s.dialog.vm as unknown as { infoQuery: object }).infoQuery, { startTime: day('2026-12-01'), endTime: day('2026-12-20'), emil: 'lin@jiahe.com' })
+    await s.confirm()
+    await flushPromises()
+    expect(downLoadReport).toHaveBeenCalledWith({ reportType: 'agent_profit', email: 'lin@jiahe.com', begin: '2026-12-01', end: '2026-12-20' })
+    expect(s.shown()).toBe(false)
+    expect(toasts(rivo).slice(1)).toEqual(told)
+
+    await s.wrapper.get('.performance__export').trigger('click')
+    expect(s.shown()).toBe(true)
+    expect(s.wrapper.get('.export-popup input').element).toHaveProperty('value', 'lin@jiahe.com')
   })
 })
 

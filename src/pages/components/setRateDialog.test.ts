@@ -7,7 +7,7 @@ vi.mock('@/api/login', () => ({ get_last_invite_params: vi.fn() }))
 import { rivo } from '@/rivo'
 import { get_last_invite_params } from '@/api/login'
 import { pending } from '@/testing/pending'
-import { checkRates, filterRate, formFromLastInvite, rateResult, type RateForm } from './setRateDialog'
+import { checkRates, confirmRates, filterRate, formFromLastInvite, type RateForm } from './setRateDialog'
 import SetRateDialog from './setRateDialog.vue'
 
 const form = (overrides: Partial<RateForm> = {}): RateForm => ({
@@ -49,14 +49,28 @@ describe('rate checks', () => {
 })
 
 describe('result record', () => {
-  it('carries exactly the five members, rates as typed', () => {
-    const result = rateResult({ ...form({ credit2: '0.60' }), extra: 'x' } as RateForm)
-    expect(result).toEqual({ cargoRecord1: '0.55', credit1: '0.56', cargoRecord2: '0.58', credit2: '0.60', typeModel: 1 })
-    expect(JSON.parse(JSON.stringify(result))).toEqual(result)
+  it('carries exactly the five members, each rate the number it was typed as', () => {
+    const outcome = confirmRates({ ...form({ credit2: '0.60' }), extra: 'x' } as RateForm, 1)
+    expect(outcome).toEqual({ result: { cargoRecord1: 0.55, credit1: 0.56, cargoRecord2: 0.58, credit2: 0.6, typeModel: 1 } })
+    expect(JSON.parse(JSON.stringify(outcome))).toEqual(outcome)
+  })
+
+  it.each([
+    { typed: { cargoRecord1: '.55', credit1: '.6', cargoRecord2: ' 0.58 ', credit2: '0.550' }, type: 1, rates: [0.55, 0.6, 0.58, 0.55] },
+    // Setting one merchant asks only the personal-shop pair; the other pair goes as read, or null when left empty.
+    { typed: { cargoRecord1: '.57', credit1: '0.6', cargoRecord2: '', credit2: '.56' }, type: 2, rates: [0.57, 0.6, null, 0.56] },
+  ])('reads $typed (type $type) as $rates', ({ typed, type, rates }) => {
+    const outcome = confirmRates(form(typed), type)
+    expect('result' in outcome && [outcome.result.cargoRecord1, outcome.result.credit1, outcome.result.cargoRecord2, outcome.result.credit2]).toEqual(rates)
+  })
+
+  it('gives the first fault instead of a result', () => {
+    expect(confirmRates(form({ credit1: '.54' }), 1)).toEqual({ fault: '个人店借记卡费率设置有误,范围(0.55-0.6)' })
   })
 
   it('reports an empty kind when none was chosen', () => {
-    expect(rateResult(form({ typeModel: '' })).typeModel).toBe('')
+    const outcome = confirmRates(form({ typeModel: '' }), 1)
+    expect('result' in outcome && outcome.result.typeModel).toBe('')
   })
 })
 
@@ -119,5 +133,23 @@ describe('opening the dialog', () => {
     expect(rivo.hideLoading).toHaveBeenCalledTimes(1)
     vi.mocked(rivo.showLoading).mockClear()
     vi.mocked(rivo.hideLoading).mockClear()
+  })
+})
+
+describe('confirming the dialog', () => {
+  it('raises the rates typed with a leading point as their numbers', async () => {
+    vi.mocked(get_last_invite_params).mockResolvedValueOnce({ code: 0, data: {} } as never)
+    const wrapper = mount(SetRateDialog, { attachTo: document.body })
+    await (wrapper.vm as unknown as { open: () => Promise<void> }).open()
+    await flushPromises()
+    const typed = { 个人店贷记卡费率: '.55', 个人店借记卡费率: '0.55', 个体工商户贷记卡费率: '0.55', 个体工商户借记卡费率: '0.55' }
+    for (const [label, text] of Object.entries(typed)) {
+      const input = document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+    }
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent === '生成邀请海报')!.click()
+    expect(wrapper.emitted('success')).toEqual([[{ cargoRecord1: 0.55, credit1: 0.55, cargoRecord2: 0.55, credit2: 0.55, typeModel: '' }]])
+    wrapper.unmount()
   })
 })

@@ -1,5 +1,6 @@
 // The merchant rate dialog's values, its checks in order and its result record (stored as the invite parameters).
 import { verify } from '@/rivo/libs/function/verify'
+import { readDecimal } from '@/rivo/libs/function/decimal'
 
 /** 1 = personal shop ("个人店"), 2 = individual business ("个体工商户"); empty when no kind is chosen. */
 export type MerchantKind = 1 | 2 | ''
@@ -7,6 +8,7 @@ export type MerchantKind = 1 | 2 | ''
 /** 1 asks the rates of both merchant kinds for an invitation; 2 only the personal-shop rates of one merchant. */
 export type RateDialogType = 1 | 2 | number
 
+/** What the rate fields hold while the user types: the texts as typed. */
 export interface RateForm {
   /** Personal shop, credit card (percent as typed). */
   cargoRecord1: string
@@ -22,38 +24,61 @@ export interface RateForm {
 export const RATE_RANGE: [number, number] = [0.55, 0.6]
 export const RATE_MAX_LENGTH = 6
 
-const LABELS: [keyof Omit<RateForm, 'typeModel'>, string][] = [
+export type RateField = Exclude<keyof RateForm, 'typeModel'>
+
+const LABELS: [RateField, string][] = [
   ['cargoRecord1', '个人店贷记卡费率'],
   ['credit1', '个人店借记卡费率'],
   ['cargoRecord2', '个体工商户贷记卡费率'],
   ['credit2', '个体工商户借记卡费率'],
 ]
 
+/**
+ * The record raised with `success`: the five members of the invite parameters, each rate the number it was typed
+ * as (".55" is 0.55), so that what was checked is what is stored and sent. The individual-business pair is null
+ * when setting one merchant's fees, which does not ask for it, and it was left empty.
+ */
+export interface RateResult {
+  cargoRecord1: number
+  credit1: number
+  cargoRecord2: number | null
+  credit2: number | null
+  typeModel: MerchantKind
+}
+
 export const emptyRateForm = (): RateForm => ({ cargoRecord1: '', credit1: '', cargoRecord2: '', credit2: '', typeModel: 1 })
 
 /**
- * The first fault's message, or null. An invitation (type 1) checks all four rates whichever kind is chosen;
- * any other type only the personal-shop pair.
+ * Reads and checks the rates in order: the first fault's message, or the result. An invitation (type 1) checks all
+ * four rates whichever kind is chosen; any other type only the personal-shop pair.
  */
-export function checkRates(form: RateForm, type: RateDialogType): string | null {
+export function confirmRates(form: RateForm, type: RateDialogType): { fault: string } | { result: RateResult } {
   const fields = type === 1 ? LABELS : LABELS.slice(0, 2)
+  const read: Partial<Record<RateField, number>> = {}
   for (const [field, label] of fields) {
-    const value = form[field]
-    if (verify.empty(value)) return `${label}不能为空`
-    if (!verify.range(value, RATE_RANGE)) return `${label}设置有误,范围(0.55-0.6)`
+    const typed = form[field]
+    if (verify.empty(typed)) return { fault: `${label}不能为空` }
+    const rate = readDecimal(typed)
+    if (rate === undefined || !verify.range(rate, RATE_RANGE)) return { fault: `${label}设置有误,范围(0.55-0.6)` }
+    read[field] = rate
   }
-  return null
+  // The pair a fee setting does not ask for goes as far as it reads.
+  const asRead = (field: RateField) => read[field] ?? readDecimal(form[field]) ?? null
+  return {
+    result: {
+      cargoRecord1: read.cargoRecord1!,
+      credit1: read.credit1!,
+      cargoRecord2: asRead('cargoRecord2'),
+      credit2: asRead('credit2'),
+      typeModel: form.typeModel,
+    },
+  }
 }
 
-/** The record raised with `success`: exactly these five members, rates as typed. */
-export function rateResult(form: RateForm): RateForm {
-  return {
-    cargoRecord1: form.cargoRecord1,
-    credit1: form.credit1,
-    cargoRecord2: form.cargoRecord2,
-    credit2: form.credit2,
-    typeModel: form.typeModel,
-  }
+/** The first fault's message, or null (the checks of `confirmRates`). */
+export function checkRates(form: RateForm, type: RateDialogType): string | null {
+  const outcome = confirmRates(form, type)
+  return 'fault' in outcome ? outcome.fault : null
 }
 
 const asText = (value: unknown): string =>

@@ -1,6 +1,7 @@
 // The mine tab's rules: the entry grid by audit mode, which entries the snapshot shows, the real-name badge,
 // the display name and the signing request of each kind of agent.
 import type { BasicInfo } from '@/util/mainMixin'
+import { realNameDecision } from '@/util/mainMixin/access'
 
 // eslint-disable-next-line eqeqeq -- flags and statuses may come as numbers or texts
 const is = (value: unknown, expected: number) => value == expected
@@ -73,6 +74,15 @@ export function displayName(info: BasicInfo): string {
 }
 
 export const hasAgent = (info: BasicInfo) => !!info.cur_user_info?.agent_id
+
+/** The user's own avatar when it has saved one, else the administrator's; empty when neither has one. */
+export const avatarOf = (info: BasicInfo): string => text(info.cur_user_info?.head_img) || text(info.admin_user?.head_img)
+
+/**
+ * Whether the user may see the fund account: the service shows it only to a user who passed the real-name rule
+ * of the login (an administrator with the company or the person authenticated, a staff member with its own).
+ */
+export const maySeeFunds = (info: BasicInfo): boolean => realNameDecision(info, false).pass
 
 /** Where the badge leads: the real-name screen, in detail mode when passed. */
 export const badgeRoute = (realname: boolean) =>

@@ -34,8 +34,20 @@ const info = (over: { sign?: number; verify?: number; level?: number } = {}) => 
   },
 })
 
-async function openMine() {
-  useUserStore().setIsAppAudit(false)
+const staff = (over: { auth?: number; own?: string; admin?: string } = {}) => ({
+  code: 0,
+  data: {
+    cur_user_info: { is_admin: 0, agent_id: 10001, real_name: '许清和', auth_status: over.auth ?? 0, head_img: over.own ?? '' },
+    agent_info: { level: 1 },
+    agent_auth_clear_info: { comp_auth_status: 2, personal_auth_status: 2 },
+    admin_user: { head_img: over.admin ?? '' },
+    allot_agent_count: 1,
+    allot_merchant_count: 2,
+  },
+})
+
+async function openMine(audit = false) {
+  useUserStore().setIsAppAudit(audit)
   const mounted = mountScreen(Mine, 'pages/mine/index', {}, { attachTo: undefined })
   await flushPromises()
   return mounted
@@ -101,5 +113,47 @@ describe('mine tab', () => {
     await flushPromises()
     expect(rivo.toHref).not.toHaveBeenCalled()
     expect(sign().attributes('disabled')).toBeUndefined()
+  })
+
+  it.each([
+    { case: "the staff member's own", own: 'http://h/oss/own.png', admin: 'http://h/oss/admin.png', shown: 'http://h/oss/own.png' },
+    { case: "the administrator's without an own one", own: '', admin: 'http://h/oss/admin.png', shown: 'http://h/oss/admin.png' },
+    { case: 'the default without either', own: '', admin: '', shown: /mine\/icon_default_avatar\.png$/ },
+  ])('shows $case avatar', async ({ own, admin, shown }) => {
+    snapshot.mockResolvedValueOnce(staff({ auth: 2, own, admin }))
+    const { wrapper } = await openMine()
+    expect(wrapper.get('.mine__avatar').attributes('src')).toMatch(shown)
+  })
+
+  it('asks a staff member not yet authenticated for no balance and shows it no fund account, on every showing', async () => {
+    snapshot.mockResolvedValue(staff({ auth: 0 }))
+    const { wrapper, page } = await openMine()
+    page.deactivate()
+    page.activate()
+    await flushPromises()
+    expect(balance).not.toHaveBeenCalled()
+    expect(wrapper.find('.mine__account').exists()).toBe(false)
+    expect(wrapper.find('.mine__name').text()).toBe('许清和')
+  })
+
+  it('asks an authenticated staff member for its balance, at once from the second showing', async () => {
+    snapshot.mockResolvedValue(staff({ auth: 2 }))
+    const { wrapper, page } = await openMine()
+    expect(balance).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[data-testid="balance"]').text()).toBe('￥1,234.56')
+    const later = pending<unknown>()
+    snapshot.mockReturnValueOnce(later.promise)
+    page.deactivate()
+    page.activate()
+    expect(balance).toHaveBeenCalledTimes(2)
+    later.resolve(staff({ auth: 2 }))
+    await flushPromises()
+    expect(balance).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks for no balance in audit mode, where no fund account is shown', async () => {
+    snapshot.mockResolvedValue(info())
+    await openMine(true)
+    expect(balance).not.toHaveBeenCalled()
   })
 })

@@ -114,10 +114,12 @@ describe('value dialog', () => {
 
   it.each([
     { fields: [field('levelName', 'Gold')], check: (s: PolicyStage) => expect(s.levelName).toBe('Gold') },
-    { fields: [field('rate', '100'), field('capValue', '')], check: (s: PolicyStage) => expect(s.detailList[0]).toMatchObject({ rate: '100', capValue: '100' }) },
-    { fields: [field('rate', '0'), field('capValue', '0')], check: (s: PolicyStage) => expect(s.detailList[0]).toMatchObject({ rate: '0', capValue: '0' }) },
-    { fields: [field('rate', '12.5'), field('capValue', '300')], check: (s: PolicyStage) => expect(s.detailList[0]).toMatchObject({ rate: '12.5', capValue: '300' }) },
-  ])('writes $fields', ({ fields, check }) => {
+    { fields: [field('rate', '100'), field('capValue', '')], check: (s: PolicyStage) => expect(s.detailList[0]).toMatchObject({ rate: 100, capValue: '100' }) },
+    { fields: [field('rate', '0'), field('capValue', '0')], check: (s: PolicyStage) => expect(s.detailList[0]).toMatchObject({ rate: 0, capValue: 0 }) },
+    { fields: [field('rate', '12.5'), field('capValue', '300')], check: (s: PolicyStage) => expect(s.detailList[0]).toMatchObject({ rate: 12.5, capValue: 300 }) },
+    { fields: [field('rate', '.55'), field('capValue', '.5')], check: (s: PolicyStage) => expect(s.detailList[0]).toMatchObject({ rate: 0.55, capValue: 0.5 }) },
+    { fields: [field('rate', ' 0.60 '), field('capValue', '')], check: (s: PolicyStage) => expect(s.detailList[0]).toMatchObject({ rate: 0.6, capValue: '100' }) },
+  ])('writes $fields as numbers', ({ fields, check }) => {
     const t = template(2)
     const s = t.ruleList[0]
     expect(confirmDialog(fields, { stage: s, rate: s.detailList[0] }, t)).toBeNull()
@@ -130,7 +132,7 @@ describe('value dialog', () => {
     expect(confirmDialog([field('rate', '66'), field('capValue', 'x')], { stage: s, rate: s.detailList[0] }, t)).toBe(
       '佣金封顶值只能是数字',
     )
-    expect(s.detailList[0]).toMatchObject({ rate: '66', capValue: '100' })
+    expect(s.detailList[0]).toMatchObject({ rate: 66, capValue: '100' })
   })
 })
 
@@ -256,8 +258,15 @@ describe('saving', () => {
     expect(checkThresholds(withThresholds(...values))).toBe(message)
   })
 
-  it.each([[[0, 100, 100]], [[0, '100', '200.5']], [[0]]])('passes %j', (values) => {
-    expect(checkThresholds(withThresholds(...values))).toBeNull()
+  it.each([
+    { values: [0, 100, 100], sent: [0, 100, 100] },
+    { values: [0, '100', '200.5'], sent: [0, 100, 200.5] },
+    { values: [0, '.5', ' 1 '], sent: [0, 0.5, 1] },
+    { values: [0], sent: [0] },
+  ])('passes $values and sends the thresholds as $sent', ({ values, sent }) => {
+    const t = withThresholds(...values)
+    expect(checkThresholds(t)).toBeNull()
+    expect(t.ruleList.map((s) => s.checkList[0].ruleBegin)).toEqual(sent)
   })
 
   it('sets the first stage\'s threshold to 0', () => {

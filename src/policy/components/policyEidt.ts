@@ -1,6 +1,7 @@
 // The policy template and the rules of its editor: stage names and letters, threshold texts, the value dialog's
 // checks, adding and removing stages, and the checks before a save. Everything works on the host's template in place.
 import { verify } from '@/rivo/libs/function/verify'
+import { readDecimal } from '@/rivo/libs/function/decimal'
 import { clone } from '@/rivo/libs/function/clone'
 
 export type { PolicyStage, PolicyTemplate, StageCheck, StageRate } from '@wire/team'
@@ -82,7 +83,9 @@ export function confirmDialog(fields: DialogField[], target: DialogTarget, templ
     const value = field.value
     // An empty cap means "leave the cap as it is".
     if (field.key === 'capValue' && isBlank(value)) continue
-    if ((field.key === 'rate' || field.key === 'capValue') && !isBlank(value) && !verify.number(value)) {
+    // Rates and caps are kept as the number typed (".55" is 0.55): that is what the save sends.
+    const typed = readDecimal(value)
+    if ((field.key === 'rate' || field.key === 'capValue') && !isBlank(value) && typed === undefined) {
       return `${label}只能是数字`
     }
     if (field.key === 'levelName') {
@@ -94,12 +97,13 @@ export function confirmDialog(fields: DialogField[], target: DialogTarget, templ
     }
     if (!target.rate) continue
     if (field.key === 'rate') {
-      if (isBlank(value)) return '分润费率不能为空'
-      if (!verify.range(value, [0, 100])) return `${label}值区间 0-100`
-      target.rate.rate = value.trim()
-    } else {
-      if (Number(value) < 0) return `${label}不能小于0`
-      target.rate.capValue = value.trim()
+      // Only a blank rate is left unread here: other texts were refused above.
+      if (typed === undefined) return '分润费率不能为空'
+      if (!verify.range(typed, [0, 100])) return `${label}值区间 0-100`
+      target.rate.rate = typed
+    } else if (typed !== undefined) {
+      if (typed < 0) return `${label}不能小于0`
+      target.rate.capValue = typed
     }
   }
   return null
@@ -185,10 +189,13 @@ export function checkThresholds(template: PolicyTemplate): string | null {
     const stage = template.ruleList[i]
     const typed = stage.checkList[0]?.ruleBegin
     const start = `${stage.levelName}的${thresholdText(stage)}`
-    if (!isBlank(typed) && !verify.number(typed)) return `${start}只能是数字`
-    const value = isBlank(typed) ? 0 : Number(typed)
+    const read = readDecimal(typed)
+    if (!isBlank(typed) && read === undefined) return `${start}只能是数字`
+    const value = read ?? 0
     if (value === 0) return `${start}不能为0或空`
     if (value < previous) return `${start}不能小于${template.ruleList[i - 1].levelName}`
+    // The save sends the number the check read (".5" is 0.5).
+    stage.checkList[0]!.ruleBegin = value
     previous = value
   }
   return null

@@ -1,4 +1,5 @@
 // Form and value checks. Each returns true or false.
+import { readDecimal } from './decimal'
 
 function empty(value: unknown): boolean {
   if (value === undefined || value === null) return true
@@ -16,14 +17,13 @@ function mobile(value: unknown): boolean {
 
 /** A finite number, or a text that reads as one (an optional sign, digits, an optional fraction; ".55" too). */
 function number(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value)
-  return typeof value === 'string' && /^[-+]?(\d+(\.\d+)?|\.\d+)$/.test(value.trim())
+  return readDecimal(value) !== undefined
 }
 
 /** The value lies between the two bounds, both included. */
 function range(value: unknown, bounds: [number, number]): boolean {
-  if (!number(value) || !Array.isArray(bounds) || bounds.length < 2) return false
-  const n = Number(value)
+  const n = readDecimal(value)
+  if (n === undefined || !Array.isArray(bounds) || bounds.length < 2) return false
   return n >= Number(bounds[0]) && n <= Number(bounds[1])
 }
 
