@@ -54,6 +54,17 @@ for (let g = 0; g < GROUPS; g++) {
   })
 }
 
+test('the team tab names each control by the text it shows, so a spoken command finds it', async ({ page }) => {
+  await loginToHome(page)
+  await page.getByRole('navigation', { name: '底部导航' }).getByText('团队', { exact: true }).click()
+  const team = page.locator('.platform-page[data-route="pages/team/team"]')
+  await expect(team.locator('.agent-item').first()).toBeVisible()
+  await expect(team.getByRole('button', { name: '设置团队名称' })).toContainText('嘉禾支付')
+  // An experimental rule, not among those axe runs by default.
+  const results = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze()
+  expect(results.violations.map((v) => `${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([])
+})
+
 test('the viewport lets the user zoom and the login form works with the text at 200 %', async ({ page }) => {
   await page.goto('/')
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')

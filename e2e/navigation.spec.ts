@@ -1,6 +1,54 @@
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { loginToHome } from './support/login'
+import { loginToHome, startFromCopy } from './support/login'
+import { countRequests } from './support/requests'
 import { failNext } from './support/sandbox'
+
+const shown = (page: Page, route: string) => page.locator(`.platform-page[data-route="${route}"]:visible`)
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' })
+
+/** Two clicks delivered in the same frame, faster than any tap. */
+const clickTwiceAtOnce = (target: Locator) => target.evaluate((el: HTMLElement) => (el.click(), el.click()))
+
+/** Pushed screens, each opened the way a user opens it, with the screen it was opened from. */
+const PUSHED: { name: string; open: (page: Page) => Promise<void>; route: string; below: string }[] = [
+  {
+    name: 'a merchant detail opened from 我的商户',
+    open: async (page) => {
+      await shown(page, 'pages/index/index').getByRole('button', { name: '我的商户' }).click()
+      await shown(page, 'merchant/index').locator('.merchant-row').first().click()
+    },
+    route: 'merchant/detail',
+    below: 'merchant/index',
+  },
+  {
+    name: 'an article opened from the school',
+    open: async (page) => {
+      await tabBar(page).getByRole('button', { name: '商学院' }).click()
+      await shown(page, 'pages/businessSchool/index').locator('.journalism__card').first().click()
+    },
+    route: 'businessSchool/college/detail',
+    below: 'pages/businessSchool/index',
+  },
+  {
+    name: 'the material center',
+    open: async (page) => {
+      await tabBar(page).getByRole('button', { name: '商学院' }).click()
+      await shown(page, 'pages/businessSchool/index').locator('[data-kind="materials"]').getByRole('button', { name: '更多' }).click()
+    },
+    route: 'businessSchool/materialCenter/list',
+    below: 'pages/businessSchool/index',
+  },
+  {
+    name: 'a product detail',
+    open: async (page) => {
+      await tabBar(page).getByRole('button', { name: '产品' }).click()
+      await shown(page, 'pages/product/index').getByRole('link', { name: '产品详情' }).first().click()
+    },
+    route: 'product/detail',
+    below: 'pages/product/index',
+  },
+]
 
 test.describe('navigation', () => {
   test('an unknown route shows the not-found screen with a way back', async ({ page, app }) => {
@@ -66,5 +114,46 @@ test.describe('navigation', () => {
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
     await expect(page.locator('[data-route="mine/about"]')).toHaveCount(0)
     await expect(page.locator('[data-route="pages/achievement/index"]')).toHaveCount(0)
+  })
+
+  for (const { name, open, route, below } of PUSHED) {
+    test(`after a reload the on-screen arrow of ${name} goes back to the screen it came from`, async ({ page }) => {
+      await loginToHome(page)
+      await open(page)
+      await expect(shown(page, route)).toBeVisible()
+      await page.reload()
+      await expect(shown(page, route)).toBeVisible()
+      await shown(page, route).getByRole('button', { name: '返回' }).first().click()
+      await expect(shown(page, below)).toBeVisible()
+      await expect(page).toHaveURL(new RegExp(`#/${below}(\\?|$)`))
+      await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0)
+    })
+  }
+
+  test('two clicks in one frame open the link screen once, and one back leaves it', async ({ page, app }) => {
+    await app.open()
+    await startFromCopy(page)
+    await clickTwiceAtOnce(page.getByRole('button', { name: '《平台隐私权政策》' }))
+    await expect(shown(page, 'pages/webView/index')).toBeVisible()
+    await expect(page.locator('[data-route="pages/webView/index"]')).toHaveCount(1)
+    await page.goBack()
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    await expect(page.locator('[data-route="pages/webView/index"]')).toHaveCount(0)
+  })
+
+  test('two clicks in one frame open the merchant poster once, and one back leaves it', async ({ page }) => {
+    await loginToHome(page)
+    await tabBar(page).getByRole('button', { name: '产品' }).click()
+    await shown(page, 'pages/product/index').getByRole('button', { name: '邀请商户' }).click()
+    const dialog = page.getByRole('dialog', { name: '设置商户费率' })
+    await dialog.getByLabel('个人店贷记卡费率').fill('0.58')
+    const invitations = countRequests(page, 'xuser/agent/merchant/create_invite_key')
+    await clickTwiceAtOnce(dialog.getByRole('button', { name: '生成邀请海报' }))
+    await expect(shown(page, 'merchant/invite').getByTestId('invite-link')).toContainText('/shop-join/?key=')
+    await expect(page.locator('[data-route="merchant/invite"]')).toHaveCount(1)
+    expect(invitations()).toBe(1)
+    await page.goBack()
+    await expect(shown(page, 'pages/product/index')).toBeVisible()
+    await expect(page.locator('[data-route="merchant/invite"]')).toHaveCount(0)
   })
 })

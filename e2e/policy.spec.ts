@@ -154,4 +154,26 @@ test.describe('profit-share policies', () => {
     await expect(page.getByText('政策信息有误,稍后重试')).toBeVisible()
     await expect(stages(page, 'policy/busi')).toHaveCount(0)
   })
+
+  test('a save that answers after the user went back leaves the member detail open', async ({ page }) => {
+    await loginToHome(page, accounts.firstLevelAdmin)
+    await page.evaluate(() => (location.hash = '#/team/detail?type=1&agentId=20004'))
+    await screen(page, 'team/detail').getByRole('button', { name: '政策管理' }).click()
+    await expect(page).toHaveURL(/#\/policy\/edit\?type=1&agentId=20004/)
+    const route = 'policy/edit'
+    await stages(page, route).nth(1).getByLabel('阶段B考核交易额').fill('150')
+
+    await failNext('policy/pub/v1/template/save', 'delay', { delayMs: 1_500 })
+    const saved = page.waitForResponse((response) => response.url().includes('policy/pub/v1/template/save'))
+    await screen(page, route).getByRole('button', { name: '保存并应用' }).click()
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/team\/detail\?type=1&agentId=20004/)
+    await saved
+    await expect(page.getByText('修改成功~')).toBeVisible()
+    // Going back followed the toast at once; give it the time it took.
+    await page.waitForTimeout(500)
+    await expect(page).toHaveURL(/#\/team\/detail\?type=1&agentId=20004/)
+    await expect(screen(page, 'team/detail')).toBeVisible()
+    await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0)
+  })
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { accounts, loginToHome } from './support/login'
+import { accounts, loginToHome, startFromCopy } from './support/login'
 import { baseUrl } from './support/sandbox'
 
 /** Every content-security-policy violation the page or its frames report. */
@@ -71,3 +71,20 @@ test('a file opened by itself shows, and runs nothing', async ({ page }) => {
   await expect.poll(() => violations.join('\n')).toMatch(/script/i)
   expect(await page.title()).toBe('')
 })
+
+test('the agreement pages open without a warning about origin keying', async ({ page, app }) => {
+  const warnings: string[] = []
+  page.on('console', (message) => {
+    if (/Origin-Agent-Cluster|origin-keyed/i.test(message.text())) warnings.push(message.text())
+  })
+  for (const route of ['pages/login/user_agreement', 'pages/login/privacy']) {
+    await app.open(route)
+    await expect(page.frameLocator(`[data-route="${route}"] iframe.agreement`).locator('body')).toContainText(/\S/)
+  }
+  await app.open()
+  await startFromCopy(page)
+  await page.getByRole('button', { name: '《Pexlo用户协议》' }).click()
+  await expect(page.frameLocator('iframe.web-view__frame').locator('body')).toContainText(/\S/)
+  expect(warnings).toEqual([])
+})
+

@@ -48,6 +48,31 @@ export function useSignTicket(db: Db, token: string, now: number): boolean {
   )
 }
 
+/**
+ * Turns a live verification ticket into the contract ticket of the same address, valid for a fresh period: the
+ * page moves on to the contract with the ticket it already holds. False when it was used or expired meanwhile.
+ */
+export function advanceToContract(db: Db, token: string, now: number): boolean {
+  return (
+    sql(
+      db,
+      `UPDATE sign_tickets SET kind = 'contract', expires_at = ?
+        WHERE ticket_hash = ? AND kind = 'verify' AND used_at IS NULL AND expires_at > ?`,
+    ).run(now + SIGN_TICKET_TTL_MS, tokenDigest(token), now).changes === 1
+  )
+}
+
+/** The agent whose contract this ticket signed, while the ticket has not expired; undefined otherwise. */
+export function findSignedBy(db: Db, token: string, now: number): number | undefined {
+  if (!/^[0-9a-f]{64}$/.test(token)) return undefined
+  const row = sql(
+    db,
+    `SELECT t.agent_id FROM sign_tickets t JOIN agents a ON a.id = t.agent_id
+      WHERE t.ticket_hash = ? AND t.kind = 'contract' AND t.used_at IS NOT NULL AND t.expires_at > ? AND a.sign_status = ?`,
+  ).get(tokenDigest(token), now, SIGN_DONE) as { agent_id: number } | undefined
+  return row?.agent_id
+}
+
 export function markVerified(db: Db, agentId: number): void {
   sql(db, 'UPDATE agents SET sign_verify_status = ? WHERE id = ?').run(SIGN_DONE, agentId)
 }

@@ -59,17 +59,21 @@ const send = (method: Method, url: string, body?: string) =>
   sandbox.app.inject({ method, url, ...(body === undefined ? {} : { payload: body, headers: { 'content-type': 'application/json' } }) })
 
 describe('a document', () => {
+  // The web views frame the pages of the shared hosts with an opaque origin, which the browser never keys by
+  // origin: a page there that asks for it gets a console warning instead.
   it.each([
-    ['the app', '/', 'text/html'],
-    ['the service worker, whose policy governs the worker', '/sw.js', 'javascript'],
-    ['an agreement page', '/agreement/user.html', 'text/html'],
-    ['an agreement page of the static host', '/oss/uni-cp/file/zf-wb.html', 'text/html'],
-    ['the chat page', '/kefu/widget/standalone.html', 'text/html'],
-  ])('%s carries the full set', async (_label, url, type) => {
+    ['the app', '/', 'text/html', true],
+    ['the service worker, whose policy governs the worker', '/sw.js', 'javascript', true],
+    ['an agreement page', '/agreement/user.html', 'text/html', false],
+    ['an agreement page of the static host', '/oss/uni-cp/file/zf-wb.html', 'text/html', false],
+    ['the chat page', '/kefu/widget/standalone.html', 'text/html', false],
+  ])('%s carries the full set', async (_label, url, type, originKeyed) => {
     const reply = await send('GET', url)
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toContain(type)
-    for (const [name, value] of Object.entries(DOCUMENT_ONLY)) expect(reply.headers[name], name).toBe(value)
+    for (const [name, value] of Object.entries(DOCUMENT_ONLY)) {
+      expect(reply.headers[name], name).toBe(name === 'origin-agent-cluster' && !originKeyed ? undefined : value)
+    }
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.headers['strict-transport-security']).toBeUndefined()
     const csp = directives(reply.headers['content-security-policy'])
@@ -144,6 +148,8 @@ describe('cross-origin reads', () => {
   it.each([
     ['/oss/uni-cp/login/loginBg.svg', 'cross-origin'],
     ['/kefu/widget/standalone.js', 'cross-origin'],
+    // The signing pages post their forms from a frame of an opaque origin.
+    [`/sign/contract?ticket=${'a'.repeat(64)}`, 'cross-origin'],
     ['/', 'same-origin'],
     ['/assets/index-a1.js', 'same-origin'],
     ['/api/shop/noauth/appCheckInfo/query', 'same-origin'],

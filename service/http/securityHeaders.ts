@@ -30,11 +30,12 @@ export const contentSecurityPolicy: Record<string, string[]> = {
 }
 
 /**
- * Paths of the hosts that share the sandbox's origin (pictures, agreements, chat). The link screen frames their
- * pages with an opaque origin, and pictures may be shown by pages of other origins, so their replies may be read
- * across origins; everything else (the app, the API) stays same-origin.
+ * Paths of the hosts that share the sandbox's origin (pictures, agreements, chat, signing). The web views frame
+ * their pages with an opaque origin (the signing pages post their forms from there), and pictures may be shown by
+ * pages of other origins, so their replies may be read across origins; everything else (the app, the API) stays
+ * same-origin.
  */
-export const SHARED_HOST_PREFIXES = ['/oss/', '/agreement/', '/kefu/']
+export const SHARED_HOST_PREFIXES = ['/oss/', '/agreement/', '/kefu/', '/sign/']
 
 /**
  * The policy of every other reply (scripts, styles, pictures, fonts, videos, files, JSON), for when such a file is
@@ -58,7 +59,8 @@ export function isDocumentReply(contentType: string, path: string): boolean {
 
 /**
  * Security headers of every reply, chosen by what the reply is once its handler is done. A document gets the full
- * set (the policy above with the client's inline script hashes, framing, referrer, opener and the legacy switches);
+ * set (the policy above with the client's inline script hashes, framing, referrer, opener and the legacy switches;
+ * origin keying only for the app's own documents);
  * any other reply gets only what guards a file: no type sniffing, who may read it across origins, and the file
  * policy. A header the handler set itself (the signing pages' stricter policy) stays. A 304 carries none: the
  * browser keeps the headers of the copy it stored, and a 304 has no content type to choose by.
@@ -86,6 +88,9 @@ export async function registerSecurityHeaders(app: FastifyInstance, options: { c
     // The helmet helper is set on every request that met the request hooks; without it the safe choice is the file set.
     if (isDocumentReply(String(reply.getHeader('content-type') ?? ''), path) && typeof reply.helmet === 'function') {
       reply.helmet()
+      // The web views frame these pages with an opaque origin, which the browser never keys by origin: asking for
+      // it there only earns a warning on the console. The app's own documents ask for it.
+      if (isSharedHost(path)) reply.raw.removeHeader('origin-agent-cluster')
       setResourcePolicy(reply, path)
     } else {
       setFileHeaders(reply, path)
@@ -104,9 +109,10 @@ export function setFileHeaders(reply: FastifyReply, path: string): FastifyReply 
   return setResourcePolicy(reply, path)
 }
 
+const isSharedHost = (path: string) => SHARED_HOST_PREFIXES.some((prefix) => path.startsWith(prefix))
+
 function setResourcePolicy(reply: FastifyReply, path: string): FastifyReply {
-  const shared = SHARED_HOST_PREFIXES.some((prefix) => path.startsWith(prefix))
-  return reply.header('cross-origin-resource-policy', shared ? 'cross-origin' : 'same-origin')
+  return reply.header('cross-origin-resource-policy', isSharedHost(path) ? 'cross-origin' : 'same-origin')
 }
 
 /** The CSP source expressions ('sha256-...') of the inline scripts of a page, as the browser hashes them. */

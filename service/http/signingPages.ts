@@ -1,12 +1,14 @@
 // The electronic signing service's pages, as the sandbox stands in for it: the verification page of a first-level
 // agent and the contract page with its "签署" button. The signing endpoints hand out their addresses with a
 // one-time ticket; a page works only with a live ticket and sets the agent's signing state when confirmed.
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Sandbox } from '../context.js'
 import { findAgent } from '../db/accounts.js'
 import {
+  advanceToContract,
   findSignTicket,
-  issueSignTicket,
+  findSignedBy,
   markSigned,
   markVerified,
   useSignTicket,
@@ -21,6 +23,43 @@ const FORM_LIMIT = 4 * 1024
 /** The full address of a signing page for a ticket, on the sandbox's public origin (never the request's Host). */
 export function signPageAddress(request: FastifyRequest, step: SignStep, ticket: string): string {
   return `${request.server.publicOrigin()}${SIGN_PREFIX}${step}?ticket=${ticket}&from=pexlo`
+}
+
+/**
+ * The pages move on in place. A plain form post adds an entry to the history of the frame they are shown in, so
+ * the phone's back key would first walk back through the steps already done (each now "链接已失效") before it left
+ * the web view. The script posts the form itself and then replaces the page with the next step. Without scripts the
+ * forms still work as plain posts. The post's reply is not read (the frame may have an opaque origin): the next page
+ * shows from the ticket's state whether the step went through.
+ */
+const STEP_SCRIPT = `const form = document.querySelector('form[data-next]')
+const button = form.querySelector('button')
+const failed = document.querySelector('[data-failed]')
+form.addEventListener('submit', async (event) => {
+  event.preventDefault()
+  if (button.disabled) return
+  button.disabled = true
+  failed.hidden = true
+  try {
+    await fetch(form.action, { method: 'POST', mode: 'no-cors', body: new URLSearchParams(new FormData(form)) })
+    location.replace(form.dataset.next)
+  } catch {
+    button.disabled = false
+    failed.hidden = false
+  }
+})`
+
+const STEP_SCRIPT_HASH = `'sha256-${createHash('sha256').update(STEP_SCRIPT, 'utf8').digest('base64')}'`
+
+/** The policy of the pages: nothing loads but their styles, their one script and its post to this host. */
+export const SIGN_PAGE_POLICY = `default-src 'none'; style-src 'unsafe-inline'; script-src ${STEP_SCRIPT_HASH}; connect-src 'self'; form-action 'self'; base-uri 'none'`
+
+/** A step's form: posts the ticket to `action`, then the page is replaced by `next`. */
+function stepForm(action: string, next: string, ticket: string, label: string): string {
+  return `<form method="post" action="${action}" data-next="${escapeHtml(next)}"><input type="hidden" name="ticket" value="${escapeHtml(ticket)}">
+<button type="submit">${label}</button></form>
+<p class="muted failed" role="alert" data-failed hidden>网络异常，请稍后重试</p>
+<script>${STEP_SCRIPT}</script>`
 }
 
 const escapeHtml = (text: string) =>
@@ -43,6 +82,7 @@ button { width: 100%; height: 46px; margin-top: 22px; border: 0; border-radius: 
 .done { text-align: center; padding: 48px 12px; }
 .done strong { display: block; font-size: 20px; margin-bottom: 8px; }
 .muted { color: #888; font-size: 13px; }
+.failed { text-align: center; margin-top: 12px; }
 </style></head><body><main>${body}</main></body></html>`
 }
 
@@ -68,6 +108,15 @@ ${party.legal ? `<dt>签约人</dt><dd>${escapeHtml(party.legal)}</dd>` : ''}</d
 </div>`
 }
 
+const signedPage = () =>
+  page(
+    '签署成功',
+    `<div class="card done" role="status"><strong>签署成功</strong><p class="muted">合同已签署，请返回应用继续操作。</p></div>`,
+  )
+
+const contractPath = (ticket: string) => `${SIGN_PREFIX}contract?ticket=${encodeURIComponent(ticket)}`
+const donePath = (ticket: string) => `${SIGN_PREFIX}done?ticket=${encodeURIComponent(ticket)}`
+
 interface FormBody {
   ticket?: string
 }
@@ -81,7 +130,7 @@ export async function registerSigningPages(app: FastifyInstance, sandbox: Sandbo
       .code(status)
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'")
+      .header('Content-Security-Policy', SIGN_PAGE_POLICY)
       .type('text/html; charset=utf-8')
       .send(html)
 
@@ -113,8 +162,7 @@ export async function registerSigningPages(app: FastifyInstance, sandbox: Sandbo
 <div class="card"><p class="muted">请核对企业信息，确认后进入合同签署。</p>
 <dl>${row('企业名称', agent.comp_name)}${row('信用代码', agent.comp_uni_credit)}${row('法定代表人', agent.comp_legal_person)}
 ${row('联系电话', agent.comp_legal_person_phone)}${row('结算银行', agent.main_bank_name)}</dl></div>
-<form method="post" action="${SIGN_PREFIX}verify"><input type="hidden" name="ticket" value="${escapeHtml(ticket)}">
-<button type="submit">确认认证</button></form>`,
+${stepForm(`${SIGN_PREFIX}verify`, contractPath(ticket), ticket, '确认认证')}`,
         ),
       )
     })
@@ -124,14 +172,14 @@ ${row('联系电话', agent.comp_legal_person_phone)}${row('结算银行', agent
       const now = sandbox.now()
       const live = findSignTicket(db, ticket, 'verify', now)
       if (!live) return send(reply, gone(), 410)
-      const next = db.transaction(() => {
-        if (!useSignTicket(db, ticket, now)) return undefined
+      const verified = db.transaction(() => {
+        if (!advanceToContract(db, ticket, now)) return false
         markVerified(db, live.agentId)
-        return issueSignTicket(db, { agentId: live.agentId, userId: live.userId, kind: 'contract' }, now)
+        return true
       })()
-      if (!next) return send(reply, gone(), 410)
-      // Verified: straight on to the contract.
-      return reply.header('Cache-Control', 'no-store').redirect(`${SIGN_PREFIX}contract?ticket=${next}`, 303)
+      if (!verified) return send(reply, gone(), 410)
+      // Verified: straight on to the contract, with the same ticket.
+      return reply.header('Cache-Control', 'no-store').redirect(contractPath(ticket), 303)
     })
 
     scope.get(`${SIGN_PREFIX}contract`, (request, reply) => {
@@ -149,8 +197,7 @@ ${row('联系电话', agent.comp_legal_person_phone)}${row('结算银行', agent
             credit: first ? agent.comp_uni_credit : '',
             legal: first ? agent.comp_legal_person : agent.personal_real_name,
           })}
-<form method="post" action="${SIGN_PREFIX}contract"><input type="hidden" name="ticket" value="${escapeHtml(ticket)}">
-<button type="submit">签署</button></form>`,
+${stepForm(`${SIGN_PREFIX}contract`, donePath(ticket), ticket, '签署')}`,
         ),
       )
     })
@@ -166,13 +213,12 @@ ${row('联系电话', agent.comp_legal_person_phone)}${row('结算银行', agent
         return true
       })()
       if (!signed) return send(reply, gone(), 410)
-      return send(
-        reply,
-        page(
-          '签署成功',
-          `<div class="card done" role="status"><strong>签署成功</strong><p class="muted">合同已签署，请返回应用继续操作。</p></div>`,
-        ),
-      )
+      return send(reply, signedPage())
     })
+
+    // Where the contract page goes once signed: the outcome of its ticket.
+    scope.get(`${SIGN_PREFIX}done`, (request, reply) =>
+      findSignedBy(db, ticketOf(request), sandbox.now()) === undefined ? send(reply, gone(), 410) : send(reply, signedPage()),
+    )
   })
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { dayOf } from '../db/days.js'
 import { DEMO_PASSWORD, DEMO_PHONES } from '../db/seed.js'
 import { CLOSING_PHONE, UNSIGNED_PHONE } from '../db/seedInvoice.js'
+import { inlineScriptHashes } from '../http/securityHeaders.js'
 import { call, dumpTables, lastCode, loginByPassword, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
 
 const invoice = {
@@ -178,9 +179,42 @@ describe('contract signing', () => {
     expect(shown.headers['content-security-policy']).toContain("default-src 'none'")
   })
 
+  it('moves each page on to the next with the same ticket, and the last one tells the outcome', async () => {
+    const token = await loginByPassword(app(), UNSIGNED_PHONE)
+    const verify = await post(invoice.verify, { customerName: '宁波云帆网络科技有限公司', creditNo: '91330203MA2CL8QK3T' }, token)
+    const ticket = new URL(verify.data.varifyUrl).searchParams.get('ticket') ?? ''
+    const get = (path: string) => app().inject({ method: 'GET', url: `${path}?ticket=${ticket}` })
+    const postForm = (path: string) =>
+      app().inject({ method: 'POST', url: path, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `ticket=${ticket}` })
+    const nextOf = (html: string) => /data-next="([^"]+)"/.exec(html)?.[1]
+
+    const verifyPage = await get('/sign/verify')
+    expect(nextOf(verifyPage.body)).toBe(`/sign/contract?ticket=${ticket}`)
+    // The page's own script runs, and nothing else would.
+    const policy = String(verifyPage.headers['content-security-policy'])
+    expect(inlineScriptHashes(verifyPage.body)).toHaveLength(1)
+    expect(/script-src ([^;]+)/.exec(policy)?.[1]).toBe(inlineScriptHashes(verifyPage.body)[0])
+    expect((await get('/sign/contract')).statusCode).toBe(410)
+
+    expect((await postForm('/sign/verify')).statusCode).toBe(303)
+    const contractPage = await get('/sign/contract')
+    expect(contractPage.statusCode).toBe(200)
+    expect(nextOf(contractPage.body)).toBe(`/sign/done?ticket=${ticket}`)
+    expect((await get('/sign/done')).statusCode).toBe(410)
+
+    expect((await postForm('/sign/contract')).statusCode).toBe(200)
+    const done = await get('/sign/done')
+    expect(done.statusCode).toBe(200)
+    expect(done.body).toContain('签署成功')
+    expect((await get('/sign/contract')).statusCode).toBe(410)
+    expect((await get('/sign/verify')).statusCode).toBe(410)
+  })
+
   it('does not let a page be shown with a made-up ticket', async () => {
-    const response = await app().inject({ method: 'GET', url: `/sign/contract?ticket=${'a'.repeat(64)}` })
-    expect(response.statusCode).toBe(410)
+    for (const step of ['contract', 'done']) {
+      const response = await app().inject({ method: 'GET', url: `/sign/${step}?ticket=${'a'.repeat(64)}` })
+      expect(response.statusCode, step).toBe(410)
+    }
   })
 })
 

@@ -2,12 +2,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toHref = vi.fn()
-const pages = vi.fn<() => unknown[]>(() => [])
+const screenBelow = vi.fn(() => false)
 vi.mock('@/rivo', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/rivo')>()
   return {
     ...actual,
-    rivo: { ...actual.rivo, toHref: (...a: unknown[]) => toHref(...a), getCurrentPageList: () => pages() },
+    rivo: { ...actual.rivo, toHref: (...a: unknown[]) => toHref(...a), hasScreenBelow: () => screenBelow() },
   }
 })
 
@@ -23,7 +23,7 @@ import PickerField from './pickerField.vue'
 
 beforeEach(() => {
   toHref.mockReset()
-  pages.mockReset()
+  screenBelow.mockReset()
 })
 
 describe('no-data', () => {
@@ -57,10 +57,10 @@ describe('nodata', () => {
 
 describe('toolbar', () => {
   it('goes back when a screen lies below, and to the entry screen when it is the only one', async () => {
-    pages.mockReturnValue([{}, {}])
+    screenBelow.mockReturnValue(true)
     await mount(Toolbar, { props: { title: 'T' } }).find('.toolbar__back').trigger('click')
     expect(toHref).toHaveBeenLastCalledWith(-1)
-    pages.mockReturnValue([{}])
+    screenBelow.mockReturnValue(false)
     await mount(Toolbar).find('.toolbar__back').trigger('click')
     expect(toHref).toHaveBeenLastCalledWith('pages/login/login', 'reLaunch')
   })

@@ -158,15 +158,27 @@ function openTab(path: string, query: PageQuery, keepTabs = true): void {
   window.history.replaceState(stateOf(tab), '', addressOf(tab))
 }
 
+/**
+ * A push of the address of the screen pushed just before, this soon after it, is the same tap arriving twice (two
+ * clicks in one frame, a double tap): it opens nothing more.
+ */
+const REPEATED_PUSH_MS = 500
+let lastPush: { page: PageInstance; address: string; at: number } | null = null
+
 export function navigateTo(target: string): Promise<void> {
   return enqueue(async () => {
     const { path, query } = parseTarget(target)
     if (findRoute(path)?.isTabBar) return switchTabNow(path, query)
     const top = topPage.value
     const page = createPage(path, query, top ? top.depth + 1 : 0)
+    const address = addressOf(page)
+    if (lastPush && lastPush.page === top && lastPush.address === address && performance.now() - lastPush.at < REPEATED_PUSH_MS) {
+      return
+    }
     top?.deactivate()
     setStack([...stack.value, page])
-    window.history.pushState(stateOf(page), '', addressOf(page))
+    window.history.pushState(stateOf(page), '', address)
+    lastPush = { page, address, at: performance.now() }
     page.activate()
   })
 }
@@ -215,10 +227,29 @@ export function switchTab(target: string): Promise<void> {
   })
 }
 
-/** Goes back `delta` screens; on the bottom screen there is nowhere to go and nothing happens. */
-export function navigateBack(delta = 1): Promise<void> {
+/**
+ * How many screens lie below the top one: those still open, or after a reload those of the history entries below
+ * (each entry knows its depth), which going back rebuilds.
+ */
+function screensBelow(): number {
+  const top = topPage.value
+  return top ? Math.max(stack.value.length - 1, top.depth) : 0
+}
+
+/** Whether going back leads to another screen of the app (one still open, or one that a reload closed). */
+export function canNavigateBack(): boolean {
+  return screensBelow() > 0
+}
+
+/**
+ * Goes back `delta` screens; on the bottom screen there is nowhere to go and nothing happens. Given `from`, it goes
+ * back only while that screen is still the one shown when the step runs: a reply that arrives after the user left
+ * the screen must not close the screen below as well.
+ */
+export function navigateBack(delta = 1, from?: PageInstance): Promise<void> {
   return enqueue(async () => {
-    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.value.length - 1)
+    if (from && topPage.value !== from) return
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), screensBelow())
     if (count < 1) return
     const state = await traverse(-count)
     arrive(state ?? null, stack.value.length - 1 - count)

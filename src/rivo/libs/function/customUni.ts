@@ -2,7 +2,7 @@
 import * as ui from '@/platform/ui'
 import { chooseImage as pickImage, getImageInfo as loadImageInfo, launchMiniProgram } from '@/platform/media'
 import { login } from '@/platform/login'
-import { getCurrentPages } from '@/platform/navigation'
+import { canNavigateBack, getCurrentPages } from '@/platform/navigation'
 import { getSystemInfoSync } from '@/platform/device'
 import { writeClipboardText } from '@/platform/clipboard'
 import { uploadImage as uploadImageEndpoint } from '@/api/common'
@@ -110,6 +110,14 @@ export function getCurrentPagePath(): string {
 
 export function getCurrentPageList() {
   return getCurrentPages()
+}
+
+/**
+ * Whether going back leads to another screen of the app. After a reload only the top screen is open, yet the
+ * screens below it are still in the history and going back rebuilds them: the open list alone does not tell.
+ */
+export function hasScreenBelow(): boolean {
+  return canNavigateBack()
 }
 
 export function getTabbarHeight(): number {

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { AppConfig } from './routes'
+
+type Navigation = typeof import('./navigation')
+
+const config: AppConfig = {
+  appName: 'Pexlo',
+  entry: 'home',
+  defaultTitle: 'Pexlo',
+  routes: [
+    { path: 'home', title: '首页', isTabBar: true, isQuit: true },
+    { path: 'list', title: '我的商户' },
+    { path: 'detail', title: '商户详情' },
+    { path: 'policy', title: '修改政策' },
+  ],
+  tabBar: { color: '#999', selectedColor: '#5179F1', list: [] },
+}
+
+// Each start adds its own history listener; a reload in the browser drops the old ones, so the tests do too.
+const listeners: EventListenerOrEventListenerObject[] = []
+afterEach(() => {
+  for (const listener of listeners.splice(0)) window.removeEventListener('popstate', listener)
+})
+
+/**
+ * Starts the platform afresh on the browser history as it stands, the way a reload does: the open screens are
+ * gone, the history entries and their states stay.
+ */
+async function start(address = '#/home'): Promise<Navigation> {
+  if (address) window.history.replaceState(null, '', address)
+  // Screen keys count on from the clock: a reload in the same millisecond would hand out the keys of the old screens.
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  vi.resetModules()
+  ;(await import('./routes')).installRoutes(config)
+  const navigation = await import('./navigation')
+  const add = vi.spyOn(window, 'addEventListener')
+  navigation.startNavigation()
+  for (const [type, listener] of add.mock.calls) if (type === 'popstate') listeners.push(listener as EventListener)
+  add.mockRestore()
+  return navigation
+}
+
+const routes = (navigation: Navigation) => navigation.getCurrentPages().map((page) => page.route)
+
+describe('going back after a reload', () => {
+  it('rebuilds the screens below from the history, one at a time, down to the tab', async () => {
+    const before = await start()
+    await before.navigateTo('list')
+    await before.navigateTo('detail?id=7')
+
+    const after = await start('')
+    expect(routes(after)).toEqual(['detail'])
+    await after.navigateBack()
+    expect(routes(after)).toEqual(['list'])
+    expect(window.location.hash).toBe('#/list')
+    await after.navigateBack()
+    expect(routes(after)).toEqual(['home'])
+    expect(window.location.hash).toBe('#/home')
+  })
+
+  it('tells a screen below, open or closed by the reload, from none', async () => {
+    const before = await start()
+    await before.navigateTo('list')
+    const after = await start('')
+    expect(after.canNavigateBack()).toBe(true)
+    await after.navigateBack()
+    expect(after.canNavigateBack()).toBe(false)
+  })
+
+  it('finds nothing below a screen opened straight from its address', async () => {
+    const navigation = await start('#/detail?id=7')
+    expect(routes(navigation)).toEqual(['detail'])
+    expect(navigation.canNavigateBack()).toBe(false)
+  })
+})
+
+describe('going back from a given screen', () => {
+  it('does nothing once another screen is shown, and goes back while it is the one shown', async () => {
+    const navigation = await start()
+    await navigation.navigateTo('detail?id=7')
+    await navigation.navigateTo('policy?agentId=7')
+    const policy = navigation.topPage.value!
+    // The user goes back himself; the late reply of the policy screen asks to go back too.
+    await navigation.navigateBack()
+    await navigation.navigateBack(1, policy)
+    expect(routes(navigation)).toEqual(['home', 'detail'])
+    await navigation.navigateBack(1, navigation.topPage.value)
+    expect(routes(navigation)).toEqual(['home'])
+  })
+})
+
+describe('pushing a screen', () => {
+  it('opens one screen for the same push asked twice at once, and opens it again after going back', async () => {
+    const navigation = await start()
+    const length = window.history.length
+    void navigation.navigateTo('detail?id=7')
+    await navigation.navigateTo('detail?id=7')
+    expect(routes(navigation)).toEqual(['home', 'detail'])
+    expect(window.history.length).toBe(length + 1)
+
+    await navigation.navigateBack()
+    await navigation.navigateTo('detail?id=7')
+    expect(routes(navigation)).toEqual(['home', 'detail'])
+    // Another screen right after is a tap of its own.
+    await navigation.navigateTo('policy?agentId=7')
+    expect(routes(navigation)).toEqual(['home', 'detail', 'policy'])
+  })
+})
