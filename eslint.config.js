@@ -52,8 +52,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(?!@/rivo/request$|@wire/).*',
-              message: 'An endpoint module imports only the request client (@/rivo/request) and wire shapes (@wire/*).',
+              regex: '^(?!@/core/request$|@wire/).*',
+              message: 'An endpoint module imports only the request client (@/core/request) and wire shapes (@wire/*).',
             },
           ],
         },
@@ -72,7 +72,7 @@ export default tseslint.config(
           paths: screenImportPaths,
           patterns: [
             {
-              regex: '^@/(pages|team|policy|mine|merchant|company|invoice|businessSchool|finance|product)/',
+              regex: '^@/(login|home|notices|performance|team|policy|merchant|product|mine|identity|bank|money|company|invoice|school|webView)/',
               message: 'A shared widget never imports a screen; a domain widget belongs in its domain folder (components/).',
             },
           ],
@@ -85,15 +85,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: [
       'src/platform/**',
-      'src/rivo/**',
+      'src/core/**',
       'src/blocks/**',
-      'src/store/**',
-      'src/util/**',
       'src/api/**',
       'src/components/**',
       'src/testing/**',
       'src/main.ts',
-      'src/App.ts',
       'src/**/*.test.ts',
     ],
     rules: {
@@ -103,16 +100,15 @@ export default tseslint.config(
   },
   // The store keeps the session; navigating is the application's part.
   {
-    files: ['src/store/**/*.ts'],
-    ignores: ['src/store/**/*.test.ts'],
+    files: ['src/core/session.ts', 'src/invoice/applicationStore.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
             { name: '@/platform/navigation', message: 'The store does not navigate: report the event, the application navigates.' },
-            { name: '@/rivo/libs/function/toHref', message: 'The store does not navigate: report the event, the application navigates.' },
-            { name: '@/rivo', message: 'The store does not navigate: report the event, the application navigates.' },
+            { name: '@/core/navigate', message: 'The store does not navigate: report the event, the application navigates.' },
+            { name: '@/core/globals', message: 'The store does not navigate: report the event, the application navigates.' },
           ],
         },
       ],

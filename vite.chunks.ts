@@ -10,7 +10,7 @@
 // screen's chunks hold nothing it did not load already.
 import { resolve } from 'node:path'
 import { readFileSync } from 'node:fs'
-import { firstScreens } from './vite.preload'
+import { firstScreens, screenFileOf } from './vite.preload'
 
 interface Graph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -82,8 +82,9 @@ export function firstScreenChunks(start: Set<string>, entryFile: string, tabFile
  * group) and the first screens' chunks (`firstScreenChunks`).
  */
 export function firstScreenSplitting(root: string) {
-  const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
-  const screen = (route: string) => resolve(root, 'src', `${route}.vue`)
+  const table = readFileSync(resolve(root, 'src/routes.ts'), 'utf8')
+  const { entry, tabs } = firstScreens(table)
+  const screen = (route: string) => resolve(root, 'src', screenFileOf(table, route))
   let start: Set<string> | undefined
   let chunks: Map<string, string> | undefined
   const startOf = (ctx: Graph) => (start ??= startModules(resolve(root, 'index.html'), screen(tabs[0]), ctx))

@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { entryPrerender, firstScreens, inlineRequest, routePreload } from './vite.preload'
+import { entryPrerender, firstScreens, inlineRequest, routePreload, screenFileOf } from './vite.preload'
 import { firstScreenSplitting, staticClosure } from './vite.chunks'
 
 /**
@@ -25,7 +25,7 @@ const inVantCore = (id: string) => VANT_CORE_CODE.test(id) || VANT_CORE_STYLES.t
  * that uses a block. Not what the entry screen imports: the first visit loads only those (vite.chunks.ts places them),
  * not the whole set.
  */
-const BLOCKS = /src[\\/](blocks[\\/][^\\/]+\.ts|util[\\/](?!request[\\/])\S+\.ts|components[\\/][^\\/]+\.vue)$/
+const BLOCKS = /src[\\/](blocks[\\/][^\\/]+\.ts|core[\\/](tabLayout|useBasicInfo|access|format)\.ts|components[\\/][^\\/]+\.vue)$/
 const drawsVant = new Map<string, boolean>()
 function inBlocks(id: string): boolean {
   const file = id.split('?')[0]
@@ -35,7 +35,8 @@ function inBlocks(id: string): boolean {
 }
 
 function blocksGroup(root: string) {
-  const entryFile = resolve(root, 'src', `${firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8')).entry}.vue`)
+  const table = readFileSync(resolve(root, 'src/routes.ts'), 'utf8')
+  const entryFile = resolve(root, 'src', screenFileOf(table, firstScreens(table).entry))
   let entryModules: Set<string> | undefined
   return {
     name: (id: string, ctx: Parameters<typeof staticClosure>[1]) => {

@@ -14,12 +14,19 @@ import { storedKey } from './src/platform/storage'
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
-/** The entry route and the tab routes, read from the route table (a screen's file path is its route path). */
+/** The entry route and the tab routes, read from the route table. */
 export function firstScreens(pagesSource: string): { entry: string; tabs: string[] } {
   const entry = /ENTRY_ROUTE = '([^']+)'/.exec(pagesSource)?.[1]
   const tabs = [...pagesSource.matchAll(/pagePath: '([^']+)'/g)].map((m) => m[1])
-  if (!entry || tabs.length === 0) throw new Error('route preload: no entry route or tab bar in src/pages.ts')
+  if (!entry || tabs.length === 0) throw new Error('route preload: no entry route or tab bar in src/routes.ts')
   return { entry, tabs }
+}
+
+/** The screen file of a route, as the route table's loader names it (relative to src/). */
+export function screenFileOf(pagesSource: string, route: string): string {
+  const row = new RegExp(`\\['${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}',[^\\n]*\\(\\) => import\\('@/([^']+)'\\)`).exec(pagesSource)
+  if (!row) throw new Error(`route preload: no screen for ${route} in src/routes.ts`)
+  return row[1]
 }
 
 /**
@@ -248,7 +255,7 @@ export function entryPrerender(root: string): Plugin {
       order: 'post',
       async handler() {
         // The entry screen, and the first tab a returning user is forwarded to.
-        const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+        const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/routes.ts'), 'utf8'))
         const modulePath = resolve(root, 'scripts/lib/prerender.mjs')
         const { prerenderEntry } = (await import(modulePath)) as {
           prerenderEntry(dir: string, route: string, home?: { route: string; tokenKey: string }): Promise<string>
@@ -280,12 +287,13 @@ export function routePreload(root: string): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+        const table = readFileSync(resolve(root, 'src/routes.ts'), 'utf8')
+        const { entry, tabs } = firstScreens(table)
         const start = startFilesOf(ctx.bundle)
         const files: string[] = []
         const routes: Record<string, number[]> = {}
         for (const route of [entry, ...tabs]) {
-          const screen = resolve(root, 'src', `${route}.vue`)
+          const screen = resolve(root, 'src', screenFileOf(table, route))
           const needed = screenFiles(ctx.bundle, screen, start)
           // A screen that comes with the start chunk (the first tab, vite.chunks.ts) has no file of its own to search:
           // its picture is found in its source.
@@ -337,7 +345,7 @@ export function inlineRequest(root: string): Plugin {
     configResolved(config) {
       const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string; versionCode: number }
       const path = auditQuestionPath(readFileSync(resolve(root, 'src/api/common.ts'), 'utf8'))
-      const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+      const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/routes.ts'), 'utf8'))
       const paths = HOME_FIRST_REQUESTS.map(([file, name]) => endpointPath(readFileSync(resolve(root, file), 'utf8'), name))
       question = {
         path,

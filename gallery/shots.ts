@@ -23,9 +23,9 @@ export interface Shot {
   findings: string[]
 }
 
-/** The title of each route in the route table, read from src/pages.ts as text. */
+/** The title of each route in the route table, read from src/routes.ts as text. */
 export function routeTitles(): Map<string, string> {
-  const source = readFileSync(join(root, 'src', 'pages.ts'), 'utf8')
+  const source = readFileSync(join(root, 'src', 'routes.ts'), 'utf8')
   return new Map([...source.matchAll(/^\s*\['([^']+)', '([^']*)'/gm)].map((m) => [m[1], m[2]]))
 }
 

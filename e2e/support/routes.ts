@@ -76,7 +76,7 @@ const QUERIES: Record<string, Record<string, string | number>> = {
 }
 
 export function builtRoutes(): BuiltRoute[] {
-  const source = readFileSync(fileURLToPath(new URL('../../src/pages.ts', import.meta.url)), 'utf8')
+  const source = readFileSync(fileURLToPath(new URL('../../src/routes.ts', import.meta.url)), 'utf8')
   const rows = [...source.matchAll(/^\s*\['([^']+)',[^\n]*\(\) => import\(/gm)].map((m) => m[1])
   return rows.map((path) => ({
     path,

@@ -2,22 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
 // The submit block's loading indicator, kept off the real toast layer.
-vi.mock('@/rivo/libs/function/customUni', async (original) => ({
-  ...(await original<typeof import('@/rivo/libs/function/customUni')>()),
+vi.mock('@/core/ui', async (original) => ({
+  ...(await original<typeof import('@/core/ui')>()),
   showLoading: vi.fn(async () => undefined),
   hideLoading: vi.fn(),
 }))
 vi.mock('@/api/company', () => ({ add_user: vi.fn() }))
 
-import { rivo } from '@/rivo'
-import { toasts } from '@/testing/fakeRivo'
+import { rivo } from '@/core/globals'
+import { toasts } from '@/testing/fakeUi'
 import { pending } from '@/testing/pending'
 import { add_user } from '@/api/company'
-import { hideLoading } from '@/rivo/libs/function/customUni'
+import { hideLoading } from '@/core/ui'
 import { checkStaffForm, emptyStaffForm, type StaffForm } from './addStaff'
-import AddStaff from './addStaff.vue'
+import AddStaff from './AddStaff.vue'
 
 const filled: StaffForm = {
   phone: '13912345678',

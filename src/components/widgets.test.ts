@@ -3,23 +3,23 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toHref = vi.fn()
 const pages = vi.fn<() => unknown[]>(() => [])
-vi.mock('@/rivo', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/rivo')>()
+vi.mock('@/core/globals', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/globals')>()
   return {
     ...actual,
     rivo: { ...actual.rivo, toHref: (...a: unknown[]) => toHref(...a), getCurrentPageList: () => pages() },
   }
 })
 
-import { IMG_URL } from '@/rivo'
-import NoData from './noData.vue'
-import NoDataNew from './noDataNew.vue'
-import Nodata from '@/pages/team/components/nodataTeam.vue'
-import Toolbar from './toolbar.vue'
-import Tabs from './tabs.vue'
-import Navs from './navs.vue'
-import PageFooter from './pageFooter.vue'
-import PickerField from './pickerField.vue'
+import { IMG_URL } from '@/core/globals'
+import NoData from './NoData.vue'
+import NoDataNew from './NoDataNew.vue'
+import Nodata from '@/team/components/NoMembers.vue'
+import Toolbar from './Toolbar.vue'
+import Tabs from './Tabs.vue'
+import Navs from './Navs.vue'
+import PageFooter from './PageFooter.vue'
+import PickerField from './PickerField.vue'
 
 beforeEach(() => {
   toHref.mockReset()

@@ -3,18 +3,18 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
 vi.mock('@/api/invoice', () => ({ query_draw_settle: vi.fn(), agent_invoice_history: vi.fn(), apply_invoice: vi.fn(), apply_invoice_detail_query: vi.fn() }))
 
-import { rivo } from '@/rivo'
-import { toasts as rivoToasts } from '@/testing/fakeRivo'
+import { rivo } from '@/core/globals'
+import { toasts as rivoToasts } from '@/testing/fakeUi'
 import { agent_invoice_history, apply_invoice, apply_invoice_detail_query, query_draw_settle } from '@/api/invoice'
-import { useInvoiceApplyStore } from '@/store'
+import { useInvoiceApplyStore } from '@/core/store'
 import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
-import SelectOrder from './applyInvoiceSelectOrder.vue'
-import PeopleInf from './applyInvoicePeopleInf.vue'
-import DetailList from './applyInvoiceDetailList.vue'
+import SelectOrder from './OrderPicker.vue'
+import PeopleInf from './RecipientForm.vue'
+import DetailList from './InvoiceLines.vue'
 
 const toasts = () => rivoToasts(rivo)
 const order = (settleAmount: number, i: number) => ({
@@ -134,8 +134,8 @@ describe('recipient step', () => {
 
 describe('steps opened without an application', () => {
   it.each([
-    ['invoice/applyInvoice', () => import('./applyInvoice.vue')],
-    ['invoice/applyInvoicePeopleInf', () => import('./applyInvoicePeopleInf.vue')],
+    ['invoice/applyInvoice', () => import('./InvoiceForm.vue')],
+    ['invoice/applyInvoicePeopleInf', () => import('./RecipientForm.vue')],
   ])('%s sends the user to choose orders first', async (route, load) => {
     mountScreen((await load()).default, route, {}, { attachTo: undefined })
     await flushPromises()

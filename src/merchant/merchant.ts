@@ -1,9 +1,9 @@
 // Rules of the merchant screens: their money text, the type label, the rate list, the chart data of a merchant's
 // statistics and the body of a merchant invitation.
-import { timeFormat } from '@/rivo/libs/function/dates'
+import { timeFormat } from '@/core/dates'
 import type { MerchantInviteBody, MercType } from '@/api/team'
 import type { InviteParams } from '@/blocks/handover'
-import type { ChartData } from '@/pages/achievement/components/chartOptions'
+import type { ChartData } from '@/performance/components/chartOptions'
 import type { MerchantRow, MerchantStatistics } from '@wire/team'
 
 export const PAGE_SIZE = 10

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type mount } from '@vue/test-utils'
 
-vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
 vi.mock('@/api/team', () => ({
   merchant_find_page: vi.fn(),
   merchant_detail: vi.fn(),
@@ -17,7 +17,7 @@ vi.mock('@/api/login', () => ({
   cur_base_info: vi.fn(async () => ({ code: 0, data: {} })),
 }))
 // The chart library needs a canvas; the stub shows which data it was handed.
-vi.mock('@/pages/achievement/components/EchartsItem.vue', () => ({
+vi.mock('@/performance/components/TrendChart.vue', () => ({
   __esModule: true,
   default: defineComponent({
     props: { data: { type: Object, default: null } },
@@ -25,19 +25,19 @@ vi.mock('@/pages/achievement/components/EchartsItem.vue', () => ({
   }),
 }))
 
-import { rivo } from '@/rivo'
-import { toasts as toastsOf } from '@/testing/fakeRivo'
+import { rivo } from '@/core/globals'
+import { toasts as toastsOf } from '@/testing/fakeUi'
 import { mountScreen as open } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 import { create_invite_key, merchantStatistics, merchant_detail, merchant_find_page, merchant_set_fee } from '@/api/team'
 import { readInviteParams, saveInviteParams } from '@/blocks/handover'
-import MerchantIndex from './index.vue'
-import AccountShop from '@/pages/mine/AccountShop.vue'
-import Detail from './detail.vue'
-import Invite from './invite.vue'
-import ProductTab from '@/pages/product/index.vue'
-import ProductDetail from '@/product/detail.vue'
-import SetRateDialog from '@/pages/components/setRateDialog.vue'
+import MerchantIndex from './MyMerchants.vue'
+import AccountShop from '@/merchant/MerchantTab.vue'
+import Detail from './MerchantDetail.vue'
+import Invite from './InvitePoster.vue'
+import ProductTab from '@/product/ProductList.vue'
+import ProductDetail from '@/product/ProductDetail.vue'
+import SetRateDialog from '@/merchant/components/RateDialog.vue'
 
 const dialogShown = (wrapper: ReturnType<typeof mount>) => wrapper.findComponent({ name: 'van-popup' }).props('show') as boolean
 const toasts = () => toastsOf(rivo)

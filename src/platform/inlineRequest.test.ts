@@ -5,17 +5,17 @@ import { HOME_FIRST_REQUESTS, endpointPath, inlineRequestScript, type InlineQues
 import { request } from './http'
 import { setStorageSync } from './storage'
 import { INLINE_DATA_KEY, INLINE_REQUEST_KEY, forgetInlineRequest, type InlineRequest } from './inlineRequest'
-import { FIRST_REQUESTS, HOME_ROUTE } from '@/firstRequests'
-import { ENTRY_ROUTE } from '@/pages'
+import { FIRST_REQUESTS, HOME_ROUTE } from '@/core/firstRequests'
+import { ENTRY_ROUTE } from '@/routes'
 import achievementSource from '@/api/achievement.ts?raw'
 import loginSource from '@/api/login.ts?raw'
-import { http } from '@/rivo/request'
-import { requestInterceptors, responseInterceptors } from '@/util/request/requestInterceptors'
-import { useUserStore } from '@/store/modules/user'
-import { toast } from '@/rivo/libs/function/customUni'
+import { http } from '@/core/request'
+import { requestInterceptors, responseInterceptors } from '@/core/interceptors'
+import { useUserStore } from '@/core/session'
+import { toast } from '@/core/ui'
 
-vi.mock('@/rivo/libs/function/customUni', () => ({ toast: vi.fn() }))
-vi.mock('@/rivo/libs/function/toHref', () => ({ toHref: vi.fn(async () => undefined) }))
+vi.mock('@/core/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/core/navigate', () => ({ toHref: vi.fn(async () => undefined) }))
 
 const ADDRESS = 'https://svc.example/api/shop/noauth/appCheckInfo/query'
 const BODY = '{"a":1}'

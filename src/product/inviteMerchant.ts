@@ -1,8 +1,8 @@
 // Inviting a merchant from the product screens: the rates the dialog reported are stored for the poster before
 // the poster opens, so it asks for exactly these rates.
-import { rivo } from '@/rivo'
+import { rivo } from '@/core/globals'
 import { saveInviteParams } from '@/blocks/handover'
-import type { RateForm } from '@/pages/components/setRateDialog'
+import type { RateForm } from '@/merchant/components/rateDialog'
 
 export interface RateDialogHandle {
   open: () => Promise<void>

@@ -1,5 +1,5 @@
 // Shared rules of the recruitment screens: invitation targets, the SMS invitation form, the registration form.
-import { verify } from '@/rivo/libs/function/verify'
+import { verify } from '@/core/verify'
 
 export const TARGET_MEMBER = 201
 export const TARGET_ALLY = 200

@@ -3,18 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
 vi.mock('@/api/team', () => ({ create_agent_invite_key: vi.fn() }))
 vi.mock('@/api/login', () => ({ send_login_sms_code: vi.fn(), register_by_invite: vi.fn(), cur_base_info: vi.fn(async () => ({ data: {} })) }))
 
-import { rivo } from '@/rivo'
-import { toasts as rivoToasts } from '@/testing/fakeRivo'
+import { rivo } from '@/core/globals'
+import { toasts as rivoToasts } from '@/testing/fakeUi'
 import { pending } from '@/testing/pending'
 import { register_by_invite, send_login_sms_code } from '@/api/login'
 import { create_agent_invite_key } from '@/api/team'
-import Register from './invit_register.vue'
-import SmsInvite from './invit_tel.vue'
-import Poster from './invit.vue'
+import Register from './InviteSignUp.vue'
+import SmsInvite from './SmsInvite.vue'
+import Poster from './RecruitPoster.vue'
 
 const toasts = () => rivoToasts(rivo)
 

@@ -1,7 +1,7 @@
 // What every template can use without importing it.
-import type { Rivo } from '@/rivo/libs/function'
+import type { Rivo } from '@/core/facade'
 import type { Api } from '@/api'
-import type { filters } from '@/util/mainMixin/filters'
+import type { filters } from '@/core/format'
 
 type Filters = typeof filters
 

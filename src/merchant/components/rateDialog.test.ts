@@ -1,0 +1,123 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/api/login', () => ({ get_last_invite_params: vi.fn() }))
+
+import { rivo } from '@/core/globals'
+import { get_last_invite_params } from '@/api/login'
+import { pending } from '@/testing/pending'
+import { checkRates, filterRate, formFromLastInvite, rateResult, type RateForm } from './rateDialog'
+import SetRateDialog from './RateDialog.vue'
+
+const form = (overrides: Partial<RateForm> = {}): RateForm => ({
+  cargoRecord1: '0.55',
+  credit1: '0.56',
+  cargoRecord2: '0.58',
+  credit2: '0.6',
+  typeModel: 1,
+  ...overrides,
+})
+
+describe('rate checks', () => {
+  it.each([
+    { overrides: { cargoRecord1: '0.54' }, message: '个人店贷记卡费率设置有误,范围(0.55-0.6)' },
+    { overrides: { cargoRecord1: '0.61' }, message: '个人店贷记卡费率设置有误,范围(0.55-0.6)' },
+    { overrides: { cargoRecord1: '' }, message: '个人店贷记卡费率不能为空' },
+    { overrides: { cargoRecord1: '  ' }, message: '个人店贷记卡费率不能为空' },
+    { overrides: { cargoRecord1: '0.5.5' }, message: '个人店贷记卡费率设置有误,范围(0.55-0.6)' },
+    { overrides: { credit1: '' }, message: '个人店借记卡费率不能为空' },
+    { overrides: { credit1: '0.7' }, message: '个人店借记卡费率设置有误,范围(0.55-0.6)' },
+    { overrides: { cargoRecord2: '' }, message: '个体工商户贷记卡费率不能为空' },
+    { overrides: { credit2: '0.54' }, message: '个体工商户借记卡费率设置有误,范围(0.55-0.6)' },
+    { overrides: { cargoRecord1: '0.54', credit1: '' }, message: '个人店贷记卡费率设置有误,范围(0.55-0.6)' },
+    { overrides: { cargoRecord1: '0.55', credit1: '0.6', cargoRecord2: '0.550', credit2: '0.60' }, message: null },
+    { overrides: { cargoRecord1: '.55', credit1: '.6', cargoRecord2: '.58', credit2: '.600' }, message: null },
+    { overrides: { cargoRecord1: '.5' }, message: '个人店贷记卡费率设置有误,范围(0.55-0.6)' },
+  ])('an invitation with $overrides gives $message', ({ overrides, message }) => {
+    expect(checkRates(form(overrides), 1)).toBe(message)
+  })
+
+  it('refuses an empty individual-business rate on an invitation even when the personal shop is chosen', () => {
+    expect(checkRates(form({ typeModel: 1, cargoRecord2: '' }), 1)).toBe('个体工商户贷记卡费率不能为空')
+  })
+
+  it('checks only the personal-shop pair when setting one merchant', () => {
+    expect(checkRates(form({ cargoRecord2: '', credit2: '9' }), 2)).toBeNull()
+    expect(checkRates(form({ credit1: '0.54' }), 2)).toBe('个人店借记卡费率设置有误,范围(0.55-0.6)')
+  })
+})
+
+describe('result record', () => {
+  it('carries exactly the five members, rates as typed', () => {
+    const result = rateResult({ ...form({ credit2: '0.60' }), extra: 'x' } as RateForm)
+    expect(result).toEqual({ cargoRecord1: '0.55', credit1: '0.56', cargoRecord2: '0.58', credit2: '0.60', typeModel: 1 })
+    expect(JSON.parse(JSON.stringify(result))).toEqual(result)
+  })
+
+  it('reports an empty kind when none was chosen', () => {
+    expect(rateResult(form({ typeModel: '' })).typeModel).toBe('')
+  })
+})
+
+describe('last invitation', () => {
+  it('fills each rate from its field, as text', () => {
+    const reply = {
+      data: {
+        merchant_invite_rate: {
+          merchant_personal_goods_credit_pay_rate: 0.55,
+          merchant_personal_goods_debit_pay_rate: 0.56,
+          merchant_self_employed_online_credit_pay_rate: 0.58,
+          merchant_self_employed_goods_debit_pay_rate: '0.6',
+          merc_type: 2,
+        },
+      },
+    }
+    expect(formFromLastInvite(reply)).toEqual({
+      cargoRecord1: '0.55',
+      credit1: '0.56',
+      cargoRecord2: '0.58',
+      credit2: '0.6',
+      typeModel: 2,
+    })
+  })
+
+  it.each([
+    [{ data: { merchant_invite_rate: { merchant_personal_goods_credit_pay_rate: 0.57 } } }],
+    [{ data: {} }],
+    [{ data: { merchant_invite_rate: { merc_type: null } } }],
+    [{ data: { merchant_invite_rate: { merc_type: 5 } } }],
+  ])('chooses no kind and leaves absent rates empty for %j', (reply) => {
+    const filled = formFromLastInvite(reply)
+    expect(filled.typeModel).toBe('')
+    expect(filled.credit1).toBe('')
+  })
+})
+
+it.each([
+  ['0.55', '0.55'],
+  ['0..55', '0.55'],
+  ['0.5.5', '0.55'],
+  ['abc0,6', '06'],
+  ['0.555555', '0.5555'],
+])('a rate field keeps %s as %s', (typed, kept) => expect(filterRate(typed)).toBe(kept))
+
+describe('opening the dialog', () => {
+  it.each([
+    ['answered', (p: ReturnType<typeof pending>) => p.resolve({ code: 0, data: {} })],
+    ['failed', (p: ReturnType<typeof pending>) => p.reject()],
+  ])('shows the loading indicator while the last rates are fetched, hidden once %s', async (_label, settle) => {
+    const reply = pending()
+    vi.mocked(get_last_invite_params).mockReturnValueOnce(reply.promise as never)
+    const wrapper = mount(SetRateDialog, { global: { stubs: { 'van-dialog': true } } })
+    const opened = (wrapper.vm as unknown as { open: () => Promise<void> }).open()
+    await flushPromises()
+    expect(rivo.showLoading).toHaveBeenCalledTimes(1)
+    expect(rivo.hideLoading).not.toHaveBeenCalled()
+    settle(reply)
+    await opened
+    expect(rivo.hideLoading).toHaveBeenCalledTimes(1)
+    vi.mocked(rivo.showLoading).mockClear()
+    vi.mocked(rivo.hideLoading).mockClear()
+  })
+})
