@@ -4,10 +4,10 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
-// Screens and widgets reach storage and navigation only through the facade, the hand-over keys and the page hooks.
+// Screens and widgets reach storage and navigation only through @/core/navigate, the hand-over keys and the page hooks.
 const screenImportPaths = [
   { name: '@/platform/storage', message: 'Hand values over through @/blocks/handover; the session lives in the store.' },
-  { name: '@/platform/navigation', message: 'Navigate with rivo.toHref; set the bar title with usePageTitle (@/platform/page).' },
+  { name: '@/platform/navigation', message: 'Navigate with toScreen (@/core/navigate); set the bar title with usePageTitle (@/platform/page).' },
   {
     name: '@/platform/page',
     importNames: ['onReachBottom'],
@@ -80,7 +80,7 @@ export default tseslint.config(
       ],
     },
   },
-  // Screens reach storage, bar titles and scrolling through the facade, the hand-over keys and the page hooks.
+  // Screens reach storage, bar titles and scrolling through @/core/navigate, the hand-over keys and the page hooks.
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: [
@@ -108,8 +108,7 @@ export default tseslint.config(
           paths: [
             { name: '@/platform/navigation', message: 'The store does not navigate: report the event, the application navigates.' },
             { name: '@/core/navigate', message: 'The store does not navigate: report the event, the application navigates.' },
-            { name: '@/core/globals', message: 'The store does not navigate: report the event, the application navigates.' },
-          ],
+                      ],
         },
       ],
     },

@@ -25,7 +25,7 @@ const inVantCore = (id: string) => VANT_CORE_CODE.test(id) || VANT_CORE_STYLES.t
  * that uses a block. Not what the entry screen imports: the first visit loads only those (vite.chunks.ts places them),
  * not the whole set.
  */
-const BLOCKS = /src[\\/](blocks[\\/][^\\/]+\.ts|core[\\/](tabLayout|useBasicInfo|access|format)\.ts|components[\\/][^\\/]+\.vue)$/
+const BLOCKS = /src[\\/](blocks[\\/][^\\/]+\.ts|core[\\/](tabLayout|useBasicInfo|useAccess|access|format|avatar|customerService)\.ts|components[\\/][^\\/]+\.vue)$/
 const drawsVant = new Map<string, boolean>()
 function inBlocks(id: string): boolean {
   const file = id.split('?')[0]

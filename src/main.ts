@@ -1,4 +1,4 @@
-// Start-up, in the order each step needs: facade and request client, store and catalogue, request set-up, mount.
+// Start-up, in the order each step needs: store and catalogue, request set-up, mount.
 import '@/styles/tokens.css'
 import '@/styles/formRow.css'
 import '@/styles/cellRow.css'
@@ -6,10 +6,8 @@ import '@/styles/focus.css'
 import { createPlatformApp, mountPlatformApp } from '@/platform'
 import { startRoute } from '@/platform/navigation'
 import { appConfig, ENTRY_ROUTE } from '@/routes'
-import { installRivo, rivo } from '@/core/globals'
 import { lazyApi } from '@/core/lazyApi'
 import { store, useUserStore } from '@/core/store'
-import { filters } from '@/core/format'
 import { setupRequest } from '@/core/requestSetup'
 import { onLaunch, relaunchOnSessionEnd, watchAuditLayout } from '@/core/launch'
 import { prefetchFirstScreen } from '@/core/firstRequests'
@@ -17,13 +15,8 @@ import { keepCopyUntil } from '@/platform/prerender'
 
 const app = createPlatformApp(appConfig)
 
-// Filters of the page mixin, usable in every template.
-Object.assign(app.config.globalProperties, filters)
-
-installRivo(app)
 app.use(store)
 app.config.globalProperties.$api = lazyApi
-rivo.$api = lazyApi
 
 setupRequest(app)
 

@@ -7,14 +7,16 @@ import { pending } from '@/testing/pending'
 import { PageInstance } from '@/platform/page'
 import type { BankCardRecord } from '@wire/common'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/mine', () => ({ checkComAccountDrawamount: vi.fn() }))
 
-import { rivo } from '@/core/globals'
 import { toasts } from '@/testing/fakeUi'
 import { checkComAccountDrawamount } from '@/api/mine'
 import { instructionLine, lowerAttempts } from './accountVerification'
 import Screen from './AccountVerification.vue'
+import { toHref, getCurrentPageList } from '@/core/navigate'
+import { toast } from '@/core/ui'
 
 describe('attempt counter', () => {
   it.each([
@@ -54,7 +56,7 @@ describe('verification screen', () => {
     }) as BankCardRecord
     const list = new PageInstance('finance/bank/index', undefined, {}, 0)
     list.fields.chooseItem = card
-    rivo.getCurrentPageList = vi.fn(() => [list, new PageInstance('mine/bankCertification', undefined, {}, 1)])
+    vi.mocked(getCurrentPageList).mockImplementation(() => [list, new PageInstance('mine/bankCertification', undefined, {}, 1)])
   })
   afterEach(() => {
     vi.clearAllMocks()
@@ -80,9 +82,9 @@ describe('verification screen', () => {
     reply.resolve({ code: 0, data: { check_code: 1, check_result: '金额有误' } })
     await flushPromises()
     expect(card.com_account_check_count).toBe(2)
-    expect(toasts(rivo)).toEqual(['金额有误'])
+    expect(toasts(toast)).toEqual(['金额有误'])
     expect(wrapper.get('[data-testid="certify-attempts"]').text()).toBe('金额有误，请重新输入，还剩2次认证机会')
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(toHref).not.toHaveBeenCalled()
   })
 
   it('goes back after a verified amount', async () => {
@@ -93,8 +95,8 @@ describe('verification screen', () => {
     await wrapper.get('button.van-button').trigger('click')
     await flushPromises()
     expect(checkComAccountDrawamount).toHaveBeenCalledWith({ amount: 225, bankId: 42 })
-    expect(toasts(rivo)).toEqual(['认证成功'])
-    expect(rivo.toHref).toHaveBeenCalledWith(-1)
+    expect(toasts(toast)).toEqual(['认证成功'])
+    expect(toHref).toHaveBeenCalledWith(-1)
   })
 
   it('sends nothing before an amount was typed, and changes nothing on a failed request', async () => {

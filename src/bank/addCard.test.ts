@@ -5,7 +5,8 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/login', () => ({ cur_base_info: vi.fn() }))
 vi.mock('@/api/common', () => ({ bank_card_bind: vi.fn(), bankcard: vi.fn(), uploadImage: vi.fn() }))
 vi.mock('@/api/mine', () => ({ openRequest: vi.fn() }))
@@ -15,8 +16,7 @@ vi.mock('@/blocks/imageUpload', async (original) => ({
   uploadPicked: vi.fn(),
 }))
 
-import { rivo } from '@/core/globals'
-import { toasts as rivoToasts } from '@/testing/fakeUi'
+import { toasts as toastsOf } from '@/testing/fakeUi'
 import { cur_base_info } from '@/api/login'
 import { bank_card_bind, bankcard } from '@/api/common'
 import { openRequest } from '@/api/mine'
@@ -33,8 +33,10 @@ import {
   type AddCardForm,
 } from './addCard'
 import Screen from './AddCard.vue'
+import { hideLoading, toast, showLoading } from '@/core/ui'
+import { toHref } from '@/core/navigate'
 
-const toasts = () => rivoToasts(rivo)
+const toasts = () => toastsOf(toast)
 const form = (change: Partial<AddCardForm> = {}): AddCardForm => ({
   ...emptyAddCardForm(),
   card_no: '6225880123456783',
@@ -177,13 +179,13 @@ describe('the screen', () => {
     await numberInput(wrapper).setValue('6225880123456783')
     await numberInput(wrapper).trigger('blur')
     await wrapper.get('[data-testid="row-branch"]').trigger('click')
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(toHref).not.toHaveBeenCalled()
     expect(openRequest).toHaveBeenCalledWith({ type: 'cardbin', param: { cardNo: '6225880123456783' } })
     reply.resolve({ code: 0, data: { bankName: '招商银行', bankCode: '308' } })
     await flushPromises()
     await wrapper.get('[data-testid="row-branch"]').trigger('click')
     // No city chosen yet: the searching chooser.
-    expect(rivo.toHref).toHaveBeenCalledWith('/mine/choose_bank_branch?type=back')
+    expect(toHref).toHaveBeenCalledWith('/mine/choose_bank_branch?type=back')
   })
 
   it('takes the choices handed back into its form and binds once for a double tap', async () => {
@@ -223,7 +225,7 @@ describe('the screen', () => {
     })
     expect(toasts()).toEqual(['绑卡成功'])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(rivo.toHref).toHaveBeenCalledWith(-1)
+    expect(toHref).toHaveBeenCalledWith(-1)
   })
 
   it('drops a chosen branch when another head bank is chosen', async () => {
@@ -247,9 +249,9 @@ describe('the screen', () => {
     await wrapper.get('button[aria-label="拍照识别银行卡"]').trigger('click')
     await flushPromises()
     expect(vi.mocked(uploadPicked).mock.calls[0]).toHaveLength(1)
-    expect(rivo.showLoading).toHaveBeenCalledWith('识别中,请稍后...')
+    expect(showLoading).toHaveBeenCalledWith('识别中,请稍后...')
     expect(page.fields.formModel).toMatchObject({ card_no: '6225880123456783', cardImageUrlKey: 'card-key', main_bank_name: '招商银行' })
-    expect(rivo.hideLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('leaves the number as it was when the photo cannot be read', async () => {
@@ -262,6 +264,6 @@ describe('the screen', () => {
     await flushPromises()
     expect((page.fields.formModel as AddCardForm).card_no).toBe('6225')
     expect(openRequest).not.toHaveBeenCalled()
-    expect(rivo.hideLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 })

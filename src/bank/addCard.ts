@@ -2,10 +2,10 @@
 import { reactive } from 'vue'
 import { verify } from '@/core/verify'
 import { latestOnly } from '@/blocks/latest'
-import type { BasicInfo } from '@/core/useBasicInfo'
 import type { Envelope } from '@/core/request'
 import type { BankCardBindBody } from '@wire/common'
 import type { CardBinReply } from '@wire/mine'
+import type { BasicInfo } from '@/core/useBasicInfo'
 
 export const RECOGNISING = '识别中,请稍后...'
 

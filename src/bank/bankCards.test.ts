@@ -5,13 +5,15 @@ import { mountScreen } from '@/testing/mountScreen'
 import { PageInstance } from '@/platform/page'
 import type { BankCardRecord } from '@wire/common'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/common', () => ({ bank_card_find_page: vi.fn() }))
 
-import { rivo } from '@/core/globals'
 import { bank_card_find_page } from '@/api/common'
 import { cardAction, maskedNumber } from './bankCards'
 import Screen from './BankCards.vue'
+import { hideLoading } from '@/core/ui'
+import { toHref, getCurrentPageList } from '@/core/navigate'
 
 const card = (change: Partial<BankCardRecord> = {}): BankCardRecord => ({
   id: 1,
@@ -82,7 +84,7 @@ describe('the screen', () => {
     expect(addButtons(wrapper)).toHaveLength(0)
     await wrapper.get('.cards__action').trigger('click')
     expect(page.fields.chooseItem).toEqual(corporate)
-    expect(rivo.toHref).toHaveBeenCalledWith('mine/bankCertification')
+    expect(toHref).toHaveBeenCalledWith('mine/bankCertification')
   })
 
   it('shows the empty view and the header add button without cards', async () => {
@@ -91,7 +93,7 @@ describe('the screen', () => {
     expect(wrapper.text()).toContain('抱歉，您还没有添加银行卡')
     expect(addButtons(wrapper).map((b) => b.text())).toEqual(['+ 添加银行卡'])
     await addButtons(wrapper)[0].trigger('click')
-    expect(rivo.toHref).toHaveBeenCalledWith('finance/bank/addcard')
+    expect(toHref).toHaveBeenCalledWith('finance/bank/addcard')
   })
 
   it('hands a tapped card to the withdrawal form below in choosing mode', async () => {
@@ -99,10 +101,10 @@ describe('the screen', () => {
     const below = new PageInstance('mine/balance/withdrawal', undefined, {}, 0)
     below.fields.currentCard = card({ id: 9 })
     const { wrapper, page } = await open({ type: 'back' })
-    vi.spyOn(rivo, 'getCurrentPageList').mockReturnValue([below, page])
+    vi.mocked(getCurrentPageList).mockReturnValue([below, page])
     await wrapper.findAll('[data-testid="bank-card"]')[1].trigger('click')
     expect(below.fields.currentCard).toEqual(card({ id: 2, card_no: '6225880123456783' }))
-    expect(rivo.toHref).toHaveBeenCalledWith(-1)
+    expect(toHref).toHaveBeenCalledWith(-1)
   })
 
   it('keeps the list when a reload fails', async () => {
@@ -112,6 +114,6 @@ describe('the screen', () => {
     page.activate()
     await flushPromises()
     expect(wrapper.findAll('[data-testid="bank-card"]')).toHaveLength(1)
-    expect(rivo.hideLoading).toHaveBeenCalledTimes(2)
+    expect(hideLoading).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,7 +1,7 @@
 // Result hand-back: a chooser screen writes its result into the screen directly below it on the navigation stack
 // and goes back; the screen below declares the fields it takes with `usePageFields` and acts on them when shown.
-import { rivo } from '@/core/globals'
-import { isRecord } from '@/core/addresses'
+import { isRecord } from '@/core/isRecord'
+import { toHref, getCurrentPageList } from '@/core/navigate'
 
 /**
  * Writes `values` into the record `field` of the screen below: merged into it when both are records (a chooser
@@ -9,7 +9,7 @@ import { isRecord } from '@/core/addresses'
  * is no screen below.
  */
 export function writeIntoScreenBelow(field: string, values: unknown, { merge = true } = {}): boolean {
-  const pages = rivo.getCurrentPageList()
+  const pages = getCurrentPageList()
   const below = pages[pages.length - 2]
   if (!below) return false
   const current = below.fields[field]
@@ -21,5 +21,5 @@ export function writeIntoScreenBelow(field: string, values: unknown, { merge = t
 /** Hands the result back into the screen below and returns to it. */
 export async function handBack(field: string, values: unknown, options: { merge?: boolean } = {}): Promise<void> {
   writeIntoScreenBelow(field, values, options)
-  await rivo.toHref(-1)
+  await toHref(-1)
 }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { chooseImage, toast } from '@/core/ui'
 
-vi.mock('@/core/globals', async (original) => {
-  const faked = (await import('@/testing/fakeUi')).fakeRivo(await original())
-  return { ...faked, rivo: { ...faked.rivo, chooseImage: vi.fn() } }
+vi.mock('@/core/ui', async (original) => {
+  const faked = (await import('@/testing/fakeUi')).fakeUi(await original())
+  return { ...faked, chooseImage: vi.fn() }
 })
 vi.mock('@/api/common', () => ({ uploadImage: vi.fn() }))
-const { rivo } = await import('@/core/globals')
 const { toasts } = await import('@/testing/fakeUi')
 const { uploadImage } = await import('@/api/common')
 const { MAX_IMAGE_BYTES, imageProblem, pickImage, uploadPicked } = await import('./imageUpload')
@@ -26,17 +26,17 @@ describe('picture checks before upload', () => {
   ])('%j -> %s', (picked, problem) => expect(imageProblem(picked)).toBe(problem))
 
   it('offers album and camera, and a cancelled choice does nothing', async () => {
-    vi.mocked(rivo.chooseImage).mockRejectedValueOnce(new Error('chooseImage:fail cancel'))
+    vi.mocked(chooseImage).mockRejectedValueOnce(new Error('chooseImage:fail cancel'))
     expect(await pickImage()).toBeUndefined()
-    expect(rivo.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
-    expect(toasts(rivo)).toEqual([])
+    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album', 'camera'] })
+    expect(toasts(toast)).toEqual([])
   })
 
   it('refuses a picture that is too large with a message', async () => {
     const big = file(MAX_IMAGE_BYTES + 1, 'image/jpeg')
-    vi.mocked(rivo.chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:1'], tempFiles: [{ path: 'blob:1', size: big.size, file: big }] })
+    vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:1'], tempFiles: [{ path: 'blob:1', size: big.size, file: big }] })
     expect(await pickImage()).toBeUndefined()
-    expect(toasts(rivo)).toEqual(['图片不能超过8MB'])
+    expect(toasts(toast)).toEqual(['图片不能超过8MB'])
   })
 })
 

@@ -1,7 +1,7 @@
 // Choosing one picture (album or camera) and uploading it, with the checks the service makes told before upload.
-import { rivo } from '@/core/globals'
 import { uploadImage, type UploadBody } from '@/api/common'
 import type { UploadedImage } from '@wire/common'
+import { chooseImage, toast } from '@/core/ui'
 
 /** Largest picture the service takes. */
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024
@@ -28,7 +28,7 @@ export function imageProblem(file: { size: number; type: string }): string | nul
 export async function pickImage(): Promise<PickedImage | undefined> {
   let picked: PickedImage | undefined
   try {
-    const result = await rivo.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+    const result = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
     picked = result.tempFiles[0]
   } catch {
     return undefined
@@ -36,7 +36,7 @@ export async function pickImage(): Promise<PickedImage | undefined> {
   if (!picked) return undefined
   const problem = imageProblem(picked.file)
   if (problem) {
-    rivo.toast(problem)
+    toast(problem)
     return undefined
   }
   return picked

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pending } from '@/testing/pending'
+import { hideLoading, showLoading } from '@/core/ui'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
-const { rivo } = await import('@/core/globals')
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 const { duringLoading, overlayBusy } = await import('./sharedLoading')
 
 beforeEach(() => vi.clearAllMocks())
@@ -14,13 +15,13 @@ describe('the shared loading overlay', () => {
     const a = duringLoading(() => upload.promise)
     const b = duringLoading(() => recognition.promise, '识别中,请稍后...')
     expect(overlayBusy.value).toBe(true)
-    expect(rivo.showLoading).toHaveBeenLastCalledWith('识别中,请稍后...')
+    expect(showLoading).toHaveBeenLastCalledWith('识别中,请稍后...')
     upload.resolve('done')
     await expect(a).resolves.toBe('done')
-    expect(rivo.hideLoading).not.toHaveBeenCalled()
+    expect(hideLoading).not.toHaveBeenCalled()
     recognition.reject(undefined)
     await expect(b).rejects.toBeUndefined()
-    expect(rivo.hideLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(overlayBusy.value).toBe(false)
   })
 })

@@ -2,7 +2,7 @@
 // identity card uploading, a recognition after an upload), hiding it when the first one ends would uncover the
 // screen while the others still run; this keeps it up until the last one has ended.
 import { computed, ref } from 'vue'
-import { rivo } from '@/core/globals'
+import { hideLoading, showLoading } from '@/core/ui'
 
 const running = ref(0)
 
@@ -15,11 +15,11 @@ export const overlayBusy = computed(() => running.value > 0)
  */
 export async function duringLoading<T>(work: () => Promise<T>, title?: string): Promise<T> {
   running.value += 1
-  void rivo.showLoading(title)
+  void showLoading(title)
   try {
     return await work()
   } finally {
     running.value -= 1
-    if (running.value === 0) rivo.hideLoading()
+    if (running.value === 0) hideLoading()
   }
 }

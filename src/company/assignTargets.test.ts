@@ -2,17 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
-// The submit block's loading indicator, kept off the real toast layer.
-vi.mock('@/core/ui', async (original) => ({
-  ...(await original<typeof import('@/core/ui')>()),
-  showLoading: vi.fn(async () => undefined),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/team', () => ({ merchant_allot_user: vi.fn(), team_allot_user: vi.fn() }))
 vi.mock('@/api/company', () => ({ find_staff: vi.fn() }))
 
-import { rivo } from '@/core/globals'
 import { toasts } from '@/testing/fakeUi'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { saveSelectedDistributionInfo } from '@/blocks/handover'
@@ -21,6 +15,8 @@ import { merchant_allot_user, team_allot_user } from '@/api/team'
 import { allIds, nothingSelected, selectedText, shownRows } from './assignTargets'
 import { readChosenIds } from './staffPicker'
 import SelectStaff from './StaffPicker.vue'
+import { toHref } from '@/core/navigate'
+import { toast } from '@/core/ui'
 
 describe('distribution rows', () => {
   const members = [{ agent_info: { id: 5 }, agent_show_name: '甲' }, { agent_show_name: '无代理信息' }, { agent_info: { id: 6 } }]
@@ -73,7 +69,7 @@ describe('the hand-over to the staff picker', () => {
     await flushPromises()
     expect(find_staff).toHaveBeenCalledWith({ page_no: 1, page_size: 30 })
     await wrapper.get('.select-staff__confirm').trigger('click')
-    expect(toasts(rivo)).toEqual(['请先选择员工'])
+    expect(toasts(toast)).toEqual(['请先选择员工'])
     await wrapper.get('[aria-label="王小明"]').trigger('click')
     await wrapper.get('.select-staff__confirm').trigger('click')
     await wrapper.get('.select-staff__confirm').trigger('click')
@@ -82,6 +78,6 @@ describe('the hand-over to the staff picker', () => {
     expect(sent()).toHaveBeenCalledWith(body)
     expect(other()).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(rivo.toHref).toHaveBeenCalledWith(-1)
+    expect(toHref).toHaveBeenCalledWith(-1)
   })
 })

@@ -2,13 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
-// The submit block's loading indicator, kept off the real toast layer.
-vi.mock('@/core/ui', async (original) => ({
-  ...(await original<typeof import('@/core/ui')>()),
-  showLoading: vi.fn(async () => undefined),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/company', () => ({
   get_all_department_info: vi.fn(),
   add_department: vi.fn(),
@@ -17,13 +12,14 @@ vi.mock('@/api/company', () => ({
 }))
 vi.mock('@/api/login', () => ({ cur_base_info: vi.fn() }))
 
-import { rivo } from '@/core/globals'
 import { toasts } from '@/testing/fakeUi'
 import { cur_base_info } from '@/api/login'
 import { get_all_department_info, update_user } from '@/api/company'
 import type { DepartmentNode, StaffRecord } from './company'
 import { authBadge, rightsText } from './company'
 import Home from './CompanyHome.vue'
+import { toHref } from '@/core/navigate'
+import { toast, showModal } from '@/core/ui'
 
 const staff = (id: number, real_name: string): StaffRecord => ({
   id,
@@ -79,7 +75,7 @@ describe('company home', () => {
     expect(distributeButton(wrapper).attributes('disabled')).toBeDefined()
     // Not authenticated: the badge leads to the short company form.
     await wrapper.get('.company__badge').trigger('click')
-    expect(rivo.toHref).toHaveBeenCalledWith('mine/company_authrize_two')
+    expect(toHref).toHaveBeenCalledWith('mine/company_authrize_two')
   })
 
   it('lists a company with only staff and deletes the second staff member as it was listed', async () => {
@@ -91,9 +87,9 @@ describe('company home', () => {
     expect(distributeButton(wrapper).attributes('disabled')).toBeUndefined()
     await wrapper.findAll('.company__delete')[1].trigger('click')
     await flushPromises()
-    expect(rivo.showModal).toHaveBeenCalledWith({ title: '删除员工', content: '是否删除员工【乙】', showCancel: true })
+    expect(showModal).toHaveBeenCalledWith({ title: '删除员工', content: '是否删除员工【乙】', showCancel: true })
     expect(update_user).toHaveBeenCalledWith({ ...staff(8, '乙'), status: 2 })
-    expect(toasts(rivo)).toEqual(['删除员工成功'])
+    expect(toasts(toast)).toEqual(['删除员工成功'])
     expect(get_all_department_info).toHaveBeenCalledTimes(2)
   })
 })

@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/company', () => ({ get_all_department_info: vi.fn() }))
 
-import { rivo } from '@/core/globals'
 import { toasts } from '@/testing/fakeUi'
 import { get_all_department_info } from '@/api/company'
 import { PageInstance } from '@/platform/page'
@@ -15,6 +15,8 @@ import { choiceOf, handBack, movePath } from './departmentPicker'
 import Picker from './DepartmentPicker.vue'
 import { emptyStaffForm } from './addStaff'
 import { emptyBody } from './subgroup'
+import { toHref, getCurrentPageList } from '@/core/navigate'
+import { toast } from '@/core/ui'
 
 const node = (id: number, name: string, sub_departments: DepartmentNode[] = []): DepartmentNode => ({
   id,
@@ -69,7 +71,7 @@ describe('the picker screen', () => {
 
   async function openPicker() {
     const screen = mountScreen(Picker, 'company/selectdepartment', { mode: 'opreate' })
-    vi.spyOn(rivo, 'getCurrentPageList').mockReturnValue([below, screen.page])
+    vi.mocked(getCurrentPageList).mockReturnValue([below, screen.page])
     await flushPromises()
     return screen
   }
@@ -79,14 +81,14 @@ describe('the picker screen', () => {
     await wrapper.get('[aria-label="市场部 华东小组"]').trigger('click')
     await wrapper.get('.picker__confirm').trigger('click')
     expect(below.fields).toMatchObject({ isMove: true, movePath: '【市场部 / 华东小组】', body: { department_id: 3 } })
-    expect(rivo.toHref).toHaveBeenCalledWith(-1)
+    expect(toHref).toHaveBeenCalledWith(-1)
   })
 
   it('without a choice only says so and leaves the screen below as it was', async () => {
     const { wrapper } = await openPicker()
     await wrapper.get('.picker__confirm').trigger('click')
-    expect(toasts(rivo)).toEqual(['请先选择部门'])
+    expect(toasts(toast)).toEqual(['请先选择部门'])
     expect(below.fields).toEqual({ isMove: false, movePath: '', body: emptyBody() })
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(toHref).not.toHaveBeenCalled()
   })
 })

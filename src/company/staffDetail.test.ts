@@ -2,21 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
-// The submit block's loading indicator, kept off the real toast layer.
-vi.mock('@/core/ui', async (original) => ({
-  ...(await original<typeof import('@/core/ui')>()),
-  showLoading: vi.fn(async () => undefined),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/company', () => ({ find_staff: vi.fn(), get_all_department_info: vi.fn(), update_user: vi.fn() }))
 
-import { rivo } from '@/core/globals'
 import { toasts } from '@/testing/fakeUi'
 import { pending } from '@/testing/pending'
 import { find_staff, get_all_department_info, update_user } from '@/api/company'
 import type { StaffDetailFields } from './staffDetail'
 import StaffDetail from './StaffDetail.vue'
+import { toast } from '@/core/ui'
 
 const record = {
   id: 41,
@@ -83,7 +78,7 @@ describe('staff detail', () => {
     await wrapper.get('[aria-label="允许发展代理"]').trigger('click')
     await flushPromises()
     expect(update_user).toHaveBeenCalledWith({ ...nulls, id: 41, allowed_recruit_agent: 0 })
-    expect(toasts(rivo)).toEqual(['编辑成功'])
+    expect(toasts(toast)).toEqual(['编辑成功'])
     await vi.advanceTimersByTimeAsync(800)
     expect(find_staff).toHaveBeenCalledTimes(2)
   })
@@ -92,7 +87,7 @@ describe('staff detail', () => {
     const { wrapper } = await openDetail()
     const job = wrapper.get('input[placeholder="请输入"]')
     await job.trigger('blur')
-    expect(toasts(rivo)).toEqual(['请输入职务'])
+    expect(toasts(toast)).toEqual(['请输入职务'])
     expect(update_user).not.toHaveBeenCalled()
     await job.setValue('主管')
     await job.trigger('blur')

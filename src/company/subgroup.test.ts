@@ -2,21 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
-// The submit block's loading indicator, kept off the real toast layer.
-vi.mock('@/core/ui', async (original) => ({
-  ...(await original<typeof import('@/core/ui')>()),
-  showLoading: vi.fn(async () => undefined),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/company', () => ({ get_all_department_info: vi.fn(), update_users: vi.fn() }))
 
-import { rivo } from '@/core/globals'
 import { toasts } from '@/testing/fakeUi'
 import { get_all_department_info, update_users } from '@/api/company'
 import type { DepartmentNode, StaffRecord } from './company'
 import type { DepartmentFields } from './subgroup'
 import Subgroup from './Subgroup.vue'
+import { toHref } from '@/core/navigate'
+import { toast } from '@/core/ui'
 
 const staff = (id: number, real_name: string): StaffRecord => ({
   id,
@@ -91,7 +87,7 @@ describe('subgroup page', () => {
     await wrapper.get('.selection-bar__action').trigger('click')
     button('移动员工').click()
     await flushPromises()
-    expect(rivo.toHref).toHaveBeenCalledWith('company/selectdepartment?mode=opreate')
+    expect(toHref).toHaveBeenCalledWith('company/selectdepartment?mode=opreate')
 
     // The picker's hand-back, then the screen shows again.
     const fields = page.fields as DepartmentFields
@@ -115,7 +111,7 @@ describe('subgroup page', () => {
       allowed_recruit_merchant: null,
       allowed_recruit_agent: null,
     })
-    expect(toasts(rivo)).toEqual(['编辑成功'])
+    expect(toasts(toast)).toEqual(['编辑成功'])
     await vi.advanceTimersByTimeAsync(500)
     expect(dialogShown()).toBe(false)
     expect(get_all_department_info).toHaveBeenCalledTimes(2)

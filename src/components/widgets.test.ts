@@ -3,15 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toHref = vi.fn()
 const pages = vi.fn<() => unknown[]>(() => [])
-vi.mock('@/core/globals', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/core/globals')>()
-  return {
-    ...actual,
-    rivo: { ...actual.rivo, toHref: (...a: unknown[]) => toHref(...a), getCurrentPageList: () => pages() },
-  }
+vi.mock('@/core/navigate', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/navigate')>()
+  return { ...actual, toHref: (...a: unknown[]) => toHref(...a), getCurrentPageList: () => pages() }
 })
 
-import { IMG_URL } from '@/core/globals'
 import NoData from './NoData.vue'
 import NoDataNew from './NoDataNew.vue'
 import Nodata from '@/team/components/NoMembers.vue'
@@ -20,6 +16,7 @@ import Tabs from './Tabs.vue'
 import Navs from './Navs.vue'
 import PageFooter from './PageFooter.vue'
 import PickerField from './PickerField.vue'
+import { IMG_URL } from '@/core/addresses'
 
 beforeEach(() => {
   toHref.mockReset()

@@ -1,4 +1,4 @@
-// The app's environment (base addresses from build-time settings) and a few pure helpers.
+// The app's environment: the base addresses, from build-time settings.
 import { pageOrigin } from '@/platform/device'
 
 const env = import.meta.env
@@ -36,63 +36,8 @@ export const getAgreementUrl = (path: string): string => url(settings.agreementH
 /** The customer-service chat page. */
 export const getKefuUrl = (): string => url(settings.kefuHost(), `/widget/standalone.html?eid=${settings.kefuId()}`)
 
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  Object.prototype.toString.call(value) === '[object Object]'
-
-/** "a=1&b=2" from a plain record, in insertion order, without encoding; empty text for anything else. */
-export function getParamesByObj(value: unknown): string {
-  if (!isPlainRecord(value)) return ''
-  return Object.keys(value)
-    .map((key) => `${key}=${String(value[key])}`)
-    .join('&')
-}
-
-/** A record from a query text, without decoding; a later repeat of a key wins. */
-export function getParamesByStr(text: unknown): Record<string, string> {
-  const result: Record<string, string> = {}
-  if (typeof text !== 'string' || !text || !text.includes('=')) return result
-  for (const match of text.matchAll(/([^=&\s]+)[=\s]*([^&\s]*)/g)) result[match[1]] = match[2]
-  return result
-}
-
-/** A plain record: an object that is not null and not an array. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A number's text with exactly two decimals, cut rather than rounded ("12.345" -> "12.34", "7" -> "7.00"). */
-export function twoDecimals(value: unknown): string {
-  const [whole, fraction] = String(value).split('.')
-  if (fraction === undefined) return `${whole}.00`
-  return `${whole}.${fraction.length === 1 ? `${fraction}0` : fraction.slice(0, 2)}`
-}
-
-/** The value as money text with two decimals (cut, not rounded), or "--" for an absent value. */
-export function addZero(value: unknown): string {
-  // eslint-disable-next-line eqeqeq -- the empty text counts as equal to 0 here, so it passes on
-  if (!value && value != 0) return '--'
-  return twoDecimals(value)
-}
-
-/**
- * Runs at most once per `wait` ms. A call inside the wait restarts one trailing timer that later runs the
- * function with that call's arguments and records that call's time as the last run.
- */
-export function throttle<A extends unknown[]>(fn: (...args: A) => unknown, wait = 400): (...args: A) => void {
-  let last: number | null = null
-  let timer: ReturnType<typeof setTimeout> | null = null
-  return (...args: A) => {
-    const now = Date.now()
-    if (last !== null && now < last + wait) {
-      if (timer) clearTimeout(timer)
-      timer = setTimeout(() => {
-        timer = null
-        last = now
-        fn(...args)
-      }, wait)
-      return
-    }
-    last = now
-    fn(...args)
-  }
-}
+/** Prefix of every remote image and of the agreement pages. */
+export const IMG_URL = getStaticBase()
+/** Base of every endpoint path. */
+export const BASE_URL = getBaseUrl()
+export const H5_URL = getH5Base()

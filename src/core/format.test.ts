@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import {
+  addZero,
   fenToYuanText,
-  mf_addEncryptionByPhone,
-  mf_addZero,
-  mf_empty,
-  mf_formatMoney,
-  mf_mtoy,
-  mf_null_filter,
-  mf_substr,
+  maskPhone,
+  moneyText,
+  emptyOr,
+  groupedAmount,
+  fenToYuan,
+  missingOr,
+  truncate,
 } from './format'
 
-describe('page filters', () => {
+describe('formatting', () => {
   it.each([
     ['abcdefghijkl', [10], 'abcdefghij...'],
     ['short', [10], 'short'],
     ['abcdefghijkl', [3, 2], 'cde...'],
     [12345, [], ''],
-  ] as [unknown, number[], string][])('mf_substr(%j, %j) is %j', (value, args, text) =>
-    expect(mf_substr(value, ...args)).toBe(text),
+  ] as [unknown, number[], string][])('truncate(%j, %j) is %j', (value, args, text) =>
+    expect(truncate(value, ...args)).toBe(text),
   )
 
   it.each([
@@ -28,9 +29,9 @@ describe('page filters', () => {
     [null, '0.00'],
     ['', '0.00'],
     [7, '7.00'],
-  ])('mf_addZero(%j) is %j', (value, text) => expect(mf_addZero(value)).toBe(text))
+  ])('moneyText(%j) is %j', (value, text) => expect(moneyText(value)).toBe(text))
 
-  it('mf_addZero takes its own text for empty values', () => expect(mf_addZero(undefined, '--')).toBe('--'))
+  it('moneyText takes its own text for empty values', () => expect(moneyText(undefined, '--')).toBe('--'))
 
   it.each([
     [0, 0],
@@ -38,17 +39,17 @@ describe('page filters', () => {
     [undefined, '--'],
     ['', '--'],
     ['x', 'x'],
-  ])('mf_null_filter(%j) is %j', (value, shown) => expect(mf_null_filter(value)).toBe(shown))
+  ])('missingOr(%j) is %j', (value, shown) => expect(missingOr(value)).toBe(shown))
 
   it.each([
     [0, '--'],
     ['a', 'a'],
     [[], '--'],
-  ])('mf_empty(%j) is %j', (value, shown) => expect(mf_empty(value)).toBe(shown))
+  ])('emptyOr(%j) is %j', (value, shown) => expect(emptyOr(value)).toBe(shown))
 
-  it('mf_addEncryptionByPhone hides the middle digits', () => {
-    expect(mf_addEncryptionByPhone('13812345678')).toBe('138****5678')
-    expect(mf_addEncryptionByPhone('')).toBe('--')
+  it('maskPhone hides the middle digits', () => {
+    expect(maskPhone('13812345678')).toBe('138****5678')
+    expect(maskPhone('')).toBe('--')
   })
 
   it.each([
@@ -56,7 +57,7 @@ describe('page filters', () => {
     ['1234', '1,234'],
     ['123', '123'],
     ['', '--'],
-  ])('mf_formatMoney(%j) is %j', (value, text) => expect(mf_formatMoney(value)).toBe(text))
+  ])('groupedAmount(%j) is %j', (value, text) => expect(groupedAmount(value)).toBe(text))
 
   it.each([
     [0, '0'],
@@ -67,7 +68,7 @@ describe('page filters', () => {
     [1000000, '10,000'],
     [12345678, '123,456.78'],
     [undefined, 'NaN'],
-  ])('mf_mtoy(%j) is %j', (fen, text) => expect(mf_mtoy(fen)).toBe(text))
+  ])('fenToYuan(%j) is %j', (fen, text) => expect(fenToYuan(fen)).toBe(text))
 
   it.each([
     [57, '0.57'],
@@ -75,4 +76,19 @@ describe('page filters', () => {
     [null, '0.00'],
     [12345678, '123,456.78'],
   ])('shows %j fen as %j yuan', (fen, text) => expect(fenToYuanText(fen)).toBe(text))
+})
+
+describe('addZero', () => {
+  it.each([
+    [3, '3.00'],
+    ['3.5', '3.50'],
+    [3.456, '3.45'],
+    [null, '--'],
+    [undefined, '--'],
+    [NaN, '--'],
+    [0, '0.00'],
+    ['0', '0.00'],
+    ['', '.00'],
+    ['12.3', '12.30'],
+  ])('turns %j into %j', (value, text) => expect(addZero(value)).toBe(text))
 })

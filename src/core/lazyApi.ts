@@ -1,4 +1,4 @@
-// The API catalogue as templates (`$api`) and the facade (`rivo.$api`) see it: each endpoint function loads the
+// The API catalogue as templates see it (`$api`): each endpoint function loads the
 // catalogue on its first call, so that the start of the app carries no endpoint module a screen imports itself.
 import type { Api } from '@/api/index'
 

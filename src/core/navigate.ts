@@ -1,5 +1,5 @@
 // Navigation as the screens ask for it: push, replace, relaunch, back. Tab routes are switched to.
-import { navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/navigation'
 
 export type HrefMode = undefined | true | 'redirectTo' | 'reLaunch'
 
@@ -9,4 +9,16 @@ export function toHref(target: string | number, mode?: HrefMode | string | boole
   if (mode === 'reLaunch') return reLaunch(route)
   if (mode === true || mode === 'redirectTo') return redirectTo(route)
   return navigateTo(route)
+}
+
+/** The route of the screen on top, with a leading "/". */
+export function getCurrentPagePath(): string {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return top ? `/${top.route}` : '/'
+}
+
+/** The screens on the navigation stack, the top one last. */
+export function getCurrentPageList() {
+  return getCurrentPages()
 }

@@ -138,19 +138,6 @@ describe('logout', () => {
   })
 })
 
-describe('updataInfo', () => {
-  it('logs the keys as not updatable when logged in, and stays quiet when not', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const store = useUserStore()
-    await store.updataInfo()
-    expect(log).not.toHaveBeenCalled()
-    store.set_({ key: 'access_token', value: 't' })
-    await store.updataInfo()
-    expect(log).toHaveBeenCalledWith('all无效,不支持更新')
-    log.mockRestore()
-  })
-})
-
 describe('recursionLeafNode', () => {
   it('records selected leaves with the name of their nearest parent', () => {
     const tree = [

@@ -5,10 +5,10 @@ import { ref, type Ref } from 'vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { emitEvent } from '@/platform/events'
 import { forgetInlineRequest } from '@/platform/inlineRequest'
-import { isRecord } from '@/core/addresses'
 import { appCheckInfoQuery as appCheckInfoEndpoint } from '@/api/common'
 import { logout as logoutEndpoint } from '@/api/login'
 import { post } from '@/core/request'
+import { isRecord } from '@/core/isRecord'
 
 type Rec = Record<string, unknown>
 
@@ -53,12 +53,9 @@ export function recursionLeafNode(
   return result
 }
 
-/** Keys that `updataInfo` can refresh, with the endpoint that answers each; none is offered by the service. */
-const updatableKeys: Record<string, string> = {}
-
 /**
  * Broadcast when a session ends (logout, 401, password change). The store does not navigate: the application
- * relaunches the login screen on it (see App.ts).
+ * relaunches the login screen on it (see core/launch.ts).
  */
 export const SESSION_ENDED = 'sessionEnded'
 
@@ -112,20 +109,6 @@ export const useUserStore = defineStore('user', () => {
     if (entry.key) set_({ key: entry.key, value: entry.value })
   }
 
-  async function updataInfo(keys: string = 'all'): Promise<void> {
-    if (!access_token.value) return
-    const list = keys === 'all' ? ['userInfo', 'tenantInfo', 'miniProgramInfo'] : keys.includes(',') ? keys.split(',') : [keys]
-    const known = list.filter((k) => updatableKeys[k])
-    if (!known.length) {
-      console.log(`${keys}无效,不支持更新`)
-      return
-    }
-    const results = await Promise.allSettled(known.map((k) => post(updatableKeys[k], {})))
-    results.forEach((r, i) => {
-      if (r.status === 'fulfilled') set_({ key: known[i], value: (r.value as { data?: unknown })?.data })
-    })
-  }
-
   function cleanData(): void {
     const fields: Ref<unknown>[] = [access_token, userInfo, sceneInfo, configInfo, currentAppInfo, isAppAudit]
     for (const field of fields) {
@@ -177,7 +160,6 @@ export const useUserStore = defineStore('user', () => {
     setIsAppAudit,
     appCheckInfoQuery,
     setUserInfo,
-    updataInfo,
     cleanData,
     logout,
     getConfigInfo,

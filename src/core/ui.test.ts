@@ -73,7 +73,7 @@ describe('showActionSheet', () => {
   })
 
   it('throws on an empty list without showing anything', () => {
-    expect(() => showActionSheet([])).toThrow('$rivo.showActionSheet(), 选项列表itemList不能为空 !')
+    expect(() => showActionSheet([])).toThrow('showActionSheet(), 选项列表itemList不能为空 !')
     expect(ui.showActionSheet).not.toHaveBeenCalled()
   })
 

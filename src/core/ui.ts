@@ -1,12 +1,11 @@
-// UI services the screens use instead of the platform's own.
+// The user-interface services screens use: toasts, dialogs, the loading indicator, pictures, the clipboard.
 import * as ui from '@/platform/ui'
 import { chooseImage as pickImage, getImageInfo as loadImageInfo, launchMiniProgram } from '@/platform/media'
 import { login } from '@/platform/login'
-import { getCurrentPages } from '@/platform/navigation'
 import { getSystemInfoSync } from '@/platform/device'
 import { writeClipboardText } from '@/platform/clipboard'
 import { uploadImage as uploadImageEndpoint } from '@/api/common'
-import { getParamesByObj } from './addresses'
+import { toQueryText } from './query'
 
 export const LOADING_AUTO_HIDE_MS = 10000
 
@@ -102,16 +101,6 @@ export async function getImageInfo(src: string): Promise<string> {
   return (await loadImageInfo(src)).path
 }
 
-export function getCurrentPagePath(): string {
-  const pages = getCurrentPages()
-  const top = pages[pages.length - 1]
-  return top ? `/${top.route}` : '/'
-}
-
-export function getCurrentPageList() {
-  return getCurrentPages()
-}
-
 export function getTabbarHeight(): number {
   return getSystemInfoSync().safeAreaInsets.bottom
 }
@@ -127,7 +116,7 @@ export function openMiniProgram(options: Record<string, unknown> = {}): Promise<
   delete request.envVersion
   const extra = request.extraData
   if (extra && typeof extra === 'object' && Object.keys(extra).length) {
-    request.path = `${request.path ?? ''}?${getParamesByObj(extra)}`
+    request.path = `${request.path ?? ''}?${toQueryText(extra)}`
     delete request.extraData
   }
   const launched = launchMiniProgram({ provider: 'weixin', ...request })

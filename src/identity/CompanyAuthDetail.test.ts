@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/common', () => ({ get_clear_info: vi.fn() }))
 
-import { rivo } from '@/core/globals'
 import { get_clear_info } from '@/api/common'
 import AuthDetail from './CompanyAuthDetail.vue'
+import { toHref } from '@/core/navigate'
 
 const record = {
   comp_auth_status: 2,
@@ -45,6 +46,6 @@ describe('company authentication detail', () => {
     expect(wrapper.text()).toContain('未认证')
     expect(wrapper.text()).toContain('--')
     await wrapper.get('.auth-detail__edit').trigger('click')
-    expect(rivo.toHref).toHaveBeenCalledWith('mine/company_authrize_two')
+    expect(toHref).toHaveBeenCalledWith('mine/company_authrize_two')
   })
 })

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/common', () => ({
   businesslicense: vi.fn(),
   get_clear_info: vi.fn(),
@@ -16,12 +17,12 @@ vi.mock('@/blocks/imageUpload', () => ({
   pickImage: vi.fn(async () => ({ path: 'blob:x', file: new File(['x'], 'x.png', { type: 'image/png' }) })),
   uploadPicked: vi.fn(async () => ({ url: 'http://h/x.png', key: 'k'.repeat(32) })),
 }))
-vi.mock('@/core/useBasicInfo', () => ({ useMainMixin: () => ({ m_getCurBasicInfo: async () => ({ agent_info: { level: 1 } }) }) }))
+vi.mock('@/core/useBasicInfo', () => ({ useBasicInfo: () => ({ loadBasicInfo: async () => ({ agent_info: { level: 1 } }) }) }))
 
-import { rivo } from '@/core/globals'
 import { toasts } from '@/testing/fakeUi'
 import { idcard_emblem, idcard_face } from '@/api/common'
 import Screen from './CompanyForm.vue'
+import { toast } from '@/core/ui'
 
 const labels = (wrapper: ReturnType<typeof mountScreen>['wrapper']) => wrapper.findAll('.van-field__label').map((l) => l.text())
 
@@ -40,13 +41,13 @@ describe('full company form', () => {
     await flushPromises()
     expect(labels(wrapper)).toContain('法人姓名')
     await wrapper.findAll('button').find((b) => b.text() === '确认提交')!.trigger('click')
-    expect(toasts(rivo)).toEqual(['请输入法人姓名'])
+    expect(toasts(toast)).toEqual(['请输入法人姓名'])
   })
 
   it('asks for the account-opening licence number first while the licence and legal-person rows are hidden', async () => {
     const { wrapper } = mountScreen(Screen, 'mine/company_authrize')
     await flushPromises()
     await wrapper.findAll('button').find((b) => b.text() === '确认提交')!.trigger('click')
-    expect(toasts(rivo)).toEqual(['请输入开户许可证号码'])
+    expect(toasts(toast)).toEqual(['请输入开户许可证号码'])
   })
 })

@@ -4,7 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/login', () => ({ cur_base_info: vi.fn() }))
 vi.mock('@/api/common', () => ({
   cur_auth: vi.fn(async () => ({ code: 0 })),
@@ -19,15 +20,16 @@ vi.mock('@/blocks/imageUpload', async (original) => ({
   uploadPicked: vi.fn(),
 }))
 
-import { rivo } from '@/core/globals'
-import { toasts as rivoToasts } from '@/testing/fakeUi'
+import { toasts as toastsOf } from '@/testing/fakeUi'
 import { cur_base_info } from '@/api/login'
 import { cur_auth, idcard_emblem, idcard_face, personal_auth } from '@/api/common'
 import { pickImage, uploadPicked } from '@/blocks/imageUpload'
 import { authRequest, emptyForm, identityOnRecord, submitProblem, type RealNameForm } from './realNameForm'
 import Screen from './RealNameForm.vue'
+import { hideLoading, toast } from '@/core/ui'
+import { toHref } from '@/core/navigate'
 
-const toasts = () => rivoToasts(rivo)
+const toasts = () => toastsOf(toast)
 const filled = (change: Partial<RealNameForm> = {}): RealNameForm => ({
   legal_person: '许清和',
   legal_id_card: '330106199207154324',
@@ -166,9 +168,9 @@ describe('the screen', () => {
     })
     expect(personal_auth).not.toHaveBeenCalled()
     expect(toasts().at(-1)).toBe('提交成功')
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(toHref).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(rivo.toHref).toHaveBeenCalledWith('/pages/mine/index', 'redirectTo')
+    expect(toHref).toHaveBeenCalledWith('/pages/mine/index', 'redirectTo')
   })
 
   it('keeps a side as it was after a failed upload and recognises nothing', async () => {
@@ -214,14 +216,14 @@ describe('the screen', () => {
     await flushPromises()
     expect(wrapper.findAll('input')).toHaveLength(2)
     // The portrait side is done, the emblem side still uploads: the overlay stays and a submit waits.
-    expect(rivo.hideLoading).not.toHaveBeenCalled()
+    expect(hideLoading).not.toHaveBeenCalled()
     await wrapper.findAll('input')[0].setValue('许清和')
     await wrapper.findAll('input')[1].setValue('330106199207154324')
     await wrapper.get('button.van-button').trigger('click')
     expect(toasts()).toEqual(['图片上传中，请稍候再提交'])
     emblemUpload.resolve({ url: 'http://h/emblem.png', key: 'emblem-key' })
     await flushPromises()
-    expect(rivo.hideLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     await wrapper.get('button.van-button').trigger('click')
     await flushPromises()
     expect(cur_auth).toHaveBeenCalledWith(expect.objectContaining({ id_card_face_img_key: 'face-key', id_card_emblem_img_key: 'emblem-key' }))
@@ -245,7 +247,7 @@ describe('the screen', () => {
     expect(toasts()).not.toContain('提交成功')
     expect(wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['周以宁', '330102199103072628'])
     await vi.advanceTimersByTimeAsync(2000)
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(toHref).not.toHaveBeenCalled()
   })
 
   it('shows the identity on record in detail mode, ignores the tiles and has no submit button', async () => {

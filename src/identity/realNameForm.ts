@@ -1,8 +1,8 @@
 // Personal real-name authentication: the checks of the form, the identity on record in detail mode, and the
 // request each kind of user sends.
 import { verify } from '@/core/verify'
-import type { BasicInfo } from '@/core/useBasicInfo'
 import type { CurAuthBody, PersonalAuthBody } from '@wire/common'
+import type { BasicInfo } from '@/core/useBasicInfo'
 
 export const DEFAULT_REDIRECT = '/pages/index/index'
 export const PLACEHOLDER_FACE = 'h5_team/card_person.png'

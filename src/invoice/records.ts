@@ -1,6 +1,6 @@
 // Invoice records: the issue state of an application and the paging of the history and the line list.
 export { fenToYuanText } from '@/core/format'
-export { getParamesByObj } from '@/core/addresses'
+export { toQueryText } from '@/core/query'
 
 export const PAGE_SIZE = 30
 

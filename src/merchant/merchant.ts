@@ -9,7 +9,7 @@ import type { MerchantRow, MerchantStatistics } from '@wire/team'
 export const PAGE_SIZE = 10
 
 /**
- * Money text of the merchant screens (their own rule, not the page mixin's filter): 0, "0", empty text, absent
+ * Money text of the merchant screens (their own rule, not the shared moneyText): 0, "0", empty text, absent
  * and null give "0.00"; anything that is not a number gives empty text; otherwise the amount rounded to two
  * decimals with "," between the thousands groups, always with two decimals ("1,234.50", "12.00").
  */

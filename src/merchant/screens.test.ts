@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type mount } from '@vue/test-utils'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/team', () => ({
   merchant_find_page: vi.fn(),
   merchant_detail: vi.fn(),
@@ -25,7 +26,6 @@ vi.mock('@/performance/components/TrendChart.vue', () => ({
   }),
 }))
 
-import { rivo } from '@/core/globals'
 import { toasts as toastsOf } from '@/testing/fakeUi'
 import { mountScreen as open } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
@@ -38,9 +38,11 @@ import Invite from './InvitePoster.vue'
 import ProductTab from '@/product/ProductList.vue'
 import ProductDetail from '@/product/ProductDetail.vue'
 import SetRateDialog from '@/merchant/components/RateDialog.vue'
+import { hideLoading, showLoading, saveImageToPhotosAlbum, setClipboardData, toast } from '@/core/ui'
+import { toHref } from '@/core/navigate'
 
 const dialogShown = (wrapper: ReturnType<typeof mount>) => wrapper.findComponent({ name: 'van-popup' }).props('show') as boolean
-const toasts = () => toastsOf(rivo)
+const toasts = () => toastsOf(toast)
 
 const row = (id: number) => ({ id, shop_name: `店${id}`, type: id % 2 ? 1 : 2, today_trade_sum: 0, total_trade_sum: 10, total_commission_profit: 1 })
 const pageOf = (page: number, total: number) => ({
@@ -83,7 +85,7 @@ describe('merchant list', () => {
     page.reachBottom()
     await flushPromises()
     expect(wrapper.findAll('.merchant-row')).toHaveLength(10)
-    expect(rivo.hideLoading).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
     page.reachBottom()
     await flushPromises()
     expect(askedPages()).toEqual([1, 2, 3])
@@ -102,7 +104,7 @@ describe('merchant list', () => {
     expect(item.get('.merchant-row__id').text()).toBe('ID:42')
     expect(item.findAll('.merchant-row__value').map((v) => v.text())).toEqual(['1,234.50', '0.00', '12.00'])
     await item.trigger('click')
-    expect(rivo.toHref).toHaveBeenCalledWith('/merchant/detail?id=42')
+    expect(toHref).toHaveBeenCalledWith('/merchant/detail?id=42')
   })
 
   it('searches from page 1 on the search key, with the typed text or an empty text', async () => {
@@ -142,8 +144,8 @@ describe('merchant list', () => {
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(wrapper.findAll('.merchant-row')).toHaveLength(3)
-    expect(vi.mocked(rivo.showLoading).mock.calls.length).toBe(2)
-    expect(vi.mocked(rivo.hideLoading).mock.calls.length).toBeGreaterThanOrEqual(2)
+    expect(vi.mocked(showLoading).mock.calls.length).toBe(2)
+    expect(vi.mocked(hideLoading).mock.calls.length).toBeGreaterThanOrEqual(2)
   })
 
   it('offers to load again when the first page failed, instead of the empty state', async () => {
@@ -154,7 +156,7 @@ describe('merchant list', () => {
     await wrapper.get('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.merchant-row')).toHaveLength(3)
-    expect(rivo.hideLoading).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
   })
 
   it('loads the merchant tab on its first visit only, however often it is shown again', async () => {
@@ -272,7 +274,7 @@ describe('merchant detail', () => {
     expect(dialogShown(wrapper)).toBe(false)
     expect(toasts()).toEqual([])
     expect(merchant_detail).toHaveBeenCalledTimes(1)
-    expect(rivo.hideLoading).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
   })
 })
 
@@ -292,13 +294,13 @@ describe('invite poster', () => {
   ])('reports "$toast" when the picture was saved: $saved', async ({ saved, toast }) => {
     saveInviteParams(params)
     vi.mocked(create_invite_key).mockResolvedValue(key as never)
-    vi.mocked(rivo.saveImageToPhotosAlbum).mockResolvedValue(saved)
+    vi.mocked(saveImageToPhotosAlbum).mockResolvedValue(saved)
     const { wrapper } = open(Invite, 'merchant/invite')
     await flushPromises()
     expect(create_invite_key).toHaveBeenCalledWith(expect.objectContaining({ merc_type: 2, merchant_personal_goods_credit_pay_rate: '0.59' }))
     await wrapper.findAll('.merchant-invite__action')[2].trigger('click')
     await flushPromises()
-    expect(rivo.saveImageToPhotosAlbum).toHaveBeenCalledWith(key.data.url_qrcode)
+    expect(saveImageToPhotosAlbum).toHaveBeenCalledWith(key.data.url_qrcode)
     expect(toasts()).toEqual([toast])
   })
 
@@ -310,10 +312,10 @@ describe('invite poster', () => {
     const [copy, face] = wrapper.findAll('.merchant-invite__action')
     await copy.trigger('click')
     await flushPromises()
-    expect(rivo.setClipboardData).toHaveBeenCalledWith(key.data.url)
+    expect(setClipboardData).toHaveBeenCalledWith(key.data.url)
     expect(toasts()).toEqual(['邀请链接已复制到剪切板'])
     await face.trigger('click')
-    expect(rivo.toHref).toHaveBeenCalledWith(`team/scanningCode?type=3&url=${encodeURIComponent(key.data.url_qrcode)}`)
+    expect(toHref).toHaveBeenCalledWith(`team/scanningCode?type=3&url=${encodeURIComponent(key.data.url_qrcode)}`)
   })
 })
 
@@ -322,17 +324,17 @@ describe('product tab', () => {
     const { wrapper } = open(ProductTab, 'pages/product/index')
     await wrapper.get('.product-tab__invite').trigger('click')
     await flushPromises()
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(toHref).not.toHaveBeenCalled()
     expect(document.body.textContent).toContain('设置商户费率')
 
     const result = { cargoRecord1: '0.58', credit1: '0.55', cargoRecord2: '0.6', credit2: '0.56', typeModel: 1 }
     wrapper.findComponent(SetRateDialog).vm.$emit('success', result)
     await flushPromises()
     expect(readInviteParams()).toEqual(result)
-    expect(rivo.toHref).toHaveBeenCalledWith('merchant/invite')
+    expect(toHref).toHaveBeenCalledWith('merchant/invite')
 
     await wrapper.get('.product-tab__card').trigger('click')
-    expect(rivo.toHref).toHaveBeenLastCalledWith('product/detail')
+    expect(toHref).toHaveBeenLastCalledWith('product/detail')
   })
 })
 
@@ -346,7 +348,7 @@ describe('product detail', () => {
     wrapper.findComponent(SetRateDialog).vm.$emit('success', result)
     await flushPromises()
     expect(readInviteParams()).toEqual(result)
-    expect(rivo.toHref).toHaveBeenCalledWith('merchant/invite')
+    expect(toHref).toHaveBeenCalledWith('merchant/invite')
     expect(dialogShown(wrapper)).toBe(false)
   })
 })

@@ -3,12 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/login', () => ({ cur_base_info: vi.fn() }))
 vi.mock('@/api/achievement', () => ({ account_balance: vi.fn() }))
 vi.mock('@/api/invoice', () => ({ top_agent_qgb_register: vi.fn(), top_agent_sign: vi.fn(), children_agent_register_and_sign: vi.fn() }))
 
-import { rivo } from '@/core/globals'
 import { cur_base_info } from '@/api/login'
 import { account_balance } from '@/api/achievement'
 import { children_agent_register_and_sign, top_agent_sign } from '@/api/invoice'
@@ -16,6 +16,7 @@ import { useUserStore } from '@/core/store'
 import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 import Mine from './Mine.vue'
+import { toHref } from '@/core/navigate'
 
 const snapshot = vi.mocked(cur_base_info) as unknown as ReturnType<typeof vi.fn>
 const balance = vi.mocked(account_balance) as unknown as ReturnType<typeof vi.fn>
@@ -87,7 +88,7 @@ describe('mine tab', () => {
     reply.resolve({ code: 0, data: { contractUrl: 'http://127.0.0.1:8787/sign/contract?ticket=ab&from=pexlo' } })
     await flushPromises()
     expect(top_agent_sign).toHaveBeenCalledTimes(1)
-    expect(rivo.toHref).toHaveBeenCalledWith(
+    expect(toHref).toHaveBeenCalledWith(
       '/invoice/webView/index?link=http%3A%2F%2F127.0.0.1%3A8787%2Fsign%2Fcontract%3Fticket%3Dab%26from%3Dpexlo',
     )
   })
@@ -99,7 +100,7 @@ describe('mine tab', () => {
     const sign = () => wrapper.findAll('.mine__entry').find((e) => e.text() === '签约认证')!
     await sign().trigger('click')
     await flushPromises()
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(toHref).not.toHaveBeenCalled()
     expect(sign().attributes('disabled')).toBeUndefined()
   })
 })

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { BasicInfo } from '@/core/useBasicInfo'
 import {
   balanceOf,
   displayName,
@@ -10,6 +9,7 @@ import {
   signingRequest,
   withVisibility,
 } from './mine'
+import type { BasicInfo } from '@/core/useBasicInfo'
 
 interface Over {
   admin?: boolean

@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/login', () => ({
   cur_base_info: vi.fn(),
   update_cur_base_info: vi.fn(),
@@ -16,8 +17,7 @@ vi.mock('@/blocks/imageUpload', async (original) => ({
   uploadPicked: vi.fn(),
 }))
 
-import { rivo } from '@/core/globals'
-import { toasts as rivoToasts } from '@/testing/fakeUi'
+import { toasts as toastsOf } from '@/testing/fakeUi'
 import { agent_update_phone, cur_base_info, update_cur_base_info } from '@/api/login'
 import { pickImage, uploadPicked } from '@/blocks/imageUpload'
 import { useUserStore } from '@/core/store'
@@ -25,8 +25,10 @@ import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 import EditMessage from './ProfileEditor.vue'
 import ChangePhone from './ChangePhone.vue'
+import { toHref } from '@/core/navigate'
+import { toast } from '@/core/ui'
 
-const toasts = () => rivoToasts(rivo)
+const toasts = () => toastsOf(toast)
 const picked = { path: 'blob:avatar', file: new File([new Uint8Array(10)], 'a.png', { type: 'image/png' }) }
 
 beforeEach(() => {
@@ -117,7 +119,7 @@ describe('profile editor', () => {
     await wrapper.find('.profile__save').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([])
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(toHref).not.toHaveBeenCalled()
   })
 })
 

@@ -5,7 +5,8 @@ import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 import type { BankCardRecord } from '@wire/common'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/common', () => ({ bank_card_find_page: vi.fn() }))
 vi.mock('@/api/achievement', () => ({ account_balance: vi.fn(), account_draw: vi.fn() }))
 vi.mock('@/api/invoice', () => ({ get_values: vi.fn() }))
@@ -14,12 +15,13 @@ vi.mock('@/platform/random', () => {
   return { randomId: () => `key${++n}`.padEnd(32, '0') }
 })
 
-import { rivo } from '@/core/globals'
 import { toasts } from '@/testing/fakeUi'
 import { bank_card_find_page } from '@/api/common'
 import { account_balance, account_draw } from '@/api/achievement'
 import { get_values } from '@/api/invoice'
 import Screen from './Withdrawal.vue'
+import { toHref } from '@/core/navigate'
+import { toast } from '@/core/ui'
 
 const card = (change: Partial<BankCardRecord> = {}): BankCardRecord => ({
   id: 9,
@@ -69,8 +71,8 @@ describe('withdrawal screen', () => {
     expect(vi.mocked(account_draw).mock.calls[0][0]).toEqual({ amount: 250, bankId: 9 })
     reply.resolve({ code: 0, data: { id: 1 } })
     await flushPromises()
-    expect(toasts(rivo)).toEqual(['提现成功！'])
-    expect(rivo.toHref).toHaveBeenCalledWith('/mine/balance/detail')
+    expect(toasts(toast)).toEqual(['提现成功！'])
+    expect(toHref).toHaveBeenCalledWith('/mine/balance/detail')
     expect(account_balance).toHaveBeenCalledTimes(2)
   })
 
@@ -92,7 +94,7 @@ describe('withdrawal screen', () => {
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('2')
     expect(wrapper.text()).toContain('中国工商银行（4458）')
     expect(account_balance).toHaveBeenCalledTimes(1)
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(toHref).not.toHaveBeenCalled()
   })
 
   it('without cards, "全部" and "立即提现" ask for a card and the box leads to adding one', async () => {
@@ -100,9 +102,9 @@ describe('withdrawal screen', () => {
     const { wrapper } = await opened()
     await buttonOf(wrapper, '全部').trigger('click')
     await buttonOf(wrapper, '立即提现').trigger('click')
-    expect(toasts(rivo)).toEqual(['您还未绑卡,请先绑定银行卡再操作', '您还未绑卡,请先绑定银行卡再操作'])
+    expect(toasts(toast)).toEqual(['您还未绑卡,请先绑定银行卡再操作', '您还未绑卡,请先绑定银行卡再操作'])
     await wrapper.get('[data-testid="draw-card"]').trigger('click')
-    expect(rivo.toHref).toHaveBeenCalledWith('finance/bank/addcard')
+    expect(toHref).toHaveBeenCalledWith('finance/bank/addcard')
     expect(account_draw).not.toHaveBeenCalled()
   })
 
@@ -115,6 +117,6 @@ describe('withdrawal screen', () => {
     await input.setValue('abc')
     await flushPromises()
     await buttonOf(wrapper, '立即提现').trigger('click')
-    expect(toasts(rivo)).toEqual(['请输入提现金额'])
+    expect(toasts(toast)).toEqual(['请输入提现金额'])
   })
 })

@@ -1,6 +1,6 @@
 // The balance detail: the default date range and how a movement's amount is shown.
 import { timeFormat } from '@/core/dates'
-import { mf_addZero } from '@/core/format'
+import { moneyText } from '@/core/format'
 
 /** The first day of the current month and today, as yyyy-mm-dd (equal on the first of a month). */
 export function defaultRange(now: number = Date.now()): [string, string] {
@@ -10,7 +10,7 @@ export function defaultRange(now: number = Date.now()): [string, string] {
 
 /** A movement's amount as sent, padded to two decimals (0 when absent); no unit conversion. */
 export const movementAmount = (amount: unknown): string =>
-  mf_addZero(amount === null || amount === undefined || amount === '' ? 0 : amount)
+  moneyText(amount === null || amount === undefined || amount === '' ? 0 : amount)
 
 /** A calendar date as yyyy-mm-dd. */
 export const dayText = (date: Date): string =>

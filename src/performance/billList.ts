@@ -1,8 +1,8 @@
 // Bill list and export history logic: the range asked for, row texts, job state labels, paging.
 import { DAY_MS, timeFormat } from '@/core/dates'
-import { mf_dash } from '@/core/format'
 import type { ReportJob } from '@/api/achievement'
 import { usePagedList, type PagedList } from '@/blocks/usePagedList'
+import { fieldText } from '@/core/format'
 
 const day = (value: unknown) => timeFormat(value, 'yyyy-mm-dd')
 
@@ -15,7 +15,7 @@ export function billRange(dateList: string[], now = Date.now()) {
 }
 
 /** A bill field as the row shows it: "--" for null, absent or empty. */
-export const billText = mf_dash
+export const billText = fieldText
 
 /** How many bill rows the list draws at first and adds each time the user reaches its end. */
 export const BILL_ROWS_STEP = 40

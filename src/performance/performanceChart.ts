@@ -1,8 +1,8 @@
 // Achievement screen logic: its tabs, the chart data built from a statistics reply, the total text, day-row cells.
 import { DAY_MS, timeFormat } from '@/core/dates'
-import { mf_addZero, mf_dash } from '@/core/format'
 import type { AgentStatisticsData } from '@/api/achievement'
 import type { ChartData } from './components/chartOptions'
+import { moneyText, fieldText } from '@/core/format'
 
 export interface MetricTab {
   name: string
@@ -45,12 +45,12 @@ export function buildChartData(data: AgentStatisticsData | undefined, metric: Me
 
 /** The period's total with its unit: money with two decimals, counts as they are. */
 export function totalText(total: unknown, metric: MetricTab): string {
-  const figure = metric.money ? mf_addZero(total) : String(total ?? 0)
+  const figure = metric.money ? moneyText(total) : String(total ?? 0)
   return `${figure}(${metric.unit})`
 }
 
 /** A day-row figure: "--" for a missing one, 0 shown as 0. */
-export const cellText = mf_dash
+export const cellText = fieldText
 
 /** The day rows' range for a period: from `days` days before now to today. */
 export function detailRange(days: number, now = Date.now()) {

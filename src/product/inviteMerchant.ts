@@ -1,8 +1,8 @@
 // Inviting a merchant from the product screens: the rates the dialog reported are stored for the poster before
 // the poster opens, so it asks for exactly these rates.
-import { rivo } from '@/core/globals'
 import { saveInviteParams } from '@/blocks/handover'
 import type { RateForm } from '@/merchant/components/rateDialog'
+import { toHref } from '@/core/navigate'
 
 export interface RateDialogHandle {
   open: () => Promise<void>
@@ -11,6 +11,6 @@ export interface RateDialogHandle {
 
 export async function openInvitePoster(result: RateForm, dialog: RateDialogHandle | null | undefined): Promise<void> {
   saveInviteParams({ ...result })
-  await rivo.toHref('merchant/invite')
+  await toHref('merchant/invite')
   dialog?.close()
 }

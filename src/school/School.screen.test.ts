@@ -2,7 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ContentItem, MaterialCategory } from '@wire/material'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/material', () => ({ material_category_list: vi.fn(), material_page: vi.fn(), live_list: vi.fn() }))
 
 import { live_list, material_category_list, material_page } from '@/api/material'

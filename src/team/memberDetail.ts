@@ -1,5 +1,5 @@
 // Member detail: the member's agent id from the route, the four figures and the lines of its member row.
-import { mf_empty } from '@/core/format'
+import { emptyOr } from '@/core/format'
 
 /** The query's agent id as a positive whole number, or 0 (no request is sent then). */
 export function agentIdOf(value: unknown): number {
@@ -33,5 +33,5 @@ function valueAt(record: unknown, path: string): unknown {
 
 /** Each figure's value, 0 when empty. */
 export function figureValues(detail: unknown): { label: string; value: unknown }[] {
-  return baseList.map((figure) => ({ label: figure.label, value: mf_empty(valueAt(detail, figure.path), 0) }))
+  return baseList.map((figure) => ({ label: figure.label, value: emptyOr(valueAt(detail, figure.path), 0) }))
 }

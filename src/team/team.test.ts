@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { BasicInfo } from '@/core/useBasicInfo'
 import {
   alliesOffered,
   checkRemark,
@@ -16,6 +15,7 @@ import {
   type MemberRow,
 } from './team'
 import { pending } from '@/testing/pending'
+import type { BasicInfo } from '@/core/useBasicInfo'
 
 const info = (level: number, setting: Record<string, unknown> = {}, extra: Record<string, unknown> = {}): BasicInfo => ({
   agent_info: { id: 1, level },

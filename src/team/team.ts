@@ -1,9 +1,9 @@
 // Team overview rules: which inviter is shown and how, whether the allies tab is offered, the team card's texts,
 // the name and remark checks, the member row's lines, and the list of every row.
-import { mf_parseTime, mf_substr } from '@/core/format'
 import { isFirstAgent, type BasicInfo } from '@/core/access'
 import { usePagedList, type PagedList } from '@/blocks/usePagedList'
 import type { MemberRow } from '@wire/team'
+import { timeText, truncate } from '@/core/format'
 
 export const KIND_MEMBER = 201
 export const KIND_ALLY = 200
@@ -44,7 +44,7 @@ export function showParentFor(info: BasicInfo): boolean {
 /** "name(一代邀请人）" or "name(我的邀请人)", the name cut to 12 characters. */
 export function inviterLine(inviter: Inviter, info: BasicInfo): string {
   const suffix = is(info?.agent_team_setting?.show_top, 1) ? '一代邀请人）' : '我的邀请人)'
-  return `${mf_substr(inviter.agent_show_name, 12)}(${suffix}`
+  return `${truncate(inviter.agent_show_name, 12)}(${suffix}`
 }
 
 /**
@@ -61,7 +61,7 @@ export async function alliesOffered(info: BasicInfo, hasAllies: () => Promise<bo
   }
 }
 
-export const teamCardName = (name: unknown): string => (text(name) ? mf_substr(text(name), 10) : '团队名称')
+export const teamCardName = (name: unknown): string => (text(name) ? truncate(text(name), 10) : '团队名称')
 
 export function nameDialogTexts(type: 1 | 2): { title: string; placeholder: string } {
   const word = type === 2 ? '盟友' : '团队'
@@ -87,12 +87,12 @@ export const DEFAULT_SHOW_KEYS: ShowKey[] = [{ label: '团队人数', key: 'chil
 export function memberLines(row: MemberRow, showKeys: ShowKey[] = DEFAULT_SHOW_KEYS): string[] {
   return showKeys.map(({ label, key }) => {
     const value = row.agent_info?.[key]
-    if (key === 'create_time') return `${label}:${mf_parseTime(value)}`
+    if (key === 'create_time') return `${label}:${timeText(value)}`
     return `${label}: ${text(value)}`
   })
 }
 
-export const memberName = (row: MemberRow): string => mf_substr(row.agent_show_name || '--', 12)
+export const memberName = (row: MemberRow): string => truncate(row.agent_show_name || '--', 12)
 export const remarkText = (row: MemberRow): string => text(row.agent_info?.recruit_remark) || '--'
 
 /** The rows with one row's remark replaced (a new list, the other rows as they were). */

@@ -1,30 +1,40 @@
-// One fake of the rivo facade for screen tests: the user-interface calls are spies, the rest is the real facade.
+// One fake of the user-interface services and of navigation for screen tests: the calls a user would see are spies,
+// the rest is real (and spied on, so that a test can make it answer otherwise).
 //
-//   vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
-//   import { rivo } from '@/core/globals'
-//   expect(toasts(rivo)).toEqual(['请输入正确的手机号码'])
+//   vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+//   vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
+//   import { toast } from '@/core/ui'
+//   expect(toasts(toast)).toEqual(['请输入正确的手机号码'])
 import { vi } from 'vitest'
 
-type RivoModule = typeof import('@/core/globals')
+type UiModule = typeof import('@/core/ui')
+type NavigateModule = typeof import('@/core/navigate')
 
-/** The facade module with toast, loading, modal, navigation, clipboard and album calls replaced by spies. */
-export function fakeRivo(real: RivoModule): RivoModule {
+/** The ui services with toast, loading, modal, clipboard and album calls replaced by spies. */
+export function fakeUi(real: UiModule): UiModule {
   return {
     ...real,
-    rivo: {
-      ...real.rivo,
-      toast: vi.fn(),
-      showLoading: vi.fn(async () => undefined),
-      hideLoading: vi.fn(),
-      showModal: vi.fn(async () => undefined),
-      toHref: vi.fn(async () => undefined),
-      setClipboardData: vi.fn(async () => true),
-      saveImageToPhotosAlbum: vi.fn(async () => true),
-    },
-  } as RivoModule
+    toast: vi.fn(),
+    showLoading: vi.fn(async () => undefined),
+    hideLoading: vi.fn(),
+    showModal: vi.fn(async () => undefined),
+    setClipboardData: vi.fn(async () => true),
+    saveImageToPhotosAlbum: vi.fn(async () => true),
+    chooseImage: vi.fn(real.chooseImage),
+    showActionSheet: vi.fn(real.showActionSheet),
+  }
 }
 
-/** The texts toasted so far through the fake facade. */
-export function toasts(rivo: RivoModule['rivo']): unknown[] {
-  return vi.mocked(rivo.toast).mock.calls.map(([text]) => text)
+/** Navigation with every move replaced by a spy; the stack is read from the platform (a spy over the real one). */
+export function fakeNavigate(real: NavigateModule): NavigateModule {
+  return {
+    ...real,
+    toHref: vi.fn(async () => undefined),
+    getCurrentPageList: vi.fn(real.getCurrentPageList),
+  }
+}
+
+/** The texts toasted so far through the fake `toast`. */
+export function toasts(toast: UiModule['toast']): unknown[] {
+  return vi.mocked(toast).mock.calls.map(([text]) => text)
 }

@@ -4,9 +4,11 @@ import { flushPromises } from '@vue/test-utils'
 import { PageInstance } from '@/platform/page'
 import { pending } from '@/testing/pending'
 import type { BankDirectoryPage } from '@wire/common'
+import { hideLoading, toast, showLoading } from '@/core/ui'
+import { toHref, getCurrentPageList } from '@/core/navigate'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
-const { rivo } = await import('@/core/globals')
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 const { toasts } = await import('@/testing/fakeUi')
 const { branchEntries, choose, filterEntries, useDirectorySearch, EMPTY_SEARCH } = await import('./bankChooser')
 
@@ -25,7 +27,7 @@ describe('directory search', () => {
     await chooser.search('')
     await chooser.search('   ')
     expect(fetch).not.toHaveBeenCalled()
-    expect(toasts(rivo)).toEqual([EMPTY_SEARCH, EMPTY_SEARCH])
+    expect(toasts(toast)).toEqual([EMPTY_SEARCH, EMPTY_SEARCH])
   })
 
   it('pages the same search by totalCount and starts a new search at page 1', async () => {
@@ -50,11 +52,11 @@ describe('directory search', () => {
     const reply = pending<unknown>()
     const chooser = useDirectorySearch(() => reply.promise as never)
     const running = chooser.search('工商')
-    expect(rivo.showLoading).toHaveBeenCalledTimes(1)
-    expect(rivo.hideLoading).not.toHaveBeenCalled()
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).not.toHaveBeenCalled()
     reply.reject(undefined)
     await running
-    expect(rivo.hideLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(chooser.rows.value).toEqual([])
   })
 })
@@ -84,7 +86,7 @@ describe('choosing', () => {
     const below = new PageInstance('finance/bank/addcard', undefined, {}, 0)
     Object.assign(below.fields, { formModel: reactive(formModel) })
     const top = new PageInstance('mine/choose_bank', undefined, { type: 'back' }, 1)
-    vi.spyOn(rivo, 'getCurrentPageList').mockReturnValue([below, top])
+    vi.mocked(getCurrentPageList).mockReturnValue([below, top])
     return below
   }
 
@@ -95,7 +97,7 @@ describe('choosing', () => {
     const below = stackWith({ main_bank_name: '', main_bank_code: '', bank_name: null, bank_no: null, holder_mobile: '138' })
     expect(await choose(kind, { name: '招商银行', code: '308' }, true)).toBe(true)
     expect(below.fields.formModel).toEqual({ ...expected, holder_mobile: '138' })
-    expect(rivo.toHref).toHaveBeenCalledWith(-1)
+    expect(toHref).toHaveBeenCalledWith(-1)
   })
 
   it('does nothing outside choosing mode', async () => {
@@ -103,6 +105,6 @@ describe('choosing', () => {
     expect(await choose('bank', { name: '招商银行', code: '308' }, false)).toBe(false)
     await flushPromises()
     expect(below.fields.formModel).toEqual({ main_bank_name: '' })
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(toHref).not.toHaveBeenCalled()
   })
 })

@@ -1,7 +1,6 @@
 // The head-bank and branch choosers: directory search with paging, the city branch list filtered on the spot, and
 // the fields a choice hands back into the form below (every form that opens them holds these four fields).
 import { ref } from 'vue'
-import { rivo } from '@/core/globals'
 import { usePagedList } from '@/blocks/usePagedList'
 import { duringLoading } from '@/blocks/sharedLoading'
 import { handBack } from '@/blocks/handBack'
@@ -9,6 +8,7 @@ import type { Envelope } from '@/core/request'
 import type { DirectorySearchBody } from '@/api/common'
 import type { BankDirectoryPage, BankEntry } from '@wire/common'
 import type { SubBankListReply } from '@wire/mine'
+import { toast } from '@/core/ui'
 
 export const EMPTY_SEARCH = '请输入搜索内容'
 export const DIRECTORY_PAGE_SIZE = 60
@@ -41,7 +41,7 @@ export async function choose(kind: ChooserKind, entry: BankEntry, backMode: bool
 export function searchText(typed: string): string | null {
   const text = typed.trim()
   if (!text) {
-    rivo.toast(EMPTY_SEARCH)
+    toast(EMPTY_SEARCH)
     return null
   }
   return text

@@ -1,14 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/login', () => ({ get_last_invite_params: vi.fn() }))
 
-import { rivo } from '@/core/globals'
 import { get_last_invite_params } from '@/api/login'
 import { pending } from '@/testing/pending'
 import { checkRates, filterRate, formFromLastInvite, rateResult, type RateForm } from './rateDialog'
 import SetRateDialog from './RateDialog.vue'
+import { hideLoading, showLoading } from '@/core/ui'
 
 const form = (overrides: Partial<RateForm> = {}): RateForm => ({
   cargoRecord1: '0.55',
@@ -112,12 +113,12 @@ describe('opening the dialog', () => {
     const wrapper = mount(SetRateDialog, { global: { stubs: { 'van-dialog': true } } })
     const opened = (wrapper.vm as unknown as { open: () => Promise<void> }).open()
     await flushPromises()
-    expect(rivo.showLoading).toHaveBeenCalledTimes(1)
-    expect(rivo.hideLoading).not.toHaveBeenCalled()
+    expect(showLoading).toHaveBeenCalledTimes(1)
+    expect(hideLoading).not.toHaveBeenCalled()
     settle(reply)
     await opened
-    expect(rivo.hideLoading).toHaveBeenCalledTimes(1)
-    vi.mocked(rivo.showLoading).mockClear()
-    vi.mocked(rivo.hideLoading).mockClear()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    vi.mocked(showLoading).mockClear()
+    vi.mocked(hideLoading).mockClear()
   })
 })

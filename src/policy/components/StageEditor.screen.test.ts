@@ -1,7 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 const save = vi.fn()
 const busiSave = vi.fn()
 vi.mock('@/api/team', () => ({
@@ -10,11 +11,11 @@ vi.mock('@/api/team', () => ({
 }))
 
 import { reactive } from 'vue'
-import { rivo } from '@/core/globals'
 import PolicyEidt from './StageEditor.vue'
 import { fallbackTemplate, type PolicyTemplate } from './stageEditor'
+import { toast as mockedToast } from '@/core/ui'
 
-const toast = vi.mocked(rivo.toast)
+const toast = vi.mocked(mockedToast)
 
 const own = (nowLevel = 1): PolicyTemplate => ({
   productId: 1,

@@ -6,11 +6,11 @@ vi.mock('./materialFile', async (importOriginal) => ({
   shareMaterial: vi.fn(async () => true),
   downloadMaterial: vi.fn(async () => true),
 }))
-vi.mock('@/core/useBasicInfo', () => ({ m_openFile: vi.fn() }))
+vi.mock('@/school/openFile', () => ({ openSchoolFile: vi.fn() }))
 
-import { m_openFile } from '@/core/useBasicInfo'
 import MFile from './MaterialRow.vue'
 import { downloadMaterial, shareMaterial, type Material } from './materialFile'
+import { openSchoolFile } from '@/school/openFile'
 
 const detail = (downloadStatus: number, forwardStatus: number): Material => ({
   id: 106,
@@ -41,15 +41,15 @@ describe('mFile', () => {
     await wrapper.findAll('button')[1].trigger('click')
     expect(downloadMaterial).toHaveBeenCalledWith(detail(0, 0))
     expect(shareMaterial).toHaveBeenCalledWith(detail(0, 0))
-    expect(m_openFile).not.toHaveBeenCalled()
+    expect(openSchoolFile).not.toHaveBeenCalled()
     await wrapper.find('.m-file__main').trigger('click')
-    expect(m_openFile).toHaveBeenCalledWith(detail(0, 0))
+    expect(openSchoolFile).toHaveBeenCalledWith(detail(0, 0))
   })
 
   it.each(['Enter', ' '])('opens the row on the key %j, as a button does', async (key) => {
     const wrapper = mount(MFile, { props: { detail: detail(0, 0) } })
     await wrapper.get('.m-file__main').trigger('keydown', { key })
-    expect(m_openFile).toHaveBeenCalledTimes(1)
+    expect(openSchoolFile).toHaveBeenCalledTimes(1)
   })
 
   it('names the row by the kind of material and its title', () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DownloadResult } from '@/platform/files'
 
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
 vi.mock('@/api/material', () => ({ material_updateStatistics: vi.fn() }))
 vi.mock('@/platform/files', () => ({ downloadFile: vi.fn(), openDownloadedFile: vi.fn(async () => true) }))
 
-import { rivo, IMG_URL } from '@/core/globals'
 import { material_updateStatistics } from '@/api/material'
 import { downloadFile, openDownloadedFile } from '@/platform/files'
 import {
@@ -17,6 +17,8 @@ import {
   shareMaterial,
   type Material,
 } from './materialFile'
+import { IMG_URL } from '@/core/addresses'
+import { hideLoading, setClipboardData, showLoading, toast } from '@/core/ui'
 
 const material = (overrides: Partial<Material> = {}): Material => ({
   id: 106,
@@ -42,15 +44,15 @@ function deferred<T>() {
 let seen: string[] = []
 beforeEach(() => {
   seen = []
-  vi.spyOn(rivo, 'toast').mockImplementation((text) => void seen.push(`toast ${text}`))
-  vi.spyOn(rivo, 'showLoading').mockImplementation(async (title) => void seen.push(`loading ${title}`))
-  vi.spyOn(rivo, 'hideLoading').mockImplementation(() => void seen.push('hide'))
-  vi.spyOn(rivo, 'setClipboardData').mockImplementation(async (text) => (seen.push(`clipboard ${text}`), true))
+  vi.mocked(toast).mockImplementation((text) => void seen.push(`toast ${text}`))
+  vi.mocked(showLoading).mockImplementation(async (title) => void seen.push(`loading ${title}`))
+  vi.mocked(hideLoading).mockImplementation(() => void seen.push('hide'))
+  vi.mocked(setClipboardData).mockImplementation(async (text) => (seen.push(`clipboard ${text}`), true))
   vi.mocked(material_updateStatistics).mockReset().mockImplementation(async (body) => (seen.push(`count ${body.operate} ${body.id}`), { code: 0 }))
   vi.mocked(downloadFile).mockReset()
   vi.mocked(openDownloadedFile).mockClear()
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => vi.clearAllMocks())
 
 describe('icon and file name', () => {
   it.each([
@@ -108,9 +110,9 @@ describe('sharing', () => {
 
   it('copies also when the count fails, and tells when the clipboard refuses', async () => {
     vi.mocked(material_updateStatistics).mockRejectedValue(undefined)
-    vi.mocked(rivo.setClipboardData).mockResolvedValue(false)
+    vi.mocked(setClipboardData).mockResolvedValue(false)
     expect(await shareMaterial(material())).toBe(false)
-    expect(rivo.setClipboardData).toHaveBeenCalledWith(material().content)
+    expect(setClipboardData).toHaveBeenCalledWith(material().content)
     expect(seen.at(-1)).toBe('toast 复制失败，请稍后重试')
   })
 

@@ -1,10 +1,11 @@
 // Material rows and their actions: the icon, the action line, sharing (address to the clipboard) and the download
 // procedure that the material row and the material preview share.
 import type { ContentItem } from '@wire/material'
-import { rivo, IMG_URL } from '@/core/globals'
 import { material_updateStatistics } from '@/api/material'
 import { downloadFile, openDownloadedFile, type DownloadResult } from '@/platform/files'
 import { duringLoading } from '@/blocks/sharedLoading'
+import { IMG_URL } from '@/core/addresses'
+import { toast, setClipboardData, showLoading } from '@/core/ui'
 
 export type Material = Pick<ContentItem, 'id' | 'title' | 'pattern' | 'content' | 'downloadStatus' | 'forwardStatus'>
 
@@ -77,12 +78,12 @@ function countUse(operate: 2 | 3, material: Material): void {
 /** "分享": counts the copy, puts the address on the clipboard and says so. */
 export async function shareMaterial(material: Material): Promise<boolean> {
   if (!isWebAddress(material.content)) {
-    rivo.toast(BAD_ADDRESS_MESSAGE)
+    toast(BAD_ADDRESS_MESSAGE)
     return false
   }
   countUse(2, material)
-  const copied = await rivo.setClipboardData(material.content)
-  rivo.toast(copied ? SHARED_MESSAGE : COPY_FAILED_MESSAGE)
+  const copied = await setClipboardData(material.content)
+  toast(copied ? SHARED_MESSAGE : COPY_FAILED_MESSAGE)
   return copied
 }
 
@@ -92,14 +93,14 @@ export async function shareMaterial(material: Material): Promise<boolean> {
  */
 export async function downloadMaterial(material: Material): Promise<boolean> {
   if (!isWebAddress(material.content)) {
-    rivo.toast(BAD_ADDRESS_MESSAGE)
+    toast(BAD_ADDRESS_MESSAGE)
     return false
   }
   countUse(3, material)
   const fileName = downloadFileName(material)
   // Under the one loading overlay: with two downloads at once it stays up until the last one has ended.
   const result = await duringLoading(async (): Promise<DownloadResult> => {
-    void rivo.showLoading(DOWNLOAD_RUNNING)
+    void showLoading(DOWNLOAD_RUNNING)
     try {
       return await downloadFile(material.content, fileName)
     } catch {
@@ -107,10 +108,10 @@ export async function downloadMaterial(material: Material): Promise<boolean> {
     }
   }, DOWNLOAD_SAVING)
   if (result.statusCode !== 200) {
-    rivo.toast(DOWNLOAD_FAILED)
+    toast(DOWNLOAD_FAILED)
     return false
   }
-  rivo.toast(DOWNLOAD_DONE)
+  toast(DOWNLOAD_DONE)
   await openDownloadedFile(result).catch(() => false)
   return true
 }

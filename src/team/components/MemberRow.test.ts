@@ -1,7 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/core/globals', async (original) => (await import('@/testing/fakeUi')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 const setRemark = vi.fn()
 const updateName = vi.fn()
 vi.mock('@/api/team', () => ({
@@ -9,13 +10,14 @@ vi.mock('@/api/team', () => ({
   team_update_name: (...a: unknown[]) => updateName(...a),
 }))
 
-import { rivo } from '@/core/globals'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import AgentItem from './MemberRow.vue'
 import AgentItemTotalCard from './TeamCard.vue'
+import { toHref as mockedToHref } from '@/core/navigate'
+import { toast as mockedToast } from '@/core/ui'
 
-const toHref = vi.mocked(rivo.toHref)
-const toast = vi.mocked(rivo.toast)
+const toHref = vi.mocked(mockedToHref)
+const toast = vi.mocked(mockedToast)
 
 const row = () => ({
   agent_info: { id: 20001, child_count: 3, create_time: '2026-03-01 09:00:00', recruit_remark: '老同学' },

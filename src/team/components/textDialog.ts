@@ -1,6 +1,6 @@
 // The team screens' one-field dialog, fetched the first time one is opened and kept from then on.
 import type { Component } from 'vue'
-import { rivo } from '@/core/globals'
+import { toast } from '@/core/ui'
 
 let loaded: Component | undefined
 
@@ -11,7 +11,7 @@ export async function loadTextDialog(): Promise<Component | undefined> {
     loaded = (await import('./TextDialog.vue')).default
     return loaded
   } catch {
-    rivo.toast('加载失败，请检查网络后重试')
+    toast('加载失败，请检查网络后重试')
     return undefined
   }
 }
