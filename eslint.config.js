@@ -19,6 +19,14 @@ const privatePageClasses = {
   message: "The platform's page classes are private: use usePageScroller (@/platform/page).",
 }
 
+// The domain folders of src/: each holds its screens, its widgets (components/) and its logic.
+const domains = 'login|home|notices|performance|team|policy|merchant|product|mine|identity|bank|money|company|invoice|school|webView'
+
+const coreKnowsNoDomain = {
+  regex: `^(@/|\\.\\./)(${domains})/`,
+  message: "The core and the blocks serve every domain and know none: a domain's code belongs in its own folder.",
+}
+
 // Only the platform layer may reach the browser; everything else goes through it.
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'history', 'location'].map(
   (name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }),
@@ -72,10 +80,23 @@ export default tseslint.config(
           paths: screenImportPaths,
           patterns: [
             {
-              regex: '^@/(login|home|notices|performance|team|policy|merchant|product|mine|identity|bank|money|company|invoice|school|webView)/',
+              regex: `^@/(${domains})/`,
               message: 'A shared widget never imports a screen; a domain widget belongs in its domain folder (components/).',
             },
           ],
+        },
+      ],
+    },
+  },
+  // The core and the shared blocks serve every domain and know none of them.
+  {
+    files: ['src/core/**/*.ts', 'src/blocks/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [coreKnowsNoDomain],
         },
       ],
     },
@@ -98,21 +119,25 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', privatePageClasses],
     },
   },
-  // The store keeps the session; navigating is the application's part.
-  {
-    files: ['src/core/session.ts', 'src/invoice/applicationStore.ts'],
+  // The stores keep state; navigating is the application's part. The session store knows no domain either.
+  ...[
+    { files: ['src/core/session.ts'], patterns: [coreKnowsNoDomain] },
+    { files: ['src/invoice/applicationStore.ts'], patterns: [] },
+  ].map(({ files, patterns }) => ({
+    files,
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: '@/platform/navigation', message: 'The store does not navigate: report the event, the application navigates.' },
-            { name: '@/core/navigate', message: 'The store does not navigate: report the event, the application navigates.' },
-                      ],
+          paths: ['@/platform/navigation', '@/core/navigate'].map((name) => ({
+            name,
+            message: 'The store does not navigate: report the event, the application navigates.',
+          })),
+          patterns,
         },
       ],
     },
-  },
+  })),
   {
     files: ['service/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },

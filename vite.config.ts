@@ -5,7 +5,6 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { entryPrerender, firstScreens, inlineRequest, routePreload, screenFileOf } from './vite.preload'
 import { firstScreenSplitting, staticClosure } from './vite.chunks'
 
@@ -35,8 +34,7 @@ function inBlocks(id: string): boolean {
 }
 
 function blocksGroup(root: string) {
-  const table = readFileSync(resolve(root, 'src/routes.ts'), 'utf8')
-  const entryFile = resolve(root, 'src', screenFileOf(table, firstScreens(table).entry))
+  const entryFile = screenFileOf(root, firstScreens().entry)
   let entryModules: Set<string> | undefined
   return {
     name: (id: string, ctx: Parameters<typeof staticClosure>[1]) => {

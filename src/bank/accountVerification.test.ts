@@ -11,11 +11,11 @@ vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fake
 vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/mine', () => ({ checkComAccountDrawamount: vi.fn() }))
 
-import { toasts } from '@/testing/fakeUi'
+import { toasts, moves } from '@/testing/fakeUi'
 import { checkComAccountDrawamount } from '@/api/mine'
 import { instructionLine, lowerAttempts } from './accountVerification'
 import Screen from './AccountVerification.vue'
-import { toHref, getCurrentPageList } from '@/core/navigate'
+import { getCurrentPageList, goBack } from '@/core/navigate'
 import { toast } from '@/core/ui'
 
 describe('attempt counter', () => {
@@ -84,7 +84,7 @@ describe('verification screen', () => {
     expect(card.com_account_check_count).toBe(2)
     expect(toasts(toast)).toEqual(['金额有误'])
     expect(wrapper.get('[data-testid="certify-attempts"]').text()).toBe('金额有误，请重新输入，还剩2次认证机会')
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
   })
 
   it('goes back after a verified amount', async () => {
@@ -96,7 +96,7 @@ describe('verification screen', () => {
     await flushPromises()
     expect(checkComAccountDrawamount).toHaveBeenCalledWith({ amount: 225, bankId: 42 })
     expect(toasts(toast)).toEqual(['认证成功'])
-    expect(toHref).toHaveBeenCalledWith(-1)
+    expect(goBack).toHaveBeenCalledWith()
   })
 
   it('sends nothing before an amount was typed, and changes nothing on a failed request', async () => {

@@ -16,7 +16,7 @@ vi.mock('@/blocks/imageUpload', async (original) => ({
   uploadPicked: vi.fn(),
 }))
 
-import { toasts as toastsOf } from '@/testing/fakeUi'
+import { toasts as toastsOf, moves } from '@/testing/fakeUi'
 import { cur_base_info } from '@/api/login'
 import { bank_card_bind, bankcard } from '@/api/common'
 import { openRequest } from '@/api/mine'
@@ -34,7 +34,7 @@ import {
 } from './addCard'
 import Screen from './AddCard.vue'
 import { hideLoading, toast, showLoading } from '@/core/ui'
-import { toHref } from '@/core/navigate'
+import { goBack, toScreen } from '@/core/navigate'
 
 const toasts = () => toastsOf(toast)
 const form = (change: Partial<AddCardForm> = {}): AddCardForm => ({
@@ -142,9 +142,9 @@ describe('card-BIN lookup', () => {
 
 describe('branch chooser route', () => {
   it.each([
-    ['招商银行', '杭州', '/mine/choose_bank_branch_?type=back&bankName=招商银行&cityName=杭州'],
-    ['招商银行', '', '/mine/choose_bank_branch?type=back'],
-    ['', '杭州', '/mine/choose_bank_branch?type=back'],
+    ['招商银行', '杭州', 'mine/choose_bank_branch_?type=back&bankName=招商银行&cityName=杭州'],
+    ['招商银行', '', 'mine/choose_bank_branch?type=back'],
+    ['', '杭州', 'mine/choose_bank_branch?type=back'],
   ])('%s in %s -> %s', (bank, city, route) => expect(branchChooserRoute(bank, city)).toBe(route))
 })
 
@@ -179,13 +179,13 @@ describe('the screen', () => {
     await numberInput(wrapper).setValue('6225880123456783')
     await numberInput(wrapper).trigger('blur')
     await wrapper.get('[data-testid="row-branch"]').trigger('click')
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     expect(openRequest).toHaveBeenCalledWith({ type: 'cardbin', param: { cardNo: '6225880123456783' } })
     reply.resolve({ code: 0, data: { bankName: '招商银行', bankCode: '308' } })
     await flushPromises()
     await wrapper.get('[data-testid="row-branch"]').trigger('click')
     // No city chosen yet: the searching chooser.
-    expect(toHref).toHaveBeenCalledWith('/mine/choose_bank_branch?type=back')
+    expect(toScreen).toHaveBeenCalledWith('mine/choose_bank_branch?type=back')
   })
 
   it('takes the choices handed back into its form and binds once for a double tap', async () => {
@@ -225,7 +225,7 @@ describe('the screen', () => {
     })
     expect(toasts()).toEqual(['绑卡成功'])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toHref).toHaveBeenCalledWith(-1)
+    expect(goBack).toHaveBeenCalledWith()
   })
 
   it('drops a chosen branch when another head bank is chosen', async () => {

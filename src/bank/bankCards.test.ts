@@ -13,7 +13,7 @@ import { bank_card_find_page } from '@/api/common'
 import { cardAction, maskedNumber } from './bankCards'
 import Screen from './BankCards.vue'
 import { hideLoading } from '@/core/ui'
-import { toHref, getCurrentPageList } from '@/core/navigate'
+import { getCurrentPageList, goBack, toScreen } from '@/core/navigate'
 
 const card = (change: Partial<BankCardRecord> = {}): BankCardRecord => ({
   id: 1,
@@ -84,7 +84,7 @@ describe('the screen', () => {
     expect(addButtons(wrapper)).toHaveLength(0)
     await wrapper.get('.cards__action').trigger('click')
     expect(page.fields.chooseItem).toEqual(corporate)
-    expect(toHref).toHaveBeenCalledWith('mine/bankCertification')
+    expect(toScreen).toHaveBeenCalledWith('mine/bankCertification')
   })
 
   it('shows the empty view and the header add button without cards', async () => {
@@ -93,7 +93,7 @@ describe('the screen', () => {
     expect(wrapper.text()).toContain('抱歉，您还没有添加银行卡')
     expect(addButtons(wrapper).map((b) => b.text())).toEqual(['+ 添加银行卡'])
     await addButtons(wrapper)[0].trigger('click')
-    expect(toHref).toHaveBeenCalledWith('finance/bank/addcard')
+    expect(toScreen).toHaveBeenCalledWith('finance/bank/addcard')
   })
 
   it('hands a tapped card to the withdrawal form below in choosing mode', async () => {
@@ -104,7 +104,7 @@ describe('the screen', () => {
     vi.mocked(getCurrentPageList).mockReturnValue([below, page])
     await wrapper.findAll('[data-testid="bank-card"]')[1].trigger('click')
     expect(below.fields.currentCard).toEqual(card({ id: 2, card_no: '6225880123456783' }))
-    expect(toHref).toHaveBeenCalledWith(-1)
+    expect(goBack).toHaveBeenCalledWith()
   })
 
   it('keeps the list when a reload fails', async () => {

@@ -1,5 +1,6 @@
 // The card list: how a card is shown, the action of a corporate account, and whether one is bound.
 import type { BankCardRecord } from '@wire/common'
+import type { RoutePath } from '@/routes'
 
 export const CARD_PAGE_SIZE = 10
 
@@ -11,7 +12,7 @@ export function maskedNumber(cardNo: unknown): string {
 
 export interface CardAction {
   label: string
-  route: string
+  route: RoutePath
 }
 
 /** The action of a corporate account by its verification status; none for personal cards. */

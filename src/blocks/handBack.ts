@@ -1,7 +1,7 @@
 // Result hand-back: a chooser screen writes its result into the screen directly below it on the navigation stack
 // and goes back; the screen below declares the fields it takes with `usePageFields` and acts on them when shown.
 import { isRecord } from '@/core/isRecord'
-import { toHref, getCurrentPageList } from '@/core/navigate'
+import { getCurrentPageList, goBack } from '@/core/navigate'
 
 /**
  * Writes `values` into the record `field` of the screen below: merged into it when both are records (a chooser
@@ -21,5 +21,5 @@ export function writeIntoScreenBelow(field: string, values: unknown, { merge = t
 /** Hands the result back into the screen below and returns to it. */
 export async function handBack(field: string, values: unknown, options: { merge?: boolean } = {}): Promise<void> {
   writeIntoScreenBelow(field, values, options)
-  await toHref(-1)
+  await goBack()
 }

@@ -6,13 +6,13 @@ vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fake
 vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/company', () => ({ add_user: vi.fn() }))
 
-import { toasts } from '@/testing/fakeUi'
+import { toasts, moves } from '@/testing/fakeUi'
 import { pending } from '@/testing/pending'
 import { add_user } from '@/api/company'
 import { hideLoading, toast } from '@/core/ui'
 import { checkStaffForm, emptyStaffForm, type StaffForm } from './addStaff'
 import AddStaff from './AddStaff.vue'
-import { toHref } from '@/core/navigate'
+import { goBack } from '@/core/navigate'
 
 const filled: StaffForm = {
   phone: '13912345678',
@@ -71,7 +71,7 @@ describe('add staff screen', () => {
     expect(add_user).toHaveBeenCalledWith(filled)
     expect(toasts(toast)).toEqual(['添加成功'])
     await vi.advanceTimersByTimeAsync(500)
-    expect(toHref).toHaveBeenCalledWith(-1)
+    expect(goBack).toHaveBeenCalledWith()
   })
 
   it('keeps what was typed after a refused creation and lets it be sent again', async () => {
@@ -80,7 +80,7 @@ describe('add staff screen', () => {
     await wrapper.get('.add-staff__confirm').trigger('click')
     await flushPromises()
     expect((wrapper.get('input[placeholder="请输入账号"]').element as HTMLInputElement).value).toBe(filled.phone)
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     expect(hideLoading).toHaveBeenCalledTimes(1)
     await wrapper.get('.add-staff__confirm').trigger('click')
     await flushPromises()

@@ -15,7 +15,7 @@ import { merchant_allot_user, team_allot_user } from '@/api/team'
 import { allIds, nothingSelected, selectedText, shownRows } from './assignTargets'
 import { readChosenIds } from './staffPicker'
 import SelectStaff from './StaffPicker.vue'
-import { toHref } from '@/core/navigate'
+import { goBack } from '@/core/navigate'
 import { toast } from '@/core/ui'
 
 describe('distribution rows', () => {
@@ -78,6 +78,6 @@ describe('the hand-over to the staff picker', () => {
     expect(sent()).toHaveBeenCalledWith(body)
     expect(other()).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toHref).toHaveBeenCalledWith(-1)
+    expect(goBack).toHaveBeenCalledWith()
   })
 })

@@ -18,7 +18,7 @@ import { get_all_department_info, update_user } from '@/api/company'
 import type { DepartmentNode, StaffRecord } from './company'
 import { authBadge, rightsText } from './company'
 import Home from './CompanyHome.vue'
-import { toHref } from '@/core/navigate'
+import { toScreen } from '@/core/navigate'
 import { toast, showModal } from '@/core/ui'
 
 const staff = (id: number, real_name: string): StaffRecord => ({
@@ -75,7 +75,7 @@ describe('company home', () => {
     expect(distributeButton(wrapper).attributes('disabled')).toBeDefined()
     // Not authenticated: the badge leads to the short company form.
     await wrapper.get('.company__badge').trigger('click')
-    expect(toHref).toHaveBeenCalledWith('mine/company_authrize_two')
+    expect(toScreen).toHaveBeenCalledWith('mine/company_authrize_two')
   })
 
   it('lists a company with only staff and deletes the second staff member as it was listed', async () => {

@@ -7,7 +7,7 @@ vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fake
 vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/company', () => ({ get_all_department_info: vi.fn() }))
 
-import { toasts } from '@/testing/fakeUi'
+import { toasts, moves } from '@/testing/fakeUi'
 import { get_all_department_info } from '@/api/company'
 import { PageInstance } from '@/platform/page'
 import type { DepartmentNode } from './company'
@@ -15,7 +15,7 @@ import { choiceOf, handBack, movePath } from './departmentPicker'
 import Picker from './DepartmentPicker.vue'
 import { emptyStaffForm } from './addStaff'
 import { emptyBody } from './subgroup'
-import { toHref, getCurrentPageList } from '@/core/navigate'
+import { getCurrentPageList, goBack } from '@/core/navigate'
 import { toast } from '@/core/ui'
 
 const node = (id: number, name: string, sub_departments: DepartmentNode[] = []): DepartmentNode => ({
@@ -81,7 +81,7 @@ describe('the picker screen', () => {
     await wrapper.get('[aria-label="市场部 华东小组"]').trigger('click')
     await wrapper.get('.picker__confirm').trigger('click')
     expect(below.fields).toMatchObject({ isMove: true, movePath: '【市场部 / 华东小组】', body: { department_id: 3 } })
-    expect(toHref).toHaveBeenCalledWith(-1)
+    expect(goBack).toHaveBeenCalledWith()
   })
 
   it('without a choice only says so and leaves the screen below as it was', async () => {
@@ -89,6 +89,6 @@ describe('the picker screen', () => {
     await wrapper.get('.picker__confirm').trigger('click')
     expect(toasts(toast)).toEqual(['请先选择部门'])
     expect(below.fields).toEqual({ isMove: false, movePath: '', body: emptyBody() })
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
   })
 })

@@ -11,7 +11,7 @@ import { get_all_department_info, update_users } from '@/api/company'
 import type { DepartmentNode, StaffRecord } from './company'
 import type { DepartmentFields } from './subgroup'
 import Subgroup from './Subgroup.vue'
-import { toHref } from '@/core/navigate'
+import { toScreen } from '@/core/navigate'
 import { toast } from '@/core/ui'
 
 const staff = (id: number, real_name: string): StaffRecord => ({
@@ -87,7 +87,7 @@ describe('subgroup page', () => {
     await wrapper.get('.selection-bar__action').trigger('click')
     button('移动员工').click()
     await flushPromises()
-    expect(toHref).toHaveBeenCalledWith('company/selectdepartment?mode=opreate')
+    expect(toScreen).toHaveBeenCalledWith('company/selectdepartment', { mode: 'opreate' })
 
     // The picker's hand-back, then the screen shows again.
     const fields = page.fields as DepartmentFields

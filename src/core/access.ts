@@ -1,5 +1,6 @@
 // Access rules on the basic-info snapshot.
 import type { BaseInfo as BasicInfo } from '@wire/login'
+import type { QueryOf } from '@/routes'
 
 /** The basic-info snapshot (`cur_base_info`). */
 export type { BaseInfo as BasicInfo } from '@wire/login'
@@ -31,7 +32,10 @@ export function realNameDecision(
   return { pass: false, kind: 'staff' }
 }
 
-export const REAL_NAME_TARGETS: Record<RealNameKind, { message: string; route: string }> = {
+/** What an authentication screen is opened with: where to go on to, and whether it only shows the record. */
+export type RealNameQuery = QueryOf<'mine/person_real_authrize'> & QueryOf<'mine/company_authrize'>
+
+export const REAL_NAME_TARGETS: Record<RealNameKind, { message: string; route: 'mine/company_authrize' | 'mine/person_real_authrize' }> = {
   company: { message: '企业信息还未录入,请先录入企业信息', route: 'mine/company_authrize' },
   staff: { message: '还未完成实名认证,请先实名', route: 'mine/person_real_authrize' },
 }

@@ -12,11 +12,11 @@ vi.mock('@/platform/device', async (original) => ({
   getSystemInfo: vi.fn(async () => ({ platform: 'android' })),
 }))
 vi.mock('@/core/ui', () => ({ toast: vi.fn() }))
-vi.mock('@/core/navigate', () => ({ toHref: vi.fn(async () => undefined) }))
+vi.mock('@/core/navigate', () => ({ relaunchScreen: vi.fn(async () => undefined) }))
 
 import * as http from '@/platform/http'
 import { toast } from '@/core/ui'
-import { toHref } from '@/core/navigate'
+import { relaunchScreen } from '@/core/navigate'
 import { RequestClient } from '@/core/request'
 import { useUserStore } from '@/core/session'
 import { requestInterceptors, responseInterceptors } from '@/core/interceptors'
@@ -50,7 +50,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 beforeEach(() => {
   transport.mockReset()
   vi.mocked(toast).mockClear()
-  vi.mocked(toHref).mockClear()
+  vi.mocked(relaunchScreen).mockClear()
   localStorage.clear()
 })
 
@@ -175,8 +175,8 @@ describe('early replies handed to the first identical request', () => {
       expect(transport).toHaveBeenCalledTimes(2)
       expect(toast).toHaveBeenCalledTimes(1)
       expect(store.access_token).toBe('')
-      expect(toHref).toHaveBeenCalledTimes(1)
-      expect(toHref).toHaveBeenCalledWith('pages/login/login', 'reLaunch')
+      expect(relaunchScreen).toHaveBeenCalledTimes(1)
+      expect(relaunchScreen).toHaveBeenCalledWith('pages/login/login')
     })
   })
 })

@@ -6,18 +6,19 @@ import { cur_base_info } from '@/api/login'
 import { homeStatistics } from '@/api/achievement'
 import { team_direct_child_list } from '@/api/team'
 import { needsFirstPassword } from '@/core/session'
+import type { RoutePath } from '@/routes'
 
-export const HOME_ROUTE = 'pages/index/index'
+export const HOME_ROUTE = 'pages/index/index' satisfies RoutePath
 
 /** What each screen asks on its first show before any reply has come, by route. */
-export const FIRST_REQUESTS: Record<string, () => void> = {
+export const FIRST_REQUESTS: Partial<Record<RoutePath, () => void>> = {
   [HOME_ROUTE]: () => {
     void homeStatistics({})
     void cur_base_info()
   },
   'pages/team/team': () => {
     void cur_base_info()
-    // The team tab's whole list: page 1 of 9999 (src/pages/team/team.ts, PAGE_SIZE).
+    // The team tab's whole list: page 1 of 9999 (src/team/team.ts, PAGE_SIZE).
     void team_direct_child_list({ page_no: 1, page_size: 9999 })
   },
 }
@@ -38,6 +39,7 @@ export function prefetchFirstScreen(
   session: { access_token: string; userInfo: Record<string, unknown> },
 ): void {
   if (!session.access_token) return
-  const start = FIRST_REQUESTS[firstScreen(route, entry, session)]
+  // The route comes from the address: one outside the table finds nothing here.
+  const start = FIRST_REQUESTS[firstScreen(route, entry, session) as RoutePath]
   if (start) http.prefetch(start)
 }

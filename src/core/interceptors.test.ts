@@ -12,12 +12,12 @@ vi.mock('@/platform/device', async (original) => ({
   getSystemInfo: vi.fn(async () => ({ platform: 'android' })),
 }))
 vi.mock('@/core/ui', () => ({ toast: vi.fn() }))
-vi.mock('@/core/navigate', () => ({ toHref: vi.fn(async () => undefined) }))
+vi.mock('@/core/navigate', () => ({ relaunchScreen: vi.fn(async () => undefined) }))
 
 import * as http from '@/platform/http'
 import * as device from '@/platform/device'
 import { toast } from '@/core/ui'
-import { toHref } from '@/core/navigate'
+import { relaunchScreen } from '@/core/navigate'
 import { RequestClient } from '@/core/request'
 import { useUserStore } from '@/core/session'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
@@ -51,7 +51,7 @@ const sent = (call = 0) => transport.mock.calls[call][0]
 beforeEach(() => {
   transport.mockReset()
   vi.mocked(toast).mockClear()
-  vi.mocked(toHref).mockClear()
+  vi.mocked(relaunchScreen).mockClear()
   localStorage.clear()
 })
 
@@ -150,9 +150,9 @@ describe('reply rule', () => {
       expect(store.access_token).toBe('')
       expect(store.isAppAudit).toBe('')
       expect(getStorageSync('invite_params')).toBeUndefined()
-      expect(toHref).not.toHaveBeenCalled()
+      expect(relaunchScreen).not.toHaveBeenCalled()
       vi.advanceTimersByTime(500)
-      expect(toHref).toHaveBeenCalledWith('pages/login/login', 'reLaunch')
+      expect(relaunchScreen).toHaveBeenCalledWith('pages/login/login')
     })
 
     it('does nothing more for a later 401 of a request sent in the session that already ended', async () => {
@@ -170,14 +170,14 @@ describe('reply rule', () => {
       answerFirst()
       await first
       vi.advanceTimersByTime(500)
-      expect(toHref).toHaveBeenCalledTimes(1)
+      expect(relaunchScreen).toHaveBeenCalledTimes(1)
 
       // The user starts typing on the login screen and a new session's record is stored; then the late 401 arrives.
       setStorageSync('typed', 'kept')
       answerSecond()
       await expect(second).resolves.toBeUndefined()
       vi.advanceTimersByTime(1000)
-      expect(toHref).toHaveBeenCalledTimes(1)
+      expect(relaunchScreen).toHaveBeenCalledTimes(1)
       expect(toast).toHaveBeenCalledTimes(1)
       expect(getStorageSync('typed')).toBe('kept')
     })
@@ -193,7 +193,7 @@ describe('reply rule', () => {
       await client.post('b').catch(() => undefined)
       expect(store.access_token).toBe('')
       vi.advanceTimersByTime(500)
-      expect(toHref).toHaveBeenCalledTimes(2)
+      expect(relaunchScreen).toHaveBeenCalledTimes(2)
     })
   })
 

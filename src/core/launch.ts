@@ -1,7 +1,7 @@
 // The application object: launch asks whether the app is under audit, and the tab bar follows the answer.
 import { watch } from 'vue'
 import { onEvent } from '@/platform/events'
-import { toHref } from '@/core/navigate'
+import { relaunchScreen } from '@/core/navigate'
 import { SESSION_ENDED, type UserStore } from '@/core/session'
 import { applyAuditLayout, applyLayoutFor } from '@/core/tabLayout'
 
@@ -11,7 +11,7 @@ export const RELAUNCH_DELAY_MS = 500
 /** After a session ended, the login screen is relaunched (once the toast could be read). Returns the unsubscribe. */
 export function relaunchOnSessionEnd(): () => void {
   return onEvent(SESSION_ENDED, () => {
-    setTimeout(() => void toHref('pages/login/login', 'reLaunch'), RELAUNCH_DELAY_MS)
+    setTimeout(() => void relaunchScreen('pages/login/login'), RELAUNCH_DELAY_MS)
   })
 }
 

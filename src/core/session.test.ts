@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/api/common', () => ({ appCheckInfoQuery: vi.fn() }))
-vi.mock('@/core/navigate', () => ({ toHref: vi.fn(async () => undefined) }))
+vi.mock('@/core/navigate', () => ({ relaunchScreen: vi.fn(async () => undefined) }))
 vi.mock('@/api/login', () => ({ logout: vi.fn(async () => ({ code: 0, message: 'ok' })) }))
 
 import { appCheckInfoQuery } from '@/api/common'
 import { logout as logoutEndpoint } from '@/api/login'
-import { toHref } from '@/core/navigate'
+import { relaunchScreen } from '@/core/navigate'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { recursionLeafNode, useUserStore } from './session'
 import { relaunchOnSessionEnd } from '@/core/launch'
@@ -96,9 +96,9 @@ describe('cleanData', () => {
     expect(store.isAppAudit).toBe('')
     expect(getStorageSync('selectedDistributionInfo')).toBeUndefined()
     vi.advanceTimersByTime(499)
-    expect(toHref).not.toHaveBeenCalled()
+    expect(relaunchScreen).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(toHref).toHaveBeenCalledWith('pages/login/login', 'reLaunch')
+    expect(relaunchScreen).toHaveBeenCalledWith('pages/login/login')
   })
 })
 
@@ -128,7 +128,7 @@ describe('logout', () => {
     store.logout()
     expect(store.access_token).toBe('')
     await vi.advanceTimersByTimeAsync(500)
-    expect(toHref).toHaveBeenCalledWith('pages/login/login', 'reLaunch')
+    expect(relaunchScreen).toHaveBeenCalledWith('pages/login/login')
   })
 
   it('sends nothing without a session', () => {

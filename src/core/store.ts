@@ -2,4 +2,3 @@ import { createPinia } from 'pinia'
 
 export const store = createPinia()
 export { useUserStore } from './session'
-export { useInvoiceApplyStore } from '../invoice/applicationStore'

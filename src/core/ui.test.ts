@@ -23,7 +23,7 @@ import * as ui from '@/platform/ui'
 import * as nav from '@/platform/navigation'
 import * as media from '@/platform/media'
 import { hideLoading, showActionSheet, showLoading, showModal, toast, getCode, openMiniProgram } from './ui'
-import { toHref } from './navigate'
+import { goBack, relaunchScreen, replaceScreen, toScreen } from './navigate'
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -102,20 +102,26 @@ describe('showLoading', () => {
   })
 })
 
-describe('toHref', () => {
+describe('navigation', () => {
   it.each([
-    ['mine/about', undefined, 'navigateTo', 'mine/about'],
-    ['/mine/about', undefined, 'navigateTo', '/mine/about'],
-    ['pages/team/team', 'redirectTo', 'redirectTo', 'pages/team/team'],
-    ['pages/index/index', true, 'redirectTo', 'pages/index/index'],
-    ['pages/login/login', 'reLaunch', 'reLaunch', 'pages/login/login'],
-  ] as const)('opens %s with mode %s by %s', async (target, mode, op, route) => {
-    await toHref(target, mode)
-    expect(nav[op]).toHaveBeenCalledWith(route)
+    [() => toScreen('mine/about'), 'navigateTo', 'mine/about'],
+    [() => toScreen('team/detail', { type: 1, agentId: 10002 }), 'navigateTo', 'team/detail?type=1&agentId=10002'],
+    [() => toScreen('mine/choose_bank_branch_?type=back&bankName=招商银行&cityName=杭州'), 'navigateTo', 'mine/choose_bank_branch_?type=back&bankName=招商银行&cityName=杭州'],
+    [() => replaceScreen('pages/team/team'), 'redirectTo', 'pages/team/team'],
+    [() => replaceScreen('pages/login/resetPassword', { type: 1 }), 'redirectTo', 'pages/login/resetPassword?type=1'],
+    [() => relaunchScreen('pages/login/login'), 'reLaunch', 'pages/login/login'],
+  ] as const)('opens the target by %#: %s %s', async (move, op, target) => {
+    await move()
+    expect(nav[op]).toHaveBeenCalledWith(target)
   })
 
-  it.each([-1, '-1', 'back'])('goes back for %j', async (target) => {
-    await toHref(target)
+  it('writes query values as they are, in their order, without encoding', async () => {
+    await toScreen('company/mycompany', { id: 2, name: '市场部' })
+    expect(nav.navigateTo).toHaveBeenCalledWith('company/mycompany?id=2&name=市场部')
+  })
+
+  it('goes back one screen', async () => {
+    await goBack()
     expect(nav.navigateBack).toHaveBeenCalledWith(1)
   })
 })

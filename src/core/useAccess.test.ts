@@ -6,7 +6,7 @@ vi.mock('@/core/ui', async (original) => ({
   toast: vi.fn(),
   showModal: vi.fn(() => new Promise(() => undefined)),
 }))
-vi.mock('@/core/navigate', async (original) => ({ ...(await original<typeof import('@/core/navigate')>()), toHref: vi.fn() }))
+vi.mock('@/core/navigate', async (original) => ({ ...(await original<typeof import('@/core/navigate')>()), toScreen: vi.fn() }))
 
 import { cur_base_info } from '@/api/login'
 import { useAccess } from './useAccess'

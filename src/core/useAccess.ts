@@ -1,23 +1,22 @@
 // Access checks on the current user's basic info: rights, and the real-name step a screen may send the user to.
-import { toHref } from '@/core/navigate'
+import { toScreen } from '@/core/navigate'
 import { showModal, toast } from '@/core/ui'
-import { toQueryText } from '@/core/query'
-import { hasPermissionIn, realNameDecision, REAL_NAME_TARGETS, type RealNameKind } from './access'
+import { hasPermissionIn, realNameDecision, REAL_NAME_TARGETS, type RealNameKind, type RealNameQuery } from './access'
 import { useBasicInfo } from './useBasicInfo'
 
 /** Told when the basic info answered success but without the user's record, so that the user knows to retry. */
 export const BASIC_INFO_MISSING = '未能获取账号信息，请重试'
 
 /** Opens the authentication screen of that kind, after a dialog that says why unless `ask` is false. */
-export function toRealName(kind: RealNameKind | string, ask = true, query?: Record<string, unknown>): void {
+export function toRealName(kind: RealNameKind | string, ask = true, query?: RealNameQuery): void {
   const target = REAL_NAME_TARGETS[kind === 'company' ? 'company' : 'staff']
-  const route = query ? `${target.route}?${toQueryText(query)}` : target.route
+  const open = () => toScreen(target.route, query)
   if (!ask) {
-    void toHref(route)
+    void open()
     return
   }
   showModal({ content: target.message, showCancel: false })
-    .then(() => toHref(route))
+    .then(open)
     .catch(() => undefined)
 }
 
@@ -32,7 +31,7 @@ export function useAccess() {
    * Whether the user has passed the authentication it needs; otherwise it is sent to that screen (after a dialog
    * when `ask`) and false comes back.
    */
-  async function verifyRealName(ask = false, query?: Record<string, unknown>): Promise<boolean> {
+  async function verifyRealName(ask = false, query?: RealNameQuery): Promise<boolean> {
     const { data, failed } = await fetchBasicInfo()
     const decision = realNameDecision(data, query !== undefined)
     if (decision.pass) return true

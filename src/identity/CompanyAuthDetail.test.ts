@@ -8,7 +8,7 @@ vi.mock('@/api/common', () => ({ get_clear_info: vi.fn() }))
 
 import { get_clear_info } from '@/api/common'
 import AuthDetail from './CompanyAuthDetail.vue'
-import { toHref } from '@/core/navigate'
+import { toScreen } from '@/core/navigate'
 
 const record = {
   comp_auth_status: 2,
@@ -46,6 +46,6 @@ describe('company authentication detail', () => {
     expect(wrapper.text()).toContain('未认证')
     expect(wrapper.text()).toContain('--')
     await wrapper.get('.auth-detail__edit').trigger('click')
-    expect(toHref).toHaveBeenCalledWith('mine/company_authrize_two')
+    expect(toScreen).toHaveBeenCalledWith('mine/company_authrize_two')
   })
 })

@@ -20,14 +20,14 @@ vi.mock('@/blocks/imageUpload', async (original) => ({
   uploadPicked: vi.fn(),
 }))
 
-import { toasts as toastsOf } from '@/testing/fakeUi'
+import { toasts as toastsOf, moves } from '@/testing/fakeUi'
 import { cur_base_info } from '@/api/login'
 import { cur_auth, idcard_emblem, idcard_face, personal_auth } from '@/api/common'
 import { pickImage, uploadPicked } from '@/blocks/imageUpload'
 import { authRequest, emptyForm, identityOnRecord, submitProblem, type RealNameForm } from './realNameForm'
 import Screen from './RealNameForm.vue'
 import { hideLoading, toast } from '@/core/ui'
-import { toHref } from '@/core/navigate'
+import { replaceScreen } from '@/core/navigate'
 
 const toasts = () => toastsOf(toast)
 const filled = (change: Partial<RealNameForm> = {}): RealNameForm => ({
@@ -168,9 +168,9 @@ describe('the screen', () => {
     })
     expect(personal_auth).not.toHaveBeenCalled()
     expect(toasts().at(-1)).toBe('提交成功')
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toHref).toHaveBeenCalledWith('/pages/mine/index', 'redirectTo')
+    expect(replaceScreen).toHaveBeenCalledWith('pages/mine/index')
   })
 
   it('keeps a side as it was after a failed upload and recognises nothing', async () => {
@@ -247,7 +247,7 @@ describe('the screen', () => {
     expect(toasts()).not.toContain('提交成功')
     expect(wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['周以宁', '330102199103072628'])
     await vi.advanceTimersByTimeAsync(2000)
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
   })
 
   it('shows the identity on record in detail mode, ignores the tiles and has no submit button', async () => {

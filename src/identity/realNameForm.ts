@@ -3,8 +3,9 @@
 import { verify } from '@/core/verify'
 import type { CurAuthBody, PersonalAuthBody } from '@wire/common'
 import type { BasicInfo } from '@/core/useBasicInfo'
+import type { HandedTarget, ScreenTarget } from '@/core/navigate'
 
-export const DEFAULT_REDIRECT = '/pages/index/index'
+export const DEFAULT_REDIRECT: ScreenTarget | HandedTarget = 'pages/index/index'
 export const PLACEHOLDER_FACE = 'h5_team/card_person.png'
 export const PLACEHOLDER_EMBLEM = 'h5_team/card_country.png'
 export const UPLOAD_BUSY = '图片上传中，请稍候再提交'

@@ -1,6 +1,5 @@
 // Invoice records: the issue state of an application and the paging of the history and the line list.
 export { fenToYuanText } from '@/core/format'
-export { toQueryText } from '@/core/query'
 
 export const PAGE_SIZE = 30
 

@@ -1,5 +1,6 @@
 // Login form rules: phone formatting, the checks in their order, and the request body.
 import { verify } from '@/core/verify'
+import type { RouteTarget } from '@/routes'
 
 export type LoginMode = 'sms' | 'password'
 
@@ -52,7 +53,7 @@ export function loginBody(form: LoginForm): { phone: string; code: string } | { 
   return form.mode === 'sms' ? { phone, code: form.code } : { phone, password: form.password }
 }
 
-export const agreementLink = (imgUrl: string, name: string): string =>
+export const agreementLink = (imgUrl: string, name: string): RouteTarget =>
   `pages/webView/index?link=${imgUrl}file/${name}.html`
 
 // Kept with the session record, which the start-up reads too.

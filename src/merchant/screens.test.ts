@@ -26,20 +26,20 @@ vi.mock('@/performance/components/TrendChart.vue', () => ({
   }),
 }))
 
-import { toasts as toastsOf } from '@/testing/fakeUi'
+import { toasts as toastsOf, moves } from '@/testing/fakeUi'
 import { mountScreen as open } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 import { create_invite_key, merchantStatistics, merchant_detail, merchant_find_page, merchant_set_fee } from '@/api/team'
 import { readInviteParams, saveInviteParams } from '@/blocks/handover'
-import MerchantIndex from './MyMerchants.vue'
-import AccountShop from '@/merchant/MerchantTab.vue'
+import MyMerchants from './MyMerchants.vue'
+import MerchantTab from '@/merchant/MerchantTab.vue'
 import Detail from './MerchantDetail.vue'
 import Invite from './InvitePoster.vue'
 import ProductTab from '@/product/ProductList.vue'
 import ProductDetail from '@/product/ProductDetail.vue'
-import SetRateDialog from '@/merchant/components/RateDialog.vue'
+import RateDialog from '@/merchant/components/RateDialog.vue'
 import { hideLoading, showLoading, saveImageToPhotosAlbum, setClipboardData, toast } from '@/core/ui'
-import { toHref } from '@/core/navigate'
+import { toScreen } from '@/core/navigate'
 
 const dialogShown = (wrapper: ReturnType<typeof mount>) => wrapper.findComponent({ name: 'van-popup' }).props('show') as boolean
 const toasts = () => toastsOf(toast)
@@ -63,7 +63,7 @@ afterEach(() => {
 describe('merchant list', () => {
   it('loads pages 2 and 3 of 25 on scrolling to the end, then asks for nothing more', async () => {
     vi.mocked(merchant_find_page).mockImplementation(async (body) => pageOf(body!.page_no, 25) as never)
-    const { wrapper, page } = open(MerchantIndex, 'merchant/index')
+    const { wrapper, page } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     for (let i = 0; i < 4; i++) {
       page.reachBottom()
@@ -80,7 +80,7 @@ describe('merchant list', () => {
       if (body!.page_no === 2) throw undefined
       return pageOf(body!.page_no, 25) as never
     })
-    const { wrapper, page } = open(MerchantIndex, 'merchant/index')
+    const { wrapper, page } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     page.reachBottom()
     await flushPromises()
@@ -97,19 +97,19 @@ describe('merchant list', () => {
       code: 0,
       data: { list: [{ id: 42, shop_name: '知味小馆', type: 2, today_trade_sum: '1234.5', total_trade_sum: 0, total_commission_profit: 12 }], total_count: 1 },
     } as never)
-    const { wrapper } = open(MerchantIndex, 'merchant/index')
+    const { wrapper } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     const item = wrapper.get('.merchant-row')
     expect(item.get('.merchant-row__type').text()).toBe('个体工商户')
     expect(item.get('.merchant-row__id').text()).toBe('ID:42')
     expect(item.findAll('.merchant-row__value').map((v) => v.text())).toEqual(['1,234.50', '0.00', '12.00'])
     await item.trigger('click')
-    expect(toHref).toHaveBeenCalledWith('/merchant/detail?id=42')
+    expect(toScreen).toHaveBeenCalledWith('merchant/detail', { id: '42' })
   })
 
   it('searches from page 1 on the search key, with the typed text or an empty text', async () => {
     vi.mocked(merchant_find_page).mockImplementation(async (body) => pageOf(body!.page_no, 25) as never)
-    const { wrapper, page } = open(MerchantIndex, 'merchant/index')
+    const { wrapper, page } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     page.reachBottom()
     await flushPromises()
@@ -129,7 +129,7 @@ describe('merchant list', () => {
   it('shows the empty state once an empty reply arrived', async () => {
     const reply = pending()
     vi.mocked(merchant_find_page).mockReturnValue(reply.promise as never)
-    const { wrapper } = open(MerchantIndex, 'merchant/index')
+    const { wrapper } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     expect(wrapper.find('.no-data').exists()).toBe(false)
     reply.resolve({ code: 0, data: { list: [], total_count: 0 } })
@@ -139,7 +139,7 @@ describe('merchant list', () => {
 
   it('keeps the rows of a failed reload and hides the loading indicator', async () => {
     vi.mocked(merchant_find_page).mockResolvedValueOnce(pageOf(1, 3) as never).mockRejectedValueOnce(undefined)
-    const { wrapper } = open(MerchantIndex, 'merchant/index')
+    const { wrapper } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     await wrapper.get('form').trigger('submit')
     await flushPromises()
@@ -150,7 +150,7 @@ describe('merchant list', () => {
 
   it('offers to load again when the first page failed, instead of the empty state', async () => {
     vi.mocked(merchant_find_page).mockRejectedValueOnce(undefined).mockResolvedValueOnce(pageOf(1, 3) as never)
-    const { wrapper } = open(MerchantIndex, 'merchant/index')
+    const { wrapper } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     expect(wrapper.find('.no-data').exists()).toBe(false)
     await wrapper.get('.load-failed__retry').trigger('click')
@@ -161,7 +161,7 @@ describe('merchant list', () => {
 
   it('loads the merchant tab on its first visit only, however often it is shown again', async () => {
     vi.mocked(merchant_find_page).mockImplementation(async (body) => pageOf(body!.page_no, 3) as never)
-    const { wrapper, page } = open(AccountShop, 'pages/mine/AccountShop')
+    const { wrapper, page } = open(MerchantTab, 'pages/mine/MerchantTab')
     await flushPromises()
     page.deactivate()
     page.activate()
@@ -192,7 +192,7 @@ describe('merchant detail', () => {
     expect(wrapper.findAll('.merchant-detail__value').map((v) => v.text())).toEqual(['0.00', '1,234.50', '3.00'])
     expect(wrapper.get('.merchant-detail__chart').attributes('data-days')).toBe('7')
     // The rate dialog comes with the first "费率设置", not with the detail.
-    expect(wrapper.findComponent(SetRateDialog).exists()).toBe(false)
+    expect(wrapper.findComponent(RateDialog).exists()).toBe(false)
   })
 
   it.each<{ query: Record<string, string> }>([{ query: {} }, { query: { id: '' } }, { query: { id: 'abc' } }, { query: { id: '0' } }])(
@@ -243,7 +243,7 @@ describe('merchant detail', () => {
     await flushPromises()
     await wrapper.get('.merchant-detail__fee').trigger('click')
     await flushPromises()
-    const dialog = wrapper.findComponent(SetRateDialog)
+    const dialog = wrapper.findComponent(RateDialog)
     expect(dialogShown(wrapper)).toBe(true)
     const result = { cargoRecord1: '0.59', credit1: '0.56', cargoRecord2: '', credit2: '', typeModel: 1 }
     dialog.vm.$emit('success', result)
@@ -267,7 +267,7 @@ describe('merchant detail', () => {
     await flushPromises()
     await wrapper.get('.merchant-detail__fee').trigger('click')
     await flushPromises()
-    const dialog = wrapper.findComponent(SetRateDialog)
+    const dialog = wrapper.findComponent(RateDialog)
     dialog.vm.$emit('success', { cargoRecord1: '0.59', credit1: '0.56', cargoRecord2: '', credit2: '', typeModel: 1 })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
@@ -315,7 +315,7 @@ describe('invite poster', () => {
     expect(setClipboardData).toHaveBeenCalledWith(key.data.url)
     expect(toasts()).toEqual(['邀请链接已复制到剪切板'])
     await face.trigger('click')
-    expect(toHref).toHaveBeenCalledWith(`team/scanningCode?type=3&url=${encodeURIComponent(key.data.url_qrcode)}`)
+    expect(toScreen).toHaveBeenCalledWith('team/scanningCode', { type: 3, url: encodeURIComponent(key.data.url_qrcode) })
   })
 })
 
@@ -324,17 +324,17 @@ describe('product tab', () => {
     const { wrapper } = open(ProductTab, 'pages/product/index')
     await wrapper.get('.product-tab__invite').trigger('click')
     await flushPromises()
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     expect(document.body.textContent).toContain('设置商户费率')
 
     const result = { cargoRecord1: '0.58', credit1: '0.55', cargoRecord2: '0.6', credit2: '0.56', typeModel: 1 }
-    wrapper.findComponent(SetRateDialog).vm.$emit('success', result)
+    wrapper.findComponent(RateDialog).vm.$emit('success', result)
     await flushPromises()
     expect(readInviteParams()).toEqual(result)
-    expect(toHref).toHaveBeenCalledWith('merchant/invite')
+    expect(toScreen).toHaveBeenCalledWith('merchant/invite')
 
     await wrapper.get('.product-tab__card').trigger('click')
-    expect(toHref).toHaveBeenLastCalledWith('product/detail')
+    expect(toScreen).toHaveBeenLastCalledWith('product/detail')
   })
 })
 
@@ -345,10 +345,10 @@ describe('product detail', () => {
     await flushPromises()
     expect(dialogShown(wrapper)).toBe(true)
     const result = { cargoRecord1: '0.6', credit1: '0.6', cargoRecord2: '0.55', credit2: '0.55', typeModel: '' }
-    wrapper.findComponent(SetRateDialog).vm.$emit('success', result)
+    wrapper.findComponent(RateDialog).vm.$emit('success', result)
     await flushPromises()
     expect(readInviteParams()).toEqual(result)
-    expect(toHref).toHaveBeenCalledWith('merchant/invite')
+    expect(toScreen).toHaveBeenCalledWith('merchant/invite')
     expect(dialogShown(wrapper)).toBe(false)
   })
 })

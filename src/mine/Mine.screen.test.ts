@@ -16,7 +16,8 @@ import { useUserStore } from '@/core/store'
 import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 import Mine from './Mine.vue'
-import { toHref } from '@/core/navigate'
+import { toScreen } from '@/core/navigate'
+import { moves } from '@/testing/fakeUi'
 
 const snapshot = vi.mocked(cur_base_info) as unknown as ReturnType<typeof vi.fn>
 const balance = vi.mocked(account_balance) as unknown as ReturnType<typeof vi.fn>
@@ -88,9 +89,7 @@ describe('mine tab', () => {
     reply.resolve({ code: 0, data: { contractUrl: 'http://127.0.0.1:8787/sign/contract?ticket=ab&from=pexlo' } })
     await flushPromises()
     expect(top_agent_sign).toHaveBeenCalledTimes(1)
-    expect(toHref).toHaveBeenCalledWith(
-      '/invoice/webView/index?link=http%3A%2F%2F127.0.0.1%3A8787%2Fsign%2Fcontract%3Fticket%3Dab%26from%3Dpexlo',
-    )
+    expect(toScreen).toHaveBeenCalledWith('invoice/webView/index?link=http%3A%2F%2F127.0.0.1%3A8787%2Fsign%2Fcontract%3Fticket%3Dab%26from%3Dpexlo')
   })
 
   it('stays as it was when signing fails, ready for another try', async () => {
@@ -100,7 +99,7 @@ describe('mine tab', () => {
     const sign = () => wrapper.findAll('.mine__entry').find((e) => e.text() === '签约认证')!
     await sign().trigger('click')
     await flushPromises()
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     expect(sign().attributes('disabled')).toBeUndefined()
   })
 })

@@ -61,7 +61,7 @@ describe('entry grid', () => {
   it('starts with both state entries hidden and routes set', () => {
     const grid = entryGrid(true)
     expect(shownEntries(grid).map((e) => e.name)).toEqual(['我的银行卡', '我的消息', '我的企业', '在线客服', '设置'])
-    expect(grid.find((e) => e.name === '申请发票')?.url).toBe('/invoice/applyInvoiceSelectOrder')
+    expect(grid.find((e) => e.name === '申请发票')?.url).toBe('invoice/applyInvoiceSelectOrder')
     expect(grid.find((e) => e.name === '在线客服')?.url).toBeUndefined()
   })
 })
@@ -125,7 +125,7 @@ describe('signing', () => {
   it('passes an address with "&" and "=" whole as one query value', () => {
     const address = 'http://127.0.0.1:8787/sign/contract?ticket=ab12&from=pexlo'
     const route = signingPageRoute(address)
-    expect(route).toBe('/invoice/webView/index?link=http%3A%2F%2F127.0.0.1%3A8787%2Fsign%2Fcontract%3Fticket%3Dab12%26from%3Dpexlo')
+    expect(route).toBe('invoice/webView/index?link=http%3A%2F%2F127.0.0.1%3A8787%2Fsign%2Fcontract%3Fticket%3Dab12%26from%3Dpexlo')
     expect(route.split('?')[1].split('&')).toHaveLength(1)
   })
 })

@@ -1,6 +1,7 @@
 // The mine tab's rules: the entry grid by audit mode, which entries the snapshot shows, the real-name badge,
 // the display name and the signing request of each kind of agent.
 import type { BasicInfo } from '@/core/useBasicInfo'
+import type { RouteTarget, ScreenTarget } from '@/core/navigate'
 
 // eslint-disable-next-line eqeqeq -- flags and statuses may come as numbers or texts
 const is = (value: unknown, expected: number) => value == expected
@@ -12,19 +13,19 @@ export interface Entry {
   name: string
   /** File under "mine/" on the static host. */
   icon: string
-  url?: string
+  url?: ScreenTarget
   /** Inverted: true hides the entry. Only the signing and invoice entries have it. */
   isShow?: boolean
 }
 
 const ALL: Record<EntryKey, Entry> = {
-  bank: { key: 'bank', name: '我的银行卡', icon: 'icon_mine_yhk.png', url: '/finance/bank/index' },
+  bank: { key: 'bank', name: '我的银行卡', icon: 'icon_mine_yhk.png', url: 'finance/bank/index' },
   message: { key: 'message', name: '我的消息', icon: 'icon_mine_wdxx.png', url: 'pages/noticeMsg/index' },
   company: { key: 'company', name: '我的企业', icon: 'icon_mine_wdqy.png', url: 'company/index' },
   kefu: { key: 'kefu', name: '在线客服', icon: 'icon_mine_zxkf.png' },
   sign: { key: 'sign', name: '签约认证', icon: 'icon_mine_qyrz.png', isShow: true },
-  invoice: { key: 'invoice', name: '申请发票', icon: 'icon_mine_sqfp.png', url: '/invoice/applyInvoiceSelectOrder', isShow: true },
-  setting: { key: 'setting', name: '设置', icon: 'icon_mine_sz.png', url: '/mine/setting-page' },
+  invoice: { key: 'invoice', name: '申请发票', icon: 'icon_mine_sqfp.png', url: 'invoice/applyInvoiceSelectOrder', isShow: true },
+  setting: { key: 'setting', name: '设置', icon: 'icon_mine_sz.png', url: 'mine/setting-page' },
 }
 
 const NORMAL: EntryKey[] = ['bank', 'message', 'company', 'kefu', 'sign', 'invoice', 'setting']
@@ -75,7 +76,7 @@ export function displayName(info: BasicInfo): string {
 export const hasAgent = (info: BasicInfo) => !!info.cur_user_info?.agent_id
 
 /** Where the badge leads: the real-name screen, in detail mode when passed. */
-export const badgeRoute = (realname: boolean) =>
+export const badgeRoute = (realname: boolean): RouteTarget =>
   realname ? 'mine/person_real_authrize?url=/pages/mine/index&isDetail=1' : 'mine/person_real_authrize?url=/pages/mine/index'
 
 export type SigningRequest =
@@ -117,7 +118,7 @@ export function signingRequest(info: BasicInfo): SigningRequest {
 }
 
 /** The invoice web page showing a signing address, passed whole as one percent-encoded value. */
-export const signingPageRoute = (address: string) => `/invoice/webView/index?link=${encodeURIComponent(address)}`
+export const signingPageRoute = (address: string): RouteTarget => `invoice/webView/index?link=${encodeURIComponent(address)}`
 
 /** The balance reply's amount in fen, "0.00" when it has none. */
 export const balanceOf = (reply: { data?: { balance?: unknown } } | undefined): unknown => reply?.data?.balance ?? '0.00'

@@ -17,7 +17,7 @@ vi.mock('@/blocks/imageUpload', async (original) => ({
   uploadPicked: vi.fn(),
 }))
 
-import { toasts as toastsOf } from '@/testing/fakeUi'
+import { toasts as toastsOf, moves } from '@/testing/fakeUi'
 import { agent_update_phone, cur_base_info, update_cur_base_info } from '@/api/login'
 import { pickImage, uploadPicked } from '@/blocks/imageUpload'
 import { useUserStore } from '@/core/store'
@@ -25,7 +25,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 import EditMessage from './ProfileEditor.vue'
 import ChangePhone from './ChangePhone.vue'
-import { toHref } from '@/core/navigate'
+
 import { toast } from '@/core/ui'
 
 const toasts = () => toastsOf(toast)
@@ -119,7 +119,7 @@ describe('profile editor', () => {
     await wrapper.find('.profile__save').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([])
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
   })
 })
 

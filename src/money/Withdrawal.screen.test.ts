@@ -15,12 +15,12 @@ vi.mock('@/platform/random', () => {
   return { randomId: () => `key${++n}`.padEnd(32, '0') }
 })
 
-import { toasts } from '@/testing/fakeUi'
+import { toasts, moves } from '@/testing/fakeUi'
 import { bank_card_find_page } from '@/api/common'
 import { account_balance, account_draw } from '@/api/achievement'
 import { get_values } from '@/api/invoice'
 import Screen from './Withdrawal.vue'
-import { toHref } from '@/core/navigate'
+import { toScreen } from '@/core/navigate'
 import { toast } from '@/core/ui'
 
 const card = (change: Partial<BankCardRecord> = {}): BankCardRecord => ({
@@ -72,7 +72,7 @@ describe('withdrawal screen', () => {
     reply.resolve({ code: 0, data: { id: 1 } })
     await flushPromises()
     expect(toasts(toast)).toEqual(['提现成功！'])
-    expect(toHref).toHaveBeenCalledWith('/mine/balance/detail')
+    expect(toScreen).toHaveBeenCalledWith('mine/balance/detail')
     expect(account_balance).toHaveBeenCalledTimes(2)
   })
 
@@ -94,7 +94,7 @@ describe('withdrawal screen', () => {
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('2')
     expect(wrapper.text()).toContain('中国工商银行（4458）')
     expect(account_balance).toHaveBeenCalledTimes(1)
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
   })
 
   it('without cards, "全部" and "立即提现" ask for a card and the box leads to adding one', async () => {
@@ -104,7 +104,7 @@ describe('withdrawal screen', () => {
     await buttonOf(wrapper, '立即提现').trigger('click')
     expect(toasts(toast)).toEqual(['您还未绑卡,请先绑定银行卡再操作', '您还未绑卡,请先绑定银行卡再操作'])
     await wrapper.get('[data-testid="draw-card"]').trigger('click')
-    expect(toHref).toHaveBeenCalledWith('finance/bank/addcard')
+    expect(toScreen).toHaveBeenCalledWith('finance/bank/addcard')
     expect(account_draw).not.toHaveBeenCalled()
   })
 

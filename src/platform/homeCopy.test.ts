@@ -11,7 +11,7 @@ import { useUserStore } from '@/core/session'
 import { isNormalMode } from '@/core/tabLayout'
 
 vi.mock('@/api/common', () => ({ appCheckInfoQuery: vi.fn() }))
-vi.mock('@/core/navigate', () => ({ toHref: vi.fn(async () => undefined) }))
+vi.mock('@/core/navigate', () => ({ relaunchScreen: vi.fn(async () => undefined) }))
 
 const page = window as unknown as Record<string, unknown>
 

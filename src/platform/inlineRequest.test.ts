@@ -15,7 +15,7 @@ import { useUserStore } from '@/core/session'
 import { toast } from '@/core/ui'
 
 vi.mock('@/core/ui', () => ({ toast: vi.fn() }))
-vi.mock('@/core/navigate', () => ({ toHref: vi.fn(async () => undefined) }))
+vi.mock('@/core/navigate', () => ({ relaunchScreen: vi.fn(async () => undefined) }))
 
 const ADDRESS = 'https://svc.example/api/shop/noauth/appCheckInfo/query'
 const BODY = '{"a":1}'
@@ -225,7 +225,7 @@ describe('the early audit question end to end', () => {
       expect((page[INLINE_REQUEST_KEY] as InlineRequest).home).toBe(sent === 3 ? 1 : undefined)
       http.setBaseURL(`${location.origin}/api/`)
 
-      FIRST_REQUESTS[HOME_ROUTE]()
+      FIRST_REQUESTS[HOME_ROUTE]!()
       await vi.waitFor(() => expect(fetchMock.mock.calls.length + (page[INLINE_DATA_KEY] as unknown[] | undefined ?? []).length).toBe(3))
       // On home, what start-up asks is exactly what the HTML sent: nothing more goes out, nothing is left over.
       expect(fetchMock).toHaveBeenCalledTimes(3)

@@ -2,7 +2,7 @@
 // the poster opens, so it asks for exactly these rates.
 import { saveInviteParams } from '@/blocks/handover'
 import type { RateForm } from '@/merchant/components/rateDialog'
-import { toHref } from '@/core/navigate'
+import { toScreen } from '@/core/navigate'
 
 export interface RateDialogHandle {
   open: () => Promise<void>
@@ -11,6 +11,6 @@ export interface RateDialogHandle {
 
 export async function openInvitePoster(result: RateForm, dialog: RateDialogHandle | null | undefined): Promise<void> {
   saveInviteParams({ ...result })
-  await toHref('merchant/invite')
+  await toScreen('merchant/invite')
   dialog?.close()
 }

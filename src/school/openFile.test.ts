@@ -6,8 +6,9 @@ vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')
 
 import { openExternal } from '@/platform/external'
 import { openSchoolFile } from '@/school/openFile'
-import { toHref } from '@/core/navigate'
+import { toScreen } from '@/core/navigate'
 import { showModal, toast } from '@/core/ui'
+import { moves } from '@/testing/fakeUi'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -20,7 +21,7 @@ describe('openSchoolFile', () => {
   it.each(['image', 'video'])('opens the preview of a %s without asking', (pattern) => {
     const modal = vi.mocked(showModal)
     openSchoolFile({ pattern, id: 101, title: '招募合伙人海报', content: 'http://h/oss/poster_1.png' })
-    expect(toHref).toHaveBeenCalledWith('businessSchool/fileDetail?id=101')
+    expect(toScreen).toHaveBeenCalledWith('businessSchool/fileDetail', { id: '101' })
     expect(modal).not.toHaveBeenCalled()
   })
 
@@ -30,7 +31,7 @@ describe('openSchoolFile', () => {
     expect(modal).toHaveBeenCalledWith({ content: '即将打开外部应用打开 [代理商操作手册],是否继续?', cancelText: '我再想想', confirmText: '继续' })
     await flush()
     expect(openExternal).toHaveBeenCalledWith('http://h/oss/a.pdf')
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
   })
 
   it('opens nothing when the user thinks again', async () => {

@@ -1,5 +1,5 @@
 // Opening a school material: pictures and videos in the preview, documents in another application after a question.
-import { toHref } from '@/core/navigate'
+import { toScreen } from '@/core/navigate'
 import { showModal, toast } from '@/core/ui'
 import { openExternal } from '@/platform/external'
 
@@ -12,7 +12,7 @@ export interface SchoolFile {
 
 export function openSchoolFile(file: SchoolFile): void {
   if (file.pattern === 'video' || file.pattern === 'image') {
-    void toHref(`businessSchool/fileDetail?id=${file.id}`)
+    void toScreen('businessSchool/fileDetail', { id: String(file.id) })
     return
   }
   const address = typeof file.content === 'string' ? file.content.trim() : ''

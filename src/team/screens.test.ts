@@ -8,7 +8,7 @@ vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')
 vi.mock('@/api/team', () => ({ create_agent_invite_key: vi.fn() }))
 vi.mock('@/api/login', () => ({ send_login_sms_code: vi.fn(), register_by_invite: vi.fn(), cur_base_info: vi.fn(async () => ({ data: {} })) }))
 
-import { toasts as toastsOf } from '@/testing/fakeUi'
+import { toasts as toastsOf, moves } from '@/testing/fakeUi'
 import { pending } from '@/testing/pending'
 import { register_by_invite, send_login_sms_code } from '@/api/login'
 import { create_agent_invite_key } from '@/api/team'
@@ -16,7 +16,7 @@ import Register from './InviteSignUp.vue'
 import SmsInvite from './SmsInvite.vue'
 import Poster from './RecruitPoster.vue'
 import { toast, showModal, saveImageToPhotosAlbum, setClipboardData } from '@/core/ui'
-import { toHref } from '@/core/navigate'
+import { relaunchScreen, replaceScreen, toScreen } from '@/core/navigate'
 
 const toasts = () => toastsOf(toast)
 
@@ -94,7 +94,7 @@ describe('registration screen', () => {
     expect(register_by_invite).toHaveBeenCalledTimes(1)
     expect(register_by_invite).toHaveBeenCalledWith({ invite_key: KEY, phone: '13912345678', code: '123456' })
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ content: '注册成功，请使用该手机号登录', showCancel: false })
-    expect(toHref).toHaveBeenCalledWith('pages/login/login', 'reLaunch')
+    expect(relaunchScreen).toHaveBeenCalledWith('pages/login/login')
   })
 
   it('keeps the form after a refused registration and lets the user try again', async () => {
@@ -105,7 +105,7 @@ describe('registration screen', () => {
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect((wrapper.get('input[aria-label="验证码"]').element as HTMLInputElement).value).toBe('654321')
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(register_by_invite).toHaveBeenCalledTimes(2)
@@ -146,9 +146,9 @@ describe('SMS invitation screen', () => {
     expect(create_agent_invite_key).toHaveBeenCalledWith({ sms_name: '赵小满', sms_phone: '13912345678', target_type: 200 })
     expect(toasts()).toEqual(['发送成功'])
     await vi.advanceTimersByTimeAsync(999)
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(toHref).toHaveBeenCalledWith('team/invit_type?target_type=1', true)
+    expect(replaceScreen).toHaveBeenCalledWith('team/invit_type', { target_type: 1 })
   })
 
   it('keeps the form after a failed send and sends again on the next tap', async () => {
@@ -163,7 +163,7 @@ describe('SMS invitation screen', () => {
     await flushPromises()
     expect(create_agent_invite_key).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toHref).toHaveBeenCalledTimes(1)
+    expect(moves()).toHaveLength(1)
   })
 })
 
@@ -194,7 +194,7 @@ describe('poster screen', () => {
     expect(toasts()).toEqual(['邀请链接已复制到剪切板', '复制失败，请长按链接手动复制', '保存成功', '保存失败'])
 
     await button(wrapper, '面对面邀请').trigger('click')
-    expect(toHref).toHaveBeenCalledWith(`team/scanningCode?type=200&url=${encodeURIComponent(KEY.url_qrcode)}`)
+    expect(toScreen).toHaveBeenCalledWith('team/scanningCode', { type: 200, url: encodeURIComponent(KEY.url_qrcode) })
   })
 
   it('answers "无权限" and "保存失败" without a key, and gets one on "点击重试"', async () => {
@@ -208,7 +208,7 @@ describe('poster screen', () => {
     expect(toasts()).toEqual(['无权限', '无权限', '保存失败'])
     expect(setClipboardData).not.toHaveBeenCalled()
     expect(saveImageToPhotosAlbum).not.toHaveBeenCalled()
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
 
     await wrapper.get('.invit__qr-note').trigger('click')
     await flushPromises()

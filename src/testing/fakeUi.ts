@@ -27,14 +27,37 @@ export function fakeUi(real: UiModule): UiModule {
 
 /** Navigation with every move replaced by a spy; the stack is read from the platform (a spy over the real one). */
 export function fakeNavigate(real: NavigateModule): NavigateModule {
-  return {
+  const fake: NavigateModule = {
     ...real,
-    toHref: vi.fn(async () => undefined),
+    toScreen: vi.fn(async () => undefined),
+    replaceScreen: vi.fn(async () => undefined),
+    relaunchScreen: vi.fn(async () => undefined),
+    goBack: vi.fn(async () => undefined),
     getCurrentPageList: vi.fn(real.getCurrentPageList),
   }
+  navigation = movesOf(fake)
+  return fake
 }
 
 /** The texts toasted so far through the fake `toast`. */
 export function toasts(toast: UiModule['toast']): unknown[] {
   return vi.mocked(toast).mock.calls.map(([text]) => text)
+}
+
+let navigation: ReturnType<typeof movesOf> | null = null
+
+function movesOf(fake: NavigateModule) {
+  return { toScreen: fake.toScreen, replaceScreen: fake.replaceScreen, relaunchScreen: fake.relaunchScreen, goBack: fake.goBack }
+}
+
+/** Every move through the fake navigation so far, in order, as [function name, ...arguments]. */
+export function moves(): unknown[][] {
+  if (!navigation) return []
+  return Object.entries(navigation)
+    .flatMap(([name, fn]) => {
+      const { calls, invocationCallOrder } = vi.mocked(fn).mock
+      return calls.map((args, i) => ({ order: invocationCallOrder[i], move: [name, ...args] }))
+    })
+    .sort((a, b) => a.order - b.order)
+    .map(({ move }) => move)
 }

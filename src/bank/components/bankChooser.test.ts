@@ -5,11 +5,11 @@ import { PageInstance } from '@/platform/page'
 import { pending } from '@/testing/pending'
 import type { BankDirectoryPage } from '@wire/common'
 import { hideLoading, toast, showLoading } from '@/core/ui'
-import { toHref, getCurrentPageList } from '@/core/navigate'
+import { getCurrentPageList, goBack } from '@/core/navigate'
 
 vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
 vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
-const { toasts } = await import('@/testing/fakeUi')
+const { toasts, moves } = await import('@/testing/fakeUi')
 const { branchEntries, choose, filterEntries, useDirectorySearch, EMPTY_SEARCH } = await import('./bankChooser')
 
 const entry = (n: number) => ({ name: `招商银行杭州支行${n}`, code: String(100000000000 + n) })
@@ -97,7 +97,7 @@ describe('choosing', () => {
     const below = stackWith({ main_bank_name: '', main_bank_code: '', bank_name: null, bank_no: null, holder_mobile: '138' })
     expect(await choose(kind, { name: '招商银行', code: '308' }, true)).toBe(true)
     expect(below.fields.formModel).toEqual({ ...expected, holder_mobile: '138' })
-    expect(toHref).toHaveBeenCalledWith(-1)
+    expect(goBack).toHaveBeenCalledWith()
   })
 
   it('does nothing outside choosing mode', async () => {
@@ -105,6 +105,6 @@ describe('choosing', () => {
     expect(await choose('bank', { name: '招商银行', code: '308' }, false)).toBe(false)
     await flushPromises()
     expect(below.fields.formModel).toEqual({ main_bank_name: '' })
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
   })
 })

@@ -8,7 +8,7 @@ vi.mock('@/api/login', () => ({ get_last_invite_params: vi.fn() }))
 import { get_last_invite_params } from '@/api/login'
 import { pending } from '@/testing/pending'
 import { checkRates, filterRate, formFromLastInvite, rateResult, type RateForm } from './rateDialog'
-import SetRateDialog from './RateDialog.vue'
+import RateDialog from './RateDialog.vue'
 import { hideLoading, showLoading } from '@/core/ui'
 
 const form = (overrides: Partial<RateForm> = {}): RateForm => ({
@@ -110,7 +110,7 @@ describe('opening the dialog', () => {
   ])('shows the loading indicator while the last rates are fetched, hidden once %s', async (_label, settle) => {
     const reply = pending()
     vi.mocked(get_last_invite_params).mockReturnValueOnce(reply.promise as never)
-    const wrapper = mount(SetRateDialog, { global: { stubs: { 'van-dialog': true } } })
+    const wrapper = mount(RateDialog, { global: { stubs: { 'van-dialog': true } } })
     const opened = (wrapper.vm as unknown as { open: () => Promise<void> }).open()
     await flushPromises()
     expect(showLoading).toHaveBeenCalledTimes(1)

@@ -9,7 +9,7 @@ vi.mock('echarts/charts', () => ({ LineChart: {} }))
 vi.mock('echarts/components', () => ({ GridComponent: {}, TooltipComponent: {}, LegendComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 
-import EchartsItem from './TrendChart.vue'
+import TrendChart from './TrendChart.vue'
 import type { ChartData } from './chartOptions'
 
 const data = (overrides: Partial<ChartData> = {}): ChartData => ({
@@ -22,9 +22,9 @@ const data = (overrides: Partial<ChartData> = {}): ChartData => ({
 beforeEach(() => Object.values(chart).forEach((fn) => fn.mockClear()))
 afterEach(() => document.body.replaceChildren())
 
-describe('EchartsItem', () => {
+describe('TrendChart', () => {
   it('starts empty and draws nothing until it gets chart data', () => {
-    const wrapper = mount(EchartsItem, { attachTo: document.body })
+    const wrapper = mount(TrendChart, { attachTo: document.body })
     expect(wrapper.vm.opts).toBeNull()
     expect(wrapper.vm.chartData).toBeNull()
     expect(chart.setOption).not.toHaveBeenCalled()
@@ -32,7 +32,7 @@ describe('EchartsItem', () => {
   })
 
   it('draws given data with its y-axis settings over the defaults, and redraws on new data', async () => {
-    const wrapper = mount(EchartsItem, { props: { data: data() }, attachTo: document.body })
+    const wrapper = mount(TrendChart, { props: { data: data() }, attachTo: document.body })
     expect(wrapper.vm.opts?.yAxis).toMatchObject({ gridType: 'dash', dashLength: 2, splitNumber: 2, format: '' })
     expect(wrapper.vm.chartData).toEqual({ categories: data().categories, series: data().series })
     expect(chart.setOption).toHaveBeenLastCalledWith(
@@ -46,7 +46,7 @@ describe('EchartsItem', () => {
   })
 
   it('resizes with the window and lets go of the chart and the listener when removed', async () => {
-    const wrapper = mount(EchartsItem, { props: { data: data() }, attachTo: document.body })
+    const wrapper = mount(TrendChart, { props: { data: data() }, attachTo: document.body })
     window.dispatchEvent(new Event('resize'))
     expect(chart.resize).toHaveBeenCalledTimes(1)
     wrapper.unmount()

@@ -11,7 +11,7 @@ vi.mock('@/api/team', () => ({
 }))
 
 import { reactive } from 'vue'
-import PolicyEidt from './StageEditor.vue'
+import StageEditor from './StageEditor.vue'
 import { fallbackTemplate, type PolicyTemplate } from './stageEditor'
 import { toast as mockedToast } from '@/core/ui'
 
@@ -36,7 +36,7 @@ const own = (nowLevel = 1): PolicyTemplate => ({
 })
 
 function editor(detail: PolicyTemplate, selfDetail: PolicyTemplate, polictType = '1') {
-  return mount(PolicyEidt, { props: { detail: reactive(detail), selfDetail, polictType } })
+  return mount(StageEditor, { props: { detail: reactive(detail), selfDetail, polictType } })
 }
 
 beforeEach(() => vi.resetAllMocks())

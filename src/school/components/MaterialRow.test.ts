@@ -8,7 +8,7 @@ vi.mock('./materialFile', async (importOriginal) => ({
 }))
 vi.mock('@/school/openFile', () => ({ openSchoolFile: vi.fn() }))
 
-import MFile from './MaterialRow.vue'
+import MaterialRow from './MaterialRow.vue'
 import { downloadMaterial, shareMaterial, type Material } from './materialFile'
 import { openSchoolFile } from '@/school/openFile'
 
@@ -23,20 +23,20 @@ const detail = (downloadStatus: number, forwardStatus: number): Material => ({
 
 afterEach(() => vi.clearAllMocks())
 
-describe('mFile', () => {
+describe('material row', () => {
   it.each([
     { statuses: [0, 0], actions: ['下载', '分享'] },
     { statuses: [0, 1], actions: ['下载'] },
     { statuses: [1, 0], actions: ['分享'] },
     { statuses: [1, 1], actions: [] },
   ])('shows the actions $actions for download/share statuses $statuses', ({ statuses, actions }) => {
-    const wrapper = mount(MFile, { props: { detail: detail(statuses[0], statuses[1]) } })
+    const wrapper = mount(MaterialRow, { props: { detail: detail(statuses[0], statuses[1]) } })
     expect(wrapper.findAll('button').map((b) => b.text())).toEqual(actions)
     expect(wrapper.find('.m-file__actions').exists()).toBe(actions.length > 0)
   })
 
   it('runs an action without opening the row, and opens the row on a tap beside the actions', async () => {
-    const wrapper = mount(MFile, { props: { detail: detail(0, 0) } })
+    const wrapper = mount(MaterialRow, { props: { detail: detail(0, 0) } })
     await wrapper.findAll('button')[0].trigger('click')
     await wrapper.findAll('button')[1].trigger('click')
     expect(downloadMaterial).toHaveBeenCalledWith(detail(0, 0))
@@ -47,13 +47,13 @@ describe('mFile', () => {
   })
 
   it.each(['Enter', ' '])('opens the row on the key %j, as a button does', async (key) => {
-    const wrapper = mount(MFile, { props: { detail: detail(0, 0) } })
+    const wrapper = mount(MaterialRow, { props: { detail: detail(0, 0) } })
     await wrapper.get('.m-file__main').trigger('keydown', { key })
     expect(openSchoolFile).toHaveBeenCalledTimes(1)
   })
 
   it('names the row by the kind of material and its title', () => {
-    const wrapper = mount(MFile, { props: { detail: detail(0, 0) } })
+    const wrapper = mount(MaterialRow, { props: { detail: detail(0, 0) } })
     expect(wrapper.get('.m-file__main img').attributes('alt')).toBe('PDF 文件')
     expect(wrapper.get('.m-file__main').text()).toBe('代理商操作手册')
   })

@@ -11,12 +11,13 @@ vi.mock('@/api/team', () => ({
 }))
 
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import AgentItem from './MemberRow.vue'
-import AgentItemTotalCard from './TeamCard.vue'
-import { toHref as mockedToHref } from '@/core/navigate'
+import MemberRow from './MemberRow.vue'
+import TeamCard from './TeamCard.vue'
+import { toScreen as mockedToScreen } from '@/core/navigate'
 import { toast as mockedToast } from '@/core/ui'
+import { moves } from '@/testing/fakeUi'
 
-const toHref = vi.mocked(mockedToHref)
+const toScreen = vi.mocked(mockedToScreen)
 const toast = vi.mocked(mockedToast)
 
 const row = () => ({
@@ -45,41 +46,41 @@ async function typeIntoDialog(value: string): Promise<void> {
 
 describe('member row', () => {
   it.each([
-    { target: '.agent-item', route: 'team/detail?type=1&agentId=20001' },
-    { target: '.agent-item__policy', route: 'policy/edit?type=1&agentId=20001' },
+    { target: '.agent-item', route: 'team/detail' },
+    { target: '.agent-item__policy', route: 'policy/edit' },
   ])('stores the row and opens $route', async ({ target, route }) => {
-    const wrapper = mount(AgentItem, { props: { detail: row() }, attachTo: document.body })
+    const wrapper = mount(MemberRow, { props: { detail: row() }, attachTo: document.body })
     await wrapper.find(target).trigger('click')
-    expect(toHref.mock.calls).toEqual([[route]])
+    expect(toScreen.mock.calls).toEqual([[route, { type: 1, agentId: '20001' }]])
     expect(getStorageSync('agent_item_detail_')).toEqual(row())
   })
 
   it('opens nothing on the member detail screen, where the row is the member itself', async () => {
-    const wrapper = mount(AgentItem, { props: { detail: row(), linked: false }, attachTo: document.body })
+    const wrapper = mount(MemberRow, { props: { detail: row(), linked: false }, attachTo: document.body })
     await wrapper.find('.agent-item').trigger('click')
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     await wrapper.find('.agent-item__policy').trigger('click')
-    expect(toHref.mock.calls).toEqual([['policy/edit?type=1&agentId=20001']])
+    expect(toScreen.mock.calls).toEqual([['policy/edit', { type: 1, agentId: '20001' }]])
   })
 
   it('opens an ally of type 2 as type 2', async () => {
-    const wrapper = mount(AgentItem, { props: { detail: row(), type: 2 }, attachTo: document.body })
+    const wrapper = mount(MemberRow, { props: { detail: row(), type: 2 }, attachTo: document.body })
     await wrapper.find('.agent-item').trigger('click')
-    expect(toHref.mock.calls).toEqual([['team/detail?type=2&agentId=20001']])
+    expect(toScreen.mock.calls).toEqual([['team/detail', { type: 2, agentId: '20001' }]])
   })
 
   it('draws placeholders and opens nothing while the row has no id', async () => {
-    const wrapper = mount(AgentItem, { props: { detail: {} } })
+    const wrapper = mount(MemberRow, { props: { detail: {} } })
     await vi.waitFor(() => expect(wrapper.find('.van-skeleton').exists()).toBe(true))
     await wrapper.find('.agent-item').trigger('click')
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
   })
 
   it('refuses an empty remark before any request and shows a saved one at once', async () => {
-    const wrapper = mount(AgentItem, { props: { detail: row() }, attachTo: document.body })
+    const wrapper = mount(MemberRow, { props: { detail: row() }, attachTo: document.body })
     await wrapper.find('.agent-item__pen').trigger('click')
     await dialogShown()
-    expect(toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     expect(document.body.querySelector<HTMLInputElement>('.van-dialog input')!.value).toBe('老同学')
 
     await typeIntoDialog('  ')
@@ -110,15 +111,15 @@ describe('team card', () => {
   const info = { agent_info: { id: 1, level: 1, team_name: '嘉禾支付', child_count: '' }, count_team_news_today: 2 }
 
   it('shows the figures, "活跃成员" always 0, and opens the invitation of its type', async () => {
-    const wrapper = mount(AgentItemTotalCard, { props: { type: 2, detail: info } })
+    const wrapper = mount(TeamCard, { props: { type: 2, detail: info } })
     expect(wrapper.findAll('dd').map((dd) => dd.text())).toEqual(['0', '2', '0'])
     await wrapper.find('.team-card__invite').trigger('click')
     expect(wrapper.find('.team-card__invite').text()).toBe('邀请盟友')
-    expect(toHref).toHaveBeenCalledWith('team/invit_type?target_type=2')
+    expect(toScreen).toHaveBeenCalledWith('team/invit_type', { target_type: 2 })
   })
 
   it('refuses an empty name before any request and keeps the dialog on a failure', async () => {
-    const wrapper = mount(AgentItemTotalCard, { props: { type: 1, detail: info }, attachTo: document.body })
+    const wrapper = mount(TeamCard, { props: { type: 1, detail: info }, attachTo: document.body })
     await wrapper.find('.team-card__name').trigger('click')
     await dialogShown()
     await typeIntoDialog('')
@@ -137,7 +138,7 @@ describe('team card', () => {
   })
 
   it('shows 0 new members today when the basic info could not be read', () => {
-    const wrapper = mount(AgentItemTotalCard, { props: { type: 1, detail: {} } })
+    const wrapper = mount(TeamCard, { props: { type: 1, detail: {} } })
     expect(wrapper.findAll('dd').map((dd) => dd.text())).toEqual(['0', '0', '0'])
   })
 })
