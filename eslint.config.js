@@ -4,10 +4,10 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
-// Screens and widgets reach storage and navigation only through the facade, the hand-over keys and the page hooks.
+// Screens and widgets reach storage and navigation only through @/core/navigate, the hand-over keys and the page hooks.
 const screenImportPaths = [
   { name: '@/platform/storage', message: 'Hand values over through @/blocks/handover; the session lives in the store.' },
-  { name: '@/platform/navigation', message: 'Navigate with rivo.toHref; set the bar title with usePageTitle (@/platform/page).' },
+  { name: '@/platform/navigation', message: 'Navigate with toScreen (@/core/navigate); set the bar title with usePageTitle (@/platform/page).' },
   {
     name: '@/platform/page',
     importNames: ['onReachBottom'],
@@ -17,6 +17,14 @@ const screenImportPaths = [
 const privatePageClasses = {
   selector: 'Literal[value=/platform-page/]',
   message: "The platform's page classes are private: use usePageScroller (@/platform/page).",
+}
+
+// The domain folders of src/: each holds its screens, its widgets (components/) and its logic.
+const domains = 'login|home|notices|performance|team|policy|merchant|product|mine|identity|bank|money|company|invoice|school|webView'
+
+const coreKnowsNoDomain = {
+  regex: `^(@/|\\.\\./)(${domains})/`,
+  message: "The core and the blocks serve every domain and know none: a domain's code belongs in its own folder.",
 }
 
 // Only the platform layer may reach the browser; everything else goes through it.
@@ -52,8 +60,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(?!@/rivo/request$|@wire/).*',
-              message: 'An endpoint module imports only the request client (@/rivo/request) and wire shapes (@wire/*).',
+              regex: '^(?!@/core/request$|@wire/).*',
+              message: 'An endpoint module imports only the request client (@/core/request) and wire shapes (@wire/*).',
             },
           ],
         },
@@ -72,7 +80,7 @@ export default tseslint.config(
           paths: screenImportPaths,
           patterns: [
             {
-              regex: '^@/(pages|team|policy|mine|merchant|company|invoice|businessSchool|finance|product)/',
+              regex: `^@/(${domains})/`,
               message: 'A shared widget never imports a screen; a domain widget belongs in its domain folder (components/).',
             },
           ],
@@ -80,20 +88,30 @@ export default tseslint.config(
       ],
     },
   },
-  // Screens reach storage, bar titles and scrolling through the facade, the hand-over keys and the page hooks.
+  // The core and the shared blocks serve every domain and know none of them.
+  {
+    files: ['src/core/**/*.ts', 'src/blocks/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [coreKnowsNoDomain],
+        },
+      ],
+    },
+  },
+  // Screens reach storage, bar titles and scrolling through @/core/navigate, the hand-over keys and the page hooks.
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: [
       'src/platform/**',
-      'src/rivo/**',
+      'src/core/**',
       'src/blocks/**',
-      'src/store/**',
-      'src/util/**',
       'src/api/**',
       'src/components/**',
       'src/testing/**',
       'src/main.ts',
-      'src/App.ts',
       'src/**/*.test.ts',
     ],
     rules: {
@@ -101,23 +119,25 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', privatePageClasses],
     },
   },
-  // The store keeps the session; navigating is the application's part.
-  {
-    files: ['src/store/**/*.ts'],
-    ignores: ['src/store/**/*.test.ts'],
+  // The stores keep state; navigating is the application's part. The session store knows no domain either.
+  ...[
+    { files: ['src/core/session.ts'], patterns: [coreKnowsNoDomain] },
+    { files: ['src/invoice/applicationStore.ts'], patterns: [] },
+  ].map(({ files, patterns }) => ({
+    files,
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: '@/platform/navigation', message: 'The store does not navigate: report the event, the application navigates.' },
-            { name: '@/rivo/libs/function/toHref', message: 'The store does not navigate: report the event, the application navigates.' },
-            { name: '@/rivo', message: 'The store does not navigate: report the event, the application navigates.' },
-          ],
+          paths: ['@/platform/navigation', '@/core/navigate'].map((name) => ({
+            name,
+            message: 'The store does not navigate: report the event, the application navigates.',
+          })),
+          patterns,
         },
       ],
     },
-  },
+  })),
   {
     files: ['service/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },

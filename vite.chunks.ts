@@ -9,8 +9,8 @@
 // chunk when only that screen imports it, and one chunk of what the entry screen shares with the tabs. The entry
 // screen's chunks hold nothing it did not load already.
 import { resolve } from 'node:path'
-import { readFileSync } from 'node:fs'
-import { firstScreens } from './vite.preload'
+import { firstScreens, screenFileOf } from './vite.preload'
+import type { RoutePath } from './src/routes'
 
 interface Graph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -82,8 +82,8 @@ export function firstScreenChunks(start: Set<string>, entryFile: string, tabFile
  * group) and the first screens' chunks (`firstScreenChunks`).
  */
 export function firstScreenSplitting(root: string) {
-  const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
-  const screen = (route: string) => resolve(root, 'src', `${route}.vue`)
+  const { entry, tabs } = firstScreens()
+  const screen = (route: RoutePath) => screenFileOf(root, route)
   let start: Set<string> | undefined
   let chunks: Map<string, string> | undefined
   const startOf = (ctx: Graph) => (start ??= startModules(resolve(root, 'index.html'), screen(tabs[0]), ctx))

@@ -5,8 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { entryPrerender, firstScreens, inlineRequest, routePreload } from './vite.preload'
+import { entryPrerender, firstScreens, inlineRequest, routePreload, screenFileOf } from './vite.preload'
 import { firstScreenSplitting, staticClosure } from './vite.chunks'
 
 /**
@@ -25,7 +24,7 @@ const inVantCore = (id: string) => VANT_CORE_CODE.test(id) || VANT_CORE_STYLES.t
  * that uses a block. Not what the entry screen imports: the first visit loads only those (vite.chunks.ts places them),
  * not the whole set.
  */
-const BLOCKS = /src[\\/](blocks[\\/][^\\/]+\.ts|util[\\/](?!request[\\/])\S+\.ts|components[\\/][^\\/]+\.vue)$/
+const BLOCKS = /src[\\/](blocks[\\/][^\\/]+\.ts|core[\\/](tabLayout|useBasicInfo|useAccess|access|format|avatar|customerService)\.ts|components[\\/][^\\/]+\.vue)$/
 const drawsVant = new Map<string, boolean>()
 function inBlocks(id: string): boolean {
   const file = id.split('?')[0]
@@ -35,7 +34,7 @@ function inBlocks(id: string): boolean {
 }
 
 function blocksGroup(root: string) {
-  const entryFile = resolve(root, 'src', `${firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8')).entry}.vue`)
+  const entryFile = screenFileOf(root, firstScreens().entry)
   let entryModules: Set<string> | undefined
   return {
     name: (id: string, ctx: Parameters<typeof staticClosure>[1]) => {

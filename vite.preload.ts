@@ -10,16 +10,19 @@ import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 import { homeCopyWanted } from './scripts/lib/homeCopy.mjs'
 import { storedKey } from './src/platform/storage'
+import { ENTRY_ROUTE, routeFiles, tabBar, type RoutePath } from './src/routes'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
-/** The entry route and the tab routes, read from the route table (a screen's file path is its route path). */
-export function firstScreens(pagesSource: string): { entry: string; tabs: string[] } {
-  const entry = /ENTRY_ROUTE = '([^']+)'/.exec(pagesSource)?.[1]
-  const tabs = [...pagesSource.matchAll(/pagePath: '([^']+)'/g)].map((m) => m[1])
-  if (!entry || tabs.length === 0) throw new Error('route preload: no entry route or tab bar in src/pages.ts')
-  return { entry, tabs }
+/** The entry route and the tab routes, from the route table. */
+export function firstScreens(): { entry: RoutePath; tabs: RoutePath[] } {
+  return { entry: ENTRY_ROUTE, tabs: tabBar.list.map((item) => item.pagePath) }
+}
+
+/** A route's screen file as the bundler names it (absolute), from the route table. */
+export function screenFileOf(root: string, route: RoutePath): string {
+  return resolve(root, 'src', routeFiles[route])
 }
 
 /**
@@ -170,12 +173,12 @@ export interface InlineQuestion {
   base: string
   version: string
   versionCode: number
-  /** Home's first data requests, sent as well when start-up opens home (src/firstRequests.ts). */
+  /** Home's first data requests, sent as well when start-up opens home (src/core/firstRequests.ts). */
   home?: { entry: string; route: string; paths: string[] }
 }
 
 /**
- * Home's first data requests (src/firstRequests.ts, FIRST_REQUESTS of home): endpoint module and function, each
+ * Home's first data requests (src/core/firstRequests.ts, FIRST_REQUESTS of home): endpoint module and function, each
  * asked with no data of its own, so with the audit question's body.
  */
 export const HOME_FIRST_REQUESTS: [file: string, name: string][] = [
@@ -203,7 +206,7 @@ export function auditQuestionPath(commonSource: string): string {
  * A second inline script, for a returning user (a session is stored): sends the launch's audit question at once and
  * leaves what it sent on the page for the app's web requests (src/platform/inlineRequest.ts), which hand its reply to
  * the launch's own question. Body and headers are the ones the request interceptor gives it
- * (src/util/request/requestInterceptors.ts), the stored token among them, so that its reply (a refused session too)
+ * (src/core/interceptors.ts), the stored token among them, so that its reply (a refused session too)
  * is the one the launch would get. When start-up opens home (the rule of scripts/lib/homeCopy.mjs), home's first
  * data requests go with it, left as a list for the app's first requests of home, and the question is marked `home`. Best effort: without storage, fetch
  * or a session it sends nothing, and the launch asks as usual.
@@ -248,7 +251,7 @@ export function entryPrerender(root: string): Plugin {
       order: 'post',
       async handler() {
         // The entry screen, and the first tab a returning user is forwarded to.
-        const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+        const { entry, tabs } = firstScreens()
         const modulePath = resolve(root, 'scripts/lib/prerender.mjs')
         const { prerenderEntry } = (await import(modulePath)) as {
           prerenderEntry(dir: string, route: string, home?: { route: string; tokenKey: string }): Promise<string>
@@ -260,7 +263,7 @@ export function entryPrerender(root: string): Plugin {
 }
 
 /**
- * The static host's base as the app computes it (src/rivo/libs/function/com.ts): the configured host, else the
+ * The static host's base as the app computes it (src/core/addresses.ts): the configured host, else the
  * sandbox's /oss on the page's own origin.
  */
 function staticBase(env: Record<string, string | undefined>): string {
@@ -280,12 +283,12 @@ export function routePreload(root: string): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+        const { entry, tabs } = firstScreens()
         const start = startFilesOf(ctx.bundle)
         const files: string[] = []
         const routes: Record<string, number[]> = {}
         for (const route of [entry, ...tabs]) {
-          const screen = resolve(root, 'src', `${route}.vue`)
+          const screen = screenFileOf(root, route)
           const needed = screenFiles(ctx.bundle, screen, start)
           // A screen that comes with the start chunk (the first tab, vite.chunks.ts) has no file of its own to search:
           // its picture is found in its source.
@@ -337,7 +340,7 @@ export function inlineRequest(root: string): Plugin {
     configResolved(config) {
       const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string; versionCode: number }
       const path = auditQuestionPath(readFileSync(resolve(root, 'src/api/common.ts'), 'utf8'))
-      const { entry, tabs } = firstScreens(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))
+      const { entry, tabs } = firstScreens()
       const paths = HOME_FIRST_REQUESTS.map(([file, name]) => endpointPath(readFileSync(resolve(root, file), 'utf8'), name))
       question = {
         path,

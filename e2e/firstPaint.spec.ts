@@ -35,9 +35,9 @@ test.describe('first screen preloading', () => {
     // The HTML's copy of the form is all a visitor who only looks downloads; the first touch starts the app.
     expect(await preloaded(page)).toEqual([])
     await page.getByPlaceholder('请输入手机号').focus()
-    await expect.poll(() => preloaded(page)).toContain('login')
+    await expect.poll(() => preloaded(page)).toContain('Login')
     const stems = await preloaded(page)
-    expect(stems).not.toContain('team')
+    expect(stems).not.toContain('Team')
     expect(violations).toEqual([])
   })
 
@@ -54,7 +54,7 @@ test.describe('first screen preloading', () => {
     await app.open('pages/team/team')
     await page.reload()
     await expect(page.locator('.platform-page[data-route="pages/team/team"] .agent-item').first()).toBeVisible()
-    expect(await preloaded(page)).toContain('team')
+    expect(await preloaded(page)).toContain('Team')
     // Its background, named by the team screen from the static host, is fetched with the chunks too.
     expect(await preloadedPictures(page)).toEqual(['/oss/uni-cp/team/team_bg.png'])
     expect(violations).toEqual([])
@@ -87,7 +87,7 @@ test.describe('first screen requests', () => {
 
     // The team screen's chunk waits until its member list has been asked for: start-up asks, not the screen.
     const members = page.waitForRequest('**/xuser/agent/team/direct_child_list', { timeout: 10_000 })
-    await page.route(/\/assets\/team-[\w-]+\.js$/, async (route) => {
+    await page.route(/\/assets\/Team-[\w-]+\.js$/, async (route) => {
       await members
       await route.continue()
     })
@@ -103,7 +103,7 @@ test.describe('first screen requests', () => {
     await page.waitForLoadState('networkidle')
     // The screen's own first requests took the early replies over.
     expect({ info: counts.info(), members: counts.members(), figures: counts.figures() }).toEqual({ info: 1, members: 1, figures: 0 })
-    await page.unroute(/\/assets\/team-[\w-]+\.js$/)
+    await page.unroute(/\/assets\/Team-[\w-]+\.js$/)
 
     // The entry route forwards a stored session to home, whose two first requests are asked once each as well.
     await page.goto('about:blank')
@@ -307,7 +307,7 @@ test.describe('what the login screen loads later', () => {
     await expect(page.locator('.platform-page[data-route="pages/login/login"]')).toBeVisible()
     await page.waitForLoadState('networkidle')
     const untouched = await fetched(page)
-    expect(untouched).toContain('login')
+    expect(untouched).toContain('Login')
     expect(untouched.filter((stem) => stem === 'vant-core' || stem === 'api')).toEqual([])
 
     // The tap both starts loading the toasts and asks for one (the phone is missing); it shows once they arrive.

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { root } from '../scripts/lib/paths.mjs'
+import { routeTable } from '../src/routes'
 
 export const out = process.env.PEXLO_GALLERY_DIR ?? join(root, '.cache', 'gallery')
 /** Width of the pictures (the gallery's config reads the same setting). */
@@ -23,10 +24,9 @@ export interface Shot {
   findings: string[]
 }
 
-/** The title of each route in the route table, read from src/pages.ts as text. */
+/** The title of each route in the route table. */
 export function routeTitles(): Map<string, string> {
-  const source = readFileSync(join(root, 'src', 'pages.ts'), 'utf8')
-  return new Map([...source.matchAll(/^\s*\['([^']+)', '([^']*)'/gm)].map((m) => [m[1], m[2]]))
+  return new Map(routeTable.map(([path, title]) => [path, title]))
 }
 
 export const fileName = (name: string) => `${name.replace(/[^\w-]+/g, '__')}.png`

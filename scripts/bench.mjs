@@ -294,7 +294,7 @@ async function homeVisit(browser, baseUrl) {
 async function measureHomeTab({ browser, baseUrl }) {
   const visits = []
   for (let i = 0; i < RUNS; i++) visits.push(await homeVisit(browser, baseUrl))
-  const chartChunks = visits[0].entries.filter((e) => /EchartsItem|echarts/i.test(e.url)).map((e) => e.url)
+  const chartChunks = visits[0].entries.filter((e) => /TrendChart|echarts/i.test(e.url)).map((e) => e.url)
   return {
     title: 'Home tab, first visit with a cold cache, logged in (13800000001)',
     bytes: tally(visits[0].entries),
@@ -401,7 +401,7 @@ async function merchantTabVisit(browser, baseUrl) {
 async function measureMerchantTab({ browser, baseUrl }) {
   const visits = []
   for (let i = 0; i < RUNS; i++) visits.push(await merchantTabVisit(browser, baseUrl))
-  const chartChunks = visits[0].entries.filter((e) => /EchartsItem|echarts/i.test(e.url)).map((e) => e.url)
+  const chartChunks = visits[0].entries.filter((e) => /TrendChart|echarts/i.test(e.url)).map((e) => e.url)
   return {
     title: 'Merchant tab, first visit after login (13800000001, 26 merchants), from the home tab',
     bytes: tally(visits[0].entries),

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds the province and city table of the add-card form (src/finance/bank/provinceCity.json) from
+// Builds the province and city table of the add-card form (src/bank/provinceCity.json) from
 // @vant/area-data: per province its prefecture-level cities, each followed by the county-level cities below it,
 // all under short names. Where a province needs more places than that, real districts that were county-level
 // cities until recently are added (EXTRA); where it needs fewer, the last county-level cities are left out.
@@ -79,6 +79,6 @@ for (const [province, count] of ORDER) {
   if (new Set(places).size !== places.length) throw new Error(`${province}: a place twice`)
   places.forEach((city, i) => rows.push(i === 0 ? { 省: province, 市: city } : { 市: city }))
 }
-const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'finance', 'bank', 'provinceCity.json')
+const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'bank', 'provinceCity.json')
 writeFileSync(target, `[\n${rows.map((r) => JSON.stringify(r)).join(',\n')}\n]\n`)
 console.log(`${rows.length} records, ${ORDER.length} provinces -> ${target}`)

@@ -1,29 +1,23 @@
-// Start-up, in the order each step needs: facade and request client, store and catalogue, request set-up, mount.
+// Start-up, in the order each step needs: store and catalogue, request set-up, mount.
 import '@/styles/tokens.css'
 import '@/styles/formRow.css'
 import '@/styles/cellRow.css'
 import '@/styles/focus.css'
 import { createPlatformApp, mountPlatformApp } from '@/platform'
 import { startRoute } from '@/platform/navigation'
-import { appConfig, ENTRY_ROUTE } from '@/pages'
-import { installRivo, rivo } from '@/rivo'
-import { lazyApi } from '@/rivo/lazyApi'
-import { store, useUserStore } from '@/store'
-import { filters } from '@/util/mainMixin/filters'
-import { setupRequest } from '@/util/request'
-import { onLaunch, relaunchOnSessionEnd, watchAuditLayout } from '@/App'
-import { prefetchFirstScreen } from '@/firstRequests'
+import { ENTRY_ROUTE } from '@/routes'
+import { appConfig } from '@/screens'
+import { lazyApi } from '@/core/lazyApi'
+import { store, useUserStore } from '@/core/store'
+import { setupRequest } from '@/core/requestSetup'
+import { onLaunch, relaunchOnSessionEnd, watchAuditLayout } from '@/core/launch'
+import { prefetchFirstScreen } from '@/core/firstRequests'
 import { keepCopyUntil } from '@/platform/prerender'
 
 const app = createPlatformApp(appConfig)
 
-// Filters of the page mixin, usable in every template.
-Object.assign(app.config.globalProperties, filters)
-
-installRivo(app)
 app.use(store)
 app.config.globalProperties.$api = lazyApi
-rivo.$api = lazyApi
 
 setupRequest(app)
 

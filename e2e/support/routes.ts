@@ -1,11 +1,10 @@
-// The built routes of the route table (rows with a screen loader), read from src/pages.ts as text so that the
-// browser tests do not load the app's modules, with the demo account and query each is opened with.
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+// The routes of the route table (src/routes.ts, plain data the browser tests can import), with the demo account and
+// query each is opened with.
 import { COMPANY_PENDING_PHONE, WITHDRAWAL_PHONE } from '../../service/db/demoAccounts'
 import { api, tokenOf } from './api'
 import { accounts } from './login'
 import { setClock } from './sandbox'
+import { routeTable, type RoutePath } from '../../src/routes'
 
 export interface BuiltRoute {
   path: string
@@ -18,7 +17,7 @@ export interface BuiltRoute {
 /** Stands for the app's own origin in a query value; replaced when the address is made. */
 export const ORIGIN = '{origin}'
 
-const LOGGED_OUT = new Set([
+const LOGGED_OUT = new Set<RoutePath>([
   'pages/login/login',
   'pages/login/user_agreement',
   'pages/login/privacy',
@@ -26,7 +25,7 @@ const LOGGED_OUT = new Set([
 ])
 
 /** Screens only meaningful for another demo account than the first-level administrator. */
-const ACCOUNTS: Record<string, string> = {
+const ACCOUNTS: Partial<Record<RoutePath, string>> = {
   // Only an account without a password is asked to set one.
   'pages/login/setPassword': accounts.noPassword,
   // The company forms of an administrator whose company is not authenticated yet.
@@ -40,7 +39,7 @@ const ACCOUNTS: Record<string, string> = {
  * What each detail screen is opened with, as the screen that links to it passes it: ids and keys of the seed
  * (the first-level administrator's records unless ACCOUNTS says otherwise).
  */
-const QUERIES: Record<string, Record<string, string | number>> = {
+const QUERIES: Partial<Record<RoutePath, Record<string, string | number>>> = {
   // The settings screen's "修改密码" (type 2 is its phone change).
   'pages/login/resetPassword': { type: 1 },
   'team/invit_register': { key: 'abc' },
@@ -76,9 +75,7 @@ const QUERIES: Record<string, Record<string, string | number>> = {
 }
 
 export function builtRoutes(): BuiltRoute[] {
-  const source = readFileSync(fileURLToPath(new URL('../../src/pages.ts', import.meta.url)), 'utf8')
-  const rows = [...source.matchAll(/^\s*\['([^']+)',[^\n]*\(\) => import\(/gm)].map((m) => m[1])
-  return rows.map((path) => ({
+  return routeTable.map(([path]) => ({
     path,
     query: QUERIES[path],
     account: LOGGED_OUT.has(path) ? null : (ACCOUNTS[path] ?? accounts.firstLevelAdmin),

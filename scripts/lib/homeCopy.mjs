@@ -11,7 +11,7 @@
 
 /**
  * Whether start-up opens home with the stored session: home's own route, or the entry route with a stored token of
- * an account that has its password (one without is forwarded to set it, src/firstRequests.ts). Written in the
+ * an account that has its password (one without is forwarded to set it, src/core/firstRequests.ts). Written in the
  * language level of the HTML's inline scripts: it is copied into one as it stands.
  */
 export function homeCopyWanted(hash, token, userInfo, entry, home) {
@@ -25,7 +25,7 @@ export function homeCopyWanted(hash, token, userInfo, entry, home) {
 
 /**
  * Whether the audit question's reply surely puts the app in its normal layout: an accepted status, the envelope's
- * success (exactly the number 0, src/rivo/request.ts) and checkStatus 1 (src/store/modules/user.ts). The app also
+ * success (exactly the number 0, src/core/request.ts) and checkStatus 1 (src/core/session.ts). The app also
  * goes normal on a failed question, but then the copy would only guess: it is left out.
  */
 export function answerIsNormal(status, text) {

@@ -1,5 +1,5 @@
 // Endpoints of the achievement module: statistics over a period, day rows, profit bills, report export, home figures, balance account.
-import { post, type Envelope, type RequestOptions } from '@/rivo/request'
+import { post, type Envelope, type RequestOptions } from '@/core/request'
 
 import type {
   AccountBalance,

@@ -1,6 +1,6 @@
 // Common endpoints: image upload, document recognition, the bank and branch directories, personal and company
 // authentication, the company authentication record, bank cards and the audit check.
-import { post, upload, type Envelope, type RequestOptions, type UploadFileEntry } from '@/rivo/request'
+import { post, upload, type Envelope, type RequestOptions, type UploadFileEntry } from '@/core/request'
 import type {
   AppCheckInfo,
   BankCardBindBody,

@@ -1,6 +1,6 @@
 // Endpoints of the company module: the department tree, staff accounts and their recruiting rights.
 // Field names are the service's own, `dipartment_name` included.
-import { post, type Envelope, type RequestOptions } from '@/rivo/request'
+import { post, type Envelope, type RequestOptions } from '@/core/request'
 import type {
   AddUserBody,
   DepartmentNode,

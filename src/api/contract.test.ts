@@ -9,8 +9,8 @@ import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 const sent = vi.hoisted(() => ({ paths: [] as string[] }))
-vi.mock('@/rivo/request', async (original) => {
-  const real = await original<typeof import('@/rivo/request')>()
+vi.mock('@/core/request', async (original) => {
+  const real = await original<typeof import('@/core/request')>()
   const record = (url: string) => {
     sent.paths.push(url)
     return Promise.resolve({ code: 0, data: null })

@@ -1,6 +1,6 @@
 // Endpoints of the invoice module: settled orders, invoice applications and their lines, the company's invoice
 // data, contract signing, setting values and tax certificates.
-import { post, type Envelope, type RequestOptions } from '@/rivo/request'
+import { post, type Envelope, type RequestOptions } from '@/core/request'
 import type {
   ContractAddress,
   CustomerInfo,

@@ -1,5 +1,5 @@
 // Account endpoints: SMS codes, logins, passwords, phone change and the basic-info snapshot.
-import { post, type Envelope, type RequestOptions } from '@/rivo/request'
+import { post, type Envelope, type RequestOptions } from '@/core/request'
 import type { BaseInfo, LastInviteParams, LoginUser } from '@wire/login'
 
 export type { BaseInfo, LastInviteParams, LoginUser } from '@wire/login'

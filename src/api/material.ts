@@ -1,6 +1,6 @@
 // Endpoints of the material module: the business school's categories, articles, materials, live broadcasts and
 // the usage counters of a material.
-import { post, type Envelope, type RequestOptions } from '@/rivo/request'
+import { post, type Envelope, type RequestOptions } from '@/core/request'
 import type {
   ContentItem,
   ContentPage,

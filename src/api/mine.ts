@@ -1,6 +1,6 @@
 // Mine endpoints: notices, the payment gateway's lookups (card BIN, sub-banks), the corporate settlement account's
 // change and amount verification, and account closing.
-import { post, type Envelope, type RequestOptions } from '@/rivo/request'
+import { post, type Envelope, type RequestOptions } from '@/core/request'
 import type {
   CardBinReply,
   CheckComAccountDrawamountBody,

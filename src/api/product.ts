@@ -1,5 +1,5 @@
 // Endpoints of the product module: the profit product that the policy templates belong to.
-import { post, type Envelope, type RequestOptions } from '@/rivo/request'
+import { post, type Envelope, type RequestOptions } from '@/core/request'
 import type { ProfitProduct } from '@wire/product'
 
 export type { ProfitProduct } from '@wire/product'

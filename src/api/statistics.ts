@@ -1,5 +1,5 @@
 // Endpoints of the statistics module: the team ranking by this month's profit.
-import { post, type Envelope, type RequestOptions } from '@/rivo/request'
+import { post, type Envelope, type RequestOptions } from '@/core/request'
 import type { RankRow } from '@wire/statistics'
 
 export type { RankRow } from '@wire/statistics'

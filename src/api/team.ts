@@ -1,6 +1,6 @@
 // Endpoints of the team module: members and allies, team name, remarks, invitation keys, staff assignment,
 // merchants and the profit-share policy templates. Some are picked by name at run time, so every name stays.
-import { post, type Envelope, type RequestOptions } from '@/rivo/request'
+import { post, type Envelope, type RequestOptions } from '@/core/request'
 import type {
   InviteKey,
   MemberPage,

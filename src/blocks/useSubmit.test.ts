@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const ui = vi.hoisted(() => ({ show: vi.fn(async () => undefined), hide: vi.fn() }))
-vi.mock('@/rivo/libs/function/customUni', () => ({ showLoading: ui.show, hideLoading: ui.hide }))
+vi.mock('@/core/ui', () => ({ showLoading: ui.show, hideLoading: ui.hide }))
 
 import { useSubmit } from './useSubmit'
 

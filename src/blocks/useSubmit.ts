@@ -1,7 +1,7 @@
 // One request per intended submit: nothing is sent while one is in flight, the loading indicator is hidden
 // whatever the outcome, and the caller's form state is never touched (a failure keeps what was typed).
 import { ref, type Ref } from 'vue'
-import { hideLoading, showLoading } from '@/rivo/libs/function/customUni'
+import { hideLoading, showLoading } from '@/core/ui'
 
 export interface SubmitOptions {
   /** Show the masked loading indicator while the request runs; a text is its title. */

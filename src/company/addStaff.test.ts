@@ -2,22 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
-// The submit block's loading indicator, kept off the real toast layer.
-vi.mock('@/rivo/libs/function/customUni', async (original) => ({
-  ...(await original<typeof import('@/rivo/libs/function/customUni')>()),
-  showLoading: vi.fn(async () => undefined),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/company', () => ({ add_user: vi.fn() }))
 
-import { rivo } from '@/rivo'
-import { toasts } from '@/testing/fakeRivo'
+import { toasts, moves } from '@/testing/fakeUi'
 import { pending } from '@/testing/pending'
 import { add_user } from '@/api/company'
-import { hideLoading } from '@/rivo/libs/function/customUni'
+import { hideLoading, toast } from '@/core/ui'
 import { checkStaffForm, emptyStaffForm, type StaffForm } from './addStaff'
-import AddStaff from './addStaff.vue'
+import AddStaff from './AddStaff.vue'
+import { goBack } from '@/core/navigate'
 
 const filled: StaffForm = {
   phone: '13912345678',
@@ -74,9 +69,9 @@ describe('add staff screen', () => {
     await button.trigger('click')
     expect(add_user).toHaveBeenCalledTimes(1)
     expect(add_user).toHaveBeenCalledWith(filled)
-    expect(toasts(rivo)).toEqual(['添加成功'])
+    expect(toasts(toast)).toEqual(['添加成功'])
     await vi.advanceTimersByTimeAsync(500)
-    expect(rivo.toHref).toHaveBeenCalledWith(-1)
+    expect(goBack).toHaveBeenCalledWith()
   })
 
   it('keeps what was typed after a refused creation and lets it be sent again', async () => {
@@ -85,7 +80,7 @@ describe('add staff screen', () => {
     await wrapper.get('.add-staff__confirm').trigger('click')
     await flushPromises()
     expect((wrapper.get('input[placeholder="请输入账号"]').element as HTMLInputElement).value).toBe(filled.phone)
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     expect(hideLoading).toHaveBeenCalledTimes(1)
     await wrapper.get('.add-staff__confirm').trigger('click')
     await flushPromises()

@@ -1,28 +1,33 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toHref = vi.fn()
+const goBack = vi.fn()
+const relaunchScreen = vi.fn()
+const toScreen = vi.fn()
 const screenBelow = vi.fn(() => false)
-vi.mock('@/rivo', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/rivo')>()
+vi.mock('@/core/navigate', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/navigate')>()
   return {
     ...actual,
-    rivo: { ...actual.rivo, toHref: (...a: unknown[]) => toHref(...a), hasScreenBelow: () => screenBelow() },
+    goBack: (...a: unknown[]) => goBack(...a),
+    relaunchScreen: (...a: unknown[]) => relaunchScreen(...a),
+    toScreen: (...a: unknown[]) => toScreen(...a),
+    hasScreenBelow: () => screenBelow(),
   }
 })
 
-import { IMG_URL } from '@/rivo'
-import NoData from './noData.vue'
-import NoDataNew from './noDataNew.vue'
-import Nodata from '@/pages/team/components/nodataTeam.vue'
-import Toolbar from './toolbar.vue'
-import Tabs from './tabs.vue'
-import Navs from './navs.vue'
-import PageFooter from './pageFooter.vue'
-import PickerField from './pickerField.vue'
+import NoData from './NoData.vue'
+import NoDataNew from './NoDataNew.vue'
+import NoMembers from '@/team/components/NoMembers.vue'
+import Toolbar from './Toolbar.vue'
+import Tabs from './Tabs.vue'
+import Navs from './Navs.vue'
+import PageFooter from './PageFooter.vue'
+import PickerField from './PickerField.vue'
+import { IMG_URL } from '@/core/addresses'
 
 beforeEach(() => {
-  toHref.mockReset()
+  for (const move of [goBack, relaunchScreen, toScreen]) move.mockReset()
   screenBelow.mockReset()
 })
 
@@ -48,10 +53,10 @@ describe('no-data', () => {
 
 describe('nodata', () => {
   it('reports share from its button and hides the button on request', async () => {
-    const wrapper = mount(Nodata)
+    const wrapper = mount(NoMembers)
     await wrapper.find('button').trigger('click')
     expect(wrapper.emitted('share')).toHaveLength(1)
-    expect(mount(Nodata, { props: { showShare: false } }).find('button').exists()).toBe(false)
+    expect(mount(NoMembers, { props: { showShare: false } }).find('button').exists()).toBe(false)
   })
 })
 
@@ -59,10 +64,10 @@ describe('toolbar', () => {
   it('goes back when a screen lies below, and to the entry screen when it is the only one', async () => {
     screenBelow.mockReturnValue(true)
     await mount(Toolbar, { props: { title: 'T' } }).find('.toolbar__back').trigger('click')
-    expect(toHref).toHaveBeenLastCalledWith(-1)
+    expect(goBack).toHaveBeenLastCalledWith()
     screenBelow.mockReturnValue(false)
     await mount(Toolbar).find('.toolbar__back').trigger('click')
-    expect(toHref).toHaveBeenLastCalledWith('pages/login/login', 'reLaunch')
+    expect(relaunchScreen).toHaveBeenLastCalledWith('pages/login/login')
   })
 
   it('reports a tap on its right text', async () => {
@@ -95,7 +100,7 @@ it('navs opens its link from "更多" and leaves it out when asked', async () =>
   const wrapper = mount(Navs, { props: { title: '物料中心', link: 'businessSchool/materialCenter/list', color: 'green' } })
   expect(wrapper.find('.navs__line').attributes('style')).toContain('#54C56A')
   await wrapper.find('.navs__more').trigger('click')
-  expect(toHref).toHaveBeenCalledWith('businessSchool/materialCenter/list')
+  expect(toScreen).toHaveBeenCalledWith('businessSchool/materialCenter/list')
   expect(mount(Navs, { props: { showMore: false } }).find('.navs__more').exists()).toBe(false)
 })
 

@@ -1,6 +1,5 @@
 // Invoice records: the issue state of an application and the paging of the history and the line list.
-export { fenToYuanText } from '@/util/mainMixin/filters'
-export { getParamesByObj } from '@/rivo/libs/function/com'
+export { fenToYuanText } from '@/core/format'
 
 export const PAGE_SIZE = 30
 

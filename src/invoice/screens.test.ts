@@ -3,20 +3,22 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/invoice', () => ({ query_draw_settle: vi.fn(), agent_invoice_history: vi.fn(), apply_invoice: vi.fn(), apply_invoice_detail_query: vi.fn() }))
 
-import { rivo } from '@/rivo'
-import { toasts as rivoToasts } from '@/testing/fakeRivo'
+import { toasts as toastsOf, moves } from '@/testing/fakeUi'
 import { agent_invoice_history, apply_invoice, apply_invoice_detail_query, query_draw_settle } from '@/api/invoice'
-import { useInvoiceApplyStore } from '@/store'
+import { useInvoiceApplyStore } from './applicationStore'
 import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
-import SelectOrder from './applyInvoiceSelectOrder.vue'
-import PeopleInf from './applyInvoicePeopleInf.vue'
-import DetailList from './applyInvoiceDetailList.vue'
+import SelectOrder from './OrderPicker.vue'
+import PeopleInf from './RecipientForm.vue'
+import DetailList from './InvoiceLines.vue'
+import { replaceScreen, toScreen } from '@/core/navigate'
+import { toast } from '@/core/ui'
 
-const toasts = () => rivoToasts(rivo)
+const toasts = () => toastsOf(toast)
 const order = (settleAmount: number, i: number) => ({
   agentId: 10021,
   agentName: '宁波云帆网络科技有限公司',
@@ -59,12 +61,12 @@ describe('order selection', () => {
     expect(wrapper.find('.select-order__total').text()).toBe('合计:￥3.3')
     await next().trigger('click')
     await next().trigger('click')
-    expect(rivo.toHref).toHaveBeenCalledTimes(1)
+    expect(moves()).toHaveLength(1)
     const store = useInvoiceApplyStore()
     expect(store.totalFen).toBe(330)
     expect(store.totalAccount).toBe('3.3')
     expect(store.datas.map((line) => line.custTrantsId)).toEqual(['DS2026120110021', 'DS2026120210021'])
-    expect(rivo.toHref).toHaveBeenCalledWith('invoice/applyInvoice')
+    expect(toScreen).toHaveBeenCalledWith('invoice/applyInvoice')
   })
 
   it.each([
@@ -78,7 +80,7 @@ describe('order selection', () => {
     expect(wrapper.findAll('[aria-checked="true"]')).toHaveLength(4)
     await next().trigger('click')
     expect(toasts()).toEqual([message])
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
   })
 
   it('decides the month rules once, at load: a day that passes meanwhile changes nothing', async () => {
@@ -112,7 +114,7 @@ describe('recipient step', () => {
     await flushPromises()
     expect(apply_invoice).toHaveBeenCalledTimes(1)
     expect(vi.mocked(apply_invoice).mock.calls[0][0]).toMatchObject({ invoiceApplyAmount: 110, invoiceReceiveEmail: 'cw@yunfan.cn', title: 'T' })
-    expect(rivo.toHref).toHaveBeenCalledWith('pages/mine/index')
+    expect(toScreen).toHaveBeenCalledWith('pages/mine/index')
     expect(toasts()).toEqual(['申请成功'])
   })
 
@@ -127,20 +129,20 @@ describe('recipient step', () => {
     await wrapper.find('input').setValue('cw@yunfan.net')
     await wrapper.find('.invoice-form__button').trigger('click')
     await flushPromises()
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe('cw@yunfan.net')
   })
 })
 
 describe('steps opened without an application', () => {
   it.each([
-    ['invoice/applyInvoice', () => import('./applyInvoice.vue')],
-    ['invoice/applyInvoicePeopleInf', () => import('./applyInvoicePeopleInf.vue')],
+    ['invoice/applyInvoice', () => import('./InvoiceForm.vue')],
+    ['invoice/applyInvoicePeopleInf', () => import('./RecipientForm.vue')],
   ])('%s sends the user to choose orders first', async (route, load) => {
     mountScreen((await load()).default, route, {}, { attachTo: undefined })
     await flushPromises()
     expect(toasts()).toEqual(['请先选择开票订单'])
-    expect(rivo.toHref).toHaveBeenCalledWith('invoice/applyInvoiceSelectOrder', 'redirectTo')
+    expect(replaceScreen).toHaveBeenCalledWith('invoice/applyInvoiceSelectOrder')
   })
 })
 

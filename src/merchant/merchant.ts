@@ -1,17 +1,17 @@
 // Rules of the merchant screens: their money text, the type label, the rate list, the chart data of a merchant's
 // statistics and the body of a merchant invitation.
-import { timeFormat } from '@/rivo/libs/function/dates'
-import { readDecimal } from '@/rivo/libs/function/decimal'
+import { timeFormat } from '@/core/dates'
+import { readDecimal } from '@/core/decimal'
 import type { MerchantInviteBody, MercType } from '@/api/team'
 import type { InviteParams } from '@/blocks/handover'
-import type { RateResult } from '@/pages/components/setRateDialog'
-import type { ChartData } from '@/pages/achievement/components/chartOptions'
+import type { RateResult } from '@/merchant/components/rateDialog'
+import type { ChartData } from '@/performance/components/chartOptions'
 import type { MerchantRow, MerchantStatistics } from '@wire/team'
 
 export const PAGE_SIZE = 10
 
 /**
- * Money text of the merchant screens (their own rule, not the page mixin's filter): 0, "0", empty text, absent
+ * Money text of the merchant screens (their own rule, not the shared moneyText): 0, "0", empty text, absent
  * and null give "0.00"; anything that is not a number gives empty text; otherwise the amount rounded to two
  * decimals with "," between the thousands groups, always with two decimals ("1,234.50", "12.00").
  */

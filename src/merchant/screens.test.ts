@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type mount } from '@vue/test-utils'
 
-vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/team', () => ({
   merchant_find_page: vi.fn(),
   merchant_detail: vi.fn(),
@@ -17,7 +18,7 @@ vi.mock('@/api/login', () => ({
   cur_base_info: vi.fn(async () => ({ code: 0, data: {} })),
 }))
 // The chart library needs a canvas; the stub shows which data it was handed.
-vi.mock('@/pages/achievement/components/EchartsItem.vue', () => ({
+vi.mock('@/performance/components/TrendChart.vue', () => ({
   __esModule: true,
   default: defineComponent({
     props: { data: { type: Object, default: null } },
@@ -25,22 +26,23 @@ vi.mock('@/pages/achievement/components/EchartsItem.vue', () => ({
   }),
 }))
 
-import { rivo } from '@/rivo'
-import { toasts as toastsOf } from '@/testing/fakeRivo'
+import { toasts as toastsOf, moves } from '@/testing/fakeUi'
 import { mountScreen as open } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 import { create_invite_key, merchantStatistics, merchant_detail, merchant_find_page, merchant_set_fee } from '@/api/team'
 import { readInviteParams, saveInviteParams } from '@/blocks/handover'
-import MerchantIndex from './index.vue'
-import AccountShop from '@/pages/mine/AccountShop.vue'
-import Detail from './detail.vue'
-import Invite from './invite.vue'
-import ProductTab from '@/pages/product/index.vue'
-import ProductDetail from '@/product/detail.vue'
-import SetRateDialog from '@/pages/components/setRateDialog.vue'
+import MyMerchants from './MyMerchants.vue'
+import MerchantTab from '@/merchant/MerchantTab.vue'
+import Detail from './MerchantDetail.vue'
+import Invite from './InvitePoster.vue'
+import ProductTab from '@/product/ProductList.vue'
+import ProductDetail from '@/product/ProductDetail.vue'
+import RateDialog from '@/merchant/components/RateDialog.vue'
+import { hideLoading, showLoading, saveImageToPhotosAlbum, setClipboardData, toast } from '@/core/ui'
+import { toScreen } from '@/core/navigate'
 
 const dialogShown = (wrapper: ReturnType<typeof mount>) => wrapper.findComponent({ name: 'van-popup' }).props('show') as boolean
-const toasts = () => toastsOf(rivo)
+const toasts = () => toastsOf(toast)
 
 const row = (id: number) => ({ id, shop_name: `店${id}`, type: id % 2 ? 1 : 2, today_trade_sum: 0, total_trade_sum: 10, total_commission_profit: 1 })
 const pageOf = (page: number, total: number) => ({
@@ -61,7 +63,7 @@ afterEach(() => {
 describe('merchant list', () => {
   it('loads pages 2 and 3 of 25 on scrolling to the end, then asks for nothing more', async () => {
     vi.mocked(merchant_find_page).mockImplementation(async (body) => pageOf(body!.page_no, 25) as never)
-    const { wrapper, page } = open(MerchantIndex, 'merchant/index')
+    const { wrapper, page } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     for (let i = 0; i < 4; i++) {
       page.reachBottom()
@@ -78,12 +80,12 @@ describe('merchant list', () => {
       if (body!.page_no === 2) throw undefined
       return pageOf(body!.page_no, 25) as never
     })
-    const { wrapper, page } = open(MerchantIndex, 'merchant/index')
+    const { wrapper, page } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     page.reachBottom()
     await flushPromises()
     expect(wrapper.findAll('.merchant-row')).toHaveLength(10)
-    expect(rivo.hideLoading).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
     page.reachBottom()
     await flushPromises()
     expect(askedPages()).toEqual([1, 2, 3])
@@ -95,19 +97,19 @@ describe('merchant list', () => {
       code: 0,
       data: { list: [{ id: 42, shop_name: '知味小馆', type: 2, today_trade_sum: '1234.5', total_trade_sum: 0, total_commission_profit: 12 }], total_count: 1 },
     } as never)
-    const { wrapper } = open(MerchantIndex, 'merchant/index')
+    const { wrapper } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     const item = wrapper.get('.merchant-row')
     expect(item.get('.merchant-row__type').text()).toBe('个体工商户')
     expect(item.get('.merchant-row__id').text()).toBe('ID:42')
     expect(item.findAll('.merchant-row__value').map((v) => v.text())).toEqual(['1,234.50', '0.00', '12.00'])
     await item.trigger('click')
-    expect(rivo.toHref).toHaveBeenCalledWith('/merchant/detail?id=42')
+    expect(toScreen).toHaveBeenCalledWith('merchant/detail', { id: '42' })
   })
 
   it('searches from page 1 on the search key, with the typed text or an empty text', async () => {
     vi.mocked(merchant_find_page).mockImplementation(async (body) => pageOf(body!.page_no, 25) as never)
-    const { wrapper, page } = open(MerchantIndex, 'merchant/index')
+    const { wrapper, page } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     page.reachBottom()
     await flushPromises()
@@ -127,7 +129,7 @@ describe('merchant list', () => {
   it('shows the empty state once an empty reply arrived', async () => {
     const reply = pending()
     vi.mocked(merchant_find_page).mockReturnValue(reply.promise as never)
-    const { wrapper } = open(MerchantIndex, 'merchant/index')
+    const { wrapper } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     expect(wrapper.find('.no-data').exists()).toBe(false)
     reply.resolve({ code: 0, data: { list: [], total_count: 0 } })
@@ -137,29 +139,29 @@ describe('merchant list', () => {
 
   it('keeps the rows of a failed reload and hides the loading indicator', async () => {
     vi.mocked(merchant_find_page).mockResolvedValueOnce(pageOf(1, 3) as never).mockRejectedValueOnce(undefined)
-    const { wrapper } = open(MerchantIndex, 'merchant/index')
+    const { wrapper } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(wrapper.findAll('.merchant-row')).toHaveLength(3)
-    expect(vi.mocked(rivo.showLoading).mock.calls.length).toBe(2)
-    expect(vi.mocked(rivo.hideLoading).mock.calls.length).toBeGreaterThanOrEqual(2)
+    expect(vi.mocked(showLoading).mock.calls.length).toBe(2)
+    expect(vi.mocked(hideLoading).mock.calls.length).toBeGreaterThanOrEqual(2)
   })
 
   it('offers to load again when the first page failed, instead of the empty state', async () => {
     vi.mocked(merchant_find_page).mockRejectedValueOnce(undefined).mockResolvedValueOnce(pageOf(1, 3) as never)
-    const { wrapper } = open(MerchantIndex, 'merchant/index')
+    const { wrapper } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     expect(wrapper.find('.no-data').exists()).toBe(false)
     await wrapper.get('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.merchant-row')).toHaveLength(3)
-    expect(rivo.hideLoading).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
   })
 
   it('loads the merchant tab on its first visit only, however often it is shown again', async () => {
     vi.mocked(merchant_find_page).mockImplementation(async (body) => pageOf(body!.page_no, 3) as never)
-    const { wrapper, page } = open(AccountShop, 'pages/mine/AccountShop')
+    const { wrapper, page } = open(MerchantTab, 'pages/mine/MerchantTab')
     await flushPromises()
     page.deactivate()
     page.activate()
@@ -190,7 +192,7 @@ describe('merchant detail', () => {
     expect(wrapper.findAll('.merchant-detail__value').map((v) => v.text())).toEqual(['0.00', '1,234.50', '3.00'])
     expect(wrapper.get('.merchant-detail__chart').attributes('data-days')).toBe('7')
     // The rate dialog comes with the first "费率设置", not with the detail.
-    expect(wrapper.findComponent(SetRateDialog).exists()).toBe(false)
+    expect(wrapper.findComponent(RateDialog).exists()).toBe(false)
   })
 
   it.each<{ query: Record<string, string> }>([{ query: {} }, { query: { id: '' } }, { query: { id: 'abc' } }, { query: { id: '0' } }])(
@@ -241,7 +243,7 @@ describe('merchant detail', () => {
     await flushPromises()
     await wrapper.get('.merchant-detail__fee').trigger('click')
     await flushPromises()
-    const dialog = wrapper.findComponent(SetRateDialog)
+    const dialog = wrapper.findComponent(RateDialog)
     expect(dialogShown(wrapper)).toBe(true)
     const result = { cargoRecord1: 0.59, credit1: 0.56, cargoRecord2: null, credit2: null, typeModel: 1 }
     dialog.vm.$emit('success', result)
@@ -265,14 +267,14 @@ describe('merchant detail', () => {
     await flushPromises()
     await wrapper.get('.merchant-detail__fee').trigger('click')
     await flushPromises()
-    const dialog = wrapper.findComponent(SetRateDialog)
+    const dialog = wrapper.findComponent(RateDialog)
     dialog.vm.$emit('success', { cargoRecord1: 0.59, credit1: 0.56, cargoRecord2: null, credit2: null, typeModel: 1 })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(1000)
     expect(dialogShown(wrapper)).toBe(false)
     expect(toasts()).toEqual([])
     expect(merchant_detail).toHaveBeenCalledTimes(1)
-    expect(rivo.hideLoading).toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
   })
 })
 
@@ -292,13 +294,13 @@ describe('invite poster', () => {
   ])('reports "$toast" when the picture was saved: $saved', async ({ saved, toast }) => {
     saveInviteParams(params)
     vi.mocked(create_invite_key).mockResolvedValue(key as never)
-    vi.mocked(rivo.saveImageToPhotosAlbum).mockResolvedValue(saved)
+    vi.mocked(saveImageToPhotosAlbum).mockResolvedValue(saved)
     const { wrapper } = open(Invite, 'merchant/invite')
     await flushPromises()
     expect(create_invite_key).toHaveBeenCalledWith(expect.objectContaining({ merc_type: 2, merchant_personal_goods_credit_pay_rate: 0.59 }))
     await wrapper.findAll('.merchant-invite__action')[2].trigger('click')
     await flushPromises()
-    expect(rivo.saveImageToPhotosAlbum).toHaveBeenCalledWith(key.data.url_qrcode)
+    expect(saveImageToPhotosAlbum).toHaveBeenCalledWith(key.data.url_qrcode)
     expect(toasts()).toEqual([toast])
   })
 
@@ -310,10 +312,10 @@ describe('invite poster', () => {
     const [copy, face] = wrapper.findAll('.merchant-invite__action')
     await copy.trigger('click')
     await flushPromises()
-    expect(rivo.setClipboardData).toHaveBeenCalledWith(key.data.url)
+    expect(setClipboardData).toHaveBeenCalledWith(key.data.url)
     expect(toasts()).toEqual(['邀请链接已复制到剪切板'])
     await face.trigger('click')
-    expect(rivo.toHref).toHaveBeenCalledWith(`team/scanningCode?type=3&url=${encodeURIComponent(key.data.url_qrcode)}`)
+    expect(toScreen).toHaveBeenCalledWith('team/scanningCode', { type: 3, url: encodeURIComponent(key.data.url_qrcode) })
   })
 })
 
@@ -322,17 +324,17 @@ describe('product tab', () => {
     const { wrapper } = open(ProductTab, 'pages/product/index')
     await wrapper.get('.product-tab__invite').trigger('click')
     await flushPromises()
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     expect(document.body.textContent).toContain('设置商户费率')
 
     const result = { cargoRecord1: 0.58, credit1: 0.55, cargoRecord2: 0.6, credit2: 0.56, typeModel: 1 }
-    wrapper.findComponent(SetRateDialog).vm.$emit('success', result)
+    wrapper.findComponent(RateDialog).vm.$emit('success', result)
     await flushPromises()
     expect(readInviteParams()).toEqual(result)
-    expect(rivo.toHref).toHaveBeenCalledWith('merchant/invite')
+    expect(toScreen).toHaveBeenCalledWith('merchant/invite')
 
     await wrapper.get('.product-tab__card').trigger('click')
-    expect(rivo.toHref).toHaveBeenLastCalledWith('product/detail')
+    expect(toScreen).toHaveBeenLastCalledWith('product/detail')
   })
 })
 
@@ -343,10 +345,10 @@ describe('product detail', () => {
     await flushPromises()
     expect(dialogShown(wrapper)).toBe(true)
     const result = { cargoRecord1: 0.6, credit1: 0.6, cargoRecord2: 0.55, credit2: 0.55, typeModel: '' }
-    wrapper.findComponent(SetRateDialog).vm.$emit('success', result)
+    wrapper.findComponent(RateDialog).vm.$emit('success', result)
     await flushPromises()
     expect(readInviteParams()).toEqual(result)
-    expect(rivo.toHref).toHaveBeenCalledWith('merchant/invite')
+    expect(toScreen).toHaveBeenCalledWith('merchant/invite')
     expect(dialogShown(wrapper)).toBe(false)
   })
 })

@@ -3,30 +3,32 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/login', () => ({
   cur_base_info: vi.fn(),
   update_cur_base_info: vi.fn(),
   send_update_phone_sms_code: vi.fn(),
   agent_update_phone: vi.fn(),
 }))
-vi.mock('@/util/imageUpload', async (original) => ({
-  ...(await original<typeof import('@/util/imageUpload')>()),
+vi.mock('@/blocks/imageUpload', async (original) => ({
+  ...(await original<typeof import('@/blocks/imageUpload')>()),
   pickImage: vi.fn(),
   uploadPicked: vi.fn(),
 }))
 
-import { rivo } from '@/rivo'
-import { toasts as rivoToasts } from '@/testing/fakeRivo'
+import { toasts as toastsOf, moves } from '@/testing/fakeUi'
 import { agent_update_phone, cur_base_info, update_cur_base_info } from '@/api/login'
-import { pickImage, uploadPicked } from '@/util/imageUpload'
-import { useUserStore } from '@/store'
+import { pickImage, uploadPicked } from '@/blocks/imageUpload'
+import { useUserStore } from '@/core/store'
 import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
-import EditMessage from './edit-message.vue'
-import ChangePhone from './change-phone.vue'
+import EditMessage from './ProfileEditor.vue'
+import ChangePhone from './ChangePhone.vue'
 
-const toasts = () => rivoToasts(rivo)
+import { toast } from '@/core/ui'
+
+const toasts = () => toastsOf(toast)
 const picked = { path: 'blob:avatar', file: new File([new Uint8Array(10)], 'a.png', { type: 'image/png' }) }
 
 beforeEach(() => {
@@ -117,7 +119,7 @@ describe('profile editor', () => {
     await wrapper.find('.profile__save').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([])
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
   })
 })
 

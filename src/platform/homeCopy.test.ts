@@ -4,14 +4,14 @@ import { answerIsNormal, homeCopyScript, homeCopyWanted } from '../../scripts/li
 import { inlineRequestScript } from '../../vite.preload'
 import { forgetInlineRequest } from './inlineRequest'
 import { setStorageSync } from './storage'
-import { firstScreen, HOME_ROUTE } from '@/firstRequests'
-import { ENTRY_ROUTE } from '@/pages'
+import { firstScreen, HOME_ROUTE } from '@/core/firstRequests'
+import { ENTRY_ROUTE } from '@/routes'
 import { appCheckInfoQuery } from '@/api/common'
-import { useUserStore } from '@/store/modules/user'
-import { isNormalMode } from '@/util/tabLayout'
+import { useUserStore } from '@/core/session'
+import { isNormalMode } from '@/core/tabLayout'
 
 vi.mock('@/api/common', () => ({ appCheckInfoQuery: vi.fn() }))
-vi.mock('@/rivo/libs/function/toHref', () => ({ toHref: vi.fn(async () => undefined) }))
+vi.mock('@/core/navigate', () => ({ relaunchScreen: vi.fn(async () => undefined) }))
 
 const page = window as unknown as Record<string, unknown>
 

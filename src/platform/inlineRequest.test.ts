@@ -5,17 +5,17 @@ import { HOME_FIRST_REQUESTS, endpointPath, inlineRequestScript, type InlineQues
 import { request } from './http'
 import { setStorageSync } from './storage'
 import { INLINE_DATA_KEY, INLINE_REQUEST_KEY, forgetInlineRequest, type InlineRequest } from './inlineRequest'
-import { FIRST_REQUESTS, HOME_ROUTE } from '@/firstRequests'
-import { ENTRY_ROUTE } from '@/pages'
+import { FIRST_REQUESTS, HOME_ROUTE } from '@/core/firstRequests'
+import { ENTRY_ROUTE } from '@/routes'
 import achievementSource from '@/api/achievement.ts?raw'
 import loginSource from '@/api/login.ts?raw'
-import { http } from '@/rivo/request'
-import { requestInterceptors, responseInterceptors } from '@/util/request/requestInterceptors'
-import { useUserStore } from '@/store/modules/user'
-import { toast } from '@/rivo/libs/function/customUni'
+import { http } from '@/core/request'
+import { requestInterceptors, responseInterceptors } from '@/core/interceptors'
+import { useUserStore } from '@/core/session'
+import { toast } from '@/core/ui'
 
-vi.mock('@/rivo/libs/function/customUni', () => ({ toast: vi.fn() }))
-vi.mock('@/rivo/libs/function/toHref', () => ({ toHref: vi.fn(async () => undefined) }))
+vi.mock('@/core/ui', () => ({ toast: vi.fn() }))
+vi.mock('@/core/navigate', () => ({ relaunchScreen: vi.fn(async () => undefined) }))
 
 const ADDRESS = 'https://svc.example/api/shop/noauth/appCheckInfo/query'
 const BODY = '{"a":1}'
@@ -225,7 +225,7 @@ describe('the early audit question end to end', () => {
       expect((page[INLINE_REQUEST_KEY] as InlineRequest).home).toBe(sent === 3 ? 1 : undefined)
       http.setBaseURL(`${location.origin}/api/`)
 
-      FIRST_REQUESTS[HOME_ROUTE]()
+      FIRST_REQUESTS[HOME_ROUTE]!()
       await vi.waitFor(() => expect(fetchMock.mock.calls.length + (page[INLINE_DATA_KEY] as unknown[] | undefined ?? []).length).toBe(3))
       // On home, what start-up asks is exactly what the HTML sent: nothing more goes out, nothing is left over.
       expect(fetchMock).toHaveBeenCalledTimes(3)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { PolicyTemplate } from '@/policy/components/policyEidt'
+import type { PolicyTemplate } from '@/policy/components/stageEditor'
 import { isCurrentStage, loadDefaultPolicy, loadMemberPolicy, loadMemberStages, type PolicyScreenState } from './policy'
 
 const api = vi.hoisted(() => ({

@@ -2,8 +2,8 @@
 // member's (or the recruits' default) template, with the fallback when none exists yet.
 import { getProfitProductDetail, type ProfitProduct as WireProfitProduct } from '@/api/product'
 import { team_template_busiDetail, team_template_detail } from '@/api/team'
-import { fallbackTemplate, isEmptyTemplate, type PolicyTemplate } from '@/policy/components/policyEidt'
-import type { BasicInfo } from '@/util/mainMixin'
+import { fallbackTemplate, isEmptyTemplate, type PolicyTemplate } from '@/policy/components/stageEditor'
+import type { BasicInfo } from '@/core/useBasicInfo'
 
 /** The profit product as the screens keep it: empty until it is loaded. */
 export type ProfitProduct = Partial<WireProfitProduct>

@@ -1,8 +1,8 @@
 // Inviting a merchant from the product screens: the rates the dialog reported are stored for the poster before
 // the poster opens, so it asks for exactly these rates.
-import { rivo } from '@/rivo'
 import { saveInviteParams } from '@/blocks/handover'
-import type { RateResult } from '@/pages/components/setRateDialog'
+import type { RateResult } from '@/merchant/components/rateDialog'
+import { toScreen } from '@/core/navigate'
 
 export interface RateDialogHandle {
   open: () => Promise<void>
@@ -11,6 +11,6 @@ export interface RateDialogHandle {
 
 export async function openInvitePoster(result: RateResult, dialog: RateDialogHandle | null | undefined): Promise<void> {
   saveInviteParams({ ...result })
-  await rivo.toHref('merchant/invite')
+  await toScreen('merchant/invite')
   dialog?.close()
 }

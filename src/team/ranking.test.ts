@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fromPickerValue, medalOf, monthLabel, monthsOffered, pickerBounds, pickerOptionText, toPickerValue } from './ranking'
-import { agentIdOf, figureValues } from './detail'
+import { agentIdOf, figureValues } from './memberDetail'
 
 describe('ranking medals', () => {
   it.each([

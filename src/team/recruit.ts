@@ -1,5 +1,5 @@
 // Shared rules of the recruitment screens: invitation targets, the SMS invitation form, the registration form.
-import { verify } from '@/rivo/libs/function/verify'
+import { verify } from '@/core/verify'
 import { personNameProblem } from '@wire/names'
 
 export const TARGET_MEMBER = 201

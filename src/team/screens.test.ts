@@ -3,20 +3,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 
-vi.mock('@/rivo', async (original) => (await import('@/testing/fakeRivo')).fakeRivo(await original()))
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 vi.mock('@/api/team', () => ({ create_agent_invite_key: vi.fn() }))
 vi.mock('@/api/login', () => ({ send_login_sms_code: vi.fn(), register_by_invite: vi.fn(), cur_base_info: vi.fn(async () => ({ data: {} })) }))
 
-import { rivo } from '@/rivo'
-import { toasts as rivoToasts } from '@/testing/fakeRivo'
+import { toasts as toastsOf, moves } from '@/testing/fakeUi'
 import { pending } from '@/testing/pending'
 import { register_by_invite, send_login_sms_code } from '@/api/login'
 import { create_agent_invite_key } from '@/api/team'
-import Register from './invit_register.vue'
-import SmsInvite from './invit_tel.vue'
-import Poster from './invit.vue'
+import Register from './InviteSignUp.vue'
+import SmsInvite from './SmsInvite.vue'
+import Poster from './RecruitPoster.vue'
+import { toast, showModal, saveImageToPhotosAlbum, setClipboardData } from '@/core/ui'
+import { relaunchScreen, replaceScreen, toScreen } from '@/core/navigate'
 
-const toasts = () => rivoToasts(rivo)
+const toasts = () => toastsOf(toast)
 
 
 const open = mountScreen
@@ -91,8 +93,8 @@ describe('registration screen', () => {
     await wrapper.get('form').trigger('submit')
     expect(register_by_invite).toHaveBeenCalledTimes(1)
     expect(register_by_invite).toHaveBeenCalledWith({ invite_key: KEY, phone: '13912345678', code: '123456' })
-    expect(vi.mocked(rivo.showModal).mock.calls[0][0]).toMatchObject({ content: '注册成功，请使用该手机号登录', showCancel: false })
-    expect(rivo.toHref).toHaveBeenCalledWith('pages/login/login', 'reLaunch')
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ content: '注册成功，请使用该手机号登录', showCancel: false })
+    expect(relaunchScreen).toHaveBeenCalledWith('pages/login/login')
   })
 
   it('keeps the form after a refused registration and lets the user try again', async () => {
@@ -103,7 +105,7 @@ describe('registration screen', () => {
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect((wrapper.get('input[aria-label="验证码"]').element as HTMLInputElement).value).toBe('654321')
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(register_by_invite).toHaveBeenCalledTimes(2)
@@ -144,9 +146,9 @@ describe('SMS invitation screen', () => {
     expect(create_agent_invite_key).toHaveBeenCalledWith({ sms_name: '赵小满', sms_phone: '13912345678', target_type: 200 })
     expect(toasts()).toEqual(['发送成功'])
     await vi.advanceTimersByTimeAsync(999)
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(rivo.toHref).toHaveBeenCalledWith('team/invit_type?target_type=1', true)
+    expect(replaceScreen).toHaveBeenCalledWith('team/invit_type', { target_type: 1 })
   })
 
   it('keeps the form after a failed send and sends again on the next tap', async () => {
@@ -161,7 +163,7 @@ describe('SMS invitation screen', () => {
     await flushPromises()
     expect(create_agent_invite_key).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(rivo.toHref).toHaveBeenCalledTimes(1)
+    expect(moves()).toHaveLength(1)
   })
 })
 
@@ -172,8 +174,8 @@ describe('poster screen', () => {
 
   it('asks for a poster key of the target and reports the copy and the save as they went', async () => {
     vi.mocked(create_agent_invite_key).mockResolvedValue({ code: 0, data: KEY } as never)
-    vi.mocked(rivo.setClipboardData).mockResolvedValueOnce(true).mockResolvedValueOnce(false)
-    vi.mocked(rivo.saveImageToPhotosAlbum).mockResolvedValueOnce(true).mockResolvedValueOnce(false)
+    vi.mocked(setClipboardData).mockResolvedValueOnce(true).mockResolvedValueOnce(false)
+    vi.mocked(saveImageToPhotosAlbum).mockResolvedValueOnce(true).mockResolvedValueOnce(false)
     const { wrapper } = open(Poster, 'team/invit', { target_type: '200' })
     await flushPromises()
     expect(create_agent_invite_key).toHaveBeenCalledWith({ type: 1, target_type: 200 })
@@ -185,14 +187,14 @@ describe('poster screen', () => {
     }
     await tap('微信好友')
     await tap('微信好友')
-    expect(rivo.setClipboardData).toHaveBeenCalledWith(KEY.url)
+    expect(setClipboardData).toHaveBeenCalledWith(KEY.url)
     await tap('保存图片')
     await tap('保存图片')
-    expect(rivo.saveImageToPhotosAlbum).toHaveBeenCalledWith(KEY.url_qrcode)
+    expect(saveImageToPhotosAlbum).toHaveBeenCalledWith(KEY.url_qrcode)
     expect(toasts()).toEqual(['邀请链接已复制到剪切板', '复制失败，请长按链接手动复制', '保存成功', '保存失败'])
 
     await button(wrapper, '面对面邀请').trigger('click')
-    expect(rivo.toHref).toHaveBeenCalledWith(`team/scanningCode?type=200&url=${encodeURIComponent(KEY.url_qrcode)}`)
+    expect(toScreen).toHaveBeenCalledWith('team/scanningCode', { type: 200, url: encodeURIComponent(KEY.url_qrcode) })
   })
 
   it('answers "无权限" and "保存失败" without a key, and gets one on "点击重试"', async () => {
@@ -204,9 +206,9 @@ describe('poster screen', () => {
     await button(wrapper, '保存图片').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(['无权限', '无权限', '保存失败'])
-    expect(rivo.setClipboardData).not.toHaveBeenCalled()
-    expect(rivo.saveImageToPhotosAlbum).not.toHaveBeenCalled()
-    expect(rivo.toHref).not.toHaveBeenCalled()
+    expect(setClipboardData).not.toHaveBeenCalled()
+    expect(saveImageToPhotosAlbum).not.toHaveBeenCalled()
+    expect(moves()).toEqual([])
 
     await wrapper.get('.invit__qr-note').trigger('click')
     await flushPromises()

@@ -1,17 +1,9 @@
 // What every template can use without importing it.
-import type { Rivo } from '@/rivo/libs/function'
 import type { Api } from '@/api'
-import type { filters } from '@/util/mainMixin/filters'
-
-type Filters = typeof filters
 
 declare module 'vue' {
-  interface ComponentCustomProperties extends Filters {
-    $rivo: Rivo
+  interface ComponentCustomProperties {
     $api: Api
-    IMG_URL: string
-    BASE_URL: string
-    H5_URL: string
   }
 }
 

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import {
+  addZero,
+  fenToYuanText,
+  maskPhone,
+  moneyText,
+  emptyOr,
+  groupedAmount,
+  fenToYuan,
+  missingOr,
+  truncate,
+} from './format'
+
+describe('formatting', () => {
+  it.each([
+    ['abcdefghijkl', [10], 'abcdefghij...'],
+    ['short', [10], 'short'],
+    ['abcdefghijkl', [3, 2], 'cde...'],
+    [12345, [], ''],
+  ] as [unknown, number[], string][])('truncate(%j, %j) is %j', (value, args, text) =>
+    expect(truncate(value, ...args)).toBe(text),
+  )
+
+  it.each([
+    [0, '0.00'],
+    [1.5, '1.50'],
+    [2.349, '2.34'],
+    ['1,234.5', '1,234.50'],
+    [null, '0.00'],
+    ['', '0.00'],
+    [7, '7.00'],
+  ])('moneyText(%j) is %j', (value, text) => expect(moneyText(value)).toBe(text))
+
+  it('moneyText takes its own text for empty values', () => expect(moneyText(undefined, '--')).toBe('--'))
+
+  it.each([
+    [0, 0],
+    [null, '--'],
+    [undefined, '--'],
+    ['', '--'],
+    ['x', 'x'],
+  ])('missingOr(%j) is %j', (value, shown) => expect(missingOr(value)).toBe(shown))
+
+  it.each([
+    [0, '--'],
+    ['a', 'a'],
+    [[], '--'],
+  ])('emptyOr(%j) is %j', (value, shown) => expect(emptyOr(value)).toBe(shown))
+
+  it('maskPhone hides the middle digits', () => {
+    expect(maskPhone('13812345678')).toBe('138****5678')
+    expect(maskPhone('')).toBe('--')
+  })
+
+  it.each([
+    ['1234567.891', '1,234,567.891'],
+    ['1234', '1,234'],
+    ['123', '123'],
+    ['', '--'],
+  ])('groupedAmount(%j) is %j', (value, text) => expect(groupedAmount(value)).toBe(text))
+
+  it.each([
+    [0, '0'],
+    [100, '1'],
+    [999, '9.99'],
+    [57, '0.5700000000000001'],
+    [100000, '1,000'],
+    [1000000, '10,000'],
+    [12345678, '123,456.78'],
+    [undefined, 'NaN'],
+  ])('fenToYuan(%j) is %j', (fen, text) => expect(fenToYuan(fen)).toBe(text))
+
+  it.each([
+    [57, '0.57'],
+    [9999, '99.99'],
+    [null, '0.00'],
+    [12345678, '123,456.78'],
+  ])('shows %j fen as %j yuan', (fen, text) => expect(fenToYuanText(fen)).toBe(text))
+})
+
+describe('addZero', () => {
+  it.each([
+    [3, '3.00'],
+    ['3.5', '3.50'],
+    [3.456, '3.45'],
+    [null, '--'],
+    [undefined, '--'],
+    [NaN, '--'],
+    [0, '0.00'],
+    ['0', '0.00'],
+    ['', '.00'],
+    ['12.3', '12.30'],
+  ])('turns %j into %j', (value, text) => expect(addZero(value)).toBe(text))
+})

@@ -1,0 +1,33 @@
+// The current user's basic info (`cur_base_info`) as one screen last fetched it.
+import { ref } from 'vue'
+import { cur_base_info } from '@/api/login'
+import type { BasicInfo } from './access'
+
+export type { BasicInfo } from './access'
+
+/** A screen's own snapshot of the basic info: `basicInfo` holds what `loadBasicInfo` last fetched. */
+export function useBasicInfo() {
+  const basicInfo = ref<BasicInfo>({})
+
+  /** The snapshot, and whether its request failed (the reply rule has told the user then). */
+  async function fetchBasicInfo(): Promise<{ data: BasicInfo; failed: boolean }> {
+    let data: BasicInfo
+    let failed = false
+    try {
+      const reply = await cur_base_info()
+      data = reply?.data ?? {}
+    } catch {
+      // Already reported by the reply rule; the screen goes on with an empty snapshot.
+      data = {}
+      failed = true
+    }
+    basicInfo.value = data
+    return { data, failed }
+  }
+
+  async function loadBasicInfo(): Promise<BasicInfo> {
+    return (await fetchBasicInfo()).data
+  }
+
+  return { basicInfo, loadBasicInfo, fetchBasicInfo }
+}

@@ -1,0 +1,39 @@
+// Export dialog logic: its checks in order, the request built from it, the picked days.
+import { chinaMidnight, timeFormat } from '@/core/dates'
+
+const day = (value: unknown) => timeFormat(value, 'yyyy-mm-dd')
+
+export interface ExportQuery {
+  startTime: number | ''
+  endTime: number | ''
+  emil: string
+}
+
+/** The export dialog's checks in their order: the first missing item's message, or null. */
+export function exportCheck(query: ExportQuery): string | null {
+  if (!query.startTime) return '请选择导出开始时间'
+  if (!query.endTime) return '请选择导出结束时间'
+  if (!query.emil.trim()) return '请输入导出邮箱'
+  return null
+}
+
+/** The export request for what the dialog holds. */
+export function exportBody(query: ExportQuery) {
+  return {
+    reportType: 'agent_profit' as const,
+    email: query.emil.trim(),
+    begin: day(query.startTime),
+    end: day(query.endTime),
+  }
+}
+
+/** The picked day shown in a dialog field; empty until picked. */
+export const pickedText = (time: number | '') => (time ? day(time) : '')
+
+/** Date-picker columns [yyyy, mm, dd] for a time value, or for today when none was picked. */
+export function pickerValue(time: number | '', now = Date.now()): string[] {
+  return day(time || now).split('-')
+}
+
+/** The time value (the day's start on China's clock) of picker columns [yyyy, mm, dd]. */
+export const pickerTime = ([y, m, d]: string[]) => chinaMidnight(Number(y), Number(m), Number(d))

@@ -1,0 +1,72 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
+vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
+vi.mock('@/api/material', () => ({ material_category_list: vi.fn(), material_page: vi.fn() }))
+
+import { material_category_list, material_page } from '@/api/material'
+import { mountScreen } from '@/testing/mountScreen'
+import { nearEnd } from '@/school/scrollEnd'
+import MaterialCenter from './MaterialList.vue'
+
+const lastBody = () => vi.mocked(material_page).mock.calls.at(-1)?.[0]
+
+beforeEach(() => {
+  vi.mocked(material_category_list).mockResolvedValue({
+    code: 0,
+    data: [
+      { id: 5, categoryName: '推广海报', categoryId: 201, type: 2 },
+      { id: 6, categoryName: '产品资料', categoryId: 202, type: 2 },
+    ],
+  })
+  vi.mocked(material_page).mockResolvedValue({ code: 0, data: { datas: [], total: 0, current: 1, pageSize: 99999 } })
+})
+afterEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('material center', () => {
+  it('reloads the chosen category with the new form and the current search text', async () => {
+    const { wrapper } = mountScreen(MaterialCenter, 'businessSchool/materialCenter/list')
+    await flushPromises()
+    expect(lastBody()).toEqual({ category: 5, type: 2, pattern: 'image', title: null, current: 1, pageSize: 99999 })
+
+    await wrapper.find('input[type="search"]').setValue('海报')
+    await flushPromises()
+    expect(lastBody()).toMatchObject({ category: 5, pattern: 'image', title: '海报' })
+
+    await wrapper.findAll('[aria-label="素材形式"] [role="tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(lastBody()).toEqual({ category: 5, type: 2, pattern: 'video', title: '海报', current: 1, pageSize: 99999 })
+
+    await wrapper.findAll('[aria-label="素材分类"] [role="tab"]')[1].trigger('click')
+    await flushPromises()
+    expect(lastBody()).toEqual({ category: 6, type: 2, pattern: 'video', title: '海报', current: 1, pageSize: 99999 })
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+
+  it('shows the empty state after failed requests instead of waiting', async () => {
+    vi.mocked(material_category_list).mockRejectedValueOnce(undefined)
+    const { wrapper } = mountScreen(MaterialCenter, 'businessSchool/materialCenter/list')
+    await flushPromises()
+    // Nothing left to ask for: the empty state shows.
+    expect(wrapper.text()).toContain('暂无数据')
+    vi.mocked(material_page).mockRejectedValueOnce(undefined)
+    await wrapper.findAll('[aria-label="素材形式"] [role="tab"]')[2].trigger('click')
+    await flushPromises()
+    expect(lastBody()).toEqual({ type: 2, pattern: 'file', title: null, current: 1, pageSize: 99999 })
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+})
+
+describe('nearEnd', () => {
+  it.each([
+    { scrollTop: 0, clientHeight: 500, scrollHeight: 500, end: true },
+    { scrollTop: 449, clientHeight: 500, scrollHeight: 1000, end: false },
+    { scrollTop: 450, clientHeight: 500, scrollHeight: 1000, end: true },
+  ])('is $end at $scrollTop of $scrollHeight', ({ end, ...el }) => {
+    expect(nearEnd(el)).toBe(end)
+  })
+})
