@@ -91,7 +91,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    openEndpoint('/xuser/noauth/agent/login_by_sms_code?jwt_signer', ({ body }) => {
+    openEndpoint('/xuser/noauth/agent/login_by_sms_code?jwt_signer', ({ body, request }) => {
       const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
       const user = registeredUser(phone)
       const token = withCode({ phone, purpose: 'login', code }, () => {
@@ -99,27 +99,20 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
         return newSession(user.id)
       })
       // The code proves the phone: earlier wrong passwords no longer hold the account back.
-      limits.passwordsPerAccount.succeed(phone)
+      limits.passwords.succeed(phone, request.ip)
       return loginReply(user, token)
     }),
 
-    // Wrong passwords are counted per account and per client address; after a few each try must wait longer,
-    // after ten the account's password login rests for a quarter of an hour (the SMS login stays open, so a
-    // stranger cannot keep the owner out). The check comes before any hashing.
+    // Wrong passwords are counted per account and client address, per account and per address over accounts
+    // (security/limits.ts); a try that must wait is refused before any hashing. The SMS login stays open, so a
+    // stranger cannot keep the owner out.
     openEndpoint('/xuser/noauth/agent/login_by_passwd?jwt_signer', async ({ body, request }) => {
       const fields = readFields(body, { phone: mobile(), password: password() })
       const client = request.ip
-      const before = sandbox.now()
-      for (const verdict of [
-        limits.passwordsPerAccount.check(fields.phone, before),
-        limits.passwordsPerClient.check(client, before),
-      ]) {
-        if (verdict.wait > 0) throw tooFrequent(guessingProblem(verdict.wait, 'locked' in verdict && verdict.locked))
-      }
+      const verdict = limits.passwords.check(fields.phone, client, sandbox.now())
+      if (verdict.wait > 0) throw tooFrequent(guessingProblem(verdict.wait, 'locked' in verdict && verdict.locked))
       const wrong = () => {
-        const now = sandbox.now()
-        limits.passwordsPerAccount.fail(fields.phone, now)
-        limits.passwordsPerClient.fail(client, now)
+        limits.passwords.fail(fields.phone, client, sandbox.now())
         return refuse(WRONG_LOGIN)
       }
       const user = findUserByPhone(db, fields.phone)
@@ -130,7 +123,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       const stored = storedPassword(user)
       if (!stored) throw refuse('该账号未设置密码，请使用验证码登录')
       if (!(await verifyPassword(fields.password, stored))) throw wrong()
-      limits.passwordsPerAccount.succeed(fields.phone)
+      limits.passwords.succeed(fields.phone, client)
       // Told only to whoever knows the password.
       if (user.closed_at !== null) throw refuse(ACCOUNT_CLOSED)
       checkUsable(user)
@@ -167,7 +160,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    openEndpoint('/xuser/noauth/agent/update_passwd_by_sms_code', async ({ body }) => {
+    openEndpoint('/xuser/noauth/agent/update_passwd_by_sms_code', async ({ body, request }) => {
       const fields = readFields(body, { phone: mobile(), code: smsCode(), password: password() })
       const problem = changedPasswordProblem(fields.password)
       if (problem) throw refuse(problem)
@@ -181,7 +174,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
         replacePassword(db, user.id, hashed)
         revokeUserTokens(db, user.id)
       })
-      limits.passwordsPerAccount.succeed(fields.phone)
+      limits.passwords.succeed(fields.phone, request.ip)
       return ok()
     }),
 
