@@ -109,6 +109,8 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
       connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
     },
     return503OnClosing: true,
+    // Only a listed proxy may say which client it forwards; everybody else is the address it connects from.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // A URL that cannot be decoded never reaches a route: an API path gets an envelope, anything else a plain 400.
     frameworkErrors: (_err, request, reply) => {
       const plain = setFileHeaders(reply as unknown as FastifyReply, request.url.split('?')[0])

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { isAbsolute, join, resolve } from 'node:path'
 import { repoRoot, publicDir } from './paths.js'
 import { DEMO_PASSWORD } from './db/seed.js'
@@ -42,6 +43,11 @@ export interface SandboxConfig {
   headersTimeoutMs: number
   requestTimeoutMs: number
   keepAliveTimeoutMs: number
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front of the sandbox. A request whose connection comes from one of
+   * them is counted for the client address that X-Forwarded-For names; empty: the connection's address, always.
+   */
+  trustProxy: string[]
   /** Password of the seeded demo accounts. */
   demoPassword: string
   /** Where request lines and the SMS stand-in's lines go; console by default. */
@@ -75,6 +81,25 @@ function publicUrlSetting(env: Env): string {
     throw new Error(`PEXLO_PUBLIC_URL must be an http(s) origin without path, such as https://agent.example.com (got "${raw}")`)
   }
   return url.origin
+}
+
+/** A comma-separated list of IP addresses and CIDR ranges; each must be one, so a typo cannot trust everybody. */
+function trustProxySetting(env: Env): string[] {
+  const raw = env.PEXLO_TRUST_PROXY
+  if (raw === undefined || raw.trim() === '') return []
+  return raw.split(',').map((entry) => {
+    const item = entry.trim()
+    const [address, prefix, ...rest] = item.split('/')
+    const family = isIP(address)
+    const bits = family === 4 ? 32 : 128
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits)
+    if (!family || !prefixOk || rest.length > 0) {
+      throw new Error(
+        `PEXLO_TRUST_PROXY must list the proxies' IP addresses or CIDR ranges, separated by commas, such as 10.0.0.5,10.1.0.0/16 (got "${raw}")`,
+      )
+    }
+    return item
+  })
 }
 
 // Relative paths are taken from the repository root, as the npm scripts take them, so that a start
@@ -113,6 +138,7 @@ export function readConfig(env: Env = process.env): SandboxConfig {
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 30_000,
     keepAliveTimeoutMs: 5_000,
+    trustProxy: trustProxySetting(env),
     demoPassword,
   }
 }
