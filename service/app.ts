@@ -12,7 +12,7 @@ import { API_PREFIX, describeRequestError, endpointOf, registerApi } from './htt
 import { INTERNAL, NOT_FOUND, ReplyCode, tooFrequent } from './http/envelope.js'
 import { FailPlan } from './http/failPlan.js'
 import { JSON_BODY_LIMIT, parseJsonBody } from './http/jsonBody.js'
-import { noteReplyCode, registerRequestLog } from './http/requestLog.js'
+import { noteReplyCode, redactKeys, registerRequestLog } from './http/requestLog.js'
 import { registerSecurityHeaders, setFileHeaders } from './http/securityHeaders.js'
 import { registerSigningPages } from './http/signingPages.js'
 import { registerStaticSites } from './http/staticSites.js'
@@ -156,7 +156,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
 
   app.setErrorHandler((err, request, reply) => {
     const known = describeRequestError(err as { code?: string; statusCode?: number })
-    if (!known) sandbox.log(`[error] ${request.method} ${request.url.split('?')[0]}: ${err instanceof Error ? err.stack : err}`)
+    if (!known) sandbox.log(`[error] ${request.method} ${redactKeys(request.url.split('?')[0])}: ${err instanceof Error ? err.stack : err}`)
     if (request.url.startsWith(API_PREFIX)) {
       const envelope = known ?? INTERNAL
       noteReplyCode(request, envelope.code)
