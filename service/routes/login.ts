@@ -91,10 +91,19 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
+    // The code is judged first, alike for every phone: only whoever holds the phone learns whether it has an
+    // account, and whether that account is closed.
     openEndpoint('/xuser/noauth/agent/login_by_sms_code?jwt_signer', ({ body, request }) => {
       const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
-      const user = registeredUser(phone)
-      const token = withCode({ phone, purpose: 'login', code }, () => {
+      const check = { phone, purpose: 'login', code }
+      const user = findUserByPhone(db, phone)
+      if (!user) {
+        // A right code stays live: the invitation sign-up of a new phone takes the same code.
+        const result = db.transaction(() => peekCode(db, check, sandbox.now()))()
+        throw refuse(result === 'ok' ? NOT_REGISTERED : codeProblem[result])
+      }
+      const token = withCode(check, () => {
+        if (user.closed_at !== null) throw refuse(ACCOUNT_CLOSED)
         checkUsable(user)
         return newSession(user.id)
       })
