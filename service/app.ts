@@ -29,6 +29,8 @@ import { statisticsEndpoints } from './routes/statistics.js'
 import { teamEndpoints } from './routes/team.js'
 import { ReplyCache } from './http/replyCache.js'
 import { createLimits } from './security/limits.js'
+import { installServiceKey } from './db/serviceKey.js'
+import { PhoneInbox } from './phoneInbox.js'
 
 /**
  * The endpoint modules, one line each, named as the client's endpoint modules (src/api/<name>.ts): each answers
@@ -70,6 +72,7 @@ export async function buildApp(config: SandboxConfig): Promise<FastifyInstance> 
         log,
         limits: createLimits(),
         replies: new ReplyCache(),
+        inbox: new PhoneInbox(),
         publicOrigin: () => config.publicUrl || origin.listening || `http://${shownHost(config.host)}:${config.port}`,
       },
       origin,
@@ -89,6 +92,7 @@ export function shownHost(host: string): string {
 async function assemble(sandbox: Sandbox, origin: { listening: string }): Promise<FastifyInstance> {
   const { db, config } = sandbox
 
+  installServiceKey(db, config.secretKey, sandbox.now())
   if (!hasAccounts(db)) {
     const seed = await prepareSeed(config.demoPassword)
     db.transaction(() => writeSeed(db, seed, sandbox.now()))()
@@ -209,10 +213,14 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
       failPlan.clear()
       sandbox.limits.clear()
       sandbox.replies.clear()
+      sandbox.inbox.clear()
       sandbox.runtime.audit = config.audit
       // The seed follows the clock: pinned first, "today" of the seeded data is the pinned day.
       sandbox.runtime.clockOffsetMs = pinnedAt === undefined ? 0 : pinnedAt - Date.now()
-      resetDatabase(db, () => writeSeed(db, seed, sandbox.now()))
+      resetDatabase(db, () => {
+        writeSeed(db, seed, sandbox.now())
+        installServiceKey(db, config.secretKey, sandbox.now())
+      })
     })
   }
 

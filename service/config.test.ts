@@ -39,6 +39,7 @@ describe('readConfig', () => {
     { env: { PEXLO_TOKEN_TTL_HOURS: '0' }, fault: /PEXLO_TOKEN_TTL_HOURS/ },
     { env: { PEXLO_SMS_TTL_MINUTES: 'five' }, fault: /PEXLO_SMS_TTL_MINUTES/ },
     { env: { PEXLO_DEMO_PASSWORD: '12345678' }, fault: /PEXLO_DEMO_PASSWORD/ },
+    { env: { PEXLO_SECRET_KEY: 'too short for a secret' }, fault: /PEXLO_SECRET_KEY/ },
   ])('refuses $env', ({ env, fault }) => {
     expect(() => readConfig(env)).toThrow(fault)
   })

@@ -48,6 +48,11 @@ export interface SandboxConfig {
    * them is counted for the client address that X-Forwarded-For names; empty: the connection's address, always.
    */
   trustProxy: string[]
+  /**
+   * Secret of the keyed hashes of SMS codes and of the signatures of picture addresses; empty: a random one made on
+   * the first start and kept in the database file.
+   */
+  secretKey: string
   /** Password of the seeded demo accounts. */
   demoPassword: string
   /** Where request lines and the SMS stand-in's lines go; console by default. */
@@ -102,6 +107,14 @@ function trustProxySetting(env: Env): string[] {
   })
 }
 
+/** At least 32 characters: a short secret would let the hashed codes be read back by trying. */
+function secretKeySetting(env: Env): string {
+  const raw = env.PEXLO_SECRET_KEY ?? ''
+  if (raw === '') return ''
+  if (raw.length < 32) throw new Error(`PEXLO_SECRET_KEY must be at least 32 characters long (got ${raw.length})`)
+  return raw
+}
+
 // Relative paths are taken from the repository root, as the npm scripts take them, so that a start
 // from another folder finds the same files.
 function pathSetting(env: Env, name: string, fallback: string): string {
@@ -139,6 +152,7 @@ export function readConfig(env: Env = process.env): SandboxConfig {
     requestTimeoutMs: 30_000,
     keepAliveTimeoutMs: 5_000,
     trustProxy: trustProxySetting(env),
+    secretKey: secretKeySetting(env),
     demoPassword,
   }
 }

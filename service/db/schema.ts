@@ -491,4 +491,17 @@ export const migrations: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  // the sandbox's own secret (made on the first start unless a setting gives it); SMS codes kept only as keyed
+  // hashes, and the codes of earlier messages blanked in the outbox
+  `
+  CREATE TABLE service_keys (
+    name TEXT PRIMARY KEY,
+    secret BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  ALTER TABLE sms_codes RENAME COLUMN code TO code_digest;
+  UPDATE sms_codes SET code_digest = '';
+  UPDATE outbox SET body = substr(body, 1, instr(body, '验证码为') + 3) || '******' || substr(body, instr(body, '验证码为') + 10)
+    WHERE kind = 'sms' AND instr(body, '验证码为') > 0;
+  `,
 ]
