@@ -29,7 +29,8 @@ import { statisticsEndpoints } from './routes/statistics.js'
 import { teamEndpoints } from './routes/team.js'
 import { ReplyCache } from './http/replyCache.js'
 import { createLimits } from './security/limits.js'
-import { installServiceKey } from './db/serviceKey.js'
+import { installServiceKey, keyFor } from './db/serviceKey.js'
+import { signedUploadQuery } from './http/uploadAddresses.js'
 import { PhoneInbox } from './phoneInbox.js'
 
 /**
@@ -127,6 +128,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
   })
   app.server.maxConnections = config.maxConnections
   app.decorate('publicOrigin', sandbox.publicOrigin)
+  app.decorate('uploadQuery', (file: string) => signedUploadQuery(keyFor(db, 'picture-address'), file, sandbox.now()))
   app.addHook('onListen', async () => {
     const address = app.server.address()
     if (typeof address === 'object' && address) origin.listening = `http://${shownHost(address.address)}:${address.port}`

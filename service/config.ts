@@ -37,6 +37,9 @@ export interface SandboxConfig {
   smsPerMinute: number
   /** Requests a minute that one client address may send to one open (no token) endpoint. */
   openRatePerMinute: number
+  /** Uploads one account (its administrator and staff together) may make a day, and the megabytes it may keep. */
+  uploadsPerDay: number
+  uploadTotalMb: number
   /** Open connections at most; further ones are refused until some close. */
   maxConnections: number
   /** Time-outs of the HTTP server, in milliseconds: headers, whole request, idle keep-alive socket. */
@@ -148,6 +151,8 @@ export function readConfig(env: Env = process.env): SandboxConfig {
     smsPerMinute: numberSetting(env, 'PEXLO_SMS_PER_MINUTE', 60, whole(1), 'a whole number >= 1'),
     openRatePerMinute: numberSetting(env, 'PEXLO_OPEN_RATE_PER_MINUTE', 60, whole(1), 'a whole number >= 1'),
     maxConnections: numberSetting(env, 'PEXLO_MAX_CONNECTIONS', 1000, whole(1), 'a whole number >= 1'),
+    uploadsPerDay: numberSetting(env, 'PEXLO_UPLOADS_PER_DAY', 30, whole(1), 'a whole number >= 1'),
+    uploadTotalMb: numberSetting(env, 'PEXLO_UPLOAD_TOTAL_MB', 200, (n) => n > 0, 'a number of megabytes > 0'),
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 30_000,
     keepAliveTimeoutMs: 5_000,

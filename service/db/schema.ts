@@ -504,4 +504,15 @@ export const migrations: readonly string[] = [
   UPDATE outbox SET body = substr(body, 1, instr(body, '验证码为') + 3) || '******' || substr(body, instr(body, '验证码为') + 10)
     WHERE kind = 'sms' AND instr(body, '验证码为') > 0;
   `,
+  // uploads are served at signed addresses only: an avatar that points at its own account's upload keeps it as the
+  // upload's path, which replies sign afresh
+  `
+  UPDATE users SET head_img = 'upload/' || substr(head_img, instr(head_img, '/oss/uni-cp/upload/') + 19)
+    WHERE instr(head_img, '/oss/uni-cp/upload/') > 0
+      AND EXISTS (
+        SELECT 1 FROM uploads
+         WHERE uploads.agent_id = users.agent_id
+           AND uploads.upload_key || '.' || uploads.ext = substr(users.head_img, instr(users.head_img, '/oss/uni-cp/upload/') + 19)
+      );
+  `,
 ]

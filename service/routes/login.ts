@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify'
 import type { Sandbox } from '../context.js'
 import {
   baseInfo,
@@ -25,7 +26,8 @@ import {
   type Endpoint,
 } from '../http/api.js'
 import { ok, refuse, tooFrequent } from '../http/envelope.js'
-import { staticAddress } from '../http/pictures.js'
+import { avatarAddress, staticAddress } from '../http/pictures.js'
+import { storedAvatar } from './common.js'
 import { mobile, readFields, smsCode, text } from '../http/fields.js'
 import {
   burnPasswordCheck,
@@ -59,7 +61,8 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db, config, limits } = sandbox
   const newSession = (userId: number) => startSession(db, userId, config, sandbox.now())
 
-  const loginReply = (user: UserRow, token: string) => ok(userRecord(user), { token })
+  const loginReply = (user: UserRow, token: string, request: FastifyRequest) =>
+    ok(userRecord(user, (stored) => avatarAddress(request, stored)), { token })
 
   /** A staff account the company deleted keeps its data but gets no session. */
   const checkUsable = (user: UserRow) => {
@@ -109,7 +112,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       })
       // The code proves the phone: earlier wrong passwords no longer hold the account back.
       limits.passwords.succeed(phone, request.ip)
-      return loginReply(user, token)
+      return loginReply(user, token, request)
     }),
 
     // Wrong passwords are counted per account and client address, per account and per address over accounts
@@ -136,7 +139,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       // Told only to whoever knows the password.
       if (user.closed_at !== null) throw refuse(ACCOUNT_CLOSED)
       checkUsable(user)
-      return loginReply(user, newSession(user.id))
+      return loginReply(user, newSession(user.id), request)
     }),
 
     openEndpoint('xuser/noauth/agent/login_by_wxmini_code?jwt_signer', () => {
@@ -209,9 +212,16 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    // A staff member works for the account but does not need its owner's identity and account numbers in clear.
+    // A staff member works for the account but does not need its owner's identity and account numbers in clear,
+    // nor the pictures of the owner's identity cards.
     sessionEndpoint('xuser/agent/query/cur_base_info', ({ user, request }) => {
-      const info = baseInfo(db, user, sandbox.now(), (stored) => staticAddress(request, stored))
+      const info = baseInfo(
+        db,
+        user,
+        sandbox.now(),
+        (stored) => staticAddress(request, stored),
+        (stored) => avatarAddress(request, stored),
+      )
       if (isAdmin(user)) return ok(info)
       const clear = info.agent_auth_clear_info ?? {}
       const text = (value: unknown) => (typeof value === 'string' ? value : '')
@@ -222,6 +232,10 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
           personal_id_card: maskIdNumber(text(clear.personal_id_card)),
           comp_legal_id_card: maskIdNumber(text(clear.comp_legal_id_card)),
           settle_account: maskAccountNumber(text(clear.settle_account)),
+          personal_id_card_face_img_url: '',
+          personal_id_card_emblem_img_url: '',
+          comp_legal_id_card_face_img_url: '',
+          comp_legal_id_card_emblem_img_url: '',
         },
       })
     }),
@@ -236,7 +250,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
         }),
         real_name: text('姓名', { trim: true, max: 20 }),
       })
-      updateProfile(db, user.id, profile)
+      updateProfile(db, user.id, { ...profile, head_img: storedAvatar(db, user.agent_id, profile.head_img) })
       return ok()
     }),
 
@@ -255,3 +269,4 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
     if (findUserByPhone(db, phone)) throw refuse('该手机号已被其他账号使用')
   }
 }
+
