@@ -8,8 +8,6 @@ export const STORED_UPLOAD = /^upload\/([0-9a-f]{32})\.(png|jpg|webp)$/
 // An address is good until the end of the five-minute step after the current one: 5 to 10 minutes, and the
 // same address all through a step, so that a browser's cache and the pictures of one screen agree.
 const STEP_MS = 5 * 60_000
-/** The longest an address stays good. */
-export const UPLOAD_ADDRESS_MAX_MS = 2 * STEP_MS
 
 const signature = (key: Buffer, file: string, expires: number) =>
   createHmac('sha256', key).update(`${file}\n${expires}`).digest('base64url').slice(0, 32)
