@@ -1,10 +1,15 @@
 // The full company authentication of 13800000011: filled by recognition of the sample pictures, completed by
-// hand and by the pickers and choosers, submitted once, and then shown read-only in detail mode.
+// hand and by the pickers and choosers, submitted once, and then shown read-only in detail mode; the record's
+// pictures at fresh addresses later on.
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
+import { api, tokenOf } from './support/api'
+import { moveSandboxClock } from './support/clock'
 import { brokenImages, expect, test } from './support/fixtures'
 import { loginWithPassword } from './support/login'
 import { countRequests } from './support/requests'
+import { baseUrl } from './support/sandbox'
 import { COMPANY_PENDING_PHONE } from '../service/db/demoAccounts'
 
 const sample = (name: string) => join(process.cwd(), 'samples', name)
@@ -144,4 +149,47 @@ test('a failed recognition of the portrait side opens the legal-person rows, whi
   await screen.getByRole('button', { name: '确认提交' }).click()
   // The legal-person rows are checked before the settlement rows, so an untyped legal person is what stops it.
   await expect(page.getByText('请输入法人姓名')).toBeVisible()
+})
+
+test('the company record shows its pictures on the detail screen after the addresses first handed out expired', async ({ page, app }) => {
+  // Recorded by the short form through the API, the pictures uploaded as the app uploads them.
+  const token = await tokenOf(COMPANY_PENDING_PHONE)
+  const uploadSample = async (name: string) => {
+    const form = new FormData()
+    form.append('type', '1')
+    form.append('pubOrPri', '1')
+    form.append('file', new Blob([readFileSync(sample(name))], { type: 'image/png' }), name)
+    const response = await fetch(`${baseUrl()}/api/common/pub/upload/image`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    })
+    return ((await response.json()) as { data: { url: string; key: string } }).data
+  }
+  const licence = await uploadSample('businesslicense.png')
+  const face = await uploadSample('idcard-face-chen.png')
+  const emblem = await uploadSample('idcard-emblem.png')
+  await api('/xuser/agent/auth/comp_auth', {
+    comp_name: '杭州思远网络科技有限公司',
+    comp_uni_credit: '91330108MA2KC8N7QJ',
+    comp_legal_person: '陈思远',
+    comp_legal_id_card: '330106198602234741',
+    comp_business_license_img_key: licence.key,
+    comp_legal_id_card_face_img_key: face.key,
+    comp_legal_id_card_emblem_img_key: emblem.key,
+  }, token)
+
+  await moveSandboxClock(new Date(Date.now() + 20 * 60_000).toISOString())
+  expect((await fetch(licence.url)).status).toBe(403)
+
+  await loginWithPassword(page, COMPANY_PENDING_PHONE)
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await app.open('company/authDetail')
+  const detail = page.locator('[data-route="company/authDetail"]')
+  for (const name of ['营业执照', '法人证件人像面']) {
+    const picture = detail.getByRole('img', { name })
+    await expect(picture).toHaveAttribute('src', /\/oss\/uni-cp\/upload\/[0-9a-f]{32}\.png\?expires=/)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  }
+  expect(await brokenImages(page)).toEqual([])
 })

@@ -132,16 +132,18 @@ test('a new avatar is uploaded, saved once for a double tap and shown after a re
   await (await chooser).setFiles('public/static/mine/norvanelogo.png')
   const avatar = editor.getByRole('img', { name: '头像' })
   await expect(avatar).toHaveAttribute('src', /\/oss\/.*uploads?\//)
-  const uploaded = await avatar.getAttribute('src')
+  // Shown again at an address signed afresh: the same picture, whatever its signature.
+  const uploadedPath = new URL((await avatar.getAttribute('src')) ?? '').pathname
+  const uploaded = new RegExp(`${uploadedPath.replace(/[.]/g, '\\.')}\\?expires=`)
 
   await editor.getByRole('button', { name: '保存修改' }).dblclick()
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/mine\/index/)
   expect(saves).toBe(1)
-  await expect(mineScreen(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded ?? '')
+  await expect(mineScreen(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded)
 
   await page.reload()
-  await expect(mineScreen(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded ?? '')
+  await expect(mineScreen(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded)
   expect(await brokenImages(page)).toEqual([])
 })
 

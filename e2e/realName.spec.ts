@@ -25,13 +25,13 @@ test('an unauthenticated staff member is sent to authentication, authenticates, 
   await uploadSide(page, 'tile-face', 'idcard-face-xu.png')
   await expect(screen.getByLabel('姓名')).toHaveValue('许清和')
   await expect(screen.getByLabel('身份证号')).toHaveValue('330106199207154324')
-  await expect(screen.getByTestId('tile-face').locator('img')).toHaveAttribute('src', /\/oss\/uni-cp\/upload\/[0-9a-f]{32}\.png$/)
+  await expect(screen.getByTestId('tile-face').locator('img')).toHaveAttribute('src', /\/oss\/uni-cp\/upload\/[0-9a-f]{32}\.png\?expires=/)
 
   await screen.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('请上传身份证国徽面')).toBeVisible()
 
   await uploadSide(page, 'tile-emblem', 'idcard-emblem.png')
-  await expect(screen.getByTestId('tile-emblem').locator('img')).toHaveAttribute('src', /upload\/[0-9a-f]{32}\.png$/)
+  await expect(screen.getByTestId('tile-emblem').locator('img')).toHaveAttribute('src', /upload\/[0-9a-f]{32}\.png\?expires=/)
   expect(await brokenImages(page)).toEqual([])
   const submissions = countRequests(page, '/xuser/agent/user/cur_auth')
   await screen.getByRole('button', { name: '提交' }).dblclick()

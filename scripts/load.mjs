@@ -1,6 +1,7 @@
 // The sandbox under load, on loopback only and bounded in time: heavy reads against light ones, anonymous bodies,
 // drip-fed connections, and the cost of durable writes. Prints figures; part of `npm run bench`.
 // Alone: `node scripts/load.mjs` (builds when nothing is built; `--no-build` measures the current build).
+import { Agent, request as httpRequest } from 'node:http'
 import { connect } from 'node:net'
 import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -20,6 +21,8 @@ const FLOOD_SECONDS = 5
 const SLOW_CONNECTIONS = 300
 const SLOW_WAIT_SECONDS = 13
 const WRITES = 400
+/** A light request of another user must not wait behind the heavy reads. */
+const LIGHT_P99_AIM_MS = 100
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -79,20 +82,55 @@ async function loop(clients, seconds, work) {
   return { times, failures, seconds }
 }
 
-/** A light request every 20 ms from one other user, while `during` runs. */
+/** One timed POST over the given agent's connection; the reply is read to its end. */
+function timedPostOver(agent, url, path, body, token) {
+  const started = performance.now()
+  const payload = JSON.stringify(body)
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${url}/api/${path}`,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+          'accept-encoding': 'gzip',
+          authorization: `Bearer ${token}`,
+        },
+      },
+      (response) => {
+        response.resume()
+        response.on('end', () => resolve({ ms: performance.now() - started, status: response.statusCode }))
+        response.on('error', reject)
+      },
+    )
+    request.on('error', reject)
+    request.end(payload)
+  })
+}
+
+/**
+ * A light request every 20 ms from one other user, while `during` runs, on a connection of its own (kept alive,
+ * as a phone's): it never waits behind a heavy request of the same client, only for the sandbox itself.
+ */
 async function lightWhile(url, token, during) {
+  const own = new Agent({ keepAlive: true, maxSockets: 1 })
+  const sockets = new Set()
+  own.on('free', (socket) => sockets.add(socket))
   const times = []
   let done = false
   const light = (async () => {
     while (!done) {
-      times.push((await timedPost(url, 'xuser/agent/query/cur_base_info', {}, { token })).ms)
+      times.push((await timedPostOver(own, url, 'xuser/agent/query/cur_base_info', {}, token)).ms)
       await sleep(20)
     }
   })()
   const result = await during()
   done = true
   await light
-  return { result, light: times }
+  own.destroy()
+  return { result, light: times, connections: sockets.size }
 }
 
 async function heavyReads(url) {
@@ -101,7 +139,7 @@ async function heavyReads(url) {
   // One warm-up each, as a first visit of the day would do.
   await timedPost(url, 'xuser/agent/team/direct_child_list', { page_no: 1, page_size: 9999 }, { token: heavyToken })
   await timedPost(url, 'profit/pub/v1/statistics/teamRank', {}, { token: heavyToken })
-  const { result, light } = await lightWhile(url, lightToken, () =>
+  const { result, light, connections } = await lightWhile(url, lightToken, () =>
     loop(HEAVY_CLIENTS, HEAVY_SECONDS, (client, i) =>
       (client + i) % 2 === 0
         ? timedPost(url, 'xuser/agent/team/direct_child_list', { page_no: 1, page_size: 9999 }, { token: heavyToken })
@@ -111,7 +149,8 @@ async function heavyReads(url) {
   return [
     `Heavy reads: ${HEAVY_CLIENTS} clients on the 10 000-member team list (page size 9999) and ranking for ${HEAVY_SECONDS} s`,
     `  heavy: ${(result.times.length / result.seconds).toFixed(1)} requests/s, ${figures(result.times)}, ${result.failures} failed`,
-    `  light request of another user meanwhile (${light.length}): ${figures(light)}`,
+    `  light request of another user meanwhile (${light.length}, on ${connections} connection of its own): ${figures(light)}` +
+      ` (aim: p99 at most ${LIGHT_P99_AIM_MS} ms${percentile(light, 99) <= LIGHT_P99_AIM_MS ? '' : ', MISSED'})`,
   ]
 }
 

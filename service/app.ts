@@ -12,7 +12,7 @@ import { API_PREFIX, describeRequestError, endpointOf, registerApi } from './htt
 import { INTERNAL, NOT_FOUND, ReplyCode, tooFrequent } from './http/envelope.js'
 import { FailPlan } from './http/failPlan.js'
 import { JSON_BODY_LIMIT, parseJsonBody } from './http/jsonBody.js'
-import { noteReplyCode, registerRequestLog } from './http/requestLog.js'
+import { noteReplyCode, redactKeys, registerRequestLog } from './http/requestLog.js'
 import { registerSecurityHeaders, setFileHeaders } from './http/securityHeaders.js'
 import { registerSigningPages } from './http/signingPages.js'
 import { registerStaticSites } from './http/staticSites.js'
@@ -30,6 +30,9 @@ import { teamEndpoints } from './routes/team.js'
 import { ReplyCache } from './http/replyCache.js'
 import { oneLine } from './logLine.js'
 import { createLimits } from './security/limits.js'
+import { installServiceKey, keyFor } from './db/serviceKey.js'
+import { signedUploadQuery } from './http/uploadAddresses.js'
+import { PhoneInbox } from './phoneInbox.js'
 
 /**
  * The endpoint modules, one line each, named as the client's endpoint modules (src/api/<name>.ts): each answers
@@ -72,6 +75,7 @@ export async function buildApp(config: SandboxConfig): Promise<FastifyInstance> 
         log,
         limits: createLimits(),
         replies: new ReplyCache(),
+        inbox: new PhoneInbox(),
         publicOrigin: () => config.publicUrl || origin.listening || `http://${shownHost(config.host)}:${config.port}`,
       },
       origin,
@@ -91,6 +95,7 @@ export function shownHost(host: string): string {
 async function assemble(sandbox: Sandbox, origin: { listening: string }): Promise<FastifyInstance> {
   const { db, config } = sandbox
 
+  installServiceKey(db, config.secretKey, sandbox.now())
   if (!hasAccounts(db)) {
     const seed = await prepareSeed(config.demoPassword)
     db.transaction(() => writeSeed(db, seed, sandbox.now()))()
@@ -111,6 +116,8 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
       connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs),
     },
     return503OnClosing: true,
+    // Only a listed proxy may say which client it forwards; everybody else is the address it connects from.
+    trustProxy: config.trustProxy.length > 0 ? config.trustProxy : false,
     // A URL that cannot be decoded never reaches a route: an API path gets an envelope, anything else a plain 400.
     frameworkErrors: (_err, request, reply) => {
       const plain = setFileHeaders(reply as unknown as FastifyReply, request.url.split('?')[0])
@@ -123,6 +130,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
   })
   app.server.maxConnections = config.maxConnections
   app.decorate('publicOrigin', sandbox.publicOrigin)
+  app.decorate('uploadQuery', (file: string) => signedUploadQuery(keyFor(db, 'picture-address'), file, sandbox.now()))
   app.addHook('onListen', async () => {
     const address = app.server.address()
     if (typeof address === 'object' && address) origin.listening = `http://${shownHost(address.address)}:${address.port}`
@@ -156,7 +164,7 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
 
   app.setErrorHandler((err, request, reply) => {
     const known = describeRequestError(err as { code?: string; statusCode?: number })
-    if (!known) sandbox.log(`[error] ${request.method} ${request.url.split('?')[0]}: ${err instanceof Error ? err.stack : err}`)
+    if (!known) sandbox.log(`[error] ${request.method} ${redactKeys(request.url.split('?')[0])}: ${err instanceof Error ? err.stack : err}`)
     if (request.url.startsWith(API_PREFIX)) {
       const envelope = known ?? INTERNAL
       noteReplyCode(request, envelope.code)
@@ -209,10 +217,14 @@ async function assemble(sandbox: Sandbox, origin: { listening: string }): Promis
       failPlan.clear()
       sandbox.limits.clear()
       sandbox.replies.clear()
+      sandbox.inbox.clear()
       sandbox.runtime.audit = config.audit
       // The seed follows the clock: pinned first, "today" of the seeded data is the pinned day.
       sandbox.runtime.clockOffsetMs = pinnedAt === undefined ? 0 : pinnedAt - Date.now()
-      resetDatabase(db, () => writeSeed(db, seed, sandbox.now()))
+      resetDatabase(db, () => {
+        writeSeed(db, seed, sandbox.now())
+        installServiceKey(db, config.secretKey, sandbox.now())
+      })
     })
   }
 

@@ -39,6 +39,9 @@ describe('readConfig', () => {
     { env: { PEXLO_TOKEN_TTL_HOURS: '0' }, fault: /PEXLO_TOKEN_TTL_HOURS/ },
     { env: { PEXLO_SMS_TTL_MINUTES: 'five' }, fault: /PEXLO_SMS_TTL_MINUTES/ },
     { env: { PEXLO_DEMO_PASSWORD: '12345678' }, fault: /PEXLO_DEMO_PASSWORD/ },
+    { env: { PEXLO_SECRET_KEY: 'too short for a secret' }, fault: /PEXLO_SECRET_KEY/ },
+    { env: { PEXLO_UPLOADS_PER_DAY: '0' }, fault: /PEXLO_UPLOADS_PER_DAY/ },
+    { env: { PEXLO_UPLOAD_TOTAL_MB: 'lots' }, fault: /PEXLO_UPLOAD_TOTAL_MB/ },
   ])('refuses $env', ({ env, fault }) => {
     expect(() => readConfig(env)).toThrow(fault)
   })

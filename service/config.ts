@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { isAbsolute, join, resolve } from 'node:path'
 import { repoRoot, publicDir } from './paths.js'
 import { DEMO_PASSWORD } from './db/seed.js'
@@ -36,12 +37,25 @@ export interface SandboxConfig {
   smsPerMinute: number
   /** Requests a minute that one client address may send to one open (no token) endpoint. */
   openRatePerMinute: number
+  /** Uploads one account (its administrator and staff together) may make a day, and the megabytes it may keep. */
+  uploadsPerDay: number
+  uploadTotalMb: number
   /** Open connections at most; further ones are refused until some close. */
   maxConnections: number
   /** Time-outs of the HTTP server, in milliseconds: headers, whole request, idle keep-alive socket. */
   headersTimeoutMs: number
   requestTimeoutMs: number
   keepAliveTimeoutMs: number
+  /**
+   * Addresses (or CIDR ranges) of the proxies in front of the sandbox. A request whose connection comes from one of
+   * them is counted for the client address that X-Forwarded-For names; empty: the connection's address, always.
+   */
+  trustProxy: string[]
+  /**
+   * Secret of the keyed hashes of SMS codes and of the signatures of picture addresses; empty: a random one made on
+   * the first start and kept in the database file.
+   */
+  secretKey: string
   /** Password of the seeded demo accounts. */
   demoPassword: string
   /** Where request lines and the SMS stand-in's lines go; console by default. */
@@ -77,6 +91,33 @@ function publicUrlSetting(env: Env): string {
   return url.origin
 }
 
+/** A comma-separated list of IP addresses and CIDR ranges; each must be one, so a typo cannot trust everybody. */
+function trustProxySetting(env: Env): string[] {
+  const raw = env.PEXLO_TRUST_PROXY
+  if (raw === undefined || raw.trim() === '') return []
+  return raw.split(',').map((entry) => {
+    const item = entry.trim()
+    const [address, prefix, ...rest] = item.split('/')
+    const family = isIP(address)
+    const bits = family === 4 ? 32 : 128
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits)
+    if (!family || !prefixOk || rest.length > 0) {
+      throw new Error(
+        `PEXLO_TRUST_PROXY must list the proxies' IP addresses or CIDR ranges, separated by commas, such as 10.0.0.5,10.1.0.0/16 (got "${raw}")`,
+      )
+    }
+    return item
+  })
+}
+
+/** At least 32 characters: a short secret would let the hashed codes be read back by trying. */
+function secretKeySetting(env: Env): string {
+  const raw = env.PEXLO_SECRET_KEY ?? ''
+  if (raw === '') return ''
+  if (raw.length < 32) throw new Error(`PEXLO_SECRET_KEY must be at least 32 characters long (got ${raw.length})`)
+  return raw
+}
+
 // Relative paths are taken from the repository root, as the npm scripts take them, so that a start
 // from another folder finds the same files.
 function pathSetting(env: Env, name: string, fallback: string): string {
@@ -110,9 +151,13 @@ export function readConfig(env: Env = process.env): SandboxConfig {
     smsPerMinute: numberSetting(env, 'PEXLO_SMS_PER_MINUTE', 60, whole(1), 'a whole number >= 1'),
     openRatePerMinute: numberSetting(env, 'PEXLO_OPEN_RATE_PER_MINUTE', 60, whole(1), 'a whole number >= 1'),
     maxConnections: numberSetting(env, 'PEXLO_MAX_CONNECTIONS', 1000, whole(1), 'a whole number >= 1'),
+    uploadsPerDay: numberSetting(env, 'PEXLO_UPLOADS_PER_DAY', 30, whole(1), 'a whole number >= 1'),
+    uploadTotalMb: numberSetting(env, 'PEXLO_UPLOAD_TOTAL_MB', 200, (n) => n > 0, 'a number of megabytes > 0'),
     headersTimeoutMs: 10_000,
     requestTimeoutMs: 30_000,
     keepAliveTimeoutMs: 5_000,
+    trustProxy: trustProxySetting(env),
+    secretKey: secretKeySetting(env),
     demoPassword,
   }
 }

@@ -1,6 +1,7 @@
 import type { SandboxConfig } from './config.js'
 import type { Db } from './db/statements.js'
 import type { ReplyCache } from './http/replyCache.js'
+import type { PhoneInbox } from './phoneInbox.js'
 import type { SandboxLimits } from './security/limits.js'
 
 /** What every route and hook of one running sandbox shares. */
@@ -21,4 +22,6 @@ export interface Sandbox {
   publicOrigin: () => string
   /** Prepared replies of heavy reads; cleared by the test reset. */
   replies: ReplyCache
+  /** The code messages as the phones received them, for the test hooks only; cleared by the test reset. */
+  inbox: PhoneInbox
 }

@@ -79,8 +79,8 @@ export function noteSms(sandbox: Sandbox, sender: SmsSender, now: number): void 
 }
 
 /**
- * Creates a code and "delivers" it: the message goes to the outbox and one console line, which is how a
- * person using the sandbox reads it. Refuses a second send to the same phone and purpose within the interval,
+ * Creates a code and "delivers" it: the message goes to the outbox (its code blanked) and one console line, which
+ * is how a person using the sandbox reads it. Refuses a second send to the same phone and purpose within the interval,
  * and any send over the daily and per-minute limits.
  */
 export function sendSmsCode(
@@ -102,19 +102,13 @@ export function sendSmsCode(
 
   const code = newSmsCode()
   const minutes = config.smsTtlMinutes
-  db.transaction(() => {
+  const text = (shown: string) => `【Pexlo】您的${purposeText[purpose]}验证码为${shown}，${minutes}分钟内有效，请勿告诉他人。`
+  // The outbox keeps the message without its code, as the code table keeps only its keyed hash.
+  const outboxId = db.transaction(() => {
     storeCode(db, { phone, purpose, code, userId, ttlMs: minutes * MINUTE_MS }, now)
-    deliver(
-      db,
-      {
-        kind: 'sms',
-        recipient: phone,
-        subject: purpose,
-        body: `【Pexlo】您的${purposeText[purpose]}验证码为${code}，${minutes}分钟内有效，请勿告诉他人。`,
-      },
-      now,
-    )
+    return deliver(db, { kind: 'sms', recipient: phone, subject: purpose, body: text('******') }, now)
   })()
+  if (config.testHooks) sandbox.inbox.receive({ outboxId, phone, purpose, code, text: text(code) })
   noteSms(sandbox, sender, now)
   sandbox.log(`[sms] ${phone} ${purposeText[purpose]} 验证码 ${code}`)
 }

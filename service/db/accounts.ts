@@ -100,14 +100,18 @@ export function updateProfile(db: Db, userId: number, profile: { head_img: strin
   sql(db, 'UPDATE users SET head_img = ?, real_name = ? WHERE id = ?').run(profile.head_img, profile.real_name, userId)
 }
 
+/** The stored avatar as given; the routes pass one that turns an upload into a signed address. */
+export type AvatarAddress = (stored: string) => string
+const asStored: AvatarAddress = (stored) => stored
+
 /** The user record a login hands to the client (kept as its `userInfo`). */
-export function userRecord(user: UserRow): LoginUser {
+export function userRecord(user: UserRow, avatar: AvatarAddress = asStored): LoginUser {
   return {
     id: user.id,
     agent_id: user.agent_id,
     phone: user.phone,
     real_name: user.real_name,
-    head_img: user.head_img,
+    head_img: avatar(user.head_img),
     is_admin: user.is_admin,
     is_set_password: user.password_hash ? 1 : 0,
   }
@@ -127,7 +131,13 @@ function directChildCount(db: Db, agentId: number): number {
  * The basic-info snapshot of a login. Identity numbers are given as stored (the client shows them);
  * password hashes never leave this module.
  */
-export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: string) => string = (stored) => stored): BaseInfo {
+export function baseInfo(
+  db: Db,
+  user: UserRow,
+  now: number,
+  picture: (stored: string) => string = asStored,
+  avatar: AvatarAddress = asStored,
+): BaseInfo {
   const agent = findAgent(db, user.agent_id)
   if (!agent) throw new Error(`user ${user.id} has no agent ${user.agent_id}`)
   const admin = adminOf(db, agent.id)
@@ -136,7 +146,7 @@ export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: s
   const allotted = user.is_admin === 1 ? undefined : allottedCounts(db, user)
   return {
     cur_user_info: {
-      ...userRecord(user),
+      ...userRecord(user, avatar),
       auth_status: user.auth_status,
       id_card: user.id_card,
       id_card_face_img_url: picture(user.id_card_face_img_url),
@@ -180,7 +190,7 @@ export function baseInfo(db: Db, user: UserRow, now: number, picture: (stored: s
       show_top: agent.show_top,
     },
     admin_user: admin
-      ? { id: admin.id, head_img: admin.head_img, real_name: admin.real_name, phone: admin.phone }
+      ? { id: admin.id, head_img: avatar(admin.head_img), real_name: admin.real_name, phone: admin.phone }
       : { id: 0, head_img: '', real_name: '', phone: '' },
     // Staff count what the company handed to them.
     allot_agent_count: allotted ? allotted.agents : directChildCount(db, agent.id),

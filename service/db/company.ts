@@ -1,7 +1,7 @@
 // The company organisation of an agent: a department tree (root, groups, subgroups) with staff accounts, and the
 // members and merchants the company hands to its staff. Counts are always computed from the rows themselves.
 import type { DepartmentNode, StaffPage, StaffRecord } from '../wire/company.js'
-import type { AgentRow, UserRow } from './accounts.js'
+import type { AgentRow, AvatarAddress, UserRow } from './accounts.js'
 import { sql, type Db } from './statements.js'
 
 export const STAFF_ACTIVE = 1
@@ -68,7 +68,13 @@ function activeStaff(db: Db, agentId: number): StaffRecord[] {
 }
 
 /** The node `nodeId` of the company with everything below it; staff without a department sit in the root. */
-export function companyTree(db: Db, agent: AgentRow, nodeId: number, now: number): DepartmentNode {
+export function companyTree(
+  db: Db,
+  agent: AgentRow,
+  nodeId: number,
+  now: number,
+  avatar: AvatarAddress = (stored) => stored,
+): DepartmentNode {
   const root = rootOf(db, agent.id, now)
   const departments = allDepartments(db, agent.id)
   const children = new Map<number, DepartmentRow[]>()
@@ -82,7 +88,7 @@ export function companyTree(db: Db, agent: AgentRow, nodeId: number, now: number
   const staffIn = new Map<number, StaffRecord[]>()
   for (const staff of activeStaff(db, agent.id)) {
     const at = staff.department_id !== null && known.has(staff.department_id) ? staff.department_id : root.id
-    const record = { ...staff, department_id: at }
+    const record = { ...staff, department_id: at, head_img: avatar(staff.head_img) }
     const list = staffIn.get(at) ?? []
     list.push(record)
     staffIn.set(at, list)
@@ -249,7 +255,7 @@ const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}
  * One page of a company's staff, oldest first: the phone matches exactly, name and job by containing the text;
  * by default only active staff, with `status` 2 only the deleted ones.
  */
-export function staffPage(db: Db, agentId: number, filter: StaffFilter): StaffPage {
+export function staffPage(db: Db, agentId: number, filter: StaffFilter, avatar: AvatarAddress = (stored) => stored): StaffPage {
   const where = [
     'agent_id = ?',
     'is_admin = 0',
@@ -277,7 +283,7 @@ export function staffPage(db: Db, agentId: number, filter: StaffFilter): StaffPa
   const list = db
     .prepare(`SELECT ${STAFF_COLUMNS} FROM users WHERE ${clause} ORDER BY id LIMIT ? OFFSET ?`)
     .all(...args, filter.page_size, (filter.page_no - 1) * filter.page_size) as StaffRecord[]
-  return { list, total_count: total }
+  return { list: list.map((staff) => ({ ...staff, head_img: avatar(staff.head_img) })), total_count: total }
 }
 
 // ---- distribution -----------------------------------------------------------------------------------------------

@@ -44,16 +44,40 @@ export function openDatabase(path: string): Db {
     const check = db.pragma('quick_check', { simple: true })
     if (check !== 'ok') throw new DatabaseStartError(`the database file ${path} is damaged (${String(check)}). ${RESET_HINT}`)
     migrate(db)
+    checkWritable(db, path)
   } catch (err) {
     db.close()
     if (err instanceof DatabaseStartError) throw err
     const code = (err as { code?: string }).code ?? ''
+    if (code.startsWith('SQLITE_READONLY')) throw readOnly(path, err as Error)
     if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
       throw new DatabaseStartError(`the database file ${path} is damaged or not a database (${(err as Error).message}). ${RESET_HINT}`)
     }
     throw new DatabaseStartError(`cannot use the database file ${path}: ${(err as Error).message}`)
   }
   return db
+}
+
+const readOnly = (path: string, err: Error) =>
+  new DatabaseStartError(
+    `the database file ${path} cannot be written (${err.message}). Give the sandbox write access to the file and its folder, or set PEXLO_DB to another file.`,
+  )
+
+/**
+ * SQLite opens a file it may not write as read-only without a word, and every write would fail later: one write,
+ * rolled back, finds that out at the start.
+ */
+function checkWritable(db: Db, path: string): void {
+  const version = db.pragma('user_version', { simple: true }) as number
+  db.exec('BEGIN IMMEDIATE')
+  try {
+    // Our own number, read just before: the header is written with the value it already has.
+    db.pragma(`user_version = ${Number(version)}`)
+  } catch (err) {
+    throw readOnly(path, err as Error)
+  } finally {
+    db.exec('ROLLBACK')
+  }
 }
 
 /** Runs the steps the file has not seen yet, each in its own transaction together with its version bump. */

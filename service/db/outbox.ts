@@ -13,14 +13,16 @@ export interface OutboxRow extends OutboxMessage {
   created_at: number
 }
 
-export function deliver(db: Db, message: OutboxMessage, now: number): void {
-  sql(db, 'INSERT INTO outbox (kind, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
+/** Keeps the message; answers the id of its row. */
+export function deliver(db: Db, message: OutboxMessage, now: number): number {
+  const result = sql(db, 'INSERT INTO outbox (kind, recipient, subject, body, created_at) VALUES (?, ?, ?, ?, ?)').run(
     message.kind,
     message.recipient,
     message.subject,
     message.body,
     now,
   )
+  return Number(result.lastInsertRowid)
 }
 
 export function delivered(db: Db, kind: OutboxMessage['kind']): OutboxRow[] {

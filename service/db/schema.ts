@@ -525,4 +525,28 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE merchant_invites ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
   `,
+  // the sandbox's own secret (made on the first start unless a setting gives it); SMS codes kept only as keyed
+  // hashes, and the codes of earlier messages blanked in the outbox
+  `
+  CREATE TABLE service_keys (
+    name TEXT PRIMARY KEY,
+    secret BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  ALTER TABLE sms_codes RENAME COLUMN code TO code_digest;
+  UPDATE sms_codes SET code_digest = '';
+  UPDATE outbox SET body = substr(body, 1, instr(body, '验证码为') + 3) || '******' || substr(body, instr(body, '验证码为') + 10)
+    WHERE kind = 'sms' AND instr(body, '验证码为') > 0;
+  `,
+  // uploads are served at signed addresses only: an avatar that points at its own account's upload keeps it as the
+  // upload's path, which replies sign afresh
+  `
+  UPDATE users SET head_img = 'upload/' || substr(head_img, instr(head_img, '/oss/uni-cp/upload/') + 19)
+    WHERE instr(head_img, '/oss/uni-cp/upload/') > 0
+      AND EXISTS (
+        SELECT 1 FROM uploads
+         WHERE uploads.agent_id = users.agent_id
+           AND uploads.upload_key || '.' || uploads.ext = substr(users.head_img, instr(users.head_img, '/oss/uni-cp/upload/') + 19)
+      );
+  `,
 ]

@@ -1,17 +1,23 @@
-import { timingSafeEqual } from 'node:crypto'
+import { createHmac, timingSafeEqual } from 'node:crypto'
+import { keyFor } from './serviceKey.js'
 import { sql, type Db } from './statements.js'
 
 /** Wrong tries after which a code is void. */
 export const MAX_CODE_ATTEMPTS = 5
 
-// Codes are kept in plain text: six digits cannot be protected by an unsalted hash, they live
-// minutes, and the gateway stand-in prints them anyway.
+// Codes are kept only as keyed hashes (HMAC with the sandbox's secret, which is not in the table): six digits
+// under a plain hash would be read back by trying all million of them. Phone and purpose are hashed with the code,
+// so a digest is worth nothing in another row.
 export interface StoredCode {
   phone: string
   purpose: string
   code: string
   userId: number | null
   ttlMs: number
+}
+
+function codeDigest(db: Db, phone: string, purpose: string, code: string): Buffer {
+  return createHmac('sha256', keyFor(db, 'sms-code')).update(`${phone}\n${purpose}\n${code}`).digest()
 }
 
 export function lastSendTime(db: Db, phone: string, purpose: string): number | undefined {
@@ -30,8 +36,8 @@ export function storeCode(db: Db, code: StoredCode, now: number): void {
   ).run(now, code.phone, code.purpose, now)
   sql(
     db,
-    'INSERT INTO sms_codes (phone, purpose, code, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(code.phone, code.purpose, code.code, code.userId, now, now + code.ttlMs)
+    'INSERT INTO sms_codes (phone, purpose, code_digest, user_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(code.phone, code.purpose, codeDigest(db, code.phone, code.purpose, code.code).toString('hex'), code.userId, now, now + code.ttlMs)
 }
 
 export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'locked'
@@ -69,28 +75,22 @@ function judgeCode(
 ): CodeCheck {
   const row = sql(
     db,
-    `SELECT id, code, attempts, user_id FROM sms_codes
+    `SELECT id, code_digest, attempts, user_id FROM sms_codes
      WHERE phone = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
      ORDER BY id DESC LIMIT 1`,
   ).get(check.phone, check.purpose, now, MAX_CODE_ATTEMPTS) as
-    | { id: number; code: string; attempts: number; user_id: number | null }
+    | { id: number; code_digest: string; attempts: number; user_id: number | null }
     | undefined
   if (!row || (check.userId !== undefined && row.user_id !== check.userId)) return 'missing'
 
-  const typed = Buffer.from(check.code)
-  const expected = Buffer.from(row.code)
+  const typed = codeDigest(db, check.phone, check.purpose, check.code)
+  const expected = Buffer.from(row.code_digest, 'hex')
   if (typed.length === expected.length && timingSafeEqual(typed, expected)) {
     if (useUp) sql(db, 'UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
     return 'ok'
   }
   sql(db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
   return row.attempts + 1 >= MAX_CODE_ATTEMPTS ? 'locked' : 'wrong'
-}
-
-export function lastCodeOf(db: Db, phone: string): { phone: string; purpose: string; code: string } | undefined {
-  return sql(db, 'SELECT phone, purpose, code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-    | { phone: string; purpose: string; code: string }
-    | undefined
 }
 
 /** Codes sent to the phone since `since` (all purposes). */

@@ -37,3 +37,15 @@ export function findOwnUpload(db: Db, agentId: number, key: string): UploadRow |
   const row = findUpload(db, key)
   return row && row.agent_id === agentId ? row : undefined
 }
+
+export function deleteUpload(db: Db, key: string): void {
+  sql(db, 'DELETE FROM uploads WHERE upload_key = ?').run(key)
+}
+
+/** What the agent's account has uploaded since `since` (its day's start), and the bytes of everything it keeps. */
+export function uploadUsage(db: Db, agentId: number, since: number): { today: number; bytes: number } {
+  return sql(
+    db,
+    'SELECT COUNT(CASE WHEN created_at >= ? THEN 1 END) AS today, COALESCE(SUM(bytes), 0) AS bytes FROM uploads WHERE agent_id = ?',
+  ).get(since, agentId) as { today: number; bytes: number }
+}

@@ -164,6 +164,30 @@ describe('request log', () => {
     expect(requestLines.some((line) => line.includes('?'))).toBe(false)
   })
 
+  it('leaves out the invitation keys that picture addresses carry in their path', async () => {
+    const token = await loginByPassword(sandbox.app, DEMO_PHONES.firstLevelAdmin)
+    const poster = (await call(sandbox.app, 'xuser/agent/team/create_invite_key', { type: 1, target_type: 201 }, token)).body.data
+    const rates = Object.fromEntries(
+      ['personal_online', 'personal_goods', 'self_employed_online', 'self_employed_goods'].flatMap((kind) => [
+        [`merchant_${kind}_debit_pay_rate`, '0.56'],
+        [`merchant_${kind}_credit_pay_rate`, '0.59'],
+      ]),
+    )
+    const shop = (await call(sandbox.app, 'xuser/agent/merchant/create_invite_key', { type: 1, merc_type: 2, ...rates }, token)).body.data
+    const keys = [poster.url_qrcode, shop.url_qrcode].map((address: string) => /([0-9a-f]{32})\.png$/.exec(address)![1])
+    for (const address of [poster.url_qrcode, shop.url_qrcode]) {
+      expect((await sandbox.app.inject({ method: 'GET', url: new URL(address).pathname })).statusCode).toBe(200)
+    }
+    await sandbox.app.inject({ method: 'GET', url: `/api/team/invite_qrcode/${'0'.repeat(32)}.png` })
+
+    const pictureLines = sandbox.lines.filter((line) => line.includes(' GET '))
+    expect(pictureLines).toHaveLength(3)
+    for (const line of pictureLines) for (const key of [...keys, '0'.repeat(32)]) expect(line).not.toContain(key)
+    expect(pictureLines[0]).toMatch(/ GET \/api\/team\/invite_qrcode\/\*\*\*\.png 200 \d+ms code=-$/)
+    expect(pictureLines[1]).toMatch(/ GET \/shop-join\/qrcode\/\*\*\*\.png 200 /)
+    expect(pictureLines[2]).toMatch(/ GET \/api\/team\/invite_qrcode\/\*\*\*\.png 404 /)
+  })
+
   it('prints each delivered code on one gateway line', async () => {
     await call(sandbox.app, paths.sendLoginCode, { phone: DEMO_PHONES.staff })
     const code = await lastCode(sandbox.app, DEMO_PHONES.staff)

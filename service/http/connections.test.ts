@@ -67,6 +67,22 @@ describe('connections', () => {
     expect(closedAfter).toBeLessThan(2000)
   })
 
+  it('that drip their body after the headers are cut off once the request time is up', async () => {
+    const port = await listening({ headersTimeoutMs: 500, requestTimeoutMs: 1000 })
+    const started = Date.now()
+    const socket = connect(port, '127.0.0.1')
+    socket.on('error', () => undefined)
+    socket.resume()
+    socket.write(
+      'POST /api/xuser/noauth/agent/login_by_passwd HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"phone":"',
+    )
+    const timer = setInterval(() => socket.writable && socket.write('1'), 100)
+    const closedAfter = await new Promise<number>((resolve) => socket.on('close', () => resolve(Date.now() - started)))
+    clearInterval(timer)
+    expect(closedAfter).toBeLessThan(3000)
+  })
+
   it('beyond the ceiling are refused, and served again once others closed', async () => {
     const port = await listening({ maxConnections: 3, headersTimeoutMs: 800, requestTimeoutMs: 1000 })
     const slow = [dripping(port), dripping(port), dripping(port)]

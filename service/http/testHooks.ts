@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Sandbox } from '../context.js'
 import { delivered } from '../db/outbox.js'
-import { lastCodeOf } from '../db/smsCodes.js'
 import { testTransferOf } from '../db/testTransfers.js'
 import { ApiFailure } from './envelope.js'
 import { FAIL_MODES, type FailPlan } from './failPlan.js'
@@ -52,7 +51,7 @@ export function registerTestHooks(
   app.get('/__test/sms', (request, reply) =>
     guarded(reply, () => {
       const { phone } = readFields(record(request.query), { phone: mobile() })
-      const last = lastCodeOf(sandbox.db, phone)
+      const last = sandbox.inbox.lastCode(phone)
       return last ?? reply.code(404).send({ ok: false, message: '该手机号没有验证码' })
     }),
   )
@@ -61,7 +60,7 @@ export function registerTestHooks(
     delivered(sandbox.db, 'sms').map((row) => ({
       phone: row.recipient,
       purpose: row.subject,
-      text: row.body,
+      text: sandbox.inbox.textOf(row.id) ?? row.body,
       time: new Date(row.created_at).toISOString(),
     })),
   )

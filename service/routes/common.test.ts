@@ -98,18 +98,19 @@ describe('image upload', () => {
     expect(second.key).not.toBe(first.key)
     const url = new URL(first.url)
     expect(url.pathname).toBe(`/oss/uni-cp/upload/${first.key}.png`)
-    const served = await sandbox.app.inject({ method: 'GET', url: url.pathname })
+    const served = await sandbox.app.inject({ method: 'GET', url: url.pathname + url.search })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
     expect(Buffer.compare(served.rawPayload, bytes)).toBe(0)
-    const missing = await sandbox.app.inject({ method: 'GET', url: `/oss/uni-cp/upload/${'0'.repeat(32)}.png` })
-    expect(missing.statusCode).toBe(404)
+    // Nothing is served without the signature of its own address.
+    const missing = await sandbox.app.inject({ method: 'GET', url: `/oss/uni-cp/upload/${'0'.repeat(32)}.png${url.search}` })
+    expect(missing.statusCode).toBe(403)
   })
 
   it('judges the format by content, not by the file name', async () => {
     const jpeg = await upload(sandbox.app, admin, jpegHeader(640, 400), 'photo.png')
     expect(jpeg.body.code).toBe(0)
-    expect(jpeg.body.data!.url).toMatch(/\.jpg$/)
+    expect(new URL(jpeg.body.data!.url).pathname).toMatch(/\.jpg$/)
     const text = await upload(sandbox.app, admin, Buffer.from('not a picture at all'), 'card.png')
     expect(text.body.code).not.toBe(0)
     expect(text.body.message).toBe('只能上传 PNG、JPEG 或 WebP 格式的图片')
@@ -205,7 +206,7 @@ describe('recognition stand-ins', () => {
     const { url, key } = await uploaded(sandbox.app, admin, sample('bankcard-cmb.png'))
     rmSync(join(dirname(sandbox.config.dbPath), 'uploads', `${key}.png`))
     expect((await recognise('bankcard', url)).message).toBe('图片不存在或已失效，请重新上传')
-    expect((await sandbox.app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode).toBe(404)
+    expect((await sandbox.app.inject({ method: 'GET', url: new URL(url).pathname + new URL(url).search })).statusCode).toBe(404)
   })
 
   it("reads only the agent's own uploads", async () => {
@@ -289,7 +290,7 @@ describe('personal real-name authentication', () => {
     expect(reply.body.code, reply.body.message).toBe(0)
     const info = (await baseInfo(staff)).cur_user_info
     expect(info).toMatchObject({ auth_status: 2, real_name: '许清和', id_card: '330106199207154324' })
-    expect(info.id_card_face_img_url).toMatch(new RegExp(`/oss/uni-cp/upload/${face}\\.png$`))
+    expect(info.id_card_face_img_url).toMatch(new RegExp(`/oss/uni-cp/upload/${face}\\.png\\?expires=`))
   })
 
   it.each([
@@ -328,7 +329,7 @@ describe('personal real-name authentication', () => {
     expect(reply.body.code, reply.body.message).toBe(0)
     const auth = (await baseInfo(third)).agent_auth_clear_info
     expect(auth).toMatchObject({ personal_auth_status: 2, personal_real_name: '周以宁', personal_phone: DEMO_PHONES.thirdLevelAdmin })
-    expect(auth.personal_id_card_emblem_img_url).toMatch(new RegExp(`${emblem}\\.png$`))
+    expect(auth.personal_id_card_emblem_img_url).toMatch(new RegExp(`${emblem}\\.png\\?expires=`))
 
     const own = await sides(staff)
     const refused = await call(

@@ -11,7 +11,8 @@ import { findBranch, findHeadBank, searchBranches, searchHeadBanks } from '../db
 import { bankCardPage, deleteOwnBankCard, hasBankCard, insertBankCard } from '../db/bankCards.js'
 import { sql } from '../db/statements.js'
 import { cardStatusOf, checkCorporateChangeAllowance, startAccountCheck } from '../db/testTransfers.js'
-import { findOwnUpload, findUpload, insertUpload, uploadFileName, type UploadRow } from '../db/uploads.js'
+import { deleteUpload, findOwnUpload, findUpload, insertUpload, uploadFileName, uploadUsage, type UploadRow } from '../db/uploads.js'
+import { keyFor } from '../db/serviceKey.js'
 import { sniffImage } from '../documents/images.js'
 import { isBankCardNumber, isCreditCode, isIdCardNumber } from '../documents/numbers.js'
 import {
@@ -21,18 +22,21 @@ import {
   saveCompanyAuth,
   storedCompanyAuth,
 } from '../db/companyAuth.js'
-import { isCalendarDay } from '../db/days.js'
+import { isCalendarDay, startOfDay } from '../db/days.js'
 import { recognise, type DocumentKind } from '../documents/recognition.js'
-import { adminEndpoint, openEndpoint, sessionEndpoint, type Endpoint, type UserCall } from '../http/api.js'
-import { badRequest, ok, refuse } from '../http/envelope.js'
+import { adminEndpoint, isAdmin, openEndpoint, sessionEndpoint, type Endpoint, type UserCall } from '../http/api.js'
+import { badRequest, ok, refuse, tooFrequent } from '../http/envelope.js'
 import { integer, mobile, readFields, text, type Check } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
+import { UPLOAD_PREFIX, signedUploadLife } from '../http/uploadAddresses.js'
 
 /** Largest picture an upload takes. */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
 export const MAX_UPLOAD_TEXT = '8MB'
-/** Uploads are served below the static host, so their addresses look like every other picture's. */
-export const UPLOAD_PREFIX = 'upload/'
+/** Uploads of one account that may be read at once: the app sends one at a time. */
+const UPLOADS_AT_ONCE = 3
+export const DAILY_UPLOADS_REACHED = '今日上传图片数量已达上限，请明天再试'
+export const UPLOAD_STORAGE_FULL = '图片存储空间已满，请联系客服'
 const SERVED_UPLOAD = /(?:^|\/)upload\/([0-9a-f]{32})\.(png|jpg|webp)$/
 
 /** The stored path of an upload, as picture columns keep it (the static host turns it into an address). */
@@ -50,6 +54,19 @@ export function keyOfAddress(address: string): string | undefined {
     return undefined
   }
   return SERVED_UPLOAD.exec(path)?.[1]
+}
+
+/**
+ * An avatar as it is kept: an address of one of the account's own uploads (as a reply showed it, signed or not) is
+ * kept as that upload, which every reply signs afresh; another account's upload is refused; any other address is
+ * kept as given.
+ */
+export function storedAvatar(db: Sandbox['db'], agentId: number, given: string): string {
+  const key = keyOfAddress(given)
+  if (key === undefined) return given
+  const upload = findOwnUpload(db, agentId, key)
+  if (!upload) throw refuse('头像地址不正确')
+  return uploadPath(upload)
 }
 
 const optionalChoice =
@@ -83,24 +100,37 @@ function formValue(fields: Record<string, unknown>, name: string): unknown {
 }
 
 export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
-  const { db } = sandbox
+  const { db, config } = sandbox
   const uploadDir = uploadDirOf(sandbox)
+  const uploadsInFlight = new Map<number, number>()
 
   // Multipart bodies are read only by the upload route, as a stream with its own limits.
   void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 21 } })
 
+  // Only at an address the sandbox signed a few minutes ago: whoever once saw an identity picture's address cannot
+  // read it later. The signature is checked before the key is looked up, so a refusal tells nothing of the key.
   app.get<{ Params: { file: string } }>(`/oss/uni-cp/${UPLOAD_PREFIX}:file`, async (request, reply) => {
+    const life = signedUploadLife(keyFor(db, 'picture-address'), request.params.file, request.query, sandbox.now())
+    if (life === 0) return reply.code(403).type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send('Forbidden')
     const match = /^([0-9a-f]{32})\.(png|jpg|webp)$/.exec(request.params.file)
     const row = match ? findUpload(db, match[1]) : undefined
     const bytes = row && row.ext === match?.[2] ? storedBytes(row) : undefined
     if (!row || !bytes) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-    // Keys are random and a stored picture never changes.
+    // A stored picture never changes; the browser keeps it as long as its address is good.
     return reply
       .type(row.mime)
-      .header('Cache-Control', 'private, max-age=31536000, immutable')
+      .header('Cache-Control', `private, max-age=${Math.floor(life / 1000)}`)
       .header('X-Content-Type-Options', 'nosniff')
       .send(bytes)
   })
+
+  /** Refuses an upload over the account's quota: uploads today, and the bytes it keeps with `adding` more. */
+  function checkUploadQuota(agentId: number, adding: number): void {
+    const usage = uploadUsage(db, agentId, startOfDay(sandbox.now()))
+    if (usage.today >= config.uploadsPerDay) throw tooFrequent(DAILY_UPLOADS_REACHED)
+    const limit = config.uploadTotalMb * 1024 * 1024
+    if (adding === 0 ? usage.bytes >= limit : usage.bytes + adding > limit) throw refuse(UPLOAD_STORAGE_FULL)
+  }
 
   /** The stored picture, or undefined when its file is gone. */
   function storedBytes(row: UploadRow): Buffer | undefined {
@@ -111,8 +141,26 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     }
   }
 
+  /**
+   * Reads one upload within the account's quota. A full quota is refused before the body is read, and only a few
+   * uploads of an account are read at once; the quota is checked again with the picture's size as it is stored.
+   */
   async function receiveUpload(request: FastifyRequest, agentId: number, userId: number) {
     if (!request.isMultipart()) throw refuse('请以表单文件（multipart/form-data）方式上传图片')
+    checkUploadQuota(agentId, 0)
+    const running = uploadsInFlight.get(agentId) ?? 0
+    if (running >= UPLOADS_AT_ONCE) throw tooFrequent('上传过于频繁，请稍后再试')
+    uploadsInFlight.set(agentId, running + 1)
+    try {
+      return await readUpload(request, agentId, userId)
+    } finally {
+      const left = (uploadsInFlight.get(agentId) ?? 1) - 1
+      if (left > 0) uploadsInFlight.set(agentId, left)
+      else uploadsInFlight.delete(agentId)
+    }
+  }
+
+  async function readUpload(request: FastifyRequest, agentId: number, userId: number) {
     let part
     try {
       part = await request.file()
@@ -154,9 +202,17 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       pub_or_pri: Number(pubOrPri ?? 0),
       created_at: sandbox.now(),
     }
-    mkdirSync(uploadDir, { recursive: true })
-    writeFileSync(join(uploadDir, uploadFileName(row)), bytes, { flag: 'wx' })
-    insertUpload(db, row)
+    db.transaction(() => {
+      checkUploadQuota(agentId, row.bytes)
+      insertUpload(db, row)
+    })()
+    try {
+      mkdirSync(uploadDir, { recursive: true })
+      writeFileSync(join(uploadDir, uploadFileName(row)), bytes, { flag: 'wx' })
+    } catch (err) {
+      deleteUpload(db, row.upload_key)
+      throw err
+    }
     return row
   }
 
@@ -431,10 +487,11 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       return ok()
     }),
 
-    sessionEndpoint('/xuser/agent/auth/get_clear_info', ({ agent, request }) =>
+    // The identity and licence pictures only for the administrator, whose uploads they are.
+    sessionEndpoint('/xuser/agent/auth/get_clear_info', ({ agent, request, user }) =>
       ok(
         companyAuthRecord(agent.comp_auth_status, storedCompanyAuth(db, agent.id), (path) =>
-          staticAddress(request, path),
+          isAdmin(user) ? staticAddress(request, path) : '',
         ),
       ),
     ),

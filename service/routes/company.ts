@@ -1,6 +1,8 @@
 // The company module: the department tree of an agent's company, its staff accounts and their recruiting rights.
 // Everybody reads only its own company; only the company's administrator changes it.
 import type { Sandbox } from '../context.js'
+import { avatarAddress } from '../http/pictures.js'
+import { storedAvatar } from './common.js'
 import { findAgent, findUserByPhone, type UserRow } from '../db/accounts.js'
 import {
   DEEPEST,
@@ -141,12 +143,12 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
 
   return [
     // Reads are open to everybody of the company; every write is the administrator's (checked before the body).
-    userEndpoint(companyPaths.tree, ({ body, user }) => {
+    userEndpoint(companyPaths.tree, ({ body, user, request }) => {
       const { id } = readFields(body, { id: nullable(integer('部门')) })
       const agent = agentOf(user)
       const root = rootOf(db, agent.id, sandbox.now())
       const node = id === undefined ? root : ownDepartment(user, id)
-      return ok(companyTree(db, agent, node.id, sandbox.now()))
+      return ok(companyTree(db, agent, node.id, sandbox.now(), (stored) => avatarAddress(request, stored)))
     }, { access: 'agent' }),
 
     adminEndpoint(companyPaths.addUser, async ({ body, user }) => {
@@ -237,7 +239,8 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       })
       db.transaction(() => {
         ownStaff(user, id)
-        changeStaff(db, [id], { ...batchChange(user, body), real_name, head_img, job })
+        const avatar = head_img === undefined ? undefined : storedAvatar(db, user.agent_id, head_img)
+        changeStaff(db, [id], { ...batchChange(user, body), real_name, head_img: avatar, job })
       })()
       return ok()
     }),
@@ -274,7 +277,7 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    userEndpoint(companyPaths.findStaff, ({ body, user }) => {
+    userEndpoint(companyPaths.findStaff, ({ body, user, request }) => {
       const filter = readFields(body, {
         page_no: integer('页码', { min: 1, fallback: 1 }),
         page_size: integer('每页条数', { min: 1, max: 100, fallback: 10 }),
@@ -286,11 +289,12 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       })
       if (filter.department_id !== undefined) ownDepartment(user, filter.department_id)
       return ok(
-        staffPage(db, user.agent_id, {
-          ...filter,
-          status: filter.status ?? null,
-          department_id: filter.department_id ?? null,
-        }),
+        staffPage(
+          db,
+          user.agent_id,
+          { ...filter, status: filter.status ?? null, department_id: filter.department_id ?? null },
+          (stored) => avatarAddress(request, stored),
+        ),
       )
     }, { access: 'agent' }),
   ]

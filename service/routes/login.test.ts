@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONES } from '../db/seed.js'
 import { newSmsCode } from '../security/secrets.js'
@@ -101,6 +102,34 @@ describe('SMS codes', () => {
     expect((await call(app, paths.sendLoginCode, { phone })).body.code).toBe(0)
     const code = await lastCode(app, phone)
     expect((await call(app, paths.loginByCode, { phone, code })).body).toEqual({ code: 1, message: '该手机号未注册' })
+  })
+
+  it('answer a registered, an unregistered and a closed phone alike until the code is right', async () => {
+    const app = await start()
+    const phones = { registered: DEMO_PHONES.staff, unregistered: '13912345679', closed: DEMO_PHONES.thirdLevelAdmin }
+    const db = new Database(running().config.dbPath)
+    db.prepare('UPDATE users SET closed_at = 1 WHERE phone = ?').run(phones.closed)
+    db.close()
+    const answers = async (phone: string) => {
+      const before = (await call(app, paths.loginByCode, { phone, code: '123456' })).body
+      await call(app, paths.sendLoginCode, { phone })
+      const code = await lastCode(app, phone)
+      const wrong = (await call(app, paths.loginByCode, { phone, code: otherCode(code) })).body
+      return { before, wrong, right: (await call(app, paths.loginByCode, { phone, code })).body }
+    }
+    const registered = await answers(phones.registered)
+    const unregistered = await answers(phones.unregistered)
+    const closed = await answers(phones.closed)
+    expect(registered.before).toEqual({ code: 1, message: '验证码已失效，请重新获取' })
+    expect(registered.wrong).toEqual({ code: 1, message: '验证码错误' })
+    for (const other of [unregistered, closed]) {
+      expect(other.before).toEqual(registered.before)
+      expect(other.wrong).toEqual(registered.wrong)
+    }
+    // Only whoever holds the phone learns what became of its account.
+    expect(registered.right.code).toBe(0)
+    expect(unregistered.right).toEqual({ code: 1, message: '该手机号未注册' })
+    expect(closed.right).toEqual({ code: 1, message: '该账号已注销，无法登录' })
   })
 
   it('are refused when asked again within the interval, per phone and purpose', async () => {

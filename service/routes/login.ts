@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify'
 import type { Sandbox } from '../context.js'
 import {
   baseInfo,
@@ -25,7 +26,8 @@ import {
   type Endpoint,
 } from '../http/api.js'
 import { ok, refuse, tooFrequent } from '../http/envelope.js'
-import { staticAddress } from '../http/pictures.js'
+import { avatarAddress, staticAddress } from '../http/pictures.js'
+import { storedAvatar } from './common.js'
 import { mobile, readFields, smsCode, text } from '../http/fields.js'
 import {
   burnPasswordCheck,
@@ -59,7 +61,8 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db, config, limits } = sandbox
   const newSession = (userId: number) => startSession(db, userId, config, sandbox.now())
 
-  const loginReply = (user: UserRow, token: string) => ok(userRecord(user), { token })
+  const loginReply = (user: UserRow, token: string, request: FastifyRequest) =>
+    ok(userRecord(user, (stored) => avatarAddress(request, stored)), { token })
 
   /** A staff account the company deleted keeps its data but gets no session. */
   const checkUsable = (user: UserRow) => {
@@ -91,35 +94,37 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    openEndpoint('/xuser/noauth/agent/login_by_sms_code?jwt_signer', ({ body }) => {
+    // The code is judged first, alike for every phone: only whoever holds the phone learns whether it has an
+    // account, and whether that account is closed.
+    openEndpoint('/xuser/noauth/agent/login_by_sms_code?jwt_signer', ({ body, request }) => {
       const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
-      const user = registeredUser(phone)
-      const token = withCode({ phone, purpose: 'login', code }, () => {
+      const check = { phone, purpose: 'login', code }
+      const user = findUserByPhone(db, phone)
+      if (!user) {
+        // A right code stays live: the invitation sign-up of a new phone takes the same code.
+        const result = db.transaction(() => peekCode(db, check, sandbox.now()))()
+        throw refuse(result === 'ok' ? NOT_REGISTERED : codeProblem[result])
+      }
+      const token = withCode(check, () => {
+        if (user.closed_at !== null) throw refuse(ACCOUNT_CLOSED)
         checkUsable(user)
         return newSession(user.id)
       })
       // The code proves the phone: earlier wrong passwords no longer hold the account back.
-      limits.passwordsPerAccount.succeed(phone)
-      return loginReply(user, token)
+      limits.passwords.succeed(phone, request.ip)
+      return loginReply(user, token, request)
     }),
 
-    // Wrong passwords are counted per account and per client address; after a few each try must wait longer,
-    // after ten the account's password login rests for a quarter of an hour (the SMS login stays open, so a
-    // stranger cannot keep the owner out). The check comes before any hashing.
+    // Wrong passwords are counted per account and client address, per account and per address over accounts
+    // (security/limits.ts); a try that must wait is refused before any hashing. The SMS login stays open, so a
+    // stranger cannot keep the owner out.
     openEndpoint('/xuser/noauth/agent/login_by_passwd?jwt_signer', async ({ body, request }) => {
       const fields = readFields(body, { phone: mobile(), password: password() })
       const client = request.ip
-      const before = sandbox.now()
-      for (const verdict of [
-        limits.passwordsPerAccount.check(fields.phone, before),
-        limits.passwordsPerClient.check(client, before),
-      ]) {
-        if (verdict.wait > 0) throw tooFrequent(guessingProblem(verdict.wait, 'locked' in verdict && verdict.locked))
-      }
+      const verdict = limits.passwords.check(fields.phone, client, sandbox.now())
+      if (verdict.wait > 0) throw tooFrequent(guessingProblem(verdict.wait, 'locked' in verdict && verdict.locked))
       const wrong = () => {
-        const now = sandbox.now()
-        limits.passwordsPerAccount.fail(fields.phone, now)
-        limits.passwordsPerClient.fail(client, now)
+        limits.passwords.fail(fields.phone, client, sandbox.now())
         return refuse(WRONG_LOGIN)
       }
       const user = findUserByPhone(db, fields.phone)
@@ -130,11 +135,11 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       const stored = storedPassword(user)
       if (!stored) throw refuse('该账号未设置密码，请使用验证码登录')
       if (!(await verifyPassword(fields.password, stored))) throw wrong()
-      limits.passwordsPerAccount.succeed(fields.phone)
+      limits.passwords.succeed(fields.phone, client)
       // Told only to whoever knows the password.
       if (user.closed_at !== null) throw refuse(ACCOUNT_CLOSED)
       checkUsable(user)
-      return loginReply(user, newSession(user.id))
+      return loginReply(user, newSession(user.id), request)
     }),
 
     openEndpoint('xuser/noauth/agent/login_by_wxmini_code?jwt_signer', () => {
@@ -167,7 +172,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    openEndpoint('/xuser/noauth/agent/update_passwd_by_sms_code', async ({ body }) => {
+    openEndpoint('/xuser/noauth/agent/update_passwd_by_sms_code', async ({ body, request }) => {
       const fields = readFields(body, { phone: mobile(), code: smsCode(), password: password() })
       const problem = changedPasswordProblem(fields.password)
       if (problem) throw refuse(problem)
@@ -181,7 +186,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
         replacePassword(db, user.id, hashed)
         revokeUserTokens(db, user.id)
       })
-      limits.passwordsPerAccount.succeed(fields.phone)
+      limits.passwords.succeed(fields.phone, request.ip)
       return ok()
     }),
 
@@ -207,9 +212,16 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    // A staff member works for the account but does not need its owner's identity and account numbers in clear.
+    // A staff member works for the account but does not need its owner's identity and account numbers in clear,
+    // nor the pictures of the owner's identity cards.
     sessionEndpoint('xuser/agent/query/cur_base_info', ({ user, request }) => {
-      const info = baseInfo(db, user, sandbox.now(), (stored) => staticAddress(request, stored))
+      const info = baseInfo(
+        db,
+        user,
+        sandbox.now(),
+        (stored) => staticAddress(request, stored),
+        (stored) => avatarAddress(request, stored),
+      )
       if (isAdmin(user)) return ok(info)
       const clear = info.agent_auth_clear_info ?? {}
       const text = (value: unknown) => (typeof value === 'string' ? value : '')
@@ -220,6 +232,10 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
           personal_id_card: maskIdNumber(text(clear.personal_id_card)),
           comp_legal_id_card: maskIdNumber(text(clear.comp_legal_id_card)),
           settle_account: maskAccountNumber(text(clear.settle_account)),
+          personal_id_card_face_img_url: '',
+          personal_id_card_emblem_img_url: '',
+          comp_legal_id_card_face_img_url: '',
+          comp_legal_id_card_emblem_img_url: '',
         },
       })
     }),
@@ -234,7 +250,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
         }),
         real_name: text('姓名', { trim: true, max: 20 }),
       })
-      updateProfile(db, user.id, profile)
+      updateProfile(db, user.id, { ...profile, head_img: storedAvatar(db, user.agent_id, profile.head_img) })
       return ok()
     }),
 
@@ -253,3 +269,4 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
     if (findUserByPhone(db, phone)) throw refuse('该手机号已被其他账号使用')
   }
 }
+

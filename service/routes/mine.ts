@@ -156,18 +156,18 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
     }),
 
     // Closing confirmed by the account's password, under the login's guessing limits.
-    sessionEndpoint('/xuser/agent/user/close', async ({ body, user }) => {
+    sessionEndpoint('/xuser/agent/user/close', async ({ body, user, request }) => {
       const { password } = readFields(body, { password: text('密码', { max: 64 }) })
       const { limits } = sandbox
-      const verdict = limits.passwordsPerAccount.check(user.phone, sandbox.now())
+      const verdict = limits.passwords.check(user.phone, request.ip, sandbox.now())
       if (verdict.wait > 0) throw tooFrequent(guessingProblem(verdict.wait, 'locked' in verdict && verdict.locked))
       const stored = storedPassword(user)
       if (!stored) throw refuse('该账号未设置密码，请使用验证码注销')
       if (!(await verifyPassword(password, stored))) {
-        limits.passwordsPerAccount.fail(user.phone, sandbox.now())
+        limits.passwords.fail(user.phone, request.ip, sandbox.now())
         throw refuse('密码错误')
       }
-      limits.passwordsPerAccount.succeed(user.phone)
+      limits.passwords.succeed(user.phone, request.ip)
       db.transaction(() => {
         closeUser(db, user.id, sandbox.now())
         revokeUserTokens(db, user.id)

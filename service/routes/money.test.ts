@@ -324,7 +324,7 @@ describe('company authentication', () => {
     expect((await call(sandbox.app, SHORT_AUTH, form, token)).body.code).toBe(0)
     const record = (await call(sandbox.app, CLEAR_INFO, {}, token)).body.data
     expect(record).toMatchObject({ comp_auth_status: 2, comp_name: '杭州明远网络科技有限公司', comp_legal_person: '陈思远' })
-    expect(record.comp_business_license_img_url).toMatch(/upload\/[0-9a-f]{32}\.png$/)
+    expect(record.comp_business_license_img_url).toMatch(/upload\/[0-9a-f]{32}\.png\?expires=/)
     const base = await call(sandbox.app, 'xuser/agent/query/cur_base_info', {}, token)
     expect(base.body.data.agent_auth_clear_info?.comp_auth_status ?? base.body.data.agent_info?.comp_auth_status).toBe(2)
     expect((await call(sandbox.app, SHORT_AUTH, form, token)).body.message).toBe('企业认证已通过，无需重复提交')

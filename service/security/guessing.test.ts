@@ -1,5 +1,6 @@
 // Guessing and sending limits: wrong passwords, SMS codes and invitations, codes checked before hashing.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { BIG_TEAM_PHONE } from '../db/demoAccounts.js'
 import { DEMO_PASSWORD, DEMO_PHONES } from '../db/seed.js'
 import { lastCode, loginByPassword, paths, startSandbox, type TestSandbox } from '../testing/harness.js'
 import * as passwords from './passwords.js'
@@ -99,7 +100,7 @@ describe('wrong passwords', () => {
     expect((await login(phone, DEMO_PASSWORD)).code).toBe(0)
   })
 
-  it('are counted per client address over many accounts, unknown phones included', async () => {
+  it('from one address over many accounts hold that address back for those accounts only', async () => {
     await start()
     vi.useFakeTimers({ toFake: ['Date'] })
     const guesser = '198.51.100.7'
@@ -109,11 +110,72 @@ describe('wrong passwords', () => {
       const reply = await login(`139000000${String(i).padStart(2, '0')}`, 'wrong1234', guesser)
       expect(reply).toEqual({ code: 1, message: '手机号或密码错误' })
     }
-    // The right password of a real account from that address waits; from another address it works.
-    const fromGuesser = await login(DEMO_PHONES.thirdLevelAdmin, DEMO_PASSWORD, guesser)
-    expect(fromGuesser.code).toBe(429)
-    expect(fromGuesser.message).toContain('15分钟')
+    // A guessed phone gets no further try from that address; a real account that has not failed there logs in
+    // from it, and so does it from anywhere else.
+    const again = await login('13900000029', 'wrong1234', guesser)
+    expect(again.code).toBe(429)
+    expect(again.message).toMatch(/^密码错误次数过多，请\d+分钟后再试，或使用验证码登录$/)
+    expect((await login(DEMO_PHONES.thirdLevelAdmin, DEMO_PASSWORD, guesser)).code).toBe(0)
     expect((await login(DEMO_PHONES.thirdLevelAdmin, DEMO_PASSWORD, '203.0.113.9')).code).toBe(0)
+  })
+
+  it('of one account hold back neither other accounts at the same address nor the account elsewhere', async () => {
+    await start()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    at(0)
+    const shared = '127.0.0.1'
+    let clock = 0
+    // Someone behind the shared address guesses one account's password until it rests.
+    for (let i = 0; i < 10; i++) {
+      clock += i >= 3 ? Math.min(1000 * 2 ** (i - 3), 30_000) : 0
+      at(clock)
+      expect((await login(DEMO_PHONES.firstLevelAdmin, `wrong${i}pass`, shared)).message).toBe('手机号或密码错误')
+    }
+    expect((await login(DEMO_PHONES.firstLevelAdmin, DEMO_PASSWORD, shared)).code).toBe(429)
+    // Everybody else behind that address logs in at once, the account's owner too from another address.
+    for (const phone of [DEMO_PHONES.thirdLevelAdmin, BIG_TEAM_PHONE, DEMO_PHONES.staff]) {
+      expect((await login(phone, DEMO_PASSWORD, shared)).code).toBe(0)
+    }
+    expect((await login(DEMO_PHONES.firstLevelAdmin, DEMO_PASSWORD, '203.0.113.10')).code).toBe(0)
+  })
+
+  it('of one account from many addresses make that account wait everywhere, and rest after thirty', async () => {
+    await start()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    at(0)
+    const phone = DEMO_PHONES.thirdLevelAdmin
+    let clock = 0
+    // Three tries each from ten addresses, each as soon as the account's wait allows: no address alone comes
+    // near its own limits.
+    for (let n = 1; n <= 30; n++) {
+      expect((await login(phone, 'wrong1234', `203.0.113.${(n - 1) % 10}`)).message).toBe('手机号或密码错误')
+      if (n === 16) {
+        // Past fifteen failures in all, the right password waits too, from an address that never failed.
+        expect(await login(phone, DEMO_PASSWORD, '192.0.2.200')).toEqual({ code: 429, message: '密码错误次数较多，请2秒后再试' })
+      }
+      at((clock += n >= 15 ? Math.min(1000 * 2 ** (n - 15), 30_000) : 0))
+    }
+    const rested = await login(phone, DEMO_PASSWORD, '192.0.2.200')
+    expect(rested).toEqual({ code: 429, message: '密码错误次数过多，请15分钟后再试，或使用验证码登录' })
+    // Other accounts are not affected, and the rest ends after its quarter of an hour.
+    expect((await login(DEMO_PHONES.firstLevelAdmin, DEMO_PASSWORD, '203.0.113.1')).code).toBe(0)
+    at(clock + 15 * 60_000)
+    expect((await login(phone, DEMO_PASSWORD, '192.0.2.200')).code).toBe(0)
+  })
+
+  it('spread over ten accounts from one address leave an eleventh account of that address alone', async () => {
+    await start()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    at(0)
+    const office = '198.51.100.8'
+    for (let i = 0; i < 10; i++) await login(`1390000100${i}`, 'wrong1234', office)
+    // The address is held back for the ten, even with a right password, but checks any other account as usual.
+    expect((await login('13900001003', 'wrong1234', office)).message).toContain('15分钟')
+    expect((await login('13900001099', 'wrong1234', office))).toEqual({ code: 1, message: '手机号或密码错误' })
+    expect((await login(DEMO_PHONES.firstLevelAdmin, DEMO_PASSWORD, office)).code).toBe(0)
+    // Once the window has passed, the address is free again.
+    at(15 * 60_000)
+    expect((await login('13900001003', 'wrong1234', office))).toEqual({ code: 1, message: '手机号或密码错误' })
   })
 })
 

@@ -124,32 +124,103 @@ export class MinuteWindow {
   }
 }
 
-/** Wrong passwords: per account and per client address. */
-export const ACCOUNT_GUARD: GuardRules = {
+/** Wrong passwords of one account from one client address. */
+export const PAIR_GUARD: GuardRules = {
   freeTries: 3,
   lockAfter: 10,
   lockMs: 15 * MINUTE_MS,
   windowMs: 15 * MINUTE_MS,
   maxDelayMs: 30_000,
 }
-export const CLIENT_GUARD: GuardRules = {
-  freeTries: 10,
+/** Wrong passwords of one account from every address together: a guesser that moves between addresses. */
+export const ACCOUNT_GUARD: GuardRules = {
+  // More than one address can use up (PAIR_GUARD.lockAfter): a guesser at one address never slows the owner.
+  freeTries: 15,
   lockAfter: 30,
   lockMs: 15 * MINUTE_MS,
   windowMs: 15 * MINUTE_MS,
   maxDelayMs: 30_000,
 }
+/** An address is held back once passwords of this many different accounts failed from it within the window. */
+export const ADDRESS_SPREAD = { accounts: 10, windowMs: 15 * MINUTE_MS }
+
+/**
+ * Wrong passwords, counted per account and client address, per account, and per address over accounts. Many
+ * people can share one address (a carrier's or an office's), so an address is never held back for what one
+ * account's guesser does there: only the pair and the account wait. An address from which passwords of many
+ * accounts failed gets no further try for those accounts, while an account that has not failed from it is
+ * checked as usual, so its owner's right password still logs in.
+ */
+export class PasswordGuard {
+  private readonly pairs = new FailureGuard(PAIR_GUARD)
+  private readonly accounts = new FailureGuard(ACCOUNT_GUARD)
+  /** Per address: the accounts whose passwords failed from it, with the time of the last failure. */
+  private readonly spread = new Map<string, Map<string, number>>()
+
+  private static pair(account: string, address: string): string {
+    return `${account} ${address}`
+  }
+
+  /** The failed accounts of an address within the window, oldest first; forgotten ones are dropped. */
+  private failedFrom(address: string, now: number): Map<string, number> | undefined {
+    const accounts = this.spread.get(address)
+    if (!accounts) return undefined
+    for (const [account, last] of accounts) if (now - last >= ADDRESS_SPREAD.windowMs) accounts.delete(account)
+    if (accounts.size === 0) {
+      this.spread.delete(address)
+      return undefined
+    }
+    return accounts
+  }
+
+  /** How long a try for the account from the address must still wait. */
+  check(account: string, address: string, now: number): GuardVerdict {
+    const verdicts = [this.pairs.check(PasswordGuard.pair(account, address), now), this.accounts.check(account, now)]
+    const accounts = this.failedFrom(address, now)
+    if (accounts && accounts.size >= ADDRESS_SPREAD.accounts && accounts.has(account)) {
+      // Held back until so few failed accounts are left within the window that the address is below the mark.
+      const times = [...accounts.values()].sort((a, b) => a - b)
+      const freedAt = times[times.length - ADDRESS_SPREAD.accounts] + ADDRESS_SPREAD.windowMs
+      verdicts.push({ wait: freedAt - now, locked: true })
+    }
+    let worst: GuardVerdict = { wait: 0 }
+    for (const verdict of verdicts) if (verdict.wait > worst.wait) worst = verdict
+    return worst
+  }
+
+  fail(account: string, address: string, now: number): void {
+    this.pairs.fail(PasswordGuard.pair(account, address), now)
+    this.accounts.fail(account, now)
+    const accounts = this.failedFrom(address, now) ?? new Map<string, number>()
+    // Re-inserted so that the map stays in the order of the last failures.
+    accounts.delete(account)
+    accounts.set(account, now)
+    this.spread.set(address, accounts)
+    if (this.spread.size > 50_000) for (const known of [...this.spread.keys()]) this.failedFrom(known, now)
+  }
+
+  /** The account proved itself from the address (right password, or a code sent to its phone). */
+  succeed(account: string, address: string): void {
+    this.pairs.succeed(PasswordGuard.pair(account, address))
+    this.accounts.succeed(account)
+    this.spread.get(address)?.delete(account)
+  }
+
+  clear(): void {
+    this.pairs.clear()
+    this.accounts.clear()
+    this.spread.clear()
+  }
+}
 
 /** The limits of one running sandbox; the test reset clears them. */
 export function createLimits() {
   const limits = {
-    passwordsPerAccount: new FailureGuard(ACCOUNT_GUARD),
-    passwordsPerClient: new FailureGuard(CLIENT_GUARD),
+    passwords: new PasswordGuard(),
     smsPerClient: new DailyCounter(),
     smsAll: new MinuteWindow(),
     clear() {
-      limits.passwordsPerAccount.clear()
-      limits.passwordsPerClient.clear()
+      limits.passwords.clear()
       limits.smsPerClient.clear()
       limits.smsAll.clear()
     },

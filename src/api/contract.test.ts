@@ -32,6 +32,7 @@ import * as team from './team'
 import { endpointModules } from '../../service/app'
 import { readConfig } from '../../service/config'
 import { ReplyCache } from '../../service/http/replyCache'
+import { PhoneInbox } from '../../service/phoneInbox'
 import { createLimits } from '../../service/security/limits'
 import type { Sandbox } from '../../service/context'
 import { openDatabase } from '../../service/db/database'
@@ -89,6 +90,7 @@ beforeAll(async () => {
     limits: createLimits(),
     publicOrigin: () => 'http://127.0.0.1:8787',
     replies: new ReplyCache(),
+    inbox: new PhoneInbox(),
   }
   const app = Fastify()
   for (const [name, make] of Object.entries(endpointModules)) {
