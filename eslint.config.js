@@ -42,7 +42,7 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,vue}', 'src/**/*.test.ts', 'src/testing/**/*.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
-  // Layers. Endpoint modules are tables over the request client and the wire shapes, nothing else.
+  // Layers. Endpoint modules are tables over the request client and the wire's definitions, nothing else.
   {
     files: ['src/api/*.ts'],
     ignores: ['src/api/index.ts', 'src/api/*.test.ts'],
@@ -52,8 +52,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(?!@/rivo/request$|@wire/).*',
-              message: 'An endpoint module imports only the request client (@/rivo/request) and wire shapes (@wire/*).',
+              regex: '^(?!@/rivo/request$|@wire/|\\./).*',
+              message:
+                'An endpoint module imports only the request client (@/rivo/request), the wire (@wire/*) and its own helpers (./).',
             },
           ],
         },

@@ -3,10 +3,11 @@ import type { Sandbox } from '../context.js'
 import { findAgent, findUserById, type UserRow } from '../db/accounts.js'
 import { sql, type Db } from '../db/statements.js'
 import { touchSession } from '../db/tokens.js'
-import { ApiFailure, INTERNAL, NOT_FOUND, ReplyCode, UNAUTHORIZED, badRequest, type Envelope } from './envelope.js'
+import type { Empty, EndpointDefinition } from '../wire/endpoint.js'
+import { ApiFailure, INTERNAL, NOT_FOUND, ReplyCode, UNAUTHORIZED, badRequest, type Answer, type Envelope, type Refusal } from './envelope.js'
 import { endpointKey, TEST_CLIENT_HEADER, type FailPlan, type PlannedFailure } from './failPlan.js'
 import { JSON_BODY_LIMIT } from './jsonBody.js'
-import { isRecord } from './fields.js'
+import { isRecord, readFields, type BodyChecks, type Check, type OnlyFieldsOf, type Values } from './fields.js'
 import { noteReplyCode } from './requestLog.js'
 import { PreparedReply, preferredEncoding } from './replyCache.js'
 
@@ -43,12 +44,13 @@ export const API_PREFIX = '/api/'
  */
 export type Access = 'open' | 'session' | 'agent' | 'admin'
 
-export interface OpenCall {
-  body: Record<string, unknown>
+export interface OpenCall<Body = Record<string, unknown>> {
+  /** The body as the door's checks gave it (the record as sent for an endpoint written with a bare path). */
+  body: Body
   request: FastifyRequest
 }
 
-export interface UserCall extends OpenCall {
+export interface UserCall<Body = Record<string, unknown>> extends OpenCall<Body> {
   /** The logged-in user, read fresh for this request. */
   user: UserRow
   /** The user's agent account, read fresh for this request. */
@@ -58,40 +60,118 @@ export interface UserCall extends OpenCall {
 
 type Handler<C> = (call: C) => Envelope | Promise<Envelope>
 
+/** What a handler of an endpoint whose reply is R answers: that data, or a failure it hands out instead of throwing. */
+export type Reply<R> = Answer<R> | Refusal
+type TypedHandler<C, R> = (call: C) => Reply<R> | Promise<Reply<R>>
+
 export interface EndpointOptions {
   /** For open endpoints: requests a minute one client address may send; 0 for no limit. Default from the config. */
   perClientPerMinute?: number
 }
 
-export type Endpoint =
-  | { path: string; access: 'open'; handler: Handler<OpenCall>; options: EndpointOptions }
-  | { path: string; access: Exclude<Access, 'open'>; handler: Handler<UserCall>; options: EndpointOptions }
+type UserOptions = EndpointOptions & { access?: Exclude<Access, 'open'> }
+
+interface Entry<A extends Access, C> {
+  path: string
+  access: A
+  handler: Handler<C>
+  options: EndpointOptions
+  /** The wire's definition the endpoint answers. */
+  definition?: EndpointDefinition<unknown, unknown>
+}
+
+export type Endpoint = Entry<'open', OpenCall> | Entry<Exclude<Access, 'open'>, UserCall>
 
 /** Paths with a "/noauth/" segment are open; every other path needs a live bearer token. */
 export const isOpenPath = (path: string) => `/${endpointKey(path)}`.includes('/noauth/')
 
-/** An endpoint anyone may call. `path` is written as the client writes it. */
-export const openEndpoint = (path: string, handler: Handler<OpenCall>, options: EndpointOptions = {}): Endpoint => ({
-  path,
-  access: 'open',
-  handler,
-  options,
-})
+/** The handler of the table: the body checked at the door by `checks`, then the typed handler. */
+function checkedHandler<C extends OpenCall>(checks: Record<string, Check<unknown>>, handler: (call: C) => Envelope | Promise<Envelope>) {
+  return (call: C) => handler({ ...call, body: readFields(call.body, checks) })
+}
+
+/**
+ * The arguments of an endpoint: the wire's definition, the checks of its body (left out for a body without fields)
+ * and the handler, which gets the checked body and answers the definition's reply.
+ */
+type Written<C extends OpenCall<unknown>, O> =
+  | [definition: EndpointDefinition<Empty, unknown>, handler: Handler<C>, options?: O]
+  | [definition: EndpointDefinition<unknown, unknown>, checks: Record<string, Check<unknown>>, handler: Handler<C>, options?: O]
+  | [path: string, handler: Handler<C>, options?: O]
+
+function entryOf<C extends OpenCall>(args: Written<C, unknown>): { path: string; handler: Handler<C>; definition?: EndpointDefinition<unknown, unknown>; options: unknown } {
+  const [first, second, third, fourth] = args as unknown[]
+  const definition = typeof first === 'string' ? undefined : (first as EndpointDefinition<unknown, unknown>)
+  const path = definition ? definition.path : (first as string)
+  if (typeof second === 'function') return { path, definition, handler: second as Handler<C>, options: third }
+  return { path, definition, handler: checkedHandler(second as Record<string, Check<unknown>>, third as Handler<C>), options: fourth }
+}
+
+/** An endpoint anyone may call. */
+export function openEndpoint<R>(
+  definition: EndpointDefinition<Empty, R>,
+  handler: TypedHandler<OpenCall<Empty>, R>,
+  options?: EndpointOptions,
+): Endpoint
+export function openEndpoint<B, R, S extends BodyChecks<B>>(
+  definition: EndpointDefinition<B, R>,
+  checks: OnlyFieldsOf<S, B>,
+  handler: TypedHandler<OpenCall<Values<S>>, R>,
+  options?: EndpointOptions,
+): Endpoint
+export function openEndpoint(path: string, handler: Handler<OpenCall>, options?: EndpointOptions): Endpoint
+export function openEndpoint(...args: unknown[]): Endpoint {
+  const { path, handler, definition, options } = entryOf<OpenCall>(args as Written<OpenCall, EndpointOptions>)
+  return { path, access: 'open', handler, options: (options as EndpointOptions | undefined) ?? {}, definition }
+}
 
 /** An endpoint for a logged-in user; by default an authenticated one (level "agent"). */
-export const userEndpoint = (
-  path: string,
-  handler: Handler<UserCall>,
-  options: EndpointOptions & { access?: Exclude<Access, 'open'> } = {},
-): Endpoint => ({ path, access: options.access ?? 'agent', handler, options })
+export function userEndpoint<R>(
+  definition: EndpointDefinition<Empty, R>,
+  handler: TypedHandler<UserCall<Empty>, R>,
+  options?: UserOptions,
+): Endpoint
+export function userEndpoint<B, R, S extends BodyChecks<B>>(
+  definition: EndpointDefinition<B, R>,
+  checks: OnlyFieldsOf<S, B>,
+  handler: TypedHandler<UserCall<Values<S>>, R>,
+  options?: UserOptions,
+): Endpoint
+export function userEndpoint(path: string, handler: Handler<UserCall>, options?: UserOptions): Endpoint
+export function userEndpoint(...args: unknown[]): Endpoint {
+  const { path, handler, definition, options } = entryOf<UserCall>(args as Written<UserCall, UserOptions>)
+  const given = (options as UserOptions | undefined) ?? {}
+  return { path, access: given.access ?? 'agent', handler, options: given, definition }
+}
 
 /** An endpoint for any logged-in user, authenticated or not. */
-export const sessionEndpoint = (path: string, handler: Handler<UserCall>): Endpoint =>
-  userEndpoint(path, handler, { access: 'session' })
+export function sessionEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: TypedHandler<UserCall<Empty>, R>): Endpoint
+export function sessionEndpoint<B, R, S extends BodyChecks<B>>(
+  definition: EndpointDefinition<B, R>,
+  checks: OnlyFieldsOf<S, B>,
+  handler: TypedHandler<UserCall<Values<S>>, R>,
+): Endpoint
+export function sessionEndpoint(path: string, handler: Handler<UserCall>): Endpoint
+export function sessionEndpoint(...args: unknown[]): Endpoint {
+  return (userEndpoint as (...a: unknown[]) => Endpoint)(...withAccess(args, 'session'))
+}
 
 /** An endpoint for the administrator of an authenticated account only. */
-export const adminEndpoint = (path: string, handler: Handler<UserCall>): Endpoint =>
-  userEndpoint(path, handler, { access: 'admin' })
+export function adminEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: TypedHandler<UserCall<Empty>, R>): Endpoint
+export function adminEndpoint<B, R, S extends BodyChecks<B>>(
+  definition: EndpointDefinition<B, R>,
+  checks: OnlyFieldsOf<S, B>,
+  handler: TypedHandler<UserCall<Values<S>>, R>,
+): Endpoint
+export function adminEndpoint(path: string, handler: Handler<UserCall>): Endpoint
+export function adminEndpoint(...args: unknown[]): Endpoint {
+  return (userEndpoint as (...a: unknown[]) => Endpoint)(...withAccess(args, 'admin'))
+}
+
+/** The arguments with the access level as their options. */
+function withAccess(args: unknown[], access: Exclude<Access, 'open'>): unknown[] {
+  return typeof args[1] === 'function' ? [args[0], args[1], { access }] : [args[0], args[1], args[2], { access }]
+}
 
 export const AUTH_PASSED = 2
 
