@@ -8,6 +8,7 @@ vi.mock('@/rivo/request', async (original) => ({
   post: vi.fn(async () => ({ code: 0, message: 'ok', data: reply.data })),
 }))
 
+import { appCheckInfoQuery, bank_card_find_page } from './common'
 import { cur_base_info } from './login'
 import { merchant_detail, merchant_find_page } from './team'
 
@@ -42,6 +43,36 @@ describe('the basic-info snapshot', () => {
 
   it('leaves a reply without data as it came', async () => {
     expect(await cur_base_info()).toEqual({ code: 0, message: 'ok', data: undefined })
+  })
+})
+
+describe('the audit answer', () => {
+  it.each([
+    { sent: '1', read: 1 },
+    { sent: 1, read: 1 },
+    { sent: '0', read: 0 },
+  ])('reads checkStatus $sent as $read', async ({ sent, read }) => {
+    reply.data = { checkStatus: sent }
+    expect((await appCheckInfoQuery()).data).toEqual({ checkStatus: read })
+  })
+})
+
+describe('the bank cards', () => {
+  it('reads the account type and the verification status of every card', async () => {
+    reply.data = {
+      list: [
+        { id: 1, card_no: '6222021234567890123', account_type: '1', com_account_check_status: '3', com_account_check_count: '2' },
+        { id: 2, card_no: '6217001234567890', account_type: 2, com_account_check_status: null, com_account_check_count: null },
+      ],
+      total_count: 2,
+    }
+    expect((await bank_card_find_page({ page_no: 1, page_size: 10 })).data).toEqual({
+      list: [
+        { id: 1, card_no: '6222021234567890123', account_type: 1, com_account_check_status: 3, com_account_check_count: '2' },
+        { id: 2, card_no: '6217001234567890', account_type: 2, com_account_check_status: null, com_account_check_count: null },
+      ],
+      total_count: 2,
+    })
   })
 })
 
