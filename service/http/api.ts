@@ -85,9 +85,23 @@ export type Endpoint = Entry<'open', OpenCall> | Entry<Exclude<Access, 'open'>, 
 /** Paths with a "/noauth/" segment are open; every other path needs a live bearer token. */
 export const isOpenPath = (path: string) => `/${endpointKey(path)}`.includes('/noauth/')
 
-/** The handler of the table: the body checked at the door by `checks`, then the typed handler. */
+const callerCheck = Symbol('checked before the body')
+
+/**
+ * The body's checks, after a check of the caller (its account's level, its role): a caller that may not use the
+ * endpoint is told so whatever it sent.
+ */
+export function callerFirst<S extends object>(check: (call: UserCall<unknown>) => void, checks: S): S {
+  return { ...checks, [callerCheck]: check }
+}
+
+/** The handler of the table: the caller's check if there is one, the body checked at the door, the typed handler. */
 function checkedHandler<C extends OpenCall>(checks: Record<string, Check<unknown>>, handler: (call: C) => Envelope | Promise<Envelope>) {
-  return (call: C) => handler({ ...call, body: readFields(call.body, checks) })
+  const caller = (checks as { [callerCheck]?: (call: C) => void })[callerCheck]
+  return (call: C) => {
+    caller?.(call)
+    return handler({ ...call, body: readFields(call.body, checks) })
+  }
 }
 
 /**

@@ -29,7 +29,7 @@ import {
 } from '../db/companyAuth.js'
 import { isCalendarDay } from '../db/days.js'
 import { recognise, type DocumentKind, type Recognition } from '../documents/recognition.js'
-import { adminEndpoint, openEndpoint, sessionEndpoint, type Endpoint, type OpenCall, type UserCall } from '../http/api.js'
+import { adminEndpoint, callerFirst, openEndpoint, sessionEndpoint, type Endpoint, type OpenCall, type UserCall } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
 import { asSent, integer, mobile, readFields, text, type Check, type Values } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
@@ -231,9 +231,20 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
   }
 
   /** Company authentication is the administrator's; once passed it is not sent again. */
-  function checkCompanyAuthor(call: UserCall): void {
+  function checkCompanyAuthor(call: UserCall<unknown>): void {
     if (call.user.is_admin !== 1) throw refuse('只有管理员可以进行企业认证')
     if (call.agent.comp_auth_status === 2) throw refuse('企业认证已通过，无需重复提交')
+  }
+
+  /** The full form is a first-level agent's. */
+  function topAgentAuthor(call: UserCall<unknown>): void {
+    checkCompanyAuthor(call)
+    if (call.agent.level !== 1) throw refuse('只有一级代理可以提交完整的企业认证')
+  }
+
+  /** The agent's personal identity is recorded by its administrator. */
+  function personalAuthor({ user }: UserCall<unknown>): void {
+    if (user.is_admin !== 1) throw refuse('只有管理员可以进行个人认证')
   }
 
   /** Writes the record and moves the company to authenticated; the agent's company columns follow the form. */
@@ -321,13 +332,12 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       return ok()
     }),
 
-    sessionEndpoint(wire.personal_auth, {
+    sessionEndpoint(wire.personal_auth, callerFirst(personalAuthor, {
       personal_real_name: personName('姓名'),
       personal_id_card: idNumber('身份证号'),
       personal_id_card_face_img_key: uploadKey('身份证头像面'),
       personal_id_card_emblem_img_key: uploadKey('身份证国徽面'),
-    }, ({ body: f, user }) => {
-      if (user.is_admin !== 1) throw refuse('只有管理员可以进行个人认证')
+    }), ({ body: f, user }) => {
       const { face, emblem } = identityPictures(
         user.agent_id,
         f.personal_id_card_face_img_key,
@@ -352,7 +362,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     }),
 
     // The full company authentication of a first-level agent, reachable before any authentication has passed.
-    sessionEndpoint(wire.top_agent_auth, {
+    sessionEndpoint(wire.top_agent_auth, callerFirst(topAgentAuthor, {
       comp_name: text('企业名称', { max: 60, trim: true }),
       comp_uni_credit: creditCode,
       comp_register_capital: text('注册资本', { max: 12, trim: true }),
@@ -383,9 +393,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       main_bank_code: text('开户行编码', { max: 20, trim: true }),
       bank_name: text('开户支行', { max: 80, trim: true }),
       bank_no: text('开户支行编码', { max: 20, trim: true }),
-    }, (call) => {
-      checkCompanyAuthor(call)
-      if (call.agent.level !== 1) throw refuse('只有一级代理可以提交完整的企业认证')
+    }), (call) => {
       const f = call.body
       const start = f.comp_business_license_start_time
       if (f.comp_business_license_end_time !== LICENCE_WITHOUT_END && f.comp_business_license_end_time < start) {
@@ -417,7 +425,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     }),
 
     // The short company authentication of the company area.
-    sessionEndpoint(wire.comp_auth, {
+    sessionEndpoint(wire.comp_auth, callerFirst(checkCompanyAuthor, {
       comp_name: text('企业名称', { max: 60, trim: true }),
       comp_uni_credit: creditCode,
       comp_legal_person: personName('法人姓名'),
@@ -428,8 +436,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       comp_legal_id_card_address: nullableText('证件地址', 120),
       comp_legal_id_card_start_time: nullableText('证件有效期开始时间', 10),
       comp_legal_id_card_end_time: nullableText('证件有效期结束时间', 10),
-    }, (call) => {
-      checkCompanyAuthor(call)
+    }), (call) => {
       const f = call.body
       const agentId = call.user.agent_id
       const { face, emblem } = identityPictures(agentId, f.comp_legal_id_card_face_img_key, f.comp_legal_id_card_emblem_img_key)
