@@ -48,7 +48,10 @@ export const parse = <T>(check: Check<T>): Parse<T> => Object.assign((value: unk
  * written. Each gives a value that the field's type allows (undefined for an absent field), or reads the field into
  * the sandbox's own form (`parse`), or is `asSent`. A field the wire adds, drops or retypes fails the type-check here.
  */
-export type BodyChecks<B> = { [K in keyof B]-?: Check<B[K] | undefined> | Parse<unknown> | Check<AsSent> }
+export type BodyChecks<B> = FieldChecks<B, keyof B>
+
+// Over the keys given apart, so that a body that is one of several shapes gets one check per field of them all.
+type FieldChecks<B, Field extends keyof B> = { [K in Field]-?: Check<B[K] | undefined> | Parse<unknown> | Check<AsSent> }
 
 /** `S` with no field that the body type `B` does not have. */
 export type OnlyFieldsOf<S, B> = S & { [K in Exclude<keyof S, keyof B>]: never }
