@@ -28,12 +28,16 @@ export const API_PREFIX = '/api/'
  *   admin    the administrator of an authenticated account only: team name, policies, money, invoices,
  *            signing, company organisation.
  *
- * Writing a route:
- *   openEndpoint('/xuser/noauth/...', handler)                      anyone; limited per client address and minute
- *   userEndpoint('xuser/agent/...', handler)                        level "agent"
- *   userEndpoint('xuser/agent/...', handler, { access: 'session' }) or sessionEndpoint(...)
- *   adminEndpoint('xuser/agent/...', handler)                       level "admin"
- * Inside a handler, `call.user` is the logged-in user and `call.agent` its agent account. Helpers below:
+ * Writing a route: every endpoint answers a definition of the wire (service/wire/<module>.ts), with the checks of
+ * its body at the door, one per field of the definition's body, then the handler, which gets the checked values:
+ *   openEndpoint(wire.x, { phone: mobile() }, handler)               anyone; limited per client address and minute
+ *   userEndpoint(wire.x, checks, handler)                            level "agent"
+ *   userEndpoint(wire.x, checks, handler, { access: 'session' })     or sessionEndpoint(wire.x, checks, handler)
+ *   adminEndpoint(wire.x, checks, handler)                           level "admin"
+ *   adminEndpoint(wire.x, callerFirst(guard, checks), handler)       the caller's guard before the body's checks
+ *   userEndpoint(wire.x, handler)                                    a definition whose body has no fields
+ * Inside a handler, `call.body` is the checked body, `call.user` the logged-in user and `call.agent` its agent
+ * account; what it answers (`ok(data)`) must be what the definition's reply says. Helpers below:
  *   ownAgentId(call, body.agentId)        the caller's own agent id, refusing another one
  *   staffOnly(call)                       the user id a staff member's lists are narrowed to; undefined for the admin
  *   handedToCaller(db, call, kind, id)    whether this member / merchant may be shown to the caller
@@ -45,7 +49,7 @@ export const API_PREFIX = '/api/'
 export type Access = 'open' | 'session' | 'agent' | 'admin'
 
 export interface OpenCall<Body = Record<string, unknown>> {
-  /** The body as the door's checks gave it (the record as sent for an endpoint written with a bare path). */
+  /** The body as the door's checks gave it. */
   body: Body
   request: FastifyRequest
 }
@@ -58,11 +62,10 @@ export interface UserCall<Body = Record<string, unknown>> extends OpenCall<Body>
   access: Exclude<Access, 'open'>
 }
 
-type Handler<C> = (call: C) => Envelope | Promise<Envelope>
-
 /** What a handler of an endpoint whose reply is R answers: that data, or a failure it hands out instead of throwing. */
 export type Reply<R> = Answer<R> | Refusal
-type TypedHandler<C, R> = (call: C) => Reply<R> | Promise<Reply<R>>
+
+type Handler<C, R> = (call: C) => Reply<R> | Promise<Reply<R>>
 
 export interface EndpointOptions {
   /** For open endpoints: requests a minute one client address may send; 0 for no limit. Default from the config. */
@@ -72,12 +75,13 @@ export interface EndpointOptions {
 type UserOptions = EndpointOptions & { access?: Exclude<Access, 'open'> }
 
 interface Entry<A extends Access, C> {
+  /** The wire's definition the endpoint answers. */
+  definition: EndpointDefinition<unknown, unknown>
   path: string
   access: A
-  handler: Handler<C>
+  /** Gets the body as sent; checks it at the door, then runs the endpoint's own handler. */
+  handler: (call: C) => Envelope | Promise<Envelope>
   options: EndpointOptions
-  /** The wire's definition the endpoint answers. */
-  definition?: EndpointDefinition<unknown, unknown>
 }
 
 export type Endpoint = Entry<'open', OpenCall> | Entry<Exclude<Access, 'open'>, UserCall>
@@ -95,96 +99,88 @@ export function callerFirst<S extends object>(check: (call: UserCall<unknown>) =
   return { ...checks, [callerCheck]: check }
 }
 
+type AnyHandler = (call: OpenCall<unknown>) => Envelope | Promise<Envelope>
+
 /** The handler of the table: the caller's check if there is one, the body checked at the door, the typed handler. */
-function checkedHandler<C extends OpenCall>(checks: Record<string, Check<unknown>>, handler: (call: C) => Envelope | Promise<Envelope>) {
-  const caller = (checks as { [callerCheck]?: (call: C) => void })[callerCheck]
-  return (call: C) => {
+function atTheDoor(checks: Record<string, Check<unknown>>, handler: AnyHandler) {
+  const caller = (checks as { [callerCheck]?: (call: OpenCall) => void })[callerCheck]
+  return (call: OpenCall) => {
     caller?.(call)
     return handler({ ...call, body: readFields(call.body, checks) })
   }
 }
 
 /**
- * The arguments of an endpoint: the wire's definition, the checks of its body (left out for a body without fields)
- * and the handler, which gets the checked body and answers the definition's reply.
+ * The parts of an endpoint as written: the wire's definition, the checks of its body (left out for a body without
+ * fields), the handler, which gets the checked body and answers the definition's reply, and the options.
  */
-type Written<C extends OpenCall<unknown>, O> =
-  | [definition: EndpointDefinition<Empty, unknown>, handler: Handler<C>, options?: O]
-  | [definition: EndpointDefinition<unknown, unknown>, checks: Record<string, Check<unknown>>, handler: Handler<C>, options?: O]
-  | [path: string, handler: Handler<C>, options?: O]
-
-function entryOf<C extends OpenCall>(args: Written<C, unknown>): { path: string; handler: Handler<C>; definition?: EndpointDefinition<unknown, unknown>; options: unknown } {
-  const [first, second, third, fourth] = args as unknown[]
-  const definition = typeof first === 'string' ? undefined : (first as EndpointDefinition<unknown, unknown>)
-  const path = definition ? definition.path : (first as string)
-  if (typeof second === 'function') return { path, definition, handler: second as Handler<C>, options: third }
-  return { path, definition, handler: checkedHandler(second as Record<string, Check<unknown>>, third as Handler<C>), options: fourth }
+function partsOf(args: unknown[]) {
+  const [definition, second, third, fourth] = args as [EndpointDefinition<unknown, unknown>, unknown, unknown, unknown]
+  const [checks, handler, options] = (typeof second === 'function' ? [{}, second, third] : [second, third, fourth]) as [
+    Record<string, Check<unknown>>,
+    AnyHandler,
+    UserOptions | undefined,
+  ]
+  return { definition, path: definition.path, handler: atTheDoor(checks, handler), options: options ?? {} }
 }
 
+/*
+ * Each level's endpoint comes in two forms: `(definition, handler)` for a body without fields, and
+ * `(definition, checks, handler)`. The checks name every field of the definition's body (`BodyChecks`); the
+ * handler gets the values they give, and answers what the definition's reply says.
+ */
+
 /** An endpoint anyone may call. */
-export function openEndpoint<R>(
-  definition: EndpointDefinition<Empty, R>,
-  handler: TypedHandler<OpenCall<Empty>, R>,
-  options?: EndpointOptions,
-): Endpoint
+export function openEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: Handler<OpenCall<Empty>, R>, options?: EndpointOptions): Endpoint
 export function openEndpoint<B, R, S extends BodyChecks<B>>(
   definition: EndpointDefinition<B, R>,
   checks: OnlyFieldsOf<S, B>,
-  handler: TypedHandler<OpenCall<Values<S>>, R>,
+  handler: Handler<OpenCall<Values<S>>, R>,
   options?: EndpointOptions,
 ): Endpoint
-export function openEndpoint(path: string, handler: Handler<OpenCall>, options?: EndpointOptions): Endpoint
 export function openEndpoint(...args: unknown[]): Endpoint {
-  const { path, handler, definition, options } = entryOf<OpenCall>(args as Written<OpenCall, EndpointOptions>)
-  return { path, access: 'open', handler, options: (options as EndpointOptions | undefined) ?? {}, definition }
+  const { options, ...parts } = partsOf(args)
+  return { ...parts, access: 'open', options }
 }
 
 /** An endpoint for a logged-in user; by default an authenticated one (level "agent"). */
-export function userEndpoint<R>(
-  definition: EndpointDefinition<Empty, R>,
-  handler: TypedHandler<UserCall<Empty>, R>,
-  options?: UserOptions,
-): Endpoint
+export function userEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: Handler<UserCall<Empty>, R>, options?: UserOptions): Endpoint
 export function userEndpoint<B, R, S extends BodyChecks<B>>(
   definition: EndpointDefinition<B, R>,
   checks: OnlyFieldsOf<S, B>,
-  handler: TypedHandler<UserCall<Values<S>>, R>,
+  handler: Handler<UserCall<Values<S>>, R>,
   options?: UserOptions,
 ): Endpoint
-export function userEndpoint(path: string, handler: Handler<UserCall>, options?: UserOptions): Endpoint
 export function userEndpoint(...args: unknown[]): Endpoint {
-  const { path, handler, definition, options } = entryOf<UserCall>(args as Written<UserCall, UserOptions>)
-  const given = (options as UserOptions | undefined) ?? {}
-  return { path, access: given.access ?? 'agent', handler, options: given, definition }
+  const { options, ...parts } = partsOf(args)
+  return { ...parts, access: options.access ?? 'agent', options } as Endpoint
 }
 
 /** An endpoint for any logged-in user, authenticated or not. */
-export function sessionEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: TypedHandler<UserCall<Empty>, R>): Endpoint
+export function sessionEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: Handler<UserCall<Empty>, R>): Endpoint
 export function sessionEndpoint<B, R, S extends BodyChecks<B>>(
   definition: EndpointDefinition<B, R>,
   checks: OnlyFieldsOf<S, B>,
-  handler: TypedHandler<UserCall<Values<S>>, R>,
+  handler: Handler<UserCall<Values<S>>, R>,
 ): Endpoint
-export function sessionEndpoint(path: string, handler: Handler<UserCall>): Endpoint
 export function sessionEndpoint(...args: unknown[]): Endpoint {
-  return (userEndpoint as (...a: unknown[]) => Endpoint)(...withAccess(args, 'session'))
+  return withAccess(args, 'session')
 }
 
 /** An endpoint for the administrator of an authenticated account only. */
-export function adminEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: TypedHandler<UserCall<Empty>, R>): Endpoint
+export function adminEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: Handler<UserCall<Empty>, R>): Endpoint
 export function adminEndpoint<B, R, S extends BodyChecks<B>>(
   definition: EndpointDefinition<B, R>,
   checks: OnlyFieldsOf<S, B>,
-  handler: TypedHandler<UserCall<Values<S>>, R>,
+  handler: Handler<UserCall<Values<S>>, R>,
 ): Endpoint
-export function adminEndpoint(path: string, handler: Handler<UserCall>): Endpoint
 export function adminEndpoint(...args: unknown[]): Endpoint {
-  return (userEndpoint as (...a: unknown[]) => Endpoint)(...withAccess(args, 'admin'))
+  return withAccess(args, 'admin')
 }
 
-/** The arguments with the access level as their options. */
-function withAccess(args: unknown[], access: Exclude<Access, 'open'>): unknown[] {
-  return typeof args[1] === 'function' ? [args[0], args[1], { access }] : [args[0], args[1], args[2], { access }]
+function withAccess(args: unknown[], access: Exclude<Access, 'open'>): Endpoint {
+  const written = typeof args[1] === 'function' ? [args[0], args[1]] : [args[0], args[1], args[2]]
+  return (userEndpoint as (...a: unknown[]) => Endpoint)(...written, { access })
 }
 
 export const AUTH_PASSED = 2
@@ -209,7 +205,7 @@ function levelProblem(access: Exclude<Access, 'open'>, user: UserRow, agent: Use
 }
 
 /** The caller's own agent id; an id sent for another agent is refused. An absent id means the caller's own. */
-export function ownAgentId(call: UserCall, asked: unknown, message = '只能查看本账号的数据'): number {
+export function ownAgentId(call: UserCall<unknown>, asked: unknown, message = '只能查看本账号的数据'): number {
   if (asked === undefined || asked === null || asked === '') return call.user.agent_id
   const id = typeof asked === 'string' && /^\d{1,15}$/.test(asked.trim()) ? Number(asked) : asked
   if (id !== call.user.agent_id) throw new ApiFailure(ReplyCode.refused, message)
@@ -217,7 +213,7 @@ export function ownAgentId(call: UserCall, asked: unknown, message = '只能查�
 }
 
 /** The user id that a staff member's views of members and merchants are narrowed to; undefined for the administrator. */
-export function staffOnly(call: UserCall): number | undefined {
+export function staffOnly(call: UserCall<unknown>): number | undefined {
   return isAdmin(call.user) ? undefined : call.user.id
 }
 
@@ -225,7 +221,7 @@ export function staffOnly(call: UserCall): number | undefined {
  * Whether a member (kind "agent") or merchant of the caller's account is one the caller may see: every one for the
  * administrator, for a staff member only those handed to it. The caller still checks that the record is the account's.
  */
-export function handedToCaller(db: Db, call: UserCall, kind: 'agent' | 'merchant', targetId: number): boolean {
+export function handedToCaller(db: Db, call: UserCall<unknown>, kind: 'agent' | 'merchant', targetId: number): boolean {
   const staff = staffOnly(call)
   if (staff === undefined) return true
   return sql(db, 'SELECT 1 FROM staff_allotments WHERE kind = ? AND target_id = ? AND user_id = ?').get(kind, targetId, staff) !== undefined
