@@ -177,9 +177,8 @@ function templateChecks(sandbox: Sandbox) {
   }
 }
 
-type TemplateFields = Values<ReturnType<typeof templateChecks>>
-
-const templateOf = ({ productId, templateName, policyMode, ruleList }: TemplateFields) => ({
+/** The template as it is stored, from the checked body. */
+const templateFields = ({ productId, templateName, policyMode, ruleList }: Values<ReturnType<typeof templateChecks>>) => ({
   productId,
   templateName,
   policyMode,
@@ -193,7 +192,7 @@ const templateOf = ({ productId, templateName, policyMode, ruleList }: TemplateF
 export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
   const { db } = sandbox
 
-  const { productId: product, ...template } = templateChecks(sandbox)
+  const template = templateChecks(sandbox)
 
   const pageChecks = {
     page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
@@ -245,7 +244,7 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
     }),
 
     // An agent reads its own template and those of the agents it recruited; no agentId reads nothing.
-    userEndpoint(wire.team_template_detail, { productId: product, agentId: optionalAgentId }, (call) => {
+    userEndpoint(wire.team_template_detail, { productId: template.productId, agentId: optionalAgentId }, (call) => {
       const { body, user } = call
       const { productId, agentId } = body
       if (agentId === undefined) return ok(null)
@@ -255,9 +254,9 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
     }),
 
     // Only the recruiter's administrator sets a member's policy: an agent cannot change its own.
-    adminEndpoint(wire.team_template_save, { agentIds: agentIdList, productId: product, ...template }, ({ body, user }) => {
+    adminEndpoint(wire.team_template_save, { agentIds: agentIdList, ...template }, ({ body, user }) => {
       const { agentIds } = body
-      const fields = templateOf(body)
+      const fields = templateFields(body)
       for (const agentId of agentIds) {
         if (!isDirectChild(db, user.agent_id, agentId)) throw refuse(NOT_YOURS)
       }
@@ -267,13 +266,13 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       return ok()
     }),
 
-    userEndpoint(wire.team_template_busiDetail, { productId: product }, ({ body, user }) => {
+    userEndpoint(wire.team_template_busiDetail, { productId: template.productId }, ({ body, user }) => {
       const { productId } = body
       return ok(templateReply(readTemplate(db, user.agent_id, productId, 'default')))
     }),
 
-    adminEndpoint(wire.team_template_busiSave, { productId: product, ...template }, ({ body, user }) => {
-      const fields = templateOf(body)
+    adminEndpoint(wire.team_template_busiSave, template, ({ body, user }) => {
+      const fields = templateFields(body)
       db.transaction(() => writeTemplate(db, user.agent_id, 'default', fields, sandbox.now()))()
       return ok()
     }),
