@@ -50,7 +50,7 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,vue}', 'src/**/*.test.ts', 'src/testing/**/*.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
-  // Layers. Endpoint modules are tables over the request client and the wire shapes, nothing else.
+  // Layers. Endpoint modules are tables over the request client and the wire's definitions, nothing else.
   {
     files: ['src/api/*.ts'],
     ignores: ['src/api/index.ts', 'src/api/*.test.ts'],
@@ -60,8 +60,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(?!@/core/request$|@wire/).*',
-              message: 'An endpoint module imports only the request client (@/core/request) and wire shapes (@wire/*).',
+              regex: '^(?!@/core/request$|@wire/|\\./).*',
+              message:
+                'An endpoint module imports only the request client (@/core/request), the wire (@wire/*) and its own helpers (./).',
             },
           ],
         },

@@ -37,11 +37,11 @@ describe('the picture preloaded with a screen', () => {
 
 describe('the audit question of the start-up script', () => {
   it('has the path its endpoint module names', () => {
-    const source = `export const appCheckInfoQuery = (data?: NoBody, options: RequestOptions = {}) =>\n  post<Envelope<AppCheckInfo>>('/shop/noauth/appCheckInfo/query', data, options)\n`
+    const source = `export const appCheckInfoQuery = endpoint<Empty, AppCheckInfo>(\n  '/shop/noauth/appCheckInfo/query',\n)\n`
     expect(auditQuestionPath(source)).toBe('/shop/noauth/appCheckInfo/query')
   })
 
   it('stops the build when the endpoint is gone', () => {
-    expect(() => auditQuestionPath('export const other = () => post("/x")')).toThrow(/appCheckInfoQuery/)
+    expect(() => auditQuestionPath("export const other = endpoint<Empty, null>('/x')")).toThrow(/appCheckInfoQuery/)
   })
 })

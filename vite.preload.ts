@@ -178,27 +178,27 @@ export interface InlineQuestion {
 }
 
 /**
- * Home's first data requests (src/core/firstRequests.ts, FIRST_REQUESTS of home): endpoint module and function, each
- * asked with no data of its own, so with the audit question's body.
+ * Home's first data requests (src/core/firstRequests.ts, FIRST_REQUESTS of home): the wire module that defines each
+ * endpoint and its name, each asked with no data of its own, so with the audit question's body.
  */
 export const HOME_FIRST_REQUESTS: [file: string, name: string][] = [
-  ['src/api/achievement.ts', 'homeStatistics'],
-  ['src/api/login.ts', 'cur_base_info'],
+  ['service/wire/achievement.ts', 'homeStatistics'],
+  ['service/wire/login.ts', 'cur_base_info'],
 ]
 
-/** The path an endpoint function of an endpoint module posts to. */
+/** The path of an endpoint, read from the wire module that defines it (`export const name = endpoint<…>('path')`). */
 export function endpointPath(source: string, name: string): string {
-  const path = new RegExp(`\\b${name} = [^\\n]*\\n?\\s*post<[^>]*>>?\\('([^']+)'`).exec(source)?.[1]
+  const path = new RegExp(`\\bexport const ${name} = (?:endpoint|upload)<[\\s\\S]*?>\\(\\s*'([^']+)'`).exec(source)?.[1]
   if (!path) throw new Error(`inline request: no endpoint ${name}`)
   return path
 }
 
-/** The audit question's path, read from its endpoint module. */
+/** The audit question's path, read from its wire module. */
 export function auditQuestionPath(commonSource: string): string {
   try {
     return endpointPath(commonSource, 'appCheckInfoQuery')
   } catch {
-    throw new Error('inline request: no appCheckInfoQuery in src/api/common.ts')
+    throw new Error('inline request: no appCheckInfoQuery in service/wire/common.ts')
   }
 }
 
@@ -339,7 +339,7 @@ export function inlineRequest(root: string): Plugin {
     apply: 'build',
     configResolved(config) {
       const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string; versionCode: number }
-      const path = auditQuestionPath(readFileSync(resolve(root, 'src/api/common.ts'), 'utf8'))
+      const path = auditQuestionPath(readFileSync(resolve(root, 'service/wire/common.ts'), 'utf8'))
       const { entry, tabs } = firstScreens()
       const paths = HOME_FIRST_REQUESTS.map(([file, name]) => endpointPath(readFileSync(resolve(root, file), 'utf8'), name))
       question = {

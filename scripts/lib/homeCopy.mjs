@@ -32,8 +32,10 @@ export function answerIsNormal(status, text) {
   if (!(status >= 200 && status < 300)) return false
   try {
     var reply = JSON.parse(text)
-    // eslint-disable-next-line eqeqeq -- the service may send the status as text, as the store reads it
-    return !!reply && reply.code === 0 && !!reply.data && reply.data.checkStatus == 1
+    if (!reply || reply.code !== 0 || !reply.data) return false
+    // The status may come as text: read as the app's endpoint function reads it (src/api/looseNumbers.ts).
+    var sent = reply.data.checkStatus
+    return (typeof sent === 'string' || typeof sent === 'boolean' ? Number(sent) : sent) === 1
   } catch {
     return false
   }

@@ -3,10 +3,11 @@ import type { Sandbox } from '../context.js'
 import { findAgent, findUserById, type UserRow } from '../db/accounts.js'
 import { sql, type Db } from '../db/statements.js'
 import { touchSession } from '../db/tokens.js'
-import { ApiFailure, INTERNAL, NOT_FOUND, ReplyCode, UNAUTHORIZED, badRequest, type Envelope } from './envelope.js'
+import type { Empty, EndpointDefinition } from '../wire/endpoint.js'
+import { ApiFailure, INTERNAL, NOT_FOUND, ReplyCode, UNAUTHORIZED, badRequest, type Answer, type Envelope, type Refusal } from './envelope.js'
 import { endpointKey, TEST_CLIENT_HEADER, type FailPlan, type PlannedFailure } from './failPlan.js'
 import { JSON_BODY_LIMIT } from './jsonBody.js'
-import { isRecord } from './fields.js'
+import { isRecord, readFields, type BodyChecks, type Check, type OnlyFieldsOf, type Values } from './fields.js'
 import { noteReplyCode } from './requestLog.js'
 import { PreparedReply, preferredEncoding } from './replyCache.js'
 
@@ -27,12 +28,16 @@ export const API_PREFIX = '/api/'
  *   admin    the administrator of an authenticated account only: team name, policies, money, invoices,
  *            signing, company organisation.
  *
- * Writing a route:
- *   openEndpoint('/xuser/noauth/...', handler)                      anyone; limited per client address and minute
- *   userEndpoint('xuser/agent/...', handler)                        level "agent"
- *   userEndpoint('xuser/agent/...', handler, { access: 'session' }) or sessionEndpoint(...)
- *   adminEndpoint('xuser/agent/...', handler)                       level "admin"
- * Inside a handler, `call.user` is the logged-in user and `call.agent` its agent account. Helpers below:
+ * Writing a route: every endpoint answers a definition of the wire (service/wire/<module>.ts), with the checks of
+ * its body at the door, one per field of the definition's body, then the handler, which gets the checked values:
+ *   openEndpoint(wire.x, { phone: mobile() }, handler)               anyone; limited per client address and minute
+ *   userEndpoint(wire.x, checks, handler)                            level "agent"
+ *   userEndpoint(wire.x, checks, handler, { access: 'session' })     or sessionEndpoint(wire.x, checks, handler)
+ *   adminEndpoint(wire.x, checks, handler)                           level "admin"
+ *   adminEndpoint(wire.x, callerFirst(guard, checks), handler)       the caller's guard before the body's checks
+ *   userEndpoint(wire.x, handler)                                    a definition whose body has no fields
+ * Inside a handler, `call.body` is the checked body, `call.user` the logged-in user and `call.agent` its agent
+ * account; what it answers (`ok(data)`) must be what the definition's reply says. Helpers below:
  *   ownAgentId(call, body.agentId)        the caller's own agent id, refusing another one
  *   staffOnly(call)                       the user id a staff member's lists are narrowed to; undefined for the admin
  *   handedToCaller(db, call, kind, id)    whether this member / merchant may be shown to the caller
@@ -43,12 +48,13 @@ export const API_PREFIX = '/api/'
  */
 export type Access = 'open' | 'session' | 'agent' | 'admin'
 
-export interface OpenCall {
-  body: Record<string, unknown>
+export interface OpenCall<Body = Record<string, unknown>> {
+  /** The body as the door's checks gave it. */
+  body: Body
   request: FastifyRequest
 }
 
-export interface UserCall extends OpenCall {
+export interface UserCall<Body = Record<string, unknown>> extends OpenCall<Body> {
   /** The logged-in user, read fresh for this request. */
   user: UserRow
   /** The user's agent account, read fresh for this request. */
@@ -56,42 +62,126 @@ export interface UserCall extends OpenCall {
   access: Exclude<Access, 'open'>
 }
 
-type Handler<C> = (call: C) => Envelope | Promise<Envelope>
+/** What a handler of an endpoint whose reply is R answers: that data, or a failure it hands out instead of throwing. */
+export type Reply<R> = Answer<R> | Refusal
+
+type Handler<C, R> = (call: C) => Reply<R> | Promise<Reply<R>>
 
 export interface EndpointOptions {
   /** For open endpoints: requests a minute one client address may send; 0 for no limit. Default from the config. */
   perClientPerMinute?: number
 }
 
-export type Endpoint =
-  | { path: string; access: 'open'; handler: Handler<OpenCall>; options: EndpointOptions }
-  | { path: string; access: Exclude<Access, 'open'>; handler: Handler<UserCall>; options: EndpointOptions }
+type UserOptions = EndpointOptions & { access?: Exclude<Access, 'open'> }
+
+interface Entry<A extends Access, C> {
+  /** The wire's definition the endpoint answers. */
+  definition: EndpointDefinition<unknown, unknown>
+  path: string
+  access: A
+  /** Gets the body as sent; checks it at the door, then runs the endpoint's own handler. */
+  handler: (call: C) => Envelope | Promise<Envelope>
+  options: EndpointOptions
+}
+
+export type Endpoint = Entry<'open', OpenCall> | Entry<Exclude<Access, 'open'>, UserCall>
 
 /** Paths with a "/noauth/" segment are open; every other path needs a live bearer token. */
 export const isOpenPath = (path: string) => `/${endpointKey(path)}`.includes('/noauth/')
 
-/** An endpoint anyone may call. `path` is written as the client writes it. */
-export const openEndpoint = (path: string, handler: Handler<OpenCall>, options: EndpointOptions = {}): Endpoint => ({
-  path,
-  access: 'open',
-  handler,
-  options,
-})
+const callerCheck = Symbol('checked before the body')
+
+/**
+ * The body's checks, after a check of the caller (its account's level, its role): a caller that may not use the
+ * endpoint is told so whatever it sent.
+ */
+export function callerFirst<S extends object>(check: (call: UserCall<unknown>) => void, checks: S): S {
+  return { ...checks, [callerCheck]: check }
+}
+
+type AnyHandler = (call: OpenCall<unknown>) => Envelope | Promise<Envelope>
+
+/** The handler of the table: the caller's check if there is one, the body checked at the door, the typed handler. */
+function atTheDoor(checks: Record<string, Check<unknown>>, handler: AnyHandler) {
+  const caller = (checks as { [callerCheck]?: (call: OpenCall) => void })[callerCheck]
+  return (call: OpenCall) => {
+    caller?.(call)
+    return handler({ ...call, body: readFields(call.body, checks) })
+  }
+}
+
+/**
+ * The parts of an endpoint as written: the wire's definition, the checks of its body (left out for a body without
+ * fields), the handler, which gets the checked body and answers the definition's reply, and the options.
+ */
+function partsOf(args: unknown[]) {
+  const [definition, second, third, fourth] = args as [EndpointDefinition<unknown, unknown>, unknown, unknown, unknown]
+  const [checks, handler, options] = (typeof second === 'function' ? [{}, second, third] : [second, third, fourth]) as [
+    Record<string, Check<unknown>>,
+    AnyHandler,
+    UserOptions | undefined,
+  ]
+  return { definition, path: definition.path, handler: atTheDoor(checks, handler), options: options ?? {} }
+}
+
+/*
+ * Each level's endpoint comes in two forms: `(definition, handler)` for a body without fields, and
+ * `(definition, checks, handler)`. The checks name every field of the definition's body (`BodyChecks`); the
+ * handler gets the values they give, and answers what the definition's reply says.
+ */
+
+/** An endpoint anyone may call. */
+export function openEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: Handler<OpenCall<Empty>, R>, options?: EndpointOptions): Endpoint
+export function openEndpoint<B, R, S extends BodyChecks<B>>(
+  definition: EndpointDefinition<B, R>,
+  checks: OnlyFieldsOf<S, B>,
+  handler: Handler<OpenCall<Values<S>>, R>,
+  options?: EndpointOptions,
+): Endpoint
+export function openEndpoint(...args: unknown[]): Endpoint {
+  const { options, ...parts } = partsOf(args)
+  return { ...parts, access: 'open', options }
+}
 
 /** An endpoint for a logged-in user; by default an authenticated one (level "agent"). */
-export const userEndpoint = (
-  path: string,
-  handler: Handler<UserCall>,
-  options: EndpointOptions & { access?: Exclude<Access, 'open'> } = {},
-): Endpoint => ({ path, access: options.access ?? 'agent', handler, options })
+export function userEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: Handler<UserCall<Empty>, R>, options?: UserOptions): Endpoint
+export function userEndpoint<B, R, S extends BodyChecks<B>>(
+  definition: EndpointDefinition<B, R>,
+  checks: OnlyFieldsOf<S, B>,
+  handler: Handler<UserCall<Values<S>>, R>,
+  options?: UserOptions,
+): Endpoint
+export function userEndpoint(...args: unknown[]): Endpoint {
+  const { options, ...parts } = partsOf(args)
+  return { ...parts, access: options.access ?? 'agent', options } as Endpoint
+}
 
 /** An endpoint for any logged-in user, authenticated or not. */
-export const sessionEndpoint = (path: string, handler: Handler<UserCall>): Endpoint =>
-  userEndpoint(path, handler, { access: 'session' })
+export function sessionEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: Handler<UserCall<Empty>, R>): Endpoint
+export function sessionEndpoint<B, R, S extends BodyChecks<B>>(
+  definition: EndpointDefinition<B, R>,
+  checks: OnlyFieldsOf<S, B>,
+  handler: Handler<UserCall<Values<S>>, R>,
+): Endpoint
+export function sessionEndpoint(...args: unknown[]): Endpoint {
+  return withAccess(args, 'session')
+}
 
 /** An endpoint for the administrator of an authenticated account only. */
-export const adminEndpoint = (path: string, handler: Handler<UserCall>): Endpoint =>
-  userEndpoint(path, handler, { access: 'admin' })
+export function adminEndpoint<R>(definition: EndpointDefinition<Empty, R>, handler: Handler<UserCall<Empty>, R>): Endpoint
+export function adminEndpoint<B, R, S extends BodyChecks<B>>(
+  definition: EndpointDefinition<B, R>,
+  checks: OnlyFieldsOf<S, B>,
+  handler: Handler<UserCall<Values<S>>, R>,
+): Endpoint
+export function adminEndpoint(...args: unknown[]): Endpoint {
+  return withAccess(args, 'admin')
+}
+
+function withAccess(args: unknown[], access: Exclude<Access, 'open'>): Endpoint {
+  const written = typeof args[1] === 'function' ? [args[0], args[1]] : [args[0], args[1], args[2]]
+  return (userEndpoint as (...a: unknown[]) => Endpoint)(...written, { access })
+}
 
 export const AUTH_PASSED = 2
 
@@ -115,7 +205,7 @@ function levelProblem(access: Exclude<Access, 'open'>, user: UserRow, agent: Use
 }
 
 /** The caller's own agent id; an id sent for another agent is refused. An absent id means the caller's own. */
-export function ownAgentId(call: UserCall, asked: unknown, message = '只能查看本账号的数据'): number {
+export function ownAgentId(call: UserCall<unknown>, asked: unknown, message = '只能查看本账号的数据'): number {
   if (asked === undefined || asked === null || asked === '') return call.user.agent_id
   const id = typeof asked === 'string' && /^\d{1,15}$/.test(asked.trim()) ? Number(asked) : asked
   if (id !== call.user.agent_id) throw new ApiFailure(ReplyCode.refused, message)
@@ -123,7 +213,7 @@ export function ownAgentId(call: UserCall, asked: unknown, message = '只能查�
 }
 
 /** The user id that a staff member's views of members and merchants are narrowed to; undefined for the administrator. */
-export function staffOnly(call: UserCall): number | undefined {
+export function staffOnly(call: UserCall<unknown>): number | undefined {
   return isAdmin(call.user) ? undefined : call.user.id
 }
 
@@ -131,7 +221,7 @@ export function staffOnly(call: UserCall): number | undefined {
  * Whether a member (kind "agent") or merchant of the caller's account is one the caller may see: every one for the
  * administrator, for a staff member only those handed to it. The caller still checks that the record is the account's.
  */
-export function handedToCaller(db: Db, call: UserCall, kind: 'agent' | 'merchant', targetId: number): boolean {
+export function handedToCaller(db: Db, call: UserCall<unknown>, kind: 'agent' | 'merchant', targetId: number): boolean {
   const staff = staffOnly(call)
   if (staff === undefined) return true
   return sql(db, 'SELECT 1 FROM staff_allotments WHERE kind = ? AND target_id = ? AND user_id = ?').get(kind, targetId, staff) !== undefined

@@ -26,6 +26,20 @@ export const UNAUTHORIZED: Envelope = { code: ReplyCode.unauthorized, message: '
 export const NOT_FOUND: Envelope = { code: ReplyCode.notFound, message: '接口不存在' }
 export const INTERNAL: Envelope = { code: ReplyCode.internal, message: '服务暂时出现问题，请稍后再试' }
 
+/** A success envelope whose `data` is of type D: what a handler answers for an endpoint whose reply is D. */
+export interface Answer<D> extends Envelope {
+  code: typeof ReplyCode.ok
+  data: D
+}
+
+/** A failure envelope a handler answers instead of throwing (a stored outcome handed out again). */
+export interface Refusal extends Envelope {
+  data?: undefined
+}
+
+/** Success; without data the reply carries an empty record. */
+export function ok(): Answer<Record<string, never>>
+export function ok<D>(data: D, extra?: Record<string, unknown>): Answer<D>
 export function ok(data: unknown = {}, extra: Record<string, unknown> = {}): Envelope {
   return { code: ReplyCode.ok, message: 'ok', data, ...extra }
 }

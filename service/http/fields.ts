@@ -14,7 +14,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export type Check<T> = (value: unknown, field: string) => T
 
-type Values<S> = { [K in keyof S]: S[K] extends Check<infer T> ? T : never }
+/** The values the checks of `shape` give, field by field. */
+export type Values<S> = { [K in keyof S]: S[K] extends Check<infer T> ? T : never }
 
 export function readFields<S extends Record<string, Check<unknown>>>(body: Record<string, unknown>, shape: S): Values<S> {
   const values: Record<string, unknown> = {}
@@ -23,6 +24,38 @@ export function readFields<S extends Record<string, Check<unknown>>>(body: Recor
   }
   return values as Values<S>
 }
+
+declare const checkedByHandler: unique symbol
+
+/** A field the door hands on as it was sent: its handler checks it, when and if it applies. */
+export type AsSent = { readonly [checkedByHandler]: true }
+
+/** Leaves the field to the handler (an SMS invitation's fields, say, which a poster invitation does not have). */
+export const asSent: Check<AsSent> = (value) => value as AsSent
+
+/** A field the client sends along that the sandbox does not read. */
+export const ignored: Check<undefined> = () => undefined
+
+/** A check that reads its field into the sandbox's own form (a template's stages, a time as epoch ms). */
+export interface Parse<T> extends Check<T> {
+  readonly parses: true
+}
+
+/** Marks a check whose value is the sandbox's own reading of the field rather than a value of the wire's type. */
+export const parse = <T>(check: Check<T>): Parse<T> => Object.assign((value: unknown, field: string) => check(value, field), { parses: true as const })
+
+/**
+ * The checks of a request body at the sandbox's door: one per field of the wire's body type `B`, run in the order
+ * written. Each gives a value that the field's type allows (undefined for an absent field), or reads the field into
+ * the sandbox's own form (`parse`), or is `asSent`. A field the wire adds, drops or retypes fails the type-check here.
+ */
+export type BodyChecks<B> = FieldChecks<B, keyof B>
+
+// Over the keys given apart, so that a body that is one of several shapes gets one check per field of them all.
+type FieldChecks<B, Field extends keyof B> = { [K in Field]-?: Check<B[K] | undefined> | Parse<unknown> | Check<AsSent> }
+
+/** `S` with no field that the body type `B` does not have. */
+export type OnlyFieldsOf<S, B> = S & { [K in Exclude<keyof S, keyof B>]: never }
 
 interface TextOptions {
   /** Empty text allowed (still must be present). */

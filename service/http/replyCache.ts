@@ -5,7 +5,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
 import type { Db } from '../db/statements.js'
 import { sql } from '../db/statements.js'
-import { ok, type Envelope } from './envelope.js'
+import { ok, type Answer, type Envelope } from './envelope.js'
 
 const gzipAsync = promisify(gzip)
 const brotliAsync = promisify(brotliCompress)
@@ -31,10 +31,14 @@ export const CACHE_MIN_BYTES = 32 * 1024
 /** Prepared replies kept at most; the least recently used goes first. */
 export const CACHE_ENTRIES = 32
 
-/** A success envelope whose body is already serialised, and compressed once per encoding when first asked for. */
-export class PreparedReply implements Envelope {
+/**
+ * A success envelope whose body is already serialised, and compressed once per encoding when first asked for. Its
+ * `data` is in `json` only: the type says what that data is.
+ */
+export class PreparedReply<D = unknown> implements Answer<D> {
   readonly code = 0
-  readonly message = 'ok';
+  readonly message = 'ok'
+  declare readonly data: D;
   [extra: string]: unknown
   private readonly encoded = new Map<Encoding, Promise<Buffer | undefined>>()
 
@@ -53,7 +57,7 @@ export class PreparedReply implements Envelope {
 
 interface Entry {
   version: string
-  reply: PreparedReply | Envelope
+  reply: Envelope
 }
 
 /** The change counters of the tables a reply is built from (kept by triggers on every write to them). */
@@ -72,13 +76,14 @@ export class ReplyCache {
    * The reply under `key` while `version` (table counters, the day, anything else the reply depends on) is the
    * same; else `build` runs and its data is prepared. Small replies are answered as plain envelopes.
    */
-  reply(key: string, version: string, build: () => unknown): PreparedReply | Envelope {
+  reply<D>(key: string, version: string, build: () => D): Answer<D> {
     const entry = this.entries.get(key)
     if (entry && entry.version === version) {
       this.hits++
       this.entries.delete(key)
       this.entries.set(key, entry)
-      return entry.reply
+      // Kept under the key of this reply only, built by the same `build`.
+      return entry.reply as Answer<D>
     }
     this.builds++
     const envelope = ok(build())
@@ -87,7 +92,7 @@ export class ReplyCache {
       this.entries.delete(key)
       return envelope
     }
-    const reply = new PreparedReply(json)
+    const reply = new PreparedReply<D>(json)
     this.entries.delete(key)
     this.entries.set(key, { version, reply })
     while (this.entries.size > CACHE_ENTRIES) this.entries.delete(this.entries.keys().next().value!)

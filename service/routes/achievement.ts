@@ -14,12 +14,14 @@ import {
   yuan,
   type DayFigures,
 } from '../db/trades.js'
-import { adminEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
-import { ApiFailure, badRequest, ok, refuse, tooFrequent, type Envelope } from '../http/envelope.js'
+import { adminEndpoint, userEndpoint, type Endpoint, type Reply } from '../http/api.js'
+import { ApiFailure, badRequest, ok, refuse, tooFrequent } from '../http/envelope.js'
 import { findOwnBankCard } from '../db/bankCards.js'
 import { MIN_DRAW_FEN, cardText, drawRequestOf, insertWithdrawal, storeDrawOutcome, storedDraw } from '../db/fund.js'
 import { sql } from '../db/statements.js'
-import { integer, isBoundedInteger, oneOf, readFields, text, type Check } from '../http/fields.js'
+import { asSent, integer, isBoundedInteger, oneOf, parse, readFields, text, type Check } from '../http/fields.js'
+import * as wire from '../wire/achievement.js'
+import type { ReplyOf } from '../wire/endpoint.js'
 
 /** Longest range of day rows or bills one request may ask for. */
 const MAX_RANGE_DAYS = 366
@@ -67,6 +69,8 @@ const choice = <const T extends number>(label: string, choices: readonly T[]): C
   return n as T
 }
 
+type DrawReply = ReplyOf<typeof wire.account_draw>
+
 const METRICS = {
   1: (d: DayFigures) => yuan(d.tradeFen),
   2: (d: DayFigures) => d.tradeCount,
@@ -82,8 +86,7 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
   /** An agent asks only for its own figures; an absent agentId means its own. */
-  const ownAgent = (agentId: number, body: Record<string, unknown>) => {
-    const asked = optionalInteger('代理编号')(body.agentId, 'agentId')
+  const ownAgent = (agentId: number, asked: number | undefined) => {
     if (asked !== undefined && asked !== agentId) throw refuse('只能查看本账号的业绩数据')
     return agentId
   }
@@ -129,12 +132,13 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
 
   return [
     // A period of n days runs from the day n days ago up to today, the same days the day rows cover.
-    userEndpoint('/profit/pub/v1/statistics/agentStatistics', ({ body, user }) => {
-      const agentId = ownAgent(user.agent_id, body)
-      const { days, type } = readFields(body, {
-        days: choice('统计天数', [7, 30, 90] as const),
-        type: choice('统计类型', [1, 2, 3, 4] as const),
-      })
+    userEndpoint(wire.agentStatistics, {
+      agentId: optionalInteger('代理编号'),
+      days: choice('统计天数', [7, 30, 90] as const),
+      type: choice('统计类型', [1, 2, 3, 4] as const),
+    }, ({ body, user }) => {
+      const agentId = ownAgent(user.agent_id, body.agentId)
+      const { days, type } = body
       const today = dayOf(sandbox.now())
       const first = addDays(today, -days)
       const figures = dailyFigures(db, agentId, first, today)
@@ -151,9 +155,13 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
     }),
 
     // Oldest first; the screen lists them newest first.
-    userEndpoint('/profit/pub/v1/statistics/statisticsDetail', ({ body, user }) => {
-      const agentId = ownAgent(user.agent_id, body)
-      const { createBegin, createEnd } = readFields(body, { createBegin: day('开始日期'), createEnd: day('结束日期') })
+    userEndpoint(wire.statisticsDetails, {
+      agentId: optionalInteger('代理编号'),
+      createBegin: day('开始日期'),
+      createEnd: day('结束日期'),
+    }, ({ body, user }) => {
+      const agentId = ownAgent(user.agent_id, body.agentId)
+      const { createBegin, createEnd } = body
       const { first, last } = range(createBegin, createEnd, dayOf(sandbox.now()))
       const records = dailyFigures(db, agentId, first, last).map((d) => ({
         date: d.date,
@@ -165,15 +173,15 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ records, total: records.length })
     }),
 
-    userEndpoint('/profit/pub/v1/statistics/list', ({ body, user }) => {
-      const fields = readFields(body, {
-        createBegin: day('开始日期'),
-        createEnd: day('结束日期'),
-        priceBegin: optionalFen('最低交易金额'),
-        priceEnd: optionalFen('最高交易金额'),
-        tradeTypeId: optionalInteger('交易类型'),
-        settleStatus: optionalInteger('结算状态'),
-      })
+    userEndpoint(wire.statisticsList, {
+      createBegin: day('开始日期'),
+      createEnd: day('结束日期'),
+      // Yuan on the wire, fen here.
+      priceBegin: parse(optionalFen('最低交易金额')),
+      priceEnd: parse(optionalFen('最高交易金额')),
+      tradeTypeId: optionalInteger('交易类型'),
+      settleStatus: optionalInteger('结算状态'),
+    }, ({ body: fields, user }) => {
       const now = sandbox.now()
       const { first, last } = range(fields.createBegin, fields.createEnd, dayOf(now))
       const bills = billsOf(
@@ -192,27 +200,27 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ records: bills.map(billListItem), total: bills.length })
     }),
 
-    userEndpoint('/profit/pub/v1/statistics/detail', ({ body, user }) => {
-      const { billId } = readFields(body, { billId: text('账单编号', { max: 40, trim: true }) })
+    userEndpoint(wire.statisticsDetail, { billId: text('账单编号', { max: 40, trim: true }) }, ({ body, user }) => {
+      const { billId } = body
       const bill = billOf(db, user.agent_id, billId)
       if (!bill) throw refuse('账单不存在或无权查看')
       return ok(billDetail(bill, sandbox.now()))
     }),
 
-    userEndpoint('/profit/pub/v1/statistics/index', ({ user }) => ok(homeFigures(db, user.agent_id, sandbox.now()))),
+    userEndpoint(wire.homeStatistics, ({ user }) => ok(homeFigures(db, user.agent_id, sandbox.now()))),
 
-    userEndpoint('report/pub/v1/reportJob/downLoadReport', ({ body, user }) => {
-      const { reportType, begin, end, email } = readFields(body, {
-        reportType: oneOf('报表类型', Object.keys(REPORT_TYPES) as (keyof typeof REPORT_TYPES)[]),
-        begin: day('导出开始时间'),
-        end: day('导出结束时间'),
-        email: text('导出邮箱', {
-          trim: true,
-          max: 100,
-          pattern: EMAIL,
-          patternMessage: '邮箱格式不正确，请输入正确的邮箱地址',
-        }),
-      })
+    userEndpoint(wire.downLoadReport, {
+      reportType: oneOf('报表类型', Object.keys(REPORT_TYPES) as (keyof typeof REPORT_TYPES)[]),
+      begin: day('导出开始时间'),
+      end: day('导出结束时间'),
+      email: text('导出邮箱', {
+        trim: true,
+        max: 100,
+        pattern: EMAIL,
+        patternMessage: '邮箱格式不正确，请输入正确的邮箱地址',
+      }),
+    }, ({ body, user }) => {
+      const { reportType, begin, end, email } = body
       const now = sandbox.now()
       const today = dayOf(now)
       if (end < begin) throw refuse('导出结束时间不能早于开始时间')
@@ -225,19 +233,19 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ id })
     }),
 
-    userEndpoint('/profit/pub/v1/account/balance', ({ user }) => ok(accountBalance(db, user.agent_id, sandbox.now()))),
+    userEndpoint(wire.account_balance, ({ user }) => ok(accountBalance(db, user.agent_id, sandbox.now()))),
 
     // A withdrawal: the card must be the agent's own and usable, the amount whole fen between the minimum and the
     // balance. With an "Idempotency-Key" header the first outcome of a key is its only one: a repeat pays nothing
     // more and is answered as the first request was. A key sent again with another amount or card is refused, so a
-    // caller is never told that a request it did not make succeeded.
-    adminEndpoint('/profit/pub/v1/account/draw', ({ body, user, request }) => {
+    // caller is never told that a request it did not make succeeded. The body is checked in the draw itself.
+    adminEndpoint(wire.account_draw, { amount: asSent, bankId: asSent }, ({ body, user, request }) => {
       const header = request.headers['idempotency-key']
       const key = typeof header === 'string' ? header.trim() : undefined
       if (header !== undefined && (key === undefined || !IDEMPOTENCY_KEY.test(key))) {
         throw badRequest('请求标识（Idempotency-Key）格式不正确')
       }
-      const draw = (): Envelope => {
+      const draw = (): Reply<DrawReply> => {
         const { amount, bankId } = readFields(body, {
           amount: integer('提现金额（分）', { min: 1, max: MAX_DRAW_FEN }),
           bankId: integer('银行卡编号', { min: 1 }),
@@ -261,13 +269,14 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
       }
       // Immediate: the balance is read and the payout written under one write lock.
       return db
-        .transaction((): Envelope => {
+        .transaction((): Reply<DrawReply> => {
           if (key === undefined) return draw()
           const request = drawRequestOf(body)
           const first = storedDraw(db, user.agent_id, key)
           if (first && first.request !== null && first.request !== request) throw refuse(KEY_USED_ELSEWHERE)
-          if (first) return first.outcome
-          let outcome: Envelope
+          // Stored from this endpoint's own answer to the key.
+          if (first) return first.outcome as Reply<DrawReply>
+          let outcome: Reply<DrawReply>
           try {
             outcome = draw()
           } catch (err) {
@@ -280,19 +289,19 @@ export function achievementEndpoints(sandbox: Sandbox): Endpoint[] {
         .immediate()
     }),
 
-    userEndpoint('/profit/pub/v1/account/page', ({ body, user }) => {
-      const { createBegin, createEnd } = readFields(body, { createBegin: day('开始日期'), createEnd: day('结束日期') })
+    userEndpoint(wire.account_page, { createBegin: day('开始日期'), createEnd: day('结束日期') }, ({ body, user }) => {
+      const { createBegin, createEnd } = body
       const now = sandbox.now()
       const { first, last } = range(createBegin, createEnd, dayOf(now))
       const records = accountMovements(db, user.agent_id, first, last, now)
       return ok({ records, total: records.length })
     }),
 
-    userEndpoint('/report/pub/v1/reportJob/history', ({ body, user }) => {
-      const { page_no, page_size } = readFields(body, {
-        page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
-        page_size: integer('每页条数', { min: 1, max: 100, fallback: 10 }),
-      })
+    userEndpoint(wire.reportJobHistory, {
+      page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
+      page_size: integer('每页条数', { min: 1, max: 100, fallback: 10 }),
+    }, ({ body, user }) => {
+      const { page_no, page_size } = body
       settleDueJobs(db, sandbox.now())
       return ok(reportJobsOf(db, user.agent_id, page_no, page_size))
     }),

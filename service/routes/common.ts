@@ -23,12 +23,14 @@ import {
   storedCompanyAuth,
 } from '../db/companyAuth.js'
 import { isCalendarDay, startOfDay } from '../db/days.js'
-import { recognise, type DocumentKind } from '../documents/recognition.js'
-import { adminEndpoint, isAdmin, openEndpoint, sessionEndpoint, type Endpoint, type UserCall } from '../http/api.js'
+import { recognise, type DocumentKind, type Recognition } from '../documents/recognition.js'
+import { adminEndpoint, callerFirst, isAdmin, openEndpoint, sessionEndpoint, type Endpoint, type OpenCall, type UserCall } from '../http/api.js'
 import { badRequest, ok, refuse, tooFrequent } from '../http/envelope.js'
-import { integer, mobile, readFields, text, type Check } from '../http/fields.js'
+import { asSent, integer, mobile, readFields, text, type Check, type Values } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
 import { UPLOAD_PREFIX, signedUploadLife } from '../http/uploadAddresses.js'
+import * as wire from '../wire/common.js'
+import type { EndpointDefinition } from '../wire/endpoint.js'
 
 /** Largest picture an upload takes. */
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
@@ -216,9 +218,12 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     return row
   }
 
-  const recognition = (kind: DocumentKind) =>
-    sessionEndpoint(`/common/pub/ocr/${kind}`, ({ body, user }) => {
-      const { imageUrl } = readFields(body, { imageUrl: text('图片地址', { max: 1000, trim: true }) })
+  const recognition = <K extends DocumentKind>(
+    kind: K,
+    definition: EndpointDefinition<wire.RecognitionBody, Extract<Recognition<K>, { ok: true }>['data']>,
+  ) =>
+    sessionEndpoint(definition, { imageUrl: text('图片地址', { max: 1000, trim: true }) }, ({ body, user }) => {
+      const { imageUrl } = body
       const key = keyOfAddress(imageUrl)
       const row = key ? findOwnUpload(db, user.agent_id, key) : undefined
       const bytes = row ? storedBytes(row) : undefined
@@ -228,13 +233,15 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       return ok(result.data)
     })
 
-  const directorySearch = (search: typeof searchHeadBanks) =>
-    ({ body }: { body: Record<string, unknown> }) => {
-      const { page_no, page_size, bankName } = readFields(body, {
-        page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
-        page_size: integer('每页条数', { min: 1, max: 200, fallback: 60 }),
-        bankName: text('银行名称', { allowEmpty: true, fallback: '', max: 50, trim: true }),
-      })
+  const directoryChecks = {
+    page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
+    page_size: integer('每页条数', { min: 1, max: 200, fallback: 60 }),
+    bankName: text('银行名称', { allowEmpty: true, fallback: '', max: 50, trim: true }),
+  }
+  const directorySearch =
+    (search: typeof searchHeadBanks) =>
+    ({ body }: OpenCall<Values<typeof directoryChecks>>) => {
+      const { page_no, page_size, bankName } = body
       return ok(search(bankName, page_no, page_size))
     }
 
@@ -274,9 +281,20 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
   }
 
   /** Company authentication is the administrator's; once passed it is not sent again. */
-  function checkCompanyAuthor(call: UserCall): void {
+  function checkCompanyAuthor(call: UserCall<unknown>): void {
     if (call.user.is_admin !== 1) throw refuse('只有管理员可以进行企业认证')
     if (call.agent.comp_auth_status === 2) throw refuse('企业认证已通过，无需重复提交')
+  }
+
+  /** The full form is a first-level agent's. */
+  function topAgentAuthor(call: UserCall<unknown>): void {
+    checkCompanyAuthor(call)
+    if (call.agent.level !== 1) throw refuse('只有一级代理可以提交完整的企业认证')
+  }
+
+  /** The agent's personal identity is recorded by its administrator. */
+  function personalAuthor({ user }: UserCall<unknown>): void {
+    if (user.is_admin !== 1) throw refuse('只有管理员可以进行个人认证')
   }
 
   /** Writes the record and moves the company to authenticated; the agent's company columns follow the form. */
@@ -328,32 +346,32 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
   return [
     // checkStatus 1 means "not under audit"; any other value puts the client into its audit layout.
     // Asked at every launch and every home load: no per-client limit.
-    openEndpoint('/shop/noauth/appCheckInfo/query', () => ok({ checkStatus: sandbox.runtime.audit ? 0 : 1 }), {
+    openEndpoint(wire.appCheckInfoQuery, () => ok({ checkStatus: sandbox.runtime.audit ? 0 : 1 }), {
       perClientPerMinute: 0,
     }),
 
-    // Uploads and recognition serve the authentication forms, so an unauthenticated user reaches them.
-    sessionEndpoint('/common/pub/upload/image', async ({ request, user }) => {
+    // Uploads and recognition serve the authentication forms, so an unauthenticated user reaches them. The form's
+    // fields come with the file: receiveUpload reads and checks them from the stream.
+    sessionEndpoint(wire.uploadImage, { type: asSent, pubOrPri: asSent }, async ({ request, user }) => {
       const row = await receiveUpload(request, user.agent_id, user.id)
       return ok({ url: staticAddress(request, uploadPath(row)), key: row.upload_key })
     }),
 
-    recognition('bankcard'),
-    recognition('idcard_face'),
-    recognition('idcard_emblem'),
-    recognition('businesslicense'),
+    recognition('bankcard', wire.bankcard),
+    recognition('idcard_face', wire.idcard_face),
+    recognition('idcard_emblem', wire.idcard_emblem),
+    recognition('businesslicense', wire.businesslicense),
 
     // Searched as the user types: a higher per-client rate than the login endpoints.
-    openEndpoint('/common/noauth/bank/findNetBankPage', directorySearch(searchBranches), { perClientPerMinute: 300 }),
-    openEndpoint('/common/noauth/bank/findBankPage', directorySearch(searchHeadBanks), { perClientPerMinute: 300 }),
+    openEndpoint(wire.findNetBankPage, directoryChecks, directorySearch(searchBranches), { perClientPerMinute: 300 }),
+    openEndpoint(wire.bank_findBankPage, directoryChecks, directorySearch(searchHeadBanks), { perClientPerMinute: 300 }),
 
-    sessionEndpoint('/xuser/agent/user/cur_auth', ({ body, user }) => {
-      const f = readFields(body, {
-        real_name: personName('姓名'),
-        id_card: idNumber('身份证号'),
-        id_card_face_img_key: uploadKey('身份证头像面'),
-        id_card_emblem_img_key: uploadKey('身份证国徽面'),
-      })
+    sessionEndpoint(wire.cur_auth, {
+      real_name: personName('姓名'),
+      id_card: idNumber('身份证号'),
+      id_card_face_img_key: uploadKey('身份证头像面'),
+      id_card_emblem_img_key: uploadKey('身份证国徽面'),
+    }, ({ body: f, user }) => {
       const { face, emblem } = identityPictures(user.agent_id, f.id_card_face_img_key, f.id_card_emblem_img_key)
       sql(
         db,
@@ -363,14 +381,12 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       return ok()
     }),
 
-    sessionEndpoint('/xuser/agent/auth/personal_auth', ({ body, user }) => {
-      if (user.is_admin !== 1) throw refuse('只有管理员可以进行个人认证')
-      const f = readFields(body, {
-        personal_real_name: personName('姓名'),
-        personal_id_card: idNumber('身份证号'),
-        personal_id_card_face_img_key: uploadKey('身份证头像面'),
-        personal_id_card_emblem_img_key: uploadKey('身份证国徽面'),
-      })
+    sessionEndpoint(wire.personal_auth, callerFirst(personalAuthor, {
+      personal_real_name: personName('姓名'),
+      personal_id_card: idNumber('身份证号'),
+      personal_id_card_face_img_key: uploadKey('身份证头像面'),
+      personal_id_card_emblem_img_key: uploadKey('身份证国徽面'),
+    }), ({ body: f, user }) => {
       const { face, emblem } = identityPictures(
         user.agent_id,
         f.personal_id_card_face_img_key,
@@ -395,41 +411,39 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     }),
 
     // The full company authentication of a first-level agent, reachable before any authentication has passed.
-    sessionEndpoint('/xuser/agent/auth/top_agent_auth', (call) => {
-      checkCompanyAuthor(call)
-      if (call.agent.level !== 1) throw refuse('只有一级代理可以提交完整的企业认证')
-      const f = readFields(call.body, {
-        comp_name: text('企业名称', { max: 60, trim: true }),
-        comp_uni_credit: creditCode,
-        comp_register_capital: text('注册资本', { max: 12, trim: true }),
-        comp_business_license_start_time: calendarDay('营业有效期开始时间'),
-        comp_business_license_end_time: calendarDay('营业有效期结束时间', LICENCE_WITHOUT_END),
-        comp_lic_range: text('经营范围', { max: 500, trim: true, multiline: true }),
-        comp_business_license_img_key: uploadKey('营业执照'),
-        comp_province_code: text('省份编码', { max: 6, trim: true }),
-        comp_province: text('省份', { max: 30, trim: true }),
-        comp_city_code: text('城市编码', { max: 6, trim: true }),
-        comp_city: text('城市', { max: 30, trim: true }),
-        comp_region_code: text('区县编码', { max: 6, trim: true }),
-        comp_region: text('区县', { max: 30, trim: true }),
-        comp_adress: text('注册地址', { max: 120, trim: true }),
-        comp_legal_person: personName('法人姓名'),
-        comp_legal_person_phone: mobile('法人手机号'),
-        comp_legal_id_card: idNumber('法人身份证号'),
-        comp_legal_id_card_start_time: calendarDay('法人身份证有效期开始时间'),
-        comp_legal_id_card_end_time: calendarDay('法人身份证有效期结束时间'),
-        comp_legal_id_card_address: text('法人证件地址', { max: 120, trim: true }),
-        comp_legal_id_card_face_img_key: uploadKey('身份证头像面'),
-        comp_legal_id_card_emblem_img_key: uploadKey('身份证国徽面'),
-        comp_legal_id_card_take_img_key: uploadKey('手持身份证照'),
-        comp_oa_no: text('开户许可证号码', { max: 40, trim: true }),
-        comp_oa_img_key: uploadKey('开户许可证'),
-        settle_account: text('银行账户', { max: 30, trim: true, pattern: /^\d{8,30}$/, patternMessage: '请输入正确的银行账户' }),
-        main_bank_name: text('开户行', { max: 50, trim: true }),
-        main_bank_code: text('开户行编码', { max: 20, trim: true }),
-        bank_name: text('开户支行', { max: 80, trim: true }),
-        bank_no: text('开户支行编码', { max: 20, trim: true }),
-      })
+    sessionEndpoint(wire.top_agent_auth, callerFirst(topAgentAuthor, {
+      comp_name: text('企业名称', { max: 60, trim: true }),
+      comp_uni_credit: creditCode,
+      comp_register_capital: text('注册资本', { max: 12, trim: true }),
+      comp_business_license_start_time: calendarDay('营业有效期开始时间'),
+      comp_business_license_end_time: calendarDay('营业有效期结束时间', LICENCE_WITHOUT_END),
+      comp_lic_range: text('经营范围', { max: 500, trim: true, multiline: true }),
+      comp_business_license_img_key: uploadKey('营业执照'),
+      comp_province_code: text('省份编码', { max: 6, trim: true }),
+      comp_province: text('省份', { max: 30, trim: true }),
+      comp_city_code: text('城市编码', { max: 6, trim: true }),
+      comp_city: text('城市', { max: 30, trim: true }),
+      comp_region_code: text('区县编码', { max: 6, trim: true }),
+      comp_region: text('区县', { max: 30, trim: true }),
+      comp_adress: text('注册地址', { max: 120, trim: true }),
+      comp_legal_person: personName('法人姓名'),
+      comp_legal_person_phone: mobile('法人手机号'),
+      comp_legal_id_card: idNumber('法人身份证号'),
+      comp_legal_id_card_start_time: calendarDay('法人身份证有效期开始时间'),
+      comp_legal_id_card_end_time: calendarDay('法人身份证有效期结束时间'),
+      comp_legal_id_card_address: text('法人证件地址', { max: 120, trim: true }),
+      comp_legal_id_card_face_img_key: uploadKey('身份证头像面'),
+      comp_legal_id_card_emblem_img_key: uploadKey('身份证国徽面'),
+      comp_legal_id_card_take_img_key: uploadKey('手持身份证照'),
+      comp_oa_no: text('开户许可证号码', { max: 40, trim: true }),
+      comp_oa_img_key: uploadKey('开户许可证'),
+      settle_account: text('银行账户', { max: 30, trim: true, pattern: /^\d{8,30}$/, patternMessage: '请输入正确的银行账户' }),
+      main_bank_name: text('开户行', { max: 50, trim: true }),
+      main_bank_code: text('开户行编码', { max: 20, trim: true }),
+      bank_name: text('开户支行', { max: 80, trim: true }),
+      bank_no: text('开户支行编码', { max: 20, trim: true }),
+    }), (call) => {
+      const f = call.body
       const start = f.comp_business_license_start_time
       if (f.comp_business_license_end_time !== LICENCE_WITHOUT_END && f.comp_business_license_end_time < start) {
         throw refuse('营业有效期结束时间不能早于开始时间')
@@ -460,20 +474,19 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     }),
 
     // The short company authentication of the company area.
-    sessionEndpoint('/xuser/agent/auth/comp_auth', (call) => {
-      checkCompanyAuthor(call)
-      const f = readFields(call.body, {
-        comp_name: text('企业名称', { max: 60, trim: true }),
-        comp_uni_credit: creditCode,
-        comp_legal_person: personName('法人姓名'),
-        comp_legal_id_card: idNumber('身份证号'),
-        comp_business_license_img_key: uploadKey('营业执照'),
-        comp_legal_id_card_face_img_key: uploadKey('身份证头像面'),
-        comp_legal_id_card_emblem_img_key: uploadKey('身份证国徽面'),
-        comp_legal_id_card_address: nullableText('证件地址', 120),
-        comp_legal_id_card_start_time: nullableText('证件有效期开始时间', 10),
-        comp_legal_id_card_end_time: nullableText('证件有效期结束时间', 10),
-      })
+    sessionEndpoint(wire.comp_auth, callerFirst(checkCompanyAuthor, {
+      comp_name: text('企业名称', { max: 60, trim: true }),
+      comp_uni_credit: creditCode,
+      comp_legal_person: personName('法人姓名'),
+      comp_legal_id_card: idNumber('身份证号'),
+      comp_business_license_img_key: uploadKey('营业执照'),
+      comp_legal_id_card_face_img_key: uploadKey('身份证头像面'),
+      comp_legal_id_card_emblem_img_key: uploadKey('身份证国徽面'),
+      comp_legal_id_card_address: nullableText('证件地址', 120),
+      comp_legal_id_card_start_time: nullableText('证件有效期开始时间', 10),
+      comp_legal_id_card_end_time: nullableText('证件有效期结束时间', 10),
+    }), (call) => {
+      const f = call.body
       const agentId = call.user.agent_id
       const { face, emblem } = identityPictures(agentId, f.comp_legal_id_card_face_img_key, f.comp_legal_id_card_emblem_img_key)
       const fields: Record<string, string> = {}
@@ -488,7 +501,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
     }),
 
     // The identity and licence pictures only for the administrator, whose uploads they are.
-    sessionEndpoint('/xuser/agent/auth/get_clear_info', ({ agent, request, user }) =>
+    sessionEndpoint(wire.get_clear_info, ({ agent, request, user }) =>
       ok(
         companyAuthRecord(agent.comp_auth_status, storedCompanyAuth(db, agent.id), (path) =>
           isAdmin(user) ? staticAddress(request, path) : '',
@@ -498,16 +511,15 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
 
     // Bank cards receive the account's withdrawals: the administrator of an authenticated account only. Numbers
     // travel in full: the corporate account change form edits the whole number.
-    adminEndpoint('/xuser/agent/bank_card/bind', ({ body, user }) => {
-      const f = readFields(body, {
-        card_no: text('银行卡号', { max: 19, pattern: /^\d{12,19}$/, patternMessage: '请输入正确的银行卡号' }),
-        main_bank_name: text('开户银行', { max: 50, trim: true }),
-        main_bank_code: text('开户银行编码', { max: 20, trim: true }),
-        bank_name: nullableText('支行', 80),
-        bank_no: nullableText('支行编码', 20),
-        holder_mobile: mobile('手机号'),
-        cardImageUrlKey: nullableText('银行卡照片', 64),
-      })
+    adminEndpoint(wire.bank_card_bind, {
+      card_no: text('银行卡号', { max: 19, pattern: /^\d{12,19}$/, patternMessage: '请输入正确的银行卡号' }),
+      main_bank_name: text('开户银行', { max: 50, trim: true }),
+      main_bank_code: text('开户银行编码', { max: 20, trim: true }),
+      bank_name: nullableText('支行', 80),
+      bank_no: nullableText('支行编码', 20),
+      holder_mobile: mobile('手机号'),
+      cardImageUrlKey: nullableText('银行卡照片', 64),
+    }, ({ body: f, user }) => {
       if (!isBankCardNumber(f.card_no)) throw refuse('请输入正确的银行卡号')
       const head = findHeadBank(f.main_bank_code)
       if (!head || head.name !== f.main_bank_name) throw refuse('开户银行不正确，请重新选择')
@@ -552,16 +564,16 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       return ok()
     }),
 
-    adminEndpoint('/xuser/agent/bank_card/find_page', ({ body, user }) => {
-      const { page_no, page_size } = readFields(body, {
-        page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
-        page_size: integer('每页条数', { min: 1, max: 1000, fallback: 10 }),
-      })
+    adminEndpoint(wire.bank_card_find_page, {
+      page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
+      page_size: integer('每页条数', { min: 1, max: 1000, fallback: 10 }),
+    }, ({ body, user }) => {
+      const { page_no, page_size } = body
       return ok(bankCardPage(db, user.agent_id, page_no, page_size))
     }),
 
-    adminEndpoint('/xuser/agent/bank_card/del', ({ body, user }) => {
-      const { id } = readFields(body, { id: integer('银行卡编号', { min: 1 }) })
+    adminEndpoint(wire.bank_card_del, { id: integer('银行卡编号', { min: 1 }) }, ({ body, user }) => {
+      const { id } = body
       // Another agent's card answers as a missing one.
       if (!deleteOwnBankCard(db, user.agent_id, id)) throw refuse('银行卡不存在或已删除')
       return ok()

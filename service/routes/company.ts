@@ -27,20 +27,21 @@ import {
 } from '../db/company.js'
 import { adminEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
-import { integer, mobile, readFields, text, type Check } from '../http/fields.js'
+import { integer, mobile, text, type Check, type Values } from '../http/fields.js'
 import { firstPasswordProblem, hashPassword } from '../security/passwords.js'
+import * as wire from '../wire/company.js'
 
 export const companyPaths = {
-  tree: '/xuser/agent/department/get_all_department_info',
-  addUser: '/xuser/agent/user/add_user',
-  addDepartment: '/xuser/agent/department/add_department',
-  updateDepartment: '/xuser/agent/department/update_department',
-  delDepartment: '/xuser/agent/department/del_department',
-  updateUser: '/xuser/agent/user/update_user',
-  updateUsers: '/xuser/agent/user/update_users',
-  setRights: '/xuser/agent/department/set_departments_staff_info',
-  delDepartments: '/xuser/agent/department/del_departments',
-  findStaff: '/xuser/agent/user/find_page',
+  tree: wire.get_all_department_info.path,
+  addUser: wire.add_user.path,
+  addDepartment: wire.add_department.path,
+  updateDepartment: wire.update_department.path,
+  delDepartment: wire.del_department.path,
+  updateUser: wire.update_user.path,
+  updateUsers: wire.update_users.path,
+  setRights: wire.set_departments_staff_info.path,
+  delDepartments: wire.del_departments.path,
+  findStaff: wire.find_staff.path,
 } as const
 
 export const NO_DEPARTMENT = '部门不存在'
@@ -55,15 +56,23 @@ function nullable<T>(check: Check<T>): Check<T | undefined> {
   return (value, field) => (value === null || value === undefined ? undefined : check(value, field))
 }
 
-function flag(label: string, choices: readonly number[]): Check<number> {
+function flag<const T extends number>(label: string, choices: readonly T[]): Check<T> {
   return (value, field) => {
     const n = integer(label)(value, field)
-    if (!choices.includes(n)) throw badRequest(`${label}只能是${choices.join('或')}`)
-    return n
+    if (!(choices as readonly number[]).includes(n)) throw badRequest(`${label}只能是${choices.join('或')}`)
+    return n as T
   }
 }
 
 const right = (label: string) => nullable(flag(label, [0, 1]))
+
+/** The staff changes of the batch and single updates; null fields stay as they are. */
+const staffChanges = {
+  department_id: nullable(integer('部门')),
+  status: nullable(flag('状态', [1, STAFF_DELETED])),
+  allowed_recruit_agent: right('发展代理权限'),
+  allowed_recruit_merchant: right('发展商户权限'),
+}
 
 /** A list of ids (positive integers), without repeats; `allowEmpty` lets an empty list through. */
 function idList(label: string, { allowEmpty = false } = {}): Check<number[]> {
@@ -120,14 +129,10 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
     if (inside.staff > 0) throw refuse(`【${department.name}】下还有员工，请先移走员工`)
   }
 
-  /** Staff changes of the batch and single updates; null fields stay as they are. */
-  const batchChange = (user: UserRow, body: Record<string, unknown>): StaffChange => {
-    const fields = readFields(body, {
-      department_id: nullable(integer('部门')),
-      status: nullable(flag('状态', [1, STAFF_DELETED])),
-      allowed_recruit_agent: right('发展代理权限'),
-      allowed_recruit_merchant: right('发展商户权限'),
-    })
+  /** Staff changes of the batch and single updates, their department the company's own. */
+  const batchChange = (user: UserRow, body: Values<typeof staffChanges>): StaffChange => {
+    const { department_id, status, allowed_recruit_agent, allowed_recruit_merchant } = body
+    const fields = { department_id, status, allowed_recruit_agent, allowed_recruit_merchant }
     if (fields.department_id !== undefined) ownDepartment(user, fields.department_id)
     return fields
   }
@@ -143,23 +148,22 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
 
   return [
     // Reads are open to everybody of the company; every write is the administrator's (checked before the body).
-    userEndpoint(companyPaths.tree, ({ body, user, request }) => {
-      const { id } = readFields(body, { id: nullable(integer('部门')) })
+    userEndpoint(wire.get_all_department_info, { id: nullable(integer('部门')) }, ({ body, user, request }) => {
+      const { id } = body
       const agent = agentOf(user)
       const root = rootOf(db, agent.id, sandbox.now())
       const node = id === undefined ? root : ownDepartment(user, id)
       return ok(companyTree(db, agent, node.id, sandbox.now(), (stored) => avatarAddress(request, stored)))
     }, { access: 'agent' }),
 
-    adminEndpoint(companyPaths.addUser, async ({ body, user }) => {
-      const fields = readFields(body, {
-        phone: mobile('员工账号'),
-        password: text('员工密码', { max: 64 }),
-        real_name: text('员工姓名', { trim: true, max: NAME_MAX }),
-        department_id: integer('员工所属部门'),
-        // Sent along with the id; the name is taken from the department itself.
-        dipartment_name: text('部门名称', { allowEmpty: true, fallback: '' }),
-      })
+    adminEndpoint(wire.add_user, {
+      phone: mobile('员工账号'),
+      password: text('员工密码', { max: 64 }),
+      real_name: text('员工姓名', { trim: true, max: NAME_MAX }),
+      department_id: integer('员工所属部门'),
+      // Sent along with the id; the name is taken from the department itself.
+      dipartment_name: text('部门名称', { allowEmpty: true, fallback: '' }),
+    }, async ({ body: fields, user }) => {
       const problem = firstPasswordProblem(fields.password)
       if (problem) throw refuse(problem)
       ownDepartment(user, fields.department_id)
@@ -184,8 +188,8 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ id })
     }),
 
-    adminEndpoint(companyPaths.addDepartment, ({ body, user }) => {
-      const { name, pid } = readFields(body, { name: departmentName, pid: integer('上级部门') })
+    adminEndpoint(wire.add_department, { name: departmentName, pid: integer('上级部门') }, ({ body, user }) => {
+      const { name, pid } = body
       const id = runUnique(() => {
         const parent = ownDepartment(user, pid)
         if (depthOf(db, parent) >= DEEPEST) throw refuse('小组下不能再添加部门')
@@ -195,8 +199,8 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ id })
     }),
 
-    adminEndpoint(companyPaths.updateDepartment, ({ body, user }) => {
-      const { name, id } = readFields(body, { name: departmentName, id: integer('部门') })
+    adminEndpoint(wire.update_department, { name: departmentName, id: integer('部门') }, ({ body, user }) => {
+      const { name, id } = body
       runUnique(() => {
         const department = ownDepartment(user, id)
         if (department.parent_id === null) throw refuse('企业名称随企业认证信息，不能在此修改')
@@ -206,8 +210,8 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    adminEndpoint(companyPaths.delDepartment, ({ body, user }) => {
-      const { id } = readFields(body, { id: integer('部门') })
+    adminEndpoint(wire.del_department, { id: integer('部门') }, ({ body, user }) => {
+      const { id } = body
       db.transaction(() => {
         const department = ownDepartment(user, id)
         deletable(department)
@@ -216,8 +220,8 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    adminEndpoint(companyPaths.delDepartments, ({ body, user }) => {
-      const { ids } = readFields(body, { ids: idList('部门') })
+    adminEndpoint(wire.del_departments, { ids: idList('部门') }, ({ body, user }) => {
+      const { ids } = body
       // All or nothing: one department that cannot go keeps every one of them.
       db.transaction(() => {
         const departments = ids.map((id) => ownDepartment(user, id))
@@ -228,15 +232,16 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    adminEndpoint(companyPaths.updateUser, ({ body, user }) => {
-      const { id, real_name, head_img, job } = readFields(body, {
-        id: integer('员工'),
-        real_name: nullable(text('员工姓名', { trim: true, max: NAME_MAX })),
-        head_img: nullable(
-          text('头像', { allowEmpty: true, max: 1000, pattern: /^(https?:\/\/|\/)\S*$/, patternMessage: '头像地址不正确' }),
-        ),
-        job: nullable(text('职务', { allowEmpty: true, trim: true, max: JOB_MAX })),
-      })
+    adminEndpoint(wire.update_user, {
+      id: integer('员工'),
+      real_name: nullable(text('员工姓名', { trim: true, max: NAME_MAX })),
+      head_img: nullable(
+        text('头像', { allowEmpty: true, max: 1000, pattern: /^(https?:\/\/|\/)\S*$/, patternMessage: '头像地址不正确' }),
+      ),
+      job: nullable(text('职务', { allowEmpty: true, trim: true, max: JOB_MAX })),
+      ...staffChanges,
+    }, ({ body, user }) => {
+      const { id, real_name, head_img, job } = body
       db.transaction(() => {
         ownStaff(user, id)
         const avatar = head_img === undefined ? undefined : storedAvatar(db, user.agent_id, head_img)
@@ -245,8 +250,8 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    adminEndpoint(companyPaths.updateUsers, ({ body, user }) => {
-      const { ids } = readFields(body, { ids: idList('员工') })
+    adminEndpoint(wire.update_users, { ids: idList('员工'), ...staffChanges }, ({ body, user }) => {
+      const { ids } = body
       db.transaction(() => {
         for (const id of ids) ownStaff(user, id)
         changeStaff(db, ids, batchChange(user, body))
@@ -254,13 +259,12 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    adminEndpoint(companyPaths.setRights, ({ body, user }) => {
-      const fields = readFields(body, {
-        ids: idList('部门', { allowEmpty: true }),
-        staff_uids: idList('员工', { allowEmpty: true }),
-        allowed_recruit_agent: right('发展代理权限'),
-        allowed_recruit_merchant: right('发展商户权限'),
-      })
+    adminEndpoint(wire.set_departments_staff_info, {
+      ids: idList('部门', { allowEmpty: true }),
+      staff_uids: idList('员工', { allowEmpty: true }),
+      allowed_recruit_agent: right('发展代理权限'),
+      allowed_recruit_merchant: right('发展商户权限'),
+    }, ({ body: fields, user }) => {
       if (fields.ids.length === 0 && fields.staff_uids.length === 0) throw badRequest('请先选择员工/小组')
       if (fields.allowed_recruit_agent === undefined && fields.allowed_recruit_merchant === undefined) {
         throw badRequest('请选择要设置的权限')
@@ -277,16 +281,15 @@ export function companyEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    userEndpoint(companyPaths.findStaff, ({ body, user, request }) => {
-      const filter = readFields(body, {
-        page_no: integer('页码', { min: 1, fallback: 1 }),
-        page_size: integer('每页条数', { min: 1, max: 100, fallback: 10 }),
-        phone: text('手机号', { allowEmpty: true, fallback: '', trim: true, max: 11 }),
-        real_name: text('姓名', { allowEmpty: true, fallback: '', trim: true, max: NAME_MAX }),
-        job: text('职务', { allowEmpty: true, fallback: '', trim: true, max: JOB_MAX }),
-        status: nullable(flag('状态', [1, STAFF_DELETED])),
-        department_id: nullable(integer('部门')),
-      })
+    userEndpoint(wire.find_staff, {
+      page_no: integer('页码', { min: 1, fallback: 1 }),
+      page_size: integer('每页条数', { min: 1, max: 100, fallback: 10 }),
+      phone: text('手机号', { allowEmpty: true, fallback: '', trim: true, max: 11 }),
+      real_name: text('姓名', { allowEmpty: true, fallback: '', trim: true, max: NAME_MAX }),
+      job: text('职务', { allowEmpty: true, fallback: '', trim: true, max: JOB_MAX }),
+      status: nullable(flag('状态', [1, STAFF_DELETED])),
+      department_id: nullable(integer('部门')),
+    }, ({ body: filter, user, request }) => {
       if (filter.department_id !== undefined) ownDepartment(user, filter.department_id)
       return ok(
         staffPage(

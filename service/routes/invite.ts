@@ -23,17 +23,19 @@ import { sql } from '../db/statements.js'
 import { KIND_ALLY, KIND_MEMBER, type RecruitKind } from '../db/team.js'
 import { openEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { ApiFailure, ReplyCode, badRequest, ok, refuse } from '../http/envelope.js'
-import { integer, mobile, readFields, smsCode, text } from '../http/fields.js'
+import { asSent, ignored, integer, mobile, readFields, smsCode, text, type Check } from '../http/fields.js'
 import { checkSmsAllowance, codeProblem, noteSms } from '../sms.js'
 import { PERSON_NAME, PERSON_NAME_MAX, PERSON_NAME_PROBLEM, isPersonName } from '../wire/names.js'
+import * as login from '../wire/login.js'
+import * as team from '../wire/team.js'
 
 export const INVITE_TTL_DAYS = 7
 const INVITE_TTL_MS = INVITE_TTL_DAYS * DAY_MS
 /** Agents of this level recruit no members below them; the service has no fourth level. */
 export const LOWEST_LEVEL = 3
 
-export const REGISTER_PATH = '/xuser/noauth/agent/register_by_invite'
-export const CREATE_KEY_PATH = 'xuser/agent/team/create_invite_key'
+export const REGISTER_PATH = login.register_by_invite.path
+export const CREATE_KEY_PATH = team.create_agent_invite_key.path
 /** Where the QR-code pictures are served; GET, outside the POST endpoint table. */
 export const QR_PICTURE_PREFIX = '/api/team/invite_qrcode/'
 
@@ -55,8 +57,8 @@ export function registrationLink(origin: string, key: string): string {
   return `${origin}/#/team/invit_register?key=${key}`
 }
 
-function targetOf(body: Record<string, unknown>): RecruitKind {
-  const { target_type } = readFields(body, { target_type: integer('邀请对象', {}) })
+const targetOf: Check<RecruitKind> = (value, field) => {
+  const target_type = integer('邀请对象', {})(value, field)
   if (target_type !== KIND_MEMBER && target_type !== KIND_ALLY) throw badRequest('邀请对象只能是代理（201）或盟友（200）')
   return target_type
 }
@@ -148,9 +150,10 @@ export function inviteKeyEndpoint(sandbox: Sandbox, app: FastifyInstance): Endpo
   }
 
   // One path for both ways of inviting: a body with the invitee's phone is an SMS invitation, else a poster.
-  return userEndpoint(CREATE_KEY_PATH, ({ body, user, request }) => {
-    const targetType = targetOf(body)
-    const isSms = Object.hasOwn(body, 'sms_phone') || Object.hasOwn(body, 'sms_name')
+  const checks = { target_type: targetOf, type: ignored, sms_name: asSent, sms_phone: asSent }
+  return userEndpoint(team.create_agent_invite_key, checks, ({ body, user, request }) => {
+    const targetType = body.target_type
+    const isSms = body.sms_phone !== undefined || body.sms_name !== undefined
     return isSms ? smsInvite(user, targetType, body, request) : ok(posterKey(user, targetType))
   })
 }
@@ -166,12 +169,13 @@ export function registrationEndpoint(sandbox: Sandbox): Endpoint {
     return invite!
   }
 
-  return openEndpoint(REGISTER_PATH, ({ body }) => {
-    const { invite_key, phone, code } = readFields(body, {
-      invite_key: text('邀请码', { pattern: KEY_PATTERN, patternMessage: keyProblem.unknown }),
-      phone: mobile(),
-      code: smsCode(),
-    })
+  const checks = {
+    invite_key: text('邀请码', { pattern: KEY_PATTERN, patternMessage: keyProblem.unknown }),
+    phone: mobile(),
+    code: smsCode(),
+  }
+  return openEndpoint(login.register_by_invite, checks, ({ body }) => {
+    const { invite_key, phone, code } = body
     const invite = usableInvite(invite_key)
     if (invite.sms_phone && invite.sms_phone !== phone) throw refuse('该邀请仅限受邀手机号注册')
     if (findUserByPhone(db, phone)) throw refuse(ALREADY_REGISTERED)

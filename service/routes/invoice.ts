@@ -15,11 +15,12 @@ import {
 } from '../db/invoices.js'
 import { SIGN_DONE, issueSignTicket } from '../db/signing.js'
 import { createTaxApplication, hasTaxApplication, taxApplicationPage } from '../db/taxCertificates.js'
-import { adminEndpoint, type Endpoint, type UserCall } from '../http/api.js'
+import { adminEndpoint, callerFirst, type Endpoint, type UserCall } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
-import { integer, readFields, text, type Check } from '../http/fields.js'
+import { ignored, integer, parse, text, type Check } from '../http/fields.js'
 import { signPageAddress } from '../http/signingPages.js'
 import { MIN_DRAW_FEN } from '../db/fund.js'
+import * as wire from '../wire/invoice.js'
 import type { SettledOrder, SettingValues } from '../wire/invoice.js'
 
 /** The platform settings `get_values` answers; a key not listed here is left out of the reply. */
@@ -39,6 +40,21 @@ const email = (label: string) =>
 const paging = {
   pageNo: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
   pageSize: integer('每页条数', { min: 1, max: 100, fallback: 30 }),
+  isPage: ignored,
+}
+
+const settingKeys: Check<string[]> = (keys) => {
+  if (!Array.isArray(keys) || keys.length === 0 || keys.length > 20 || !keys.every((k) => typeof k === 'string')) {
+    throw badRequest('参数格式错误：key_list 应为设置名称的列表')
+  }
+  return keys as string[]
+}
+
+/** The chosen orders as sent: at least one, at most MAX_LINES; each is matched to a settlement by the handler. */
+const invoiceLines: Check<unknown[]> = (lines) => {
+  if (!Array.isArray(lines) || lines.length === 0) throw badRequest('请选择开票订单')
+  if (lines.length > MAX_LINES) throw badRequest(`每次最多选择${MAX_LINES}笔订单`)
+  return lines
 }
 
 /** An optional "yyyy-mm-dd hh:MM:ss" (or "yyyy-mm-dd") in Shanghai time, as epoch ms. */
@@ -74,45 +90,56 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
   /** Invoices are issued to first-level agents only; the access level lets only their administrator this far. */
-  const invoiceAgent = (agent: UserCall['agent']) => {
+  const invoiceAgent = ({ agent }: UserCall<unknown>) => {
     if (agent.level !== 1) throw refuse('仅一级代理可申请开票')
-    return agent
+  }
+
+  /** A first-level agent that has signed its contract. */
+  const signedInvoiceAgent = (call: UserCall<unknown>) => {
+    invoiceAgent(call)
+    if (call.agent.sign_status !== SIGN_DONE) throw refuse('请先完成签约认证')
+  }
+
+  /** The company's own signing: a first-level agent whose company is authenticated. */
+  const signingCompany = ({ agent }: UserCall<unknown>) => {
+    if (agent.level !== 1) throw refuse('该签约方式仅适用于一级代理')
+    if (agent.comp_auth_status !== 2) throw refuse('请先完成企业认证')
+  }
+
+  const lowerLevel = ({ agent }: UserCall<unknown>) => {
+    if (agent.level === 1) throw refuse('一级代理请通过企业签约')
   }
 
   return [
-    adminEndpoint('/xuser/agent/sys_setting/get_values', ({ body }) => {
+    adminEndpoint(wire.get_values, { key_list: settingKeys }, ({ body }) => {
       const keys = body.key_list
-      if (!Array.isArray(keys) || keys.length === 0 || keys.length > 20 || !keys.every((k) => typeof k === 'string')) {
-        throw badRequest('参数格式错误：key_list 应为设置名称的列表')
-      }
       const values: SettingValues = {}
-      for (const key of keys as string[]) {
+      for (const key of keys) {
         const value = SETTINGS.get(key)
         if (value !== undefined) values[key] = { p_value: value }
       }
       return ok(values)
     }),
 
-    adminEndpoint('/shop/pub/v1/drawSettle/pageData', ({ body, agent: account }) => {
-      const agent = invoiceAgent(account)
-      const { pageNo, pageSize } = readFields(body, paging)
+    adminEndpoint(wire.query_draw_settle, callerFirst(invoiceAgent, paging), ({ body, agent }) => {
+      const { pageNo, pageSize } = body
       return ok(openSettlementPage(db, agent.id, sandbox.now(), pageNo, pageSize))
     }),
 
-    adminEndpoint('/shop/pub/v1/agent_invoice/page', ({ body, agent: account }) => {
-      const agent = invoiceAgent(account)
-      const fields = readFields(body, {
-        ...paging,
-        createdAtStart: optionalTime('开始时间'),
-        createdAtEnd: optionalTime('结束时间'),
-      })
+    adminEndpoint(wire.agent_invoice_history, callerFirst(invoiceAgent, {
+      ...paging,
+      // Epoch ms here.
+      createdAtStart: parse(optionalTime('开始时间')),
+      createdAtEnd: parse(optionalTime('结束时间')),
+    }), ({ body: fields, agent }) => {
       const range = { from: fields.createdAtStart ?? 0, to: fields.createdAtEnd ?? Number.MAX_SAFE_INTEGER }
       if (range.to < range.from) throw badRequest('结束时间不能早于开始时间')
       return ok(applicationPage(db, agent.id, range, fields, sandbox.now()))
     }),
 
-    adminEndpoint('/shop/pub/v1/agent_invoice/find_customer_info', ({ agent: account }) => {
-      const agent = invoiceAgent(account)
+    adminEndpoint(wire.find_customer_info, (call) => {
+      invoiceAgent(call)
+      const { agent } = call
       return ok({
         compName: agent.comp_name,
         compUniCredit: agent.comp_uni_credit,
@@ -122,22 +149,18 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       })
     }),
 
-    adminEndpoint('/shop/pub/v1/agent_invoice/apply', ({ body, user, agent: account }) => {
-      const agent = invoiceAgent(account)
-      if (agent.sign_status !== SIGN_DONE) throw refuse('请先完成签约认证')
-      const lines = body.agentInvoicInfoDetailApplys
-      if (!Array.isArray(lines) || lines.length === 0) throw badRequest('请选择开票订单')
-      if (lines.length > MAX_LINES) throw badRequest(`每次最多选择${MAX_LINES}笔订单`)
-      const fields = readFields(body, {
-        title: text('开票抬头', { trim: true, max: 100 }),
-        invoiceCategory: text('发票类目', { trim: true, max: 50 }),
-        taxPayerIdNo: text('税号', { trim: true, max: 30 }),
-        bankName: text('开户银行', { trim: true, max: 100 }),
-        bankAcctNo: text('银行账户', { trim: true, max: 40 }),
-        custPhone: text('电话', { trim: true, max: 30 }),
-        invoiceApplyAmount: integer('开票金额', { min: 1, max: 1_000_000_000_000 }),
-        invoiceReceiveEmail: email('接收邮箱'),
-      })
+    adminEndpoint(wire.apply_invoice, callerFirst(signedInvoiceAgent, {
+      agentInvoicInfoDetailApplys: parse(invoiceLines),
+      title: text('开票抬头', { trim: true, max: 100 }),
+      invoiceCategory: text('发票类目', { trim: true, max: 50 }),
+      taxPayerIdNo: text('税号', { trim: true, max: 30 }),
+      bankName: text('开户银行', { trim: true, max: 100 }),
+      bankAcctNo: text('银行账户', { trim: true, max: 40 }),
+      custPhone: text('电话', { trim: true, max: 30 }),
+      invoiceApplyAmount: integer('开票金额', { min: 1, max: 1_000_000_000_000 }),
+      invoiceReceiveEmail: email('接收邮箱'),
+    }), ({ body: fields, user, agent }) => {
+      const lines = fields.agentInvoicInfoDetailApplys
       if (fields.invoiceCategory !== INVOICE_CATEGORY) throw refuse(`发票类目只能是${INVOICE_CATEGORY}`)
 
       const now = sandbox.now()
@@ -186,21 +209,31 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ invoiceNo })
     }),
 
-    adminEndpoint('/shop/pub/v1/agent_invoice_detail/page', ({ body, agent: account }) => {
-      const agent = invoiceAgent(account)
-      const fields = readFields(body, { ...paging, invoiceNo: text('发票申请编号', { trim: true, max: 40 }) })
+    adminEndpoint(wire.apply_invoice_detail_query, callerFirst(invoiceAgent, {
+      ...paging,
+      invoiceNo: text('发票申请编号', { trim: true, max: 40 }),
+    }), ({ body: fields, agent }) => {
       const page = linePage(db, agent.id, fields.invoiceNo, fields)
       if (!page) throw refuse('发票申请不存在或无权查看')
       return ok(page)
     }),
 
-    adminEndpoint('/xuser/agent/sign/top_agent_qgb_register', ({ body, user, agent, request }) => {
-      if (agent.level !== 1) throw refuse('该签约方式仅适用于一级代理')
-      if (agent.comp_auth_status !== 2) throw refuse('请先完成企业认证')
-      const { customerName, creditNo } = readFields(body, {
-        customerName: text('企业名称', { trim: true, max: 100 }),
-        creditNo: text('统一社会信用代码', { trim: true, max: 30 }),
-      })
+    // The company is checked against the authentication record; the rest of the form is sent along and not read.
+    adminEndpoint(wire.top_agent_qgb_register, callerFirst(signingCompany, {
+      customerName: text('企业名称', { trim: true, max: 100 }),
+      creditNo: text('统一社会信用代码', { trim: true, max: 30 }),
+      legalName: ignored,
+      legalMobile: ignored,
+      bizContractName: ignored,
+      bizContractPhone: ignored,
+      bizContractEmail: ignored,
+      sceneRemark: ignored,
+      legalIdCardFaceImgKey: ignored,
+      legalIdCardEmblemImgKey: ignored,
+      bankCardNo: ignored,
+      bankName: ignored,
+    }), ({ body, user, agent, request }) => {
+      const { customerName, creditNo } = body
       if (customerName !== agent.comp_name || creditNo !== agent.comp_uni_credit) {
         throw refuse('企业信息与认证信息不一致，请刷新后重试')
       }
@@ -208,20 +241,18 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ varifyUrl: signPageAddress(request, 'verify', ticket) })
     }),
 
-    adminEndpoint('/xuser/agent/sign/top_agent_sign', ({ user, agent, request }) => {
+    adminEndpoint(wire.top_agent_sign, ({ user, agent, request }) => {
       if (agent.level !== 1) throw refuse('该签约方式仅适用于一级代理')
       if (agent.sign_verify_status !== SIGN_DONE) throw refuse('请先完成签约验证')
       const ticket = issueSignTicket(db, { agentId: agent.id, userId: user.id, kind: 'contract' }, sandbox.now())
       return ok({ contractUrl: signPageAddress(request, 'contract', ticket) })
     }),
 
-    adminEndpoint('/xuser/agent/sign/children_agent_register_and_sign', ({ body, user, agent, request }) => {
-      if (agent.level === 1) throw refuse('一级代理请通过企业签约')
-      const fields = readFields(body, {
-        personal_real_name: text('姓名', { trim: true, max: 30 }),
-        personal_phone: text('手机号', { trim: true, max: 20, allowEmpty: true }),
-        personal_id_card: text('身份证号', { trim: true, max: 18 }),
-      })
+    adminEndpoint(wire.children_agent_register_and_sign, callerFirst(lowerLevel, {
+      personal_real_name: text('姓名', { trim: true, max: 30 }),
+      personal_phone: text('手机号', { trim: true, max: 20, allowEmpty: true }),
+      personal_id_card: text('身份证号', { trim: true, max: 18 }),
+    }), ({ body: fields, user, agent, request }) => {
       if (agent.personal_auth_status !== 2) throw refuse('请先完成实名认证')
       // The snapshot may show the identity number masked; the record here is what the contract is made out to.
       const idCard = fields.personal_id_card.toUpperCase()
@@ -235,12 +266,11 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ contractUrl: signPageAddress(request, 'contract', ticket) })
     }),
 
-    adminEndpoint('/shop/pub/v1/agent_tax/apply', ({ body, user, agent }) => {
-      const fields = readFields(body, {
-        taxMonth: month('开票月份'),
-        receiveEmail: email('邮箱'),
-        remark: text('备注', { trim: true, max: 50, multiline: true }),
-      })
+    adminEndpoint(wire.apply_tax_certificate, {
+      taxMonth: month('开票月份'),
+      receiveEmail: email('邮箱'),
+      remark: text('备注', { trim: true, max: 50, multiline: true }),
+    }, ({ body: fields, user, agent }) => {
       const now = sandbox.now()
       const current = monthOf(now)
       // A month's certificate can be asked for after the 25th of the month that follows it.
@@ -259,8 +289,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok({ id })
     }),
 
-    adminEndpoint('/shop/pub/v1/agent_tax/page', ({ body, agent }) => {
-      const fields = readFields(body, paging)
+    adminEndpoint(wire.agent_tax_history, paging, ({ body: fields, agent }) => {
       return ok(taxApplicationPage(db, agent.id, fields, sandbox.now()))
     }),
   ]

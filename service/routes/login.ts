@@ -28,7 +28,8 @@ import {
 import { ok, refuse, tooFrequent } from '../http/envelope.js'
 import { avatarAddress, staticAddress } from '../http/pictures.js'
 import { storedAvatar } from './common.js'
-import { mobile, readFields, smsCode, text } from '../http/fields.js'
+import { ignored, mobile, smsCode, text } from '../http/fields.js'
+import * as wire from '../wire/login.js'
 import {
   burnPasswordCheck,
   changedPasswordProblem,
@@ -44,7 +45,7 @@ const NOT_REGISTERED = '该手机号未注册'
 export const ACCOUNT_DISABLED = '该账号已被企业停用，如有疑问请联系企业管理员'
 export const ACCOUNT_CLOSED = '该账号已注销，无法登录'
 const WRONG_LOGIN = '手机号或密码错误'
-export const LOGOUT_PATH = 'xuser/agent/user/logout'
+export const LOGOUT_PATH = wire.logout.path
 
 /** The refusal of a password try that comes too soon after wrong ones; the SMS login stays open. */
 export function guessingProblem(wait: number, locked: boolean): string {
@@ -88,16 +89,16 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
 
   return [
     // Any valid mobile number gets a code, registered or not: invitation sign-up uses it for new phones.
-    openEndpoint('/xuser/noauth/agent/send_login_sms_code', ({ body, request }) => {
-      const { phone } = readFields(body, { phone: mobile() })
+    openEndpoint(wire.send_login_sms_code, { phone: mobile() }, ({ body, request }) => {
+      const { phone } = body
       sendSmsCode(sandbox, phone, 'login', null, { client: request.ip })
       return ok()
     }),
 
     // The code is judged first, alike for every phone: only whoever holds the phone learns whether it has an
     // account, and whether that account is closed.
-    openEndpoint('/xuser/noauth/agent/login_by_sms_code?jwt_signer', ({ body, request }) => {
-      const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
+    openEndpoint(wire.login_by_sms_code_in_wxmini, { phone: mobile(), code: smsCode() }, ({ body, request }) => {
+      const { phone, code } = body
       const check = { phone, purpose: 'login', code }
       const user = findUserByPhone(db, phone)
       if (!user) {
@@ -118,8 +119,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
     // Wrong passwords are counted per account and client address, per account and per address over accounts
     // (security/limits.ts); a try that must wait is refused before any hashing. The SMS login stays open, so a
     // stranger cannot keep the owner out.
-    openEndpoint('/xuser/noauth/agent/login_by_passwd?jwt_signer', async ({ body, request }) => {
-      const fields = readFields(body, { phone: mobile(), password: password() })
+    openEndpoint(wire.login_by_passwd_in_wxmini, { phone: mobile(), password: password() }, async ({ body: fields, request }) => {
       const client = request.ip
       const verdict = limits.passwords.check(fields.phone, client, sandbox.now())
       if (verdict.wait > 0) throw tooFrequent(guessingProblem(verdict.wait, 'locked' in verdict && verdict.locked))
@@ -142,19 +142,18 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return loginReply(user, newSession(user.id), request)
     }),
 
-    openEndpoint('xuser/noauth/agent/login_by_wxmini_code?jwt_signer', () => {
+    openEndpoint(wire.login_by_wxmini_code, { wxmini_js_code: ignored }, () => {
       throw refuse('当前环境不支持微信登录')
     }),
 
     // Ends this session only; the client calls it on logout and forgets its token whatever the answer.
-    sessionEndpoint(LOGOUT_PATH, ({ request }) => {
+    sessionEndpoint(wire.logout, ({ request }) => {
       const token = requestToken(request)
       if (token) revokeToken(db, token)
       return ok()
     }),
 
-    sessionEndpoint('/xuser/agent/user/set_password_first', async ({ body, user }) => {
-      const fields = readFields(body, { password: password() })
+    sessionEndpoint(wire.set_password_first, { password: password() }, async ({ body: fields, user }) => {
       const problem = firstPasswordProblem(fields.password)
       if (problem) throw refuse(problem)
       const alreadySet = '已设置过登录密码，如需更改请使用修改密码'
@@ -165,15 +164,18 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    openEndpoint('/xuser/noauth/agent/send_update_passwd_sms_code', ({ body, request }) => {
-      const { phone } = readFields(body, { phone: mobile() })
+    openEndpoint(wire.send_update_passwd_sms_code, { phone: mobile() }, ({ body, request }) => {
+      const { phone } = body
       const user = registeredUser(phone)
       sendSmsCode(sandbox, phone, 'update_passwd', user.id, { client: request.ip })
       return ok()
     }),
 
-    openEndpoint('/xuser/noauth/agent/update_passwd_by_sms_code', async ({ body, request }) => {
-      const fields = readFields(body, { phone: mobile(), code: smsCode(), password: password() })
+    openEndpoint(wire.update_passwd_by_sms_code, {
+      phone: mobile(),
+      code: smsCode(),
+      password: password(),
+    }, async ({ body: fields, request }) => {
       const problem = changedPasswordProblem(fields.password)
       if (problem) throw refuse(problem)
       const user = registeredUser(fields.phone)
@@ -190,20 +192,20 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok()
     }),
 
-    sessionEndpoint('/xuser/agent/user/send_update_phone_sms_code', ({ body, user, request }) => {
-      const { phone } = readFields(body, { phone: mobile('新手机号') })
+    sessionEndpoint(wire.send_update_phone_sms_code, { phone: mobile('新手机号') }, ({ body, user, request }) => {
+      const { phone } = body
       checkNewPhone(user, phone)
       sendSmsCode(sandbox, phone, 'update_phone', user.id, { client: request.ip })
       return ok()
     }),
 
     // The client always sends `password` as empty text here; it is accepted and not used.
-    sessionEndpoint('/xuser/agent/user/update_phone_by_sms_code', ({ body, user }) => {
-      const { phone, code } = readFields(body, {
-        phone: mobile('新手机号'),
-        code: smsCode(),
-        password: text('密码', { allowEmpty: true, fallback: '' }),
-      })
+    sessionEndpoint(wire.agent_update_phone, {
+      phone: mobile('新手机号'),
+      code: smsCode(),
+      password: text('密码', { allowEmpty: true, fallback: '' }),
+    }, ({ body, user }) => {
+      const { phone, code } = body
       checkNewPhone(user, phone)
       withCode({ phone, purpose: 'update_phone', code, userId: user.id }, () => {
         changePhone(db, user.id, phone)
@@ -214,7 +216,7 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
 
     // A staff member works for the account but does not need its owner's identity and account numbers in clear,
     // nor the pictures of the owner's identity cards.
-    sessionEndpoint('xuser/agent/query/cur_base_info', ({ user, request }) => {
+    sessionEndpoint(wire.cur_base_info, ({ user, request }) => {
       const info = baseInfo(
         db,
         user,
@@ -240,21 +242,20 @@ export function loginEndpoints(sandbox: Sandbox): Endpoint[] {
       })
     }),
 
-    sessionEndpoint('xuser/agent/user/update_cur_base_info', ({ body, user }) => {
-      const profile = readFields(body, {
-        head_img: text('头像', {
-          allowEmpty: true,
-          max: 1000,
-          pattern: /^(https?:\/\/|\/)\S*$/,
-          patternMessage: '头像地址不正确',
-        }),
-        real_name: text('姓名', { trim: true, max: 20 }),
-      })
+    sessionEndpoint(wire.update_cur_base_info, {
+      head_img: text('头像', {
+        allowEmpty: true,
+        max: 1000,
+        pattern: /^(https?:\/\/|\/)\S*$/,
+        patternMessage: '头像地址不正确',
+      }),
+      real_name: text('姓名', { trim: true, max: 20 }),
+    }, ({ body: profile, user }) => {
       updateProfile(db, user.id, { ...profile, head_img: storedAvatar(db, user.agent_id, profile.head_img) })
       return ok()
     }),
 
-    userEndpoint('xuser/agent/merchant/get_last_invite_params', ({ user }) => {
+    userEndpoint(wire.get_last_invite_params, ({ user }) => {
       const rate = lastInviteRate(db, user.agent_id) ?? {}
       // Rates never chosen are left out rather than sent as null, which the rate dialog would show as text.
       const merchant_invite_rate = Object.fromEntries(Object.entries(rate).filter(([, value]) => value !== null))

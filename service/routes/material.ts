@@ -3,8 +3,9 @@ import { categoriesOf, contentItem, contentPage, countRead, liveBroadcasts, reco
 import { STATIC_ROOT_TOKEN } from '../db/seedSchool.js'
 import { userEndpoint, type Endpoint, type EndpointOptions, type OpenCall } from '../http/api.js'
 import { ok, refuse } from '../http/envelope.js'
-import { integer, oneOf, readFields, text, type Check } from '../http/fields.js'
+import { integer, oneOf, text, type Check } from '../http/fields.js'
 import { staticAddress, staticRoot } from '../http/pictures.js'
+import * as wire from '../wire/material.js'
 import type { ContentType, MaterialPattern, StatisticsOperate } from '../wire/material.js'
 
 /** Absent and null read as undefined; anything else must pass the check. */
@@ -37,26 +38,25 @@ export function materialEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
   return [
-    userEndpoint('shop/pub/v1/category/list', ({ body }) => {
-      const { type } = readFields(body, { type: contentType() })
+    userEndpoint(wire.material_category_list, { type: contentType() }, ({ body }) => {
+      const { type } = body
       return ok(categoriesOf(db, type))
     }, AUTHENTICATED),
 
-    userEndpoint('shop/pub/v1/material/page', ({ body, request }) => {
-      const filter = readFields(body, {
-        type: contentType(),
-        category: optional(integer('分类', { min: 1 })),
-        pattern: optional(oneOf('素材形式', PATTERNS)),
-        title: optional(text('标题', { allowEmpty: true, max: 50, trim: true })),
-        current: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
-        pageSize: integer('每页条数', { min: 1, max: MAX_PAGE_SIZE, fallback: 10 }),
-      })
+    userEndpoint(wire.material_page, {
+      type: contentType(),
+      category: optional(integer('分类', { min: 1 })),
+      pattern: optional(oneOf('素材形式', PATTERNS)),
+      title: optional(text('标题', { allowEmpty: true, max: 50, trim: true })),
+      current: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
+      pageSize: integer('每页条数', { min: 1, max: MAX_PAGE_SIZE, fallback: 10 }),
+    }, ({ body: filter, request }) => {
       const page = contentPage(db, filter, addressesFor(request))
       return ok({ ...page, current: filter.current, pageSize: filter.pageSize })
     }, AUTHENTICATED),
 
-    userEndpoint('shop/pub/v1/material/detail', ({ body, request }) => {
-      const { id } = readFields(body, { id: integer('内容编号', { min: 1 }) })
+    userEndpoint(wire.material_detail, { id: integer('内容编号', { min: 1 }) }, ({ body, request }) => {
+      const { id } = body
       const addresses = addressesFor(request)
       const found = contentItem(db, id, addresses)
       if (!found) throw refuse('内容不存在或已下架')
@@ -66,13 +66,13 @@ export function materialEndpoints(sandbox: Sandbox): Endpoint[] {
       return ok(contentItem(db, id, addresses))
     }, AUTHENTICATED),
 
-    userEndpoint('shop/pub/v1/live/list', ({ request }) => ok(liveBroadcasts(db, (stored) => staticAddress(request, stored))), AUTHENTICATED),
+    userEndpoint(wire.live_list, ({ request }) => ok(liveBroadcasts(db, (stored) => staticAddress(request, stored))), AUTHENTICATED),
 
-    userEndpoint('shop/pub/v1/material/updateStatistics', ({ body, user }) => {
-      const { operate, id } = readFields(body, {
-        operate: integer('操作类型', { min: 2, max: 3 }) as Check<StatisticsOperate>,
-        id: integer('素材编号', { min: 1 }),
-      })
+    userEndpoint(wire.material_updateStatistics, {
+      operate: integer('操作类型', { min: 2, max: 3 }) as Check<StatisticsOperate>,
+      id: integer('素材编号', { min: 1 }),
+    }, ({ body, user }) => {
+      const { operate, id } = body
       const item = contentItem(db, id, { file: (s) => s, body: (s) => s })
       if (!item || item.type !== 2) throw refuse('素材不存在或已下架')
       if (operate === 2 && item.forwardStatus !== 0) throw refuse('该素材不允许分享')

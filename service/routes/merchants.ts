@@ -24,19 +24,12 @@ import {
 import { consumeCode, type CodeCheck } from '../db/smsCodes.js'
 import { staffOnly, userEndpoint, type Endpoint, type UserCall } from '../http/api.js'
 import { ApiFailure, badRequest, ok, refuse } from '../http/envelope.js'
-import { MOBILE_PATTERN, integer, readFields, text, type Check } from '../http/fields.js'
+import { MOBILE_PATTERN, integer, text, type Check } from '../http/fields.js'
 import { codeProblem, sendSmsCode } from '../sms.js'
 import { CONTROL_CHARACTER } from '../wire/names.js'
+import * as wire from '../wire/team.js'
 import type { InviteKey, MerchantKind } from '../wire/team.js'
 import { shopJoinPage, type JoinForm } from './shopJoinPage.js'
-
-export const MERCHANT_PATHS = {
-  inviteKey: 'xuser/agent/merchant/create_invite_key',
-  page: 'xuser/agent/merchant/find_page',
-  detail: 'xuser/agent/merchant/detail',
-  statistics: 'profit/pub/v1/statistics/merchantStatistics',
-  setFee: 'xuser/agent/merchant/set_fee',
-} as const
 
 /** The shop's sign-up page; the invitation link is this page with the key in its query. */
 export const SHOP_JOIN_PATH = '/shop-join/'
@@ -78,6 +71,18 @@ const merchantId = (label = '商户'): Check<number> => (value, field) => {
   return integer(label, { min: 1 })(n, field)
 }
 
+/** The invitation's `type`: 1 when sent. */
+const inviteType: Check<1 | undefined> = (value) => {
+  if (value !== undefined && Number(value) !== 1) throw badRequest('邀请类型（type）只能是1')
+  return value === undefined ? undefined : 1
+}
+
+/** The eight rates of an invitation, in the order they are checked. */
+const inviteRates = Object.fromEntries(INVITE_RATE_FIELDS.map((field) => [field, feeRate(RATE_LABELS[field])])) as Record<
+  (typeof INVITE_RATE_FIELDS)[number],
+  Check<number>
+>
+
 /** The kind chosen in the rate dialog: 1 or 2, or none when the dialog had none chosen. */
 const optionalKind: Check<MerchantKind | null> = (value) => {
   if (value === undefined || value === null || value === '') return null
@@ -98,48 +103,49 @@ export function merchantEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpo
   registerShopSide(sandbox, app)
 
   return [
-    userEndpoint(MERCHANT_PATHS.page, (call) => {
-      const { body } = call
-      const page = readFields(body, {
+    userEndpoint(
+      wire.merchant_find_page,
+      {
         page_no: integer('页码', { min: 1, fallback: 1 }),
         page_size: integer('每页条数', { min: 1, max: 100, fallback: 10 }),
         search_key: text('搜索内容', { allowEmpty: true, fallback: '', max: 30, trim: true }),
-      })
-      return ok(merchantPage(db, viewerOf(call), { ...page, search: page.search_key }, sandbox.now()))
-    }),
+      },
+      (call) => {
+        const page = call.body
+        return ok(merchantPage(db, viewerOf(call), { ...page, search: page.search_key }, sandbox.now()))
+      },
+    ),
 
-    userEndpoint(MERCHANT_PATHS.detail, (call) => {
-      const { merc_id } = readFields(call.body, { merc_id: merchantId() })
+    userEndpoint(wire.merchant_detail, { merc_id: merchantId() }, (call) => {
+      const { merc_id } = call.body
       const detail = merchantDetail(db, viewerOf(call), merc_id, sandbox.now())
       if (!detail) throw refuse(NOT_YOUR_MERCHANT)
       return ok(detail)
     }),
 
-    userEndpoint(MERCHANT_PATHS.statistics, (call) => {
+    userEndpoint(wire.merchantStatistics, { merId: merchantId(), days: integer('统计天数', {}) }, (call) => {
       const { body, user } = call
-      const { merId, days } = readFields(body, { merId: merchantId(), days: integer('统计天数', {}) })
+      const { merId, days } = body
       if (days !== 7 && days !== 30 && days !== 90) throw badRequest('统计天数只能是：7、30、90')
       if (!seesMerchant(db, viewerOf(call), merId)) throw refuse(NOT_YOUR_MERCHANT)
       return ok(merchantDays(db, user.agent_id, merId, days, sandbox.now()))
     }),
 
-    userEndpoint(MERCHANT_PATHS.setFee, (call) => {
-      const { merc_id, debit_pay_rate, credit_pay_rate } = readFields(call.body, {
-        merc_id: merchantId(),
-        debit_pay_rate: feeRate('借记卡费率'),
-        credit_pay_rate: feeRate('贷记卡费率'),
-      })
-      if (!setMerchantFee(db, viewerOf(call), merc_id, { debit: debit_pay_rate, credit: credit_pay_rate })) {
-        throw refuse(NOT_YOUR_MERCHANT)
-      }
-      return ok()
-    }),
+    userEndpoint(
+      wire.merchant_set_fee,
+      { merc_id: merchantId(), debit_pay_rate: feeRate('借记卡费率'), credit_pay_rate: feeRate('贷记卡费率') },
+      (call) => {
+        const { merc_id, debit_pay_rate, credit_pay_rate } = call.body
+        if (!setMerchantFee(db, viewerOf(call), merc_id, { debit: debit_pay_rate, credit: credit_pay_rate })) {
+          throw refuse(NOT_YOUR_MERCHANT)
+        }
+        return ok()
+      },
+    ),
 
-    userEndpoint(MERCHANT_PATHS.inviteKey, ({ body, user }) => {
-      if (body.type !== undefined && Number(body.type) !== 1) throw badRequest('邀请类型（type）只能是1')
-      const merc_type = optionalKind(body.merc_type, 'merc_type')
-      const rates = {} as InviteRates
-      for (const field of INVITE_RATE_FIELDS) rates[field] = feeRate(RATE_LABELS[field])(body[field], field)
+    userEndpoint(wire.create_invite_key, { type: inviteType, merc_type: optionalKind, ...inviteRates }, ({ body, user }) => {
+      const { type: _type, merc_type, ...sent } = body
+      const rates: InviteRates = sent
       if (!findAgent(db, user.agent_id)) throw refuse('代理信息不存在')
       // A staff member without the right to recruit merchants gets no key; the client reads that as "无权限".
       if (!mayRecruit(db, user.id, 'merchant')) return ok({ url: '', url_qrcode: '' } satisfies InviteKey)

@@ -19,20 +19,21 @@ import { bankOfCardNumber, branchesIn } from '../db/bankDirectory.js'
 import { adminEndpoint, openEndpoint, sessionEndpoint, userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse, tooFrequent } from '../http/envelope.js'
 import { guessingProblem } from './login.js'
-import { integer, mobile, oneOf, readFields, smsCode, text } from '../http/fields.js'
+import { ignored, integer, mobile, oneOf, parse, readFields, smsCode, text, type Check, type Values } from '../http/fields.js'
+import * as wire from '../wire/mine.js'
 import type { CardBinReply, SubBankListReply } from '../wire/mine.js'
 import { codeProblem } from '../sms.js'
 
-function paramOf(body: Record<string, unknown>): Record<string, unknown> {
-  const param = body.param
+const paramOf: Check<Record<string, unknown>> = (param) => {
   if (typeof param !== 'object' || param === null || Array.isArray(param)) throw badRequest('缺少参数：查询参数（param）')
   return param as Record<string, unknown>
 }
 
+/** The lookup and its parameters, read further by the lookup itself. */
+const lookupChecks = { type: oneOf('查询类型', ['cardbin', 'subbank_list'] as const), param: parse(paramOf) }
+
 /** The payment gateway's lookups: the issuing bank of a card number, and a bank's branches in a city. */
-function openRequest(body: Record<string, unknown>) {
-  const { type } = readFields(body, { type: oneOf('查询类型', ['cardbin', 'subbank_list'] as const) })
-  const param = paramOf(body)
+function openRequest({ type, param }: Values<typeof lookupChecks>) {
   if (type === 'cardbin') {
     const { cardNo } = readFields(param, { cardNo: text('银行卡号', { max: 40 }) })
     const digits = cardNo.replace(/\s+/g, '')
@@ -64,36 +65,37 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
   const { db } = sandbox
 
   return [
-    userEndpoint('shop/pub/v1/message/page', ({ body, user }) => {
-      const { pageNo, pageSize, title } = readFields(body, {
-        pageNo: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
-        pageSize: integer('每页条数', { min: 1, max: 500, fallback: 10 }),
-        title: text('标题', { allowEmpty: true, fallback: '', max: 50, trim: true }),
-      })
+    userEndpoint(wire.message_list, {
+      pageNo: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
+      pageSize: integer('每页条数', { min: 1, max: 500, fallback: 10 }),
+      title: text('标题', { allowEmpty: true, fallback: '', max: 50, trim: true }),
+    }, ({ body, user }) => {
+      const { pageNo, pageSize, title } = body
       const page = noticePage(db, user.agent_id, { pageNo, pageSize, title })
       return ok({ ...page, pageNo, pageSize })
     }),
 
-    userEndpoint('shop/pub/v1/message/read', ({ body, user }) => {
-      const { id } = readFields(body, { id: integer('消息编号', { min: 1 }) })
+    userEndpoint(wire.message_read, { id: integer('消息编号', { min: 1 }) }, ({ body, user }) => {
+      const { id } = body
       // Another agent's notice answers as a missing one, so ids reveal nothing.
       if (!markNoticeRead(db, user.agent_id, id, sandbox.now())) throw refuse('消息不存在或已删除')
       return ok()
     }),
 
     // Asked each time the card-number field is left: the directory searches' per-client rate.
-    openEndpoint('pay/noauth/open/request', ({ body }) => openRequest(body), { perClientPerMinute: 300 }),
+    openEndpoint(wire.openRequest, lookupChecks, ({ body }) => openRequest(body), { perClientPerMinute: 300 }),
 
     // The change of the corporate settlement account: new number, bank and branch. A number new to the agent gets a
     // new test transfer and waits for verification; a number it had before keeps its transfer, attempts and verdict.
-    adminEndpoint('/xuser/agent/bank_card/com_account_change', ({ body, user }) => {
-      const f = readFields(body, {
-        card_no: text('银行账户', { max: 19, trim: true, pattern: /^\d{12,19}$/, patternMessage: '请输入正确的银行卡号' }),
-        main_bank_name: text('开户行', { max: 50, trim: true }),
-        main_bank_code: text('开户行编码', { max: 20, trim: true }),
-        bank_name: text('支行', { max: 80, trim: true }),
-        bank_no: text('支行编码', { max: 20, trim: true }),
-      })
+    // The account keeps its company's name: `comp_name` is sent along and not read.
+    adminEndpoint(wire.compBankAccountChange, {
+      card_no: text('银行账户', { max: 19, trim: true, pattern: /^\d{12,19}$/, patternMessage: '请输入正确的银行卡号' }),
+      main_bank_name: text('开户行', { max: 50, trim: true }),
+      main_bank_code: text('开户行编码', { max: 20, trim: true }),
+      bank_name: text('支行', { max: 80, trim: true }),
+      bank_no: text('支行编码', { max: 20, trim: true }),
+      comp_name: ignored,
+    }, ({ body: f, user }) => {
       if (!isBankCardNumber(f.card_no)) throw refuse('请输入正确的银行卡号')
       const head = findHeadBank(f.main_bank_code)
       if (!head || head.name !== f.main_bank_name) throw refuse('开户银行不正确，请重新选择')
@@ -131,11 +133,11 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
 
     // The amount of the test transfer, as the user read it on the statement. Every answered attempt costs one of
     // the account number's attempts; with none left the number must be reset by customer service.
-    adminEndpoint('/profit/pub/v1/account/checkComAccountDrawamount', ({ body, user }) => {
-      const { amount, bankId } = readFields(body, {
-        amount: integer('打款金额（分）', { min: 0, max: 100_000_000 }),
-        bankId: integer('银行卡编号', { min: 1 }),
-      })
+    adminEndpoint(wire.checkComAccountDrawamount, {
+      amount: integer('打款金额（分）', { min: 0, max: 100_000_000 }),
+      bankId: integer('银行卡编号', { min: 1 }),
+    }, ({ body, user }) => {
+      const { amount, bankId } = body
       return db
         .transaction(() => {
           const card = findOwnBankCard(db, user.agent_id, bankId)
@@ -156,8 +158,8 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
     }),
 
     // Closing confirmed by the account's password, under the login's guessing limits.
-    sessionEndpoint('/xuser/agent/user/close', async ({ body, user, request }) => {
-      const { password } = readFields(body, { password: text('密码', { max: 64 }) })
+    sessionEndpoint(wire.closeAccount, { password: text('密码', { max: 64 }) }, async ({ body, user, request }) => {
+      const { password } = body
       const { limits } = sandbox
       const verdict = limits.passwords.check(user.phone, request.ip, sandbox.now())
       if (verdict.wait > 0) throw tooFrequent(guessingProblem(verdict.wait, 'locked' in verdict && verdict.locked))
@@ -177,8 +179,8 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
 
     // Closing is confirmed by the code that send_login_sms_code sent to the account's own phone. The login ends
     // for good (its sessions at once); the account's data is kept. Any logged-in user may close its own account.
-    sessionEndpoint('/xuser/agent/user/close_account_by_sms_code', ({ body, user }) => {
-      const { phone, code } = readFields(body, { phone: mobile(), code: smsCode() })
+    sessionEndpoint(wire.closeAccountBySmsCode, { phone: mobile(), code: smsCode() }, ({ body, user }) => {
+      const { phone, code } = body
       if (phone !== user.phone) throw refuse('请使用当前账号绑定的手机号获取验证码')
       const outcome = db.transaction(() => {
         const result = consumeCode(db, { phone, purpose: 'login', code }, sandbox.now())

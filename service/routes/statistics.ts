@@ -4,11 +4,12 @@ import { handedIds, staffOnly, userEndpoint, type Endpoint } from '../http/api.j
 import { ok } from '../http/envelope.js'
 import { tableVersion } from '../http/replyCache.js'
 import { startOfDay } from '../db/days.js'
+import * as wire from '../wire/statistics.js'
 
 /** The statistics endpoints: the team's ranking by this month's profit; a staff member ranks its handed members. */
 export function statisticsEndpoints(sandbox: Sandbox): Endpoint[] {
   return [
-    userEndpoint('profit/pub/v1/statistics/teamRank', (call) => {
+    userEndpoint(wire.statistics_teamRank, (call) => {
       const now = sandbox.now()
       const staff = staffOnly(call)
       if (staff === undefined) {

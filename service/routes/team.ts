@@ -14,11 +14,12 @@ import {
 import type { UserCall } from '../http/api.js'
 import { adminEndpoint, handedToCaller, staffOnly, userEndpoint, type Endpoint } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
-import { integer, isBoundedInteger, isRecord, readFields, text } from '../http/fields.js'
+import { integer, isBoundedInteger, isRecord, parse, text, type Check, type Values } from '../http/fields.js'
 import { staticAddress } from '../http/pictures.js'
 import { tableVersion } from '../http/replyCache.js'
 import { startOfDay } from '../db/days.js'
-import { MERCHANT_ALLOT_PATH, allotHandler } from './allot.js'
+import * as wire from '../wire/team.js'
+import { allotEndpoints } from './allot.js'
 import { inviteKeyEndpoint } from './invite.js'
 import { merchantEndpoints } from './merchants.js'
 
@@ -51,6 +52,24 @@ function agentIdOf(value: unknown, field: string): number {
   if (id === undefined) throw badRequest(`缺少参数：代理（${field}）`)
   if (id === 'bad' || !isBoundedInteger(id) || id <= 0) throw badRequest(`参数格式错误：代理（${field}）`)
   return id
+}
+
+/** An agent id that may be left out (null or empty text too): undefined then. */
+const optionalAgentId: Check<number | undefined> = (value, field) =>
+  value === null || value === undefined || value === '' ? undefined : agentIdOf(value, field)
+
+/** The members of a save: a list of agent ids (numbers or texts of digits), without repeats. */
+const agentIdList: Check<number[]> = (value) => {
+  if (!Array.isArray(value) || value.length === 0) throw badRequest('缺少参数：代理（agentIds）')
+  return [...new Set(value.map((id) => agentIdOf(id, 'agentIds')))]
+}
+
+const templateNameOf: Check<string> = (value) => (typeof value === 'string' ? value : '')
+
+const policyModeOf: Check<number> = (value) => {
+  const mode = numeric(value)
+  if (typeof mode === 'number' && Number.isInteger(mode) && !isBoundedInteger(mode)) throw badRequest('政策模式（policyMode）不正确')
+  return typeof mode === 'number' && Number.isInteger(mode) ? mode : 1
 }
 
 function productOf(sandbox: Sandbox, value: unknown): number {
@@ -148,14 +167,23 @@ export function templateReply(template: Template | undefined) {
   }
 }
 
-function templateFields(sandbox: Sandbox, body: Record<string, unknown>) {
-  const productId = productOf(sandbox, body.productId)
-  const templateName = typeof body.templateName === 'string' ? body.templateName : ''
-  const mode = numeric(body.policyMode)
-  if (typeof mode === 'number' && Number.isInteger(mode) && !isBoundedInteger(mode)) throw badRequest('政策模式（policyMode）不正确')
-  const policyMode = typeof mode === 'number' && Number.isInteger(mode) ? mode : 1
-  return { productId, templateName, policyMode, stages: parseStages(body.ruleList) }
+/** A template's fields as the editor sends them, read in this order. */
+function templateChecks(sandbox: Sandbox) {
+  return {
+    productId: (value: unknown) => productOf(sandbox, value),
+    templateName: templateNameOf,
+    policyMode: policyModeOf,
+    ruleList: parse(parseStages),
+  }
 }
+
+/** The template as it is stored, from the checked body. */
+const templateFields = ({ productId, templateName, policyMode, ruleList }: Values<ReturnType<typeof templateChecks>>) => ({
+  productId,
+  templateName,
+  policyMode,
+  stages: ruleList,
+})
 
 /**
  * The team module: members and allies, team name, remarks, invitation keys, the policy templates and the merchants.
@@ -164,13 +192,16 @@ function templateFields(sandbox: Sandbox, body: Record<string, unknown>) {
 export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[] {
   const { db } = sandbox
 
-  const list = (kind: RecruitKind) => (call: UserCall) => {
-    const { body, user, request } = call
-    const page = readFields(body, {
-      page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
-      page_size: integer('每页条数', { min: 1, max: 9999, fallback: 10 }),
-      team_name: text('搜索内容', { allowEmpty: true, fallback: '', max: 20, trim: true }),
-    })
+  const template = templateChecks(sandbox)
+
+  const pageChecks = {
+    page_no: integer('页码', { min: 1, max: 100_000, fallback: 1 }),
+    page_size: integer('每页条数', { min: 1, max: 9999, fallback: 10 }),
+    team_name: text('搜索内容', { allowEmpty: true, fallback: '', max: 20, trim: true }),
+  }
+
+  const list = (kind: RecruitKind) => (call: UserCall<Values<typeof pageChecks>>) => {
+    const { body: page, user, request } = call
     const avatar = (stored: string) => staticAddress(request, stored)
     const staff = staffOnly(call)
     const now = sandbox.now()
@@ -183,50 +214,49 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
   }
 
   return [
-    adminEndpoint('xuser/agent/team/update_team_name', ({ body, user }) => {
-      const { team_name } = readFields(body, { team_name: text('团队名称', { trim: true, max: NAME_MAX }) })
-      setTeamName(db, user.agent_id, team_name)
+    adminEndpoint(wire.team_update_name, { team_name: text('团队名称', { trim: true, max: NAME_MAX }) }, ({ body, user }) => {
+      setTeamName(db, user.agent_id, body.team_name)
       return ok()
     }),
 
-    userEndpoint('xuser/agent/team/direct_child_list', list(KIND_MEMBER)),
-    userEndpoint('xuser/agent/team/alliance_list', list(KIND_ALLY)),
+    userEndpoint(wire.team_direct_child_list, pageChecks, list(KIND_MEMBER)),
+    userEndpoint(wire.team_alliance_list, pageChecks, list(KIND_ALLY)),
 
-    adminEndpoint('xuser/agent/team/set_recruit_remark', ({ body, user }) => {
-      const agentId = agentIdOf(body.agent_id, 'agent_id')
-      const { recruit_remark } = readFields(body, { recruit_remark: text('备注', { trim: true, max: NAME_MAX }) })
-      if (!setRecruitRemark(db, user.agent_id, agentId, recruit_remark)) throw refuse('该代理不是您的团队成员')
-      return ok()
-    }),
+    adminEndpoint(
+      wire.team_set_recruit_remark,
+      { agent_id: agentIdOf, recruit_remark: text('备注', { trim: true, max: NAME_MAX }) },
+      ({ body, user }) => {
+        const { agent_id: agentId, recruit_remark } = body
+        if (!setRecruitRemark(db, user.agent_id, agentId, recruit_remark)) throw refuse('该代理不是您的团队成员')
+        return ok()
+      },
+    ),
 
-    adminEndpoint('xuser/agent/team/allot_user', allotHandler(sandbox, 'agent')),
-    adminEndpoint(MERCHANT_ALLOT_PATH, allotHandler(sandbox, 'merchant')),
+    ...allotEndpoints(sandbox),
 
     // A staff member reads only the members handed to it.
-    userEndpoint('xuser/agent/query/direct_child_info', (call) => {
+    userEndpoint(wire.team_direct_child_info, { agent_id: agentIdOf }, (call) => {
       const { body, user, request } = call
-      const agentId = agentIdOf(body.agent_id, 'agent_id')
+      const agentId = body.agent_id
       const info = childInfo(db, user.agent_id, agentId, (stored) => staticAddress(request, stored), sandbox.now())
       if (!info || !handedToCaller(db, call, 'agent', agentId)) throw refuse('该代理不是您的团队成员')
       return ok(info)
     }),
 
     // An agent reads its own template and those of the agents it recruited; no agentId reads nothing.
-    userEndpoint('policy/pub/v1/template/detail', (call) => {
+    userEndpoint(wire.team_template_detail, { productId: template.productId, agentId: optionalAgentId }, (call) => {
       const { body, user } = call
-      const productId = productOf(sandbox, body.productId)
-      if (body.agentId === null || body.agentId === undefined || body.agentId === '') return ok(null)
-      const agentId = agentIdOf(body.agentId, 'agentId')
+      const { productId, agentId } = body
+      if (agentId === undefined) return ok(null)
       const visible = isDirectChild(db, user.agent_id, agentId) && handedToCaller(db, call, 'agent', agentId)
       if (agentId !== user.agent_id && !visible) throw refuse(NOT_YOURS)
       return ok(templateReply(readTemplate(db, agentId, productId, 'agent')))
     }),
 
     // Only the recruiter's administrator sets a member's policy: an agent cannot change its own.
-    adminEndpoint('policy/pub/v1/template/save', ({ body, user }) => {
-      if (!Array.isArray(body.agentIds) || body.agentIds.length === 0) throw badRequest('缺少参数：代理（agentIds）')
-      const agentIds = [...new Set(body.agentIds.map((id) => agentIdOf(id, 'agentIds')))]
-      const fields = templateFields(sandbox, body)
+    adminEndpoint(wire.team_template_save, { agentIds: agentIdList, ...template }, ({ body, user }) => {
+      const { agentIds } = body
+      const fields = templateFields(body)
       for (const agentId of agentIds) {
         if (!isDirectChild(db, user.agent_id, agentId)) throw refuse(NOT_YOURS)
       }
@@ -236,13 +266,13 @@ export function teamEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoint[
       return ok()
     }),
 
-    userEndpoint('policy/pub/v1/template/busiDetail', ({ body, user }) => {
-      const productId = productOf(sandbox, body.productId)
+    userEndpoint(wire.team_template_busiDetail, { productId: template.productId }, ({ body, user }) => {
+      const { productId } = body
       return ok(templateReply(readTemplate(db, user.agent_id, productId, 'default')))
     }),
 
-    adminEndpoint('policy/pub/v1/template/busiSave', ({ body, user }) => {
-      const fields = templateFields(sandbox, body)
+    adminEndpoint(wire.team_template_busiSave, template, ({ body, user }) => {
+      const fields = templateFields(body)
       db.transaction(() => writeTemplate(db, user.agent_id, 'default', fields, sandbox.now()))()
       return ok()
     }),

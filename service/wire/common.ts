@@ -1,4 +1,6 @@
-// Records of the common endpoints: uploads, recognition, the bank directory, authentication and bank cards.
+// The common module on the wire: uploads, recognition, the bank directory, authentication, bank cards and the audit
+// question. Records first, the endpoints at the end.
+import { endpoint, upload, type Empty } from './endpoint.js'
 
 /** What an upload answers: a display address (also the recognition input) and the key that submissions carry. */
 export interface UploadedImage {
@@ -58,7 +60,7 @@ export interface BankCardRecord {
   bank_no: string | null
   comp_name: string
   account_type: AccountType
-  /** Corporate accounts: 1 verified, 2 verification failed, 3 waiting for verification. */
+  /** Corporate accounts: 1 verified, 2 verification failed, 3 waiting for verification. Both may come as text. */
   com_account_check_status: number | null
   /** Verification attempts left for a corporate account. */
   com_account_check_count: number | null
@@ -77,8 +79,8 @@ export interface BankCardBindBody {
   bank_name: string | null
   bank_no: string | null
   holder_mobile: string
-  /** Upload key of the card photo, when the card was photographed. */
-  cardImageUrlKey?: string
+  /** Upload key of the card photo, when the card was photographed (null or empty for none). */
+  cardImageUrlKey?: string | null
 }
 
 export interface CurAuthBody {
@@ -104,9 +106,10 @@ export interface CompAuthBody {
   comp_business_license_img_key: string
   comp_legal_id_card_face_img_key: string
   comp_legal_id_card_emblem_img_key: string
-  comp_legal_id_card_address?: string
-  comp_legal_id_card_start_time?: string
-  comp_legal_id_card_end_time?: string
+  /** Null or empty for none. */
+  comp_legal_id_card_address?: string | null
+  comp_legal_id_card_start_time?: string | null
+  comp_legal_id_card_end_time?: string | null
 }
 
 /** The full company form of a first-level agent: thirty texts. */
@@ -157,6 +160,60 @@ export type CompanyAuthRecord = Partial<Omit<TopAgentAuthBody, `${string}_img_ke
 }
 
 export interface AppCheckInfo {
-  /** 1: not under audit; anything else: under audit. */
+  /** 1: not under audit; anything else: under audit. The service may send it as text. */
   checkStatus: number
 }
+
+/** The form fields of an upload: `type` 1 plain or 2 with crop fields, `pubOrPri` the storage class. */
+export interface UploadForm {
+  type?: 1 | 2
+  pubOrPri?: 0 | 1
+}
+
+/** What a recognition reads: the `url` of an upload. */
+export interface RecognitionBody {
+  imageUrl: string
+}
+
+export type DirectorySearchBody = {
+  page_no: number
+  page_size: number
+  bankName: string
+}
+
+// ---- endpoints -----------------------------------------------------------------------------------------------
+
+/** One picture, as the part "file"; the bank-card photo goes without form fields. */
+export const uploadImage = upload<UploadForm, UploadedImage>('/common/pub/upload/image')
+
+export const bankcard = endpoint<RecognitionBody, BankcardRecognition>('/common/pub/ocr/bankcard')
+export const idcard_face = endpoint<RecognitionBody, IdcardFaceRecognition>('/common/pub/ocr/idcard_face')
+export const idcard_emblem = endpoint<RecognitionBody, IdcardEmblemRecognition>('/common/pub/ocr/idcard_emblem')
+export const businesslicense = endpoint<RecognitionBody, BusinessLicenseRecognition>('/common/pub/ocr/businesslicense')
+
+/** Branch directory search. */
+export const findNetBankPage = endpoint<DirectorySearchBody, BankDirectoryPage>('/common/noauth/bank/findNetBankPage')
+
+/** Head-bank directory search. */
+export const bank_findBankPage = endpoint<DirectorySearchBody, BankDirectoryPage>('/common/noauth/bank/findBankPage')
+
+/** Real-name authentication of a staff user's own account. */
+export const cur_auth = endpoint<CurAuthBody, Empty>('/xuser/agent/user/cur_auth')
+
+/** Personal authentication of the agent, by its administrator. */
+export const personal_auth = endpoint<PersonalAuthBody, Empty>('/xuser/agent/auth/personal_auth')
+
+export const comp_auth = endpoint<CompAuthBody, Empty>('/xuser/agent/auth/comp_auth')
+
+export const top_agent_auth = endpoint<TopAgentAuthBody, Empty>('/xuser/agent/auth/top_agent_auth')
+
+export const get_clear_info = endpoint<Empty, CompanyAuthRecord>('/xuser/agent/auth/get_clear_info')
+
+export const bank_card_bind = endpoint<BankCardBindBody, Empty>('/xuser/agent/bank_card/bind')
+
+export const bank_card_find_page = endpoint<{ page_no: number; page_size: number }, BankCardPage>('/xuser/agent/bank_card/find_page')
+
+/** Deletes one of the agent's own cards by its `id`. */
+export const bank_card_del = endpoint<{ id: number }, Empty>('/xuser/agent/bank_card/del')
+
+export const appCheckInfoQuery = endpoint<Empty, AppCheckInfo>('/shop/noauth/appCheckInfo/query')

@@ -1,4 +1,6 @@
-// Records of the company organisation: the department tree with its staff, and the staff records.
+// The company module on the wire: the department tree with its staff, the staff accounts and their recruiting rights.
+// Field names are the service's own, `dipartment_name` included. Records first, the endpoints at the end.
+import { endpoint, type Empty } from './endpoint.js'
 
 /** One staff account of a company (an element of `staff_infos` and of the staff page). */
 export interface StaffRecord {
@@ -81,3 +83,29 @@ export interface FindStaffBody {
   status?: number | null
   department_id?: number | null
 }
+
+// ---- endpoints -----------------------------------------------------------------------------------------------
+
+/** An empty body answers the company root; `id` answers that node (group, subgroup or a staff member's node). */
+export const get_all_department_info = endpoint<{ id?: number }, DepartmentNode>('/xuser/agent/department/get_all_department_info')
+
+/** Answers the new staff member's id. */
+export const add_user = endpoint<AddUserBody, { id: number }>('/xuser/agent/user/add_user')
+
+/** Answers the new department's id. */
+export const add_department = endpoint<{ name: string; pid: number }, { id: number }>('/xuser/agent/department/add_department')
+
+export const update_department = endpoint<{ name: string; id: number }, Empty>('/xuser/agent/department/update_department')
+
+export const del_department = endpoint<{ id: number }, Empty>('/xuser/agent/department/del_department')
+
+/** Null fields are left unchanged. */
+export const update_user = endpoint<UpdateUserBody, Empty>('/xuser/agent/user/update_user')
+
+export const update_users = endpoint<UpdateUsersBody, Empty>('/xuser/agent/user/update_users')
+
+export const set_departments_staff_info = endpoint<DepartmentsStaffBody, Empty>('/xuser/agent/department/set_departments_staff_info')
+
+export const del_departments = endpoint<{ ids: number[] }, Empty>('/xuser/agent/department/del_departments')
+
+export const find_staff = endpoint<FindStaffBody, StaffPage>('/xuser/agent/user/find_page')

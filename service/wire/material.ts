@@ -1,4 +1,6 @@
-// Records of the material module (business school): categories, content items and live broadcasts.
+// The material module on the wire (business school): categories, content items, live broadcasts and the usage counts
+// of a material. Records first, the endpoints at the end.
+import { endpoint, type Empty, type NumberOrText } from './endpoint.js'
 
 /** 1 = articles ("学院动态"), 2 = materials ("物料中心"). */
 export type ContentType = 1 | 2
@@ -58,3 +60,28 @@ export interface LiveBroadcast {
 
 /** 2 = the address was copied to share it, 3 = the material was downloaded. */
 export type StatisticsOperate = 2 | 3
+
+export interface MaterialPageBody {
+  /** Id of the category; left out when there is none. */
+  category?: number
+  type: ContentType
+  pageSize: number
+  current: number
+  pattern?: MaterialPattern
+  title?: string | null
+}
+
+// ---- endpoints -----------------------------------------------------------------------------------------------
+
+export const material_category_list = endpoint<{ type: ContentType }, MaterialCategory[]>('shop/pub/v1/category/list')
+
+export const material_page = endpoint<MaterialPageBody, ContentPage>('shop/pub/v1/material/page')
+
+/** Opening an article counts as one read. */
+export const material_detail = endpoint<{ id: NumberOrText }, ContentItem>('shop/pub/v1/material/detail')
+
+export const live_list = endpoint<Empty, LiveBroadcast[]>('shop/pub/v1/live/list')
+
+export const material_updateStatistics = endpoint<{ operate: StatisticsOperate; id: number }, Empty>(
+  'shop/pub/v1/material/updateStatistics',
+)

@@ -1,4 +1,6 @@
-// Records of the mine endpoints: notices, the payment gateway's lookups, corporate account change and closing.
+// The mine module on the wire: notices, the payment gateway's lookups, the corporate settlement account's change and
+// amount verification, and account closing. Records first, the endpoints at the end.
+import { endpoint, type Empty, type NumberOrText } from './endpoint.js'
 
 export interface NoticeRow {
   id: number
@@ -67,3 +69,24 @@ export interface CloseAccountBySmsCodeBody {
   phone: string
   code: string
 }
+
+// ---- endpoints -----------------------------------------------------------------------------------------------
+
+export const message_list = endpoint<{ pageNo: number; pageSize: number; title?: string }, NoticePage>('shop/pub/v1/message/page')
+
+export const message_read = endpoint<{ id: NumberOrText }, Empty>('shop/pub/v1/message/read')
+
+/** One gateway for several lookups, chosen by `type`; the reply's data depends on it. */
+export const openRequest = endpoint<OpenRequestBody, CardBinReply | SubBankListReply>('pay/noauth/open/request')
+
+export const compBankAccountChange = endpoint<CompBankAccountChangeBody, Empty>('/xuser/agent/bank_card/com_account_change')
+
+export const checkComAccountDrawamount = endpoint<CheckComAccountDrawamountBody, CheckComAccountDrawamountReply>(
+  '/profit/pub/v1/account/checkComAccountDrawamount',
+)
+
+/** Closes the logged-in account, confirmed by its password. */
+export const closeAccount = endpoint<CloseAccountBody, Empty>('/xuser/agent/user/close')
+
+/** Closes the logged-in account, confirmed by the code that `send_login_sms_code` sent to its phone. */
+export const closeAccountBySmsCode = endpoint<CloseAccountBySmsCodeBody, Empty>('/xuser/agent/user/close_account_by_sms_code')

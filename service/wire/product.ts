@@ -1,4 +1,5 @@
-// Records of the product endpoints.
+// The product module on the wire: the profit product that the policy templates belong to.
+import { endpoint, type Empty } from './endpoint.js'
 
 /** The profit product that the policy templates belong to. */
 export interface ProfitProduct {
@@ -7,3 +8,6 @@ export interface ProfitProduct {
   /** A full picture address. */
   pic: string
 }
+
+/** Every caller sends no body (the request interceptor adds the common fields); no product answers data null. */
+export const getProfitProductDetail = endpoint<Empty, ProfitProduct | null>('product/pub/v1/goods/getProfitProductDetail')

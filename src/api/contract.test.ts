@@ -1,7 +1,8 @@
-// The contract between the endpoint modules and the sandbox: every exported endpoint function is called with a
-// recording transport, and the path it posts to must be answered by the sandbox route file of the same module.
-// Paths that no sandbox route answers yet are listed below; the list only shrinks, and a listed path that is
-// answered (or no longer called) fails the test until it is taken off the list.
+// The contract between the client's endpoint modules, the wire and the sandbox. Each endpoint is defined once, in
+// service/wire/<module>.ts; the client's function of the same name posts to its path (src/api/<module>.ts) and the
+// sandbox's route file of the same module answers it (service/routes). The types tie the three together; this test
+// ties the names and modules: every exported endpoint function is called with a recording transport, and every
+// endpoint the sandbox builds names the definition it answers.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -29,6 +30,17 @@ import * as order from './order'
 import * as product from './product'
 import * as statistics from './statistics'
 import * as team from './team'
+import * as achievementWire from '@wire/achievement'
+import * as commonWire from '@wire/common'
+import * as companyWire from '@wire/company'
+import * as invoiceWire from '@wire/invoice'
+import * as loginWire from '@wire/login'
+import * as materialWire from '@wire/material'
+import * as mineWire from '@wire/mine'
+import * as productWire from '@wire/product'
+import * as statisticsWire from '@wire/statistics'
+import * as teamWire from '@wire/team'
+import type { EndpointDefinition } from '@wire/endpoint'
 import { endpointModules } from '../../service/app'
 import { readConfig } from '../../service/config'
 import { ReplyCache } from '../../service/http/replyCache'
@@ -52,11 +64,25 @@ const clientModules: Record<string, Record<string, unknown>> = {
   team,
 }
 
-/**
- * Paths the client calls that no sandbox route answers yet: the screens of the open issues will answer them.
- * Take a path off when its route is written; never add one.
- */
-const NOT_YET_ANSWERED: Record<string, string[]> = {}
+const wireModules: Record<string, Record<string, unknown>> = {
+  achievement: achievementWire,
+  common: commonWire,
+  company: companyWire,
+  invoice: invoiceWire,
+  login: loginWire,
+  material: materialWire,
+  mine: mineWire,
+  product: productWire,
+  statistics: statisticsWire,
+  team: teamWire,
+}
+
+const isDefinition = (value: unknown): value is EndpointDefinition<unknown, unknown> =>
+  typeof value === 'object' && value !== null && typeof (value as { path?: unknown }).path === 'string'
+
+/** The definitions of a wire module by name. */
+const definitionsOf = (module: Record<string, unknown>) =>
+  new Map(Object.entries(module).filter((entry): entry is [string, EndpointDefinition<unknown, unknown>] => isDefinition(entry[1])))
 
 /** What each client module's functions post to: function name -> endpoint key. */
 async function recordedPaths(module: Record<string, unknown>): Promise<Map<string, string>> {
@@ -74,6 +100,7 @@ async function recordedPaths(module: Record<string, unknown>): Promise<Map<strin
 let dir = ''
 let db: ReturnType<typeof openDatabase> | undefined
 const answered = new Map<string, Set<string>>()
+const answeredDefinitions = new Map<string, EndpointDefinition<unknown, unknown>[]>()
 const called = new Map<string, Map<string, string>>()
 
 beforeAll(async () => {
@@ -94,7 +121,9 @@ beforeAll(async () => {
   }
   const app = Fastify()
   for (const [name, make] of Object.entries(endpointModules)) {
-    answered.set(name, new Set(make(sandbox, app).map((endpoint) => endpointKey(endpoint.path))))
+    const endpoints = make(sandbox, app)
+    answered.set(name, new Set(endpoints.map((endpoint) => endpointKey(endpoint.path))))
+    answeredDefinitions.set(name, endpoints.map((endpoint) => endpoint.definition))
   }
   await app.close()
   for (const [name, module] of Object.entries(clientModules)) called.set(name, await recordedPaths(module))
@@ -122,25 +151,18 @@ describe('endpoint contract', () => {
     for (const name of answered.keys()) expect(Object.keys(clientModules), `sandbox module ${name}`).toContain(name)
   })
 
-  it('answers every path of a client module in the route file of that module, except the listed ones', () => {
-    const unanswered: Record<string, string[]> = {}
+  it('answers every path of a client module in the route file of that module', () => {
+    const unanswered: string[] = []
     for (const [moduleName, paths] of called) {
       for (const [fnName, path] of paths) {
         const home = homeModule(moduleName, fnName, path)
         if (answered.get(home)?.has(path)) continue
         const elsewhere = [...answered].find(([, keys]) => keys.has(path))?.[0]
         expect(elsewhere, `${moduleName}.${fnName} (${path}) is answered by the sandbox module ${elsewhere}`).toBeUndefined()
-        ;(unanswered[home] ??= []).push(path)
+        unanswered.push(`${moduleName}.${fnName} (${path})`)
       }
     }
-    const sorted = (record: Record<string, string[]>) =>
-      Object.fromEntries(
-        Object.entries(record)
-          .filter(([, paths]) => paths.length > 0)
-          .map(([name, paths]) => [name, [...new Set(paths)].sort()])
-          .sort(([a], [b]) => String(a).localeCompare(String(b))),
-      )
-    expect(sorted(unanswered)).toEqual(sorted(NOT_YET_ANSWERED))
+    expect(unanswered).toEqual([])
   })
 
   it('answers in each route file only paths that its client module calls', () => {
@@ -148,6 +170,34 @@ describe('endpoint contract', () => {
       const calledHere = new Set(called.get(moduleName)?.values())
       const extra = [...keys].filter((key) => !calledHere.has(key))
       expect(extra, `sandbox module ${moduleName} answers paths its client module does not call`).toEqual([])
+    }
+  })
+
+  it('posts each endpoint function to the path of the wire definition of its name', () => {
+    for (const [moduleName, paths] of called) {
+      const definitions = definitionsOf(wireModules[moduleName] ?? {})
+      for (const [fnName, path] of paths) {
+        expect(definitions.get(fnName)?.path, `${moduleName}.${fnName} has a definition in service/wire/${moduleName}.ts`).toBeDefined()
+        expect(path, `${moduleName}.${fnName}`).toBe(endpointKey(definitions.get(fnName)!.path))
+      }
+    }
+  })
+
+  it('binds every definition of a wire module to an endpoint function of the client module', () => {
+    for (const [moduleName, module] of Object.entries(wireModules)) {
+      const bound = [...definitionsOf(module).keys()].filter((name) => typeof clientModules[moduleName][name] === 'function')
+      expect(bound, `service/wire/${moduleName}.ts`).toEqual([...definitionsOf(module).keys()])
+    }
+  })
+
+  it('answers every definition of a wire module once, in the route file of that module', () => {
+    for (const [moduleName, module] of Object.entries(wireModules)) {
+      const definitions = [...definitionsOf(module).values()]
+      const answers = answeredDefinitions.get(moduleName) ?? []
+      expect(answers.filter((definition) => !definitions.includes(definition)), `service/routes of ${moduleName}`).toEqual([])
+      for (const definition of definitions) {
+        expect(answers.filter((answer) => answer === definition), definition.path).toHaveLength(1)
+      }
     }
   })
 })

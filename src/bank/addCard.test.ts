@@ -81,7 +81,7 @@ describe('checks before binding', () => {
 describe('mode and holder', () => {
   it.each([
     [{ comp_auth_status: 2, comp_name: '杭州嘉禾信息科技有限公司', personal_real_name: '林嘉禾' }, false, '杭州嘉禾信息科技有限公司'],
-    [{ comp_auth_status: '2', comp_name: '杭州嘉禾信息科技有限公司' }, false, '杭州嘉禾信息科技有限公司'],
+    [{ comp_auth_status: 2, comp_name: '杭州嘉禾信息科技有限公司' }, false, '杭州嘉禾信息科技有限公司'],
     [{ comp_auth_status: 0, comp_name: '某公司', personal_real_name: '周以宁' }, true, '周以宁'],
     [{}, true, ''],
   ])('%j: personal %s, holder %s', (auth, personal, holder) => {

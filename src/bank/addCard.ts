@@ -24,8 +24,7 @@ export const emptyAddCardForm = (): AddCardForm => ({
 /** The number as the service takes it: digits without blanks. */
 export const cardDigits = (typed: string): string => typed.replace(/\s+/g, '')
 
-// eslint-disable-next-line eqeqeq -- the status may come as a number or a text
-const companyAuthenticated = (info: BasicInfo) => info?.agent_auth_clear_info?.comp_auth_status == 2
+const companyAuthenticated = (info: BasicInfo) => info?.agent_auth_clear_info?.comp_auth_status === 2
 
 /** Personal cards unless the company is authenticated (also while the snapshot is still loading). */
 export const isPersonalMode = (info: BasicInfo): boolean => !companyAuthenticated(info)

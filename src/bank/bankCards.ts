@@ -17,8 +17,7 @@ export interface CardAction {
 
 /** The action of a corporate account by its verification status; none for personal cards. */
 export function cardAction(card: Pick<BankCardRecord, 'account_type' | 'com_account_check_status'>): CardAction | null {
-  // eslint-disable-next-line eqeqeq -- the service may send numbers as texts
-  if (card.account_type != 1) return null
+  if (card.account_type !== 1) return null
   switch (Number(card.com_account_check_status)) {
     case 1:
       return { label: '改对公卡', route: 'mine/changeBankAccount' }
@@ -31,5 +30,4 @@ export function cardAction(card: Pick<BankCardRecord, 'account_type' | 'com_acco
   }
 }
 
-// eslint-disable-next-line eqeqeq -- as above
-export const hasCorporateAccount = (cards: readonly BankCardRecord[]): boolean => cards.some((c) => c.account_type == 1)
+export const hasCorporateAccount = (cards: readonly BankCardRecord[]): boolean => cards.some((c) => c.account_type === 1)

@@ -51,7 +51,7 @@ export const saveAgentItemDetail = agentItemDetail.save
 export const readAgentItemDetail = agentItemDetail.read
 
 /** The ids of the members or merchants chosen for distribution (a JSON array text), read by the staff picker. */
-export type SelectedDistributionInfo = (number | string)[]
+export type SelectedDistributionInfo = number[]
 export const selectedDistributionInfo = handOver<SelectedDistributionInfo>('selectedDistributionInfo', { asText: true })
 export const saveSelectedDistributionInfo = selectedDistributionInfo.save
 export const readSelectedDistributionInfo = selectedDistributionInfo.read

@@ -3,12 +3,12 @@ import { readSelectedDistributionInfo } from '@/blocks/handover'
 import { merchant_allot_user, team_allot_user } from '@/api/team'
 
 /** The ids handed over by the distribution screen; anything unreadable is an empty list. */
-export function readChosenIds(): (number | string)[] {
+export function readChosenIds(): number[] {
   const stored = readSelectedDistributionInfo()
   return Array.isArray(stored) ? stored : []
 }
 
 /** `merchant_allot_user` for type 1, `team_allot_user` for any other type. */
-export function allot(type: unknown, ids: (number | string)[], allot_uid: number) {
+export function allot(type: unknown, ids: number[], allot_uid: number) {
   return String(type) === '1' ? merchant_allot_user({ merc_ids: ids, allot_uid }) : team_allot_user({ agent_ids: ids, allot_uid })
 }

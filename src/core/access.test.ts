@@ -25,7 +25,7 @@ describe('real-name check', () => {
 describe('roles and permissions', () => {
   it('counts an empty snapshot as a staff member', () => {
     expect(isStaff({})).toBe(true)
-    expect(isAdmin({ cur_user_info: { is_admin: '1' } })).toBe(true)
+    expect(isAdmin({ cur_user_info: { is_admin: 1 } })).toBe(true)
   })
 
   it('reads team settings as flags', () => {

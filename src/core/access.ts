@@ -5,12 +5,10 @@ import type { QueryOf } from '@/routes'
 /** The basic-info snapshot (`cur_base_info`). */
 export type { BaseInfo as BasicInfo } from '@wire/login'
 
-// eslint-disable-next-line eqeqeq -- flags and statuses may come as numbers or texts
-const is = (value: unknown, expected: number) => value == expected
-
-export const isStaff = (info: BasicInfo): boolean => !is(info?.cur_user_info?.is_admin, 1)
+// The flags and statuses are numbers: the endpoint reads the ones sent as text (src/api/login.ts).
+export const isStaff = (info: BasicInfo): boolean => info?.cur_user_info?.is_admin !== 1
 export const isAdmin = (info: BasicInfo): boolean => !isStaff(info)
-export const isFirstAgent = (info: BasicInfo): boolean => is(info?.agent_info?.level, 1)
+export const isFirstAgent = (info: BasicInfo): boolean => info?.agent_info?.level === 1
 
 export type RealNameKind = 'company' | 'staff'
 
@@ -25,10 +23,10 @@ export function realNameDecision(
   if (!info || !info.cur_user_info) return { pass: false, kind: null }
   if (isAdmin(info)) {
     const auth = info.agent_auth_clear_info ?? {}
-    if (!hasQuery && (is(auth.comp_auth_status, 2) || is(auth.personal_auth_status, 2))) return { pass: true }
+    if (!hasQuery && (auth.comp_auth_status === 2 || auth.personal_auth_status === 2)) return { pass: true }
     return { pass: false, kind: isFirstAgent(info) ? 'company' : 'staff' }
   }
-  if (is(info.cur_user_info.auth_status, 2)) return { pass: true }
+  if (info.cur_user_info.auth_status === 2) return { pass: true }
   return { pass: false, kind: 'staff' }
 }
 
@@ -40,4 +38,4 @@ export const REAL_NAME_TARGETS: Record<RealNameKind, { message: string; route: '
   staff: { message: '还未完成实名认证,请先实名', route: 'mine/person_real_authrize' },
 }
 
-export const hasPermissionIn = (info: BasicInfo, key: string): boolean => is(info?.agent_team_setting?.[key], 1)
+export const hasPermissionIn = (info: BasicInfo, key: string): boolean => info?.agent_team_setting?.[key] === 1

@@ -11,8 +11,8 @@ export function twoDecimals(value: unknown): string {
 
 /** The value as money text with two decimals (cut, not rounded), or "--" for an absent value. */
 export function addZero(value: unknown): string {
-  // eslint-disable-next-line eqeqeq -- the empty text counts as equal to 0 here, so it passes on
-  if (!value && value != 0) return '--'
+  // "--" only for no value (null, undefined, NaN): 0 and the empty text pass on.
+  if (value === null || value === undefined || Number.isNaN(value)) return '--'
   return twoDecimals(value)
 }
 

@@ -59,7 +59,6 @@ describe('session fields', () => {
 describe('appCheckInfoQuery', () => {
   it.each([
     [{ data: { checkStatus: 1 } }, false],
-    [{ data: { checkStatus: '1' } }, false],
     [{ data: { checkStatus: 0 } }, true],
     [{ data: { checkStatus: 2 } }, true],
     [{ data: {} }, true],

@@ -96,10 +96,9 @@ export const useUserStore = defineStore('user', () => {
 
   async function appCheckInfoQuery(): Promise<void> {
     try {
-      const reply = (await appCheckInfoEndpoint()) as { data?: { checkStatus?: unknown } } | undefined
+      const reply = await appCheckInfoEndpoint()
       const data = reply?.data
-      // eslint-disable-next-line eqeqeq -- the service may send the status as text
-      setIsAppAudit(!!data && data.checkStatus != 1)
+      setIsAppAudit(!!data && data.checkStatus !== 1)
     } catch {
       setIsAppAudit(false)
     }

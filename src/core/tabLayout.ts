@@ -15,13 +15,13 @@ export function applyNormalLayout(): void {
   setTabBarItem({ index: 4, visible: true })
 }
 
-/** True counts as 1, so the audit flag itself can be passed. */
-export function applyLayoutFor(isAppAudit: unknown): void {
-  // eslint-disable-next-line eqeqeq -- loose on purpose: true and "1" mean audit
-  if (isAppAudit == 1) applyAuditLayout()
+/** The session store's audit flag: true under audit, false when not, the empty text after the session was cleared. */
+export type AuditFlag = boolean | ''
+
+export function applyLayoutFor(isAppAudit: AuditFlag): void {
+  if (isAppAudit === true) applyAuditLayout()
   else applyNormalLayout()
 }
 
-/** Screens show their normal content when the audit flag is loosely 0 (false and the cleared empty text too). */
-// eslint-disable-next-line eqeqeq -- loose on purpose
-export const isNormalMode = (isAppAudit: unknown): boolean => isAppAudit == 0
+/** Screens show their normal content unless under audit (false, and the cleared empty text too). */
+export const isNormalMode = (isAppAudit: AuditFlag): boolean => isAppAudit !== true

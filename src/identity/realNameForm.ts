@@ -27,8 +27,7 @@ export const emptyForm = (): RealNameForm => ({
   legal_id_card_emblem_img_key: '',
 })
 
-// eslint-disable-next-line eqeqeq -- the flag may come as a number or a text
-export const authKind = (info: BasicInfo): AuthKind => (info?.cur_user_info?.is_admin == 1 ? 2 : 1)
+export const authKind = (info: BasicInfo): AuthKind => (info?.cur_user_info?.is_admin === 1 ? 2 : 1)
 
 /** The first fault of the form in the fixed order (fields, then both pictures), or null. */
 export function submitProblem(form: RealNameForm): string | null {

@@ -45,7 +45,9 @@ describe('typeLabel', () => {
 })
 
 it('labels the three figures and writes them as money text', () => {
-  expect(figuresOf({ today_trade_sum: 0, total_trade_sum: 1234.5, total_commission_profit: 'x' })).toEqual([
+  // A text that is no number comes through the endpoint's reading of numbers as it was sent.
+  const notANumber = 'x' as unknown as number
+  expect(figuresOf({ today_trade_sum: 0, total_trade_sum: 1234.5, total_commission_profit: notANumber })).toEqual([
     { label: '今日交易额(元)', value: '0.00' },
     { label: '累计交易额(元)', value: '1,234.50' },
     { label: '累计收益(元)', value: '' },

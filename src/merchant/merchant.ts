@@ -16,9 +16,10 @@ export const PAGE_SIZE = 10
  * decimals with "," between the thousands groups, always with two decimals ("1,234.50", "12.00").
  */
 export function moneyText(value: unknown): string {
-  // eslint-disable-next-line eqeqeq -- loose on purpose: "0", "" and 0.0 count as zero
-  if (!value || value == 0) return '0.00'
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!value) return '0.00'
+  // A text of zero ("0", "0.00", blanks) is zero too, as it always was.
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
+  if (n === 0) return '0.00'
   if (!Number.isFinite(n)) {
     console.warn('[merchant] not an amount:', value)
     return ''

@@ -4,9 +4,6 @@ import type { BasicInfo } from '@/core/useBasicInfo'
 import { realNameDecision } from '@/core/access'
 import type { RouteTarget, ScreenTarget } from '@/core/navigate'
 
-// eslint-disable-next-line eqeqeq -- flags and statuses may come as numbers or texts
-const is = (value: unknown, expected: number) => value == expected
-
 export type EntryKey = 'bank' | 'message' | 'company' | 'kefu' | 'sign' | 'invoice' | 'setting'
 
 export interface Entry {
@@ -37,11 +34,11 @@ export const entryGrid = (normal: boolean): Entry[] => (normal ? NORMAL : AUDIT)
 
 /** Which of the two entries the snapshot shows; `isShow` true hides. */
 export function entryHiding(info: BasicInfo): { sign: boolean; invoice: boolean } {
-  const admin = is(info.cur_user_info?.is_admin, 1)
-  const signed = is(info.sign_status, 2)
+  const admin = info.cur_user_info?.is_admin === 1
+  const signed = info.sign_status === 2
   return {
     sign: !(admin && !signed),
-    invoice: !(admin && signed && is(info.agent_info?.level, 1)),
+    invoice: !(admin && signed && info.agent_info?.level === 1),
   }
 }
 
@@ -58,11 +55,11 @@ export const shownEntries = (grid: Entry[]) => grid.filter((entry) => entry.isSh
 /** The badge: an administrator of a first-level agent needs the company passed; other administrators either. */
 export function isRealname(info: BasicInfo): boolean {
   const auth = info.agent_auth_clear_info ?? {}
-  if (is(info.cur_user_info?.is_admin, 1)) {
-    if (is(info.agent_info?.level, 1)) return is(auth.comp_auth_status, 2)
-    return is(auth.comp_auth_status, 2) || is(auth.personal_auth_status, 2)
+  if (info.cur_user_info?.is_admin === 1) {
+    if (info.agent_info?.level === 1) return auth.comp_auth_status === 2
+    return auth.comp_auth_status === 2 || auth.personal_auth_status === 2
   }
-  return is(info.cur_user_info?.auth_status, 2)
+  return info.cur_user_info?.auth_status === 2
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
@@ -70,7 +67,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : value == n
 /** Administrators are named by the company's legal person, else the personal real name; staff by their own name. */
 export function displayName(info: BasicInfo): string {
   const auth = info.agent_auth_clear_info ?? {}
-  if (is(info.cur_user_info?.is_admin, 1)) return text(auth.comp_legal_person) || text(auth.personal_real_name)
+  if (info.cur_user_info?.is_admin === 1) return text(auth.comp_legal_person) || text(auth.personal_real_name)
   return text(info.cur_user_info?.real_name)
 }
 
@@ -97,8 +94,8 @@ export type SigningRequest =
 /** Which signing endpoint the snapshot calls for, with its body. */
 export function signingRequest(info: BasicInfo): SigningRequest {
   const auth = info.agent_auth_clear_info ?? {}
-  if (is(info.agent_info?.level, 1)) {
-    if (is(info.sign_verify_status, 2)) return { kind: 'contract' }
+  if (info.agent_info?.level === 1) {
+    if (info.sign_verify_status === 2) return { kind: 'contract' }
     return {
       kind: 'verify',
       body: {

@@ -54,8 +54,7 @@ export interface CardBox {
 export function cardBox(card: Partial<BankCardRecord>): CardBox {
   const digits = String(card.card_no ?? '').replace(/\s+/g, '')
   const text = `${card.main_bank_name ?? ''}（${digits.slice(-4)}）`
-  // eslint-disable-next-line eqeqeq -- the service may send numbers as texts
-  if (card.account_type != 1) return { text, dimmed: false, tag: '' }
+  if (card.account_type !== 1) return { text, dimmed: false, tag: '' }
   const status = Number(card.com_account_check_status)
   if (status === 2) return { text, dimmed: true, tag: '认证失败' }
   if (status === 3) return { text, dimmed: true, tag: '待认证' }

@@ -6,11 +6,12 @@ import { forgetInlineRequest } from './inlineRequest'
 import { setStorageSync } from './storage'
 import { firstScreen, HOME_ROUTE } from '@/core/firstRequests'
 import { ENTRY_ROUTE } from '@/routes'
-import { appCheckInfoQuery } from '@/api/common'
+import { post } from '@/core/request'
 import { useUserStore } from '@/core/session'
 import { isNormalMode } from '@/core/tabLayout'
 
-vi.mock('@/api/common', () => ({ appCheckInfoQuery: vi.fn() }))
+// The reply as the reply rule hands it on; the endpoint function reads it as the app does.
+vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), post: vi.fn() }))
 vi.mock('@/core/navigate', () => ({ relaunchScreen: vi.fn(async () => undefined) }))
 
 const page = window as unknown as Record<string, unknown>
@@ -63,7 +64,7 @@ describe('which audit answers show home', () => {
     expect(answerIsNormal(status, text)).toBe(shown)
     if (!shown) return
     // The copy shows the normal layout only where the app itself goes normal on that reply.
-    vi.mocked(appCheckInfoQuery).mockResolvedValueOnce(JSON.parse(text))
+    vi.mocked(post).mockResolvedValueOnce(JSON.parse(text))
     const store = useUserStore()
     await store.appCheckInfoQuery()
     expect(isNormalMode(store.isAppAudit)).toBe(true)

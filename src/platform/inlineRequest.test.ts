@@ -7,8 +7,8 @@ import { setStorageSync } from './storage'
 import { INLINE_DATA_KEY, INLINE_REQUEST_KEY, forgetInlineRequest, type InlineRequest } from './inlineRequest'
 import { FIRST_REQUESTS, HOME_ROUTE } from '@/core/firstRequests'
 import { ENTRY_ROUTE } from '@/routes'
-import achievementSource from '@/api/achievement.ts?raw'
-import loginSource from '@/api/login.ts?raw'
+import achievementSource from '@wire/achievement.ts?raw'
+import loginSource from '@wire/login.ts?raw'
 import { http } from '@/core/request'
 import { requestInterceptors, responseInterceptors } from '@/core/interceptors'
 import { useUserStore } from '@/core/session'
@@ -204,7 +204,7 @@ describe('the early audit question end to end', () => {
   })
 
   describe("home's first data", () => {
-    const sources: Record<string, string> = { 'src/api/achievement.ts': achievementSource, 'src/api/login.ts': loginSource }
+    const sources: Record<string, string> = { 'service/wire/achievement.ts': achievementSource, 'service/wire/login.ts': loginSource }
     const home = { entry: ENTRY_ROUTE, route: HOME_ROUTE, paths: HOME_FIRST_REQUESTS.map(([file, name]) => endpointPath(sources[file], name)) }
     afterEach(() => {
       history.replaceState(null, '', location.pathname)

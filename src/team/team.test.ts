@@ -17,7 +17,7 @@ import {
 import { pending } from '@/testing/pending'
 import type { BasicInfo } from '@/core/useBasicInfo'
 
-const info = (level: number, setting: Record<string, unknown> = {}, extra: Record<string, unknown> = {}): BasicInfo => ({
+const info = (level: number, setting: Partial<Record<string, number>> = {}, extra: Record<string, unknown> = {}): BasicInfo => ({
   agent_info: { id: 1, level },
   agent_team_setting: setting,
   recruit_agent_show_name: '陈思远',
@@ -33,7 +33,6 @@ describe('inviter line', () => {
     { level: 3, setting: { show_parent: 1, show_top: 0 }, shown: true },
     { level: 3, setting: { show_parent: 0, show_top: 1 }, shown: true },
     { level: 2, setting: { show_parent: 0, show_top: 0 }, shown: false },
-    { level: 2, setting: { show_parent: '0', show_top: '0' }, shown: false },
     { level: 2, setting: {}, shown: true },
     { level: 1, setting: { show_parent: 1, show_top: 1 }, shown: false },
   ])('is shown $shown at level $level with $setting', ({ level, setting, shown }) => {

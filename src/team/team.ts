@@ -12,8 +12,6 @@ export type ListKind = typeof KIND_MEMBER | typeof KIND_ALLY
 /** The small codes of the team card and member row: 1 members, 2 allies. */
 export const smallType = (kind: ListKind): 1 | 2 => (kind === KIND_ALLY ? 2 : 1)
 
-// eslint-disable-next-line eqeqeq -- flags may come as numbers or texts
-const is = (value: unknown, expected: number) => value == expected
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
 export interface Inviter {
@@ -23,7 +21,7 @@ export interface Inviter {
 
 /** The top agent when `show_top` is 1, else the direct recruiter. */
 export function inviterOf(info: BasicInfo): Inviter {
-  const prefix = is(info?.agent_team_setting?.show_top, 1) ? 'top' : 'recruit'
+  const prefix = info?.agent_team_setting?.show_top === 1 ? 'top' : 'recruit'
   return {
     agent_show_name: text(info?.[`${prefix}_agent_show_name`]),
     agent_show_headimg: text(info?.[`${prefix}_agent_show_headimg`]),
@@ -38,12 +36,12 @@ export function showParentFor(info: BasicInfo): boolean {
   if (!info?.agent_info) return false
   if (isFirstAgent(info)) return false
   const setting = info.agent_team_setting ?? {}
-  return !(is(setting.show_parent, 0) && is(setting.show_top, 0))
+  return !(setting.show_parent === 0 && setting.show_top === 0)
 }
 
 /** "name(一代邀请人）" or "name(我的邀请人)", the name cut to 12 characters. */
 export function inviterLine(inviter: Inviter, info: BasicInfo): string {
-  const suffix = is(info?.agent_team_setting?.show_top, 1) ? '一代邀请人）' : '我的邀请人)'
+  const suffix = info?.agent_team_setting?.show_top === 1 ? '一代邀请人）' : '我的邀请人)'
   return `${truncate(inviter.agent_show_name, 12)}(${suffix}`
 }
 
@@ -53,7 +51,7 @@ export function inviterLine(inviter: Inviter, info: BasicInfo): string {
  */
 export async function alliesOffered(info: BasicInfo, hasAllies: () => Promise<boolean>): Promise<boolean> {
   if (!info?.agent_info || !isFirstAgent(info)) return false
-  if (is(info.agent_team_setting?.alliance_model, 1)) return true
+  if (info.agent_team_setting?.alliance_model === 1) return true
   try {
     return await hasAllies()
   } catch {
