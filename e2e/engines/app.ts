@@ -45,6 +45,15 @@ interface Allowance {
   why: string
 }
 
+/** The sandbox as a service that can go away and come back (same address, same data). */
+export interface Service {
+  stop(): Promise<void>
+  start(): Promise<void>
+}
+
+/** How the walk took the app off the network: the device itself, or (where the driver cannot) the service went away. */
+export type Outage = 'device offline' | 'service unreachable'
+
 export class App {
   private allowed: Allowance[] = []
   private flow = ''
@@ -54,7 +63,23 @@ export class App {
     /** The sandbox's address, without a trailing slash. */
     readonly base: string,
     private readonly shots: ShotBook,
+    private readonly service: Service,
   ) {}
+
+  /**
+   * Takes the app off the network: the device goes offline where the driver can make it (navigator.onLine false),
+   * else the service stops answering, as behind a dead connection.
+   */
+  async cutNetwork(): Promise<Outage> {
+    if (await this.driver.setOffline(true)) return 'device offline'
+    await this.service.stop()
+    return 'service unreachable'
+  }
+
+  async restoreNetwork(outage: Outage): Promise<void> {
+    if (outage === 'device offline') await this.driver.setOffline(false)
+    else await this.service.start()
+  }
 
   get engine() {
     return this.driver.engine

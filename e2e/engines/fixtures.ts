@@ -9,7 +9,7 @@ import { root } from '../../scripts/lib/paths.mjs'
 import { startSandbox, tempDir, type RunningSandbox } from '../../scripts/lib/sandbox.mjs'
 import { PINNED_AT } from '../support/clock'
 import { resetSandbox } from '../support/sandbox'
-import { App } from './app'
+import { App, type Service } from './app'
 import type { Driver } from './drivers/driver'
 import { launchChromium, launchFirefox } from './drivers/puppeteer'
 import { launchWebKit } from './drivers/webdriver'
@@ -19,6 +19,8 @@ interface Session {
   driver: Driver
   sandbox: RunningSandbox
   shots: ShotBook
+  /** Stops the sandbox (as an unreachable service) and starts it again on the same port and database. */
+  service: Service
 }
 
 async function launch(engine: Engine, workDir: string): Promise<Driver> {
@@ -40,17 +42,26 @@ export const test = base.extend<{ app: App }, { engine: Engine; session: Session
       const dir = await tempDir(`pexlo-walk-${engine}-`)
       const logs = join(root, '.cache', 'engine-walk')
       mkdirSync(logs, { recursive: true })
-      const sandbox = await startSandbox({
+      const settings = {
         db: join(dir, 'sandbox.db'),
         env: { PEXLO_TEST_HOOKS: '1', PEXLO_SMS_INTERVAL: '0', PEXLO_AUDIT: '0', PEXLO_OPEN_RATE_PER_MINUTE: '1000' },
-        output: join(logs, `sandbox-${engine}.log`),
-      })
+      }
+      let starts = 0
+      let sandbox = await startSandbox({ ...settings, output: join(logs, `sandbox-${engine}.log`) })
+      const port = sandbox.port
+      const service: Service = {
+        stop: () => sandbox.stop(),
+        async start() {
+          starts += 1
+          sandbox = await startSandbox({ ...settings, port, output: join(logs, `sandbox-${engine}-${starts}.log`) })
+        },
+      }
       // The hooks of ../support/sandbox.ts read it; each engine runs in a worker process of its own.
       process.env.PEXLO_BASE_URL = sandbox.url
       let driver: Driver | undefined
       try {
         driver = await launch(engine, dir)
-        await use({ driver, sandbox, shots: new ShotBook(engine, driver.version) })
+        await use({ driver, sandbox, shots: new ShotBook(engine, driver.version), service })
       } finally {
         await driver?.close().catch(() => undefined)
         await sandbox.stop()
@@ -65,7 +76,7 @@ export const test = base.extend<{ app: App }, { engine: Engine; session: Session
       return
     }
     await resetSandbox({ at: PINNED_AT })
-    const app = new App(session.driver, session.sandbox.url, session.shots)
+    const app = new App(session.driver, session.sandbox.url, session.shots, session.service)
     app.begin(testInfo.title)
     await use(app)
     if (testInfo.status !== testInfo.expectedStatus) {

@@ -257,7 +257,7 @@ test('logging in by SMS and withdrawing the whole balance to the card', async ({
   await app.shot('the balance detail')
 })
 
-test('offline, a reload on another tab opens it from the installed app, quietly', async ({ app }) => {
+test('offline, a reload on another tab opens it from the installed app, quietly, and online again the data', async ({ app }) => {
   await app.forget()
   await loginWithPassword(app, accounts.firstLevelAdmin)
   await homeShown(app)
@@ -271,22 +271,25 @@ test('offline, a reload on another tab opens it from the installed app, quietly'
   await app.onRoute('pages/team/team')
   await app.see({ selector: `${screen('pages/team/team')} .agent-item` })
 
-  const offline = await app.driver.setOffline(true)
-  test.skip(!offline, `${app.driver.version} cannot be taken offline over classic WebDriver`)
   // A picture or reply that cannot come offline is the browser's own note, not the app's fault.
-  app.allow(/net::ERR_INTERNET_DISCONNECTED|Failed to load resource/, 'requests fail while offline')
+  app.allow(/net::ERR_INTERNET_DISCONNECTED|Failed to load resource|Could not connect to the server/, 'requests fail while offline')
   app.driver.takeRequests()
+  const outage = await app.cutNetwork()
   try {
     await app.driver.reload()
     await app.onRoute('pages/team/team')
     await app.see({ selector: '.platform-tabbar' })
-    await app.see({ selector: '[role="status"]', text: '网络异常，请检查网络设置' })
-    await app.shot('offline')
-    // Another screen than home asks for none of home's pictures.
+    // The notice follows the device's own state: a service that is away is no offline device.
+    if (outage === 'device offline') await app.see({ selector: '[role="status"]', text: '网络异常，请检查网络设置' })
+    await app.shot(outage)
+    // Another screen than home asks for none of home's pictures (where the driver sees requests).
     const asked = (app.driver.takeRequests() ?? []).map((url) => new URL(url).pathname)
     expect(asked.filter((path) => /^\/oss\/uni-cp\/index\/|^\/static\/(product|index_bg)\./.test(path))).toEqual([])
   } finally {
-    await app.driver.setOffline(false)
+    await app.restoreNetwork(outage)
   }
-  await app.until('the offline notice gone once back online', () => !document.querySelector('.platform-offline'))
+  // Back online, a reload shows the team's members again and no notice.
+  await app.driver.reload()
+  await app.see({ selector: `${screen('pages/team/team')} .agent-item` })
+  expect(await app.shown({ selector: '.platform-offline' })).toBe(false)
 })
