@@ -1,6 +1,7 @@
 // Article bodies come from the service as HTML: they are sanitised before they are shown. Scripts, event
 // handlers, script addresses, frames, plugins and forms go; pictures load lazily; links open outside the app.
 import DOMPurify from 'dompurify'
+import { withoutEventAttributes } from './eventAttributes'
 
 // An instance of our own, so that the hooks below never change how other code sanitises.
 const purifier = DOMPurify()
@@ -31,5 +32,6 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 export function sanitizeArticle(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   // Forms and plugins go with their contents: a lone button label or fallback text means nothing in an article.
-  return purifier.sanitize(html, { FORBID_TAGS, ADD_FORBID_CONTENTS: FORBID_TAGS, ALLOW_DATA_ATTR: false })
+  // Handlers go before DOMPurify parses the markup: Chromium reports each one it parses (eventAttributes.ts).
+  return purifier.sanitize(withoutEventAttributes(html), { FORBID_TAGS, ADD_FORBID_CONTENTS: FORBID_TAGS, ALLOW_DATA_ATTR: false })
 }
