@@ -1,9 +1,9 @@
 import { defineConfig } from '@playwright/test'
-import { ENGINES } from '../../scripts/lib/engines.mjs'
+import { ENGINES, type Engine } from '../../scripts/lib/engines.mjs'
 
 // The walk over the main flows (walk.ts) in Chromium, Firefox and WebKitGTK: one project per engine, run one after the
 // other, each against a sandbox of its own (fixtures.ts). `npm run walk -- firefox` runs one engine.
-export default defineConfig({
+export default defineConfig<object, { engine: Engine }>({
   testDir: '.',
   testMatch: 'walk.ts',
   workers: 1,

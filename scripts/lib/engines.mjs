@@ -84,7 +84,11 @@ export function engineStatus(engine) {
  * Chromium is installed by ensureChromium; an engine that still cannot be had is skipped by the walk, with its reason.
  */
 export function ensureEngines(engines = ENGINES) {
-  const wanted = engines.filter((engine) => engine in PACKAGES && !engineStatus(engine).ok)
+  // An engine named by a setting is the user's choice: a wrong setting is reported, not papered over by packages.
+  const settings = { firefox: [FIREFOX_SETTING], webkit: [WEBKIT_DRIVER_SETTING, WEBKIT_BROWSER_SETTING] }
+  const wanted = engines.filter(
+    (engine) => engine in PACKAGES && !settings[engine].some((setting) => process.env[setting]) && !engineStatus(engine).ok,
+  )
   if (wanted.length && canInstallWithApt()) {
     try {
       aptInstall([...new Set(wanted.flatMap((engine) => PACKAGES[engine]))])

@@ -1,8 +1,11 @@
 // Chromium over the DevTools protocol and Firefox over WebDriver BiDi, both through puppeteer-core.
-import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core'
+import puppeteer, { type Browser, type ElementHandle, type JSHandle, type Page } from 'puppeteer-core'
 import { CHROMIUM_ARGS, findChromium } from '../../../scripts/lib/chromium.mjs'
 import { findFirefox } from '../../../scripts/lib/engines.mjs'
 import { WINDOW, type ConsoleEntry, type Driver, type ElementRef } from './driver'
+
+/** Puppeteer's evaluate functions, taken as they are: the walk's functions and arguments are its own affair. */
+type InPage<R> = (fn: unknown, ...args: unknown[]) => Promise<R>
 
 const LEVELS: Record<string, ConsoleEntry['level']> = { error: 'error', warn: 'warning', warning: 'warning', info: 'info', debug: 'debug' }
 
@@ -39,11 +42,11 @@ class PuppeteerDriver implements Driver {
   }
 
   evaluate<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T> {
-    return this.page.evaluate(fn as never, ...(args as never[])) as Promise<T>
+    return (this.page.evaluate.bind(this.page) as InPage<T>)(fn, ...args)
   }
 
   async element<A extends unknown[]>(fn: (...args: A) => Element | null | undefined, ...args: A): Promise<ElementRef | null> {
-    const handle = await this.page.evaluateHandle(fn as never, ...(args as never[]))
+    const handle = await (this.page.evaluateHandle.bind(this.page) as unknown as InPage<JSHandle>)(fn, ...args)
     const element = handle.asElement()
     if (!element) {
       await handle.dispose()
