@@ -41,7 +41,7 @@ function* testsOf(suite) {
 }
 
 /**
- * Each engine's result from the walk's JSON report: { engine, passed, failed, skipped, seconds, skipped reasons }.
+ * Each engine's result from the walk's JSON report: { engine, passed, failed, skipped, seconds, reasons (of skips) }.
  * Null when there is no report (the run did not get as far).
  */
 export function walkResults(report) {
@@ -55,20 +55,28 @@ export function walkResults(report) {
   for (const suite of data.suites ?? []) {
     for (const test of testsOf(suite)) {
       const engine = test.projectName
-      const row = byEngine.get(engine) ?? { engine, passed: 0, failed: 0, skipped: 0, seconds: 0, reasons: new Set() }
+      const row = byEngine.get(engine) ?? { engine, passed: 0, failed: 0, skipped: 0, from: Infinity, to: 0, reasons: new Set() }
       byEngine.set(engine, row)
       if (test.status === 'expected' || test.status === 'flaky') row.passed += 1
       else if (test.status === 'skipped') row.skipped += 1
       else row.failed += 1
       for (const result of test.results ?? []) {
-        row.seconds += (result.duration ?? 0) / 1000
+        const start = Date.parse(result.startTime)
+        if (Number.isFinite(start)) {
+          row.from = Math.min(row.from, start)
+          row.to = Math.max(row.to, start + (result.duration ?? 0))
+        }
         for (const note of [...(test.annotations ?? []), ...(result.annotations ?? [])]) {
           if (note.type === 'skip' && note.description) row.reasons.add(note.description)
         }
       }
     }
   }
-  return ENGINES.filter((engine) => byEngine.has(engine)).map((engine) => ({ ...byEngine.get(engine), reasons: [...byEngine.get(engine).reasons] }))
+  return ENGINES.filter((engine) => byEngine.has(engine)).map((engine) => {
+    const { from, to, reasons, ...row } = byEngine.get(engine)
+    // From the first flow's start to the last one's end: the browser's and the sandbox's starts are in it.
+    return { ...row, seconds: to > from ? (to - from) / 1000 : 0, reasons: [...reasons] }
+  })
 }
 
 /** One line per engine: its counts and time, and why anything was skipped. */
