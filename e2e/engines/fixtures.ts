@@ -2,6 +2,7 @@
 // a free port with a fresh database and the test hooks, and one browser; per flow the seed of the pinned day again
 // and a check that the console stayed quiet. An engine that is not installed is skipped, with what to install.
 import { mkdirSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { test as base, expect } from '@playwright/test'
 import { engineStatus, type Engine } from '../../scripts/lib/engines.mjs'
@@ -65,6 +66,7 @@ export const test = base.extend<{ app: App }, { engine: Engine; session: Session
       } finally {
         await driver?.close().catch(() => undefined)
         await sandbox.stop()
+        await rm(dir, { recursive: true, force: true })
       }
     },
     { scope: 'worker', timeout: 60_000 },

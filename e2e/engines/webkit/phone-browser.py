@@ -8,6 +8,7 @@ toolbar that would hold it wider. The pages' console messages go to standard out
 import atexit
 import os
 import shutil
+import signal
 import sys
 import tempfile
 
@@ -21,20 +22,18 @@ import gi  # noqa: E402
 
 gi.require_version('Gtk', '3.0')
 gi.require_version('WebKit2', '4.1')
-from gi.repository import Gtk, WebKit2  # noqa: E402
+from gi.repository import GLib, Gtk, WebKit2  # noqa: E402
 
 WIDTH = int(os.environ.get('PEXLO_WEBKIT_WIDTH', '375'))
 HEIGHT = int(os.environ.get('PEXLO_WEBKIT_HEIGHT', '740'))
-USER_AGENT = os.environ.get('PEXLO_WEBKIT_USER_AGENT', '')
 
+# The windows live as long as the driver keeps them open.
 windows = []
 
 
 def create_web_view(session, context):
     settings = WebKit2.Settings()
     settings.set_property('enable-write-console-messages-to-stdout', True)
-    if USER_AGENT:
-        settings.set_user_agent(USER_AGENT)
     view = WebKit2.WebView(web_context=context, is_controlled_by_automation=True, settings=settings)
     window = Gtk.Window()
     window.set_default_size(WIDTH, HEIGHT)
@@ -68,6 +67,8 @@ def main():
     context = WebKit2.WebContext(website_data_manager=manager)
     context.set_automation_allowed(True)
     context.connect('automation-started', automation_started)
+    # The driver ends the browser with SIGTERM: leave the main loop, so that the profile is removed.
+    GLib.unix_signal_add(GLib.PRIORITY_DEFAULT, signal.SIGTERM, Gtk.main_quit)
     Gtk.main()
     return 0
 
