@@ -221,9 +221,11 @@ export function inlineRequestScript(question: InlineQuestion): string {
     `(function(){try{var k=JSON.parse(localStorage.getItem(${text(storedKey('access_token'))})||'""');if(!k||typeof k!=='string')return;` +
     `var d=/android/i.test(navigator.userAgent)?'ANDROID':'IOS',` +
     `b=${text(head.slice(0, -1))}+',"deviceType":"'+d+'",'+${text(tail.slice(1))},a='Bearer '+k;` +
-    `function ask(p){var u=new URL(p,location.href).href;return{url:u,body:b,auth:a,at:Date.now(),reply:fetch(u,{method:'POST',body:b,headers:{'Content-Type':'application/json',` +
+    `function ask(p){var u=new URL(p,location.href).href,n=Date.now(),f=fetch(u,{method:'POST',body:b,headers:{'Content-Type':'application/json',` +
     `'x-version':${text(question.version)},'x-platsystem':d+'|agent',Authorization:a}}).then(function(r){return r.text().then(function(t){` +
-    `var h={};r.headers.forEach(function(v,k){h[k]=v});return{status:r.status,text:t,header:h}})})}}` +
+    `var h={};r.headers.forEach(function(v,k){h[k]=v});return{status:r.status,text:t,header:h}})});` +
+    // A failure (offline) is the taker's to see, later or never: until then it is no uncaught error of the page.
+    `f.catch(function(){});return{url:u,body:b,auth:a,at:n,reply:f}}` +
     `var q=window.__pexloInlineRequest=ask(${text(address(question.path))});` +
     // Marked for home's copy (scripts/lib/homeCopy.mjs), which shows only where start-up opens home.
     (home

@@ -67,3 +67,21 @@ test('offline, a logged-in user opens on the home screen; no reply, token or upl
   expect(cached.filter((path) => /^\/(api|oss|agreement|kefu|__test)\//.test(path))).toEqual([])
   expect(cached.some((path) => path.endsWith('/index.html') || path === '/')).toBe(true)
 })
+
+test('offline, a reload on another tab than home shows it, and nothing is left uncaught', async ({ page, context }) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await loginToHome(page)
+  await workerReady(page)
+  await page.getByRole('navigation', { name: '底部导航' }).getByText('团队', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/team\/team/)
+  await page.waitForLoadState('networkidle')
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page).toHaveURL(/#\/pages\/team\/team/)
+  await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible()
+  await expect(offlineBar(page)).toBeVisible()
+  // The HTML's early question fails at once offline; the launch asks again and shows the failure its own way.
+  await page.waitForLoadState('networkidle')
+  expect(errors).toEqual([])
+})

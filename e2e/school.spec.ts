@@ -160,6 +160,20 @@ test('an article body is drawn inside its own box: the title and the back arrow 
   await expect(page).toHaveURL(/#\/pages\/businessSchool\/index/)
 })
 
+test('the hostile article opens with no blocked handler on the console: its handlers never reach a parser', async ({ page, app }) => {
+  const blocked: string[] = []
+  page.on('console', (message) => {
+    if (/inline event handler|script-src-attr/i.test(message.text())) blocked.push(message.text())
+  })
+  await loginToHome(page)
+  await app.open('businessSchool/college/detail', { id: 3 })
+  const content = page.locator('[data-route="businessSchool/college/detail"] .article__content')
+  await expect(content).toContainText('遇到可疑信息，请立即联系在线客服核实。')
+  await expect(content.locator('img')).toHaveAttribute('loading', 'lazy')
+  await page.waitForLoadState('networkidle')
+  expect(blocked).toEqual([])
+})
+
 test('the material center filters by category, form and search text', async ({ page }) => {
   await openCenter(page)
   const screen = center(page)

@@ -35,6 +35,26 @@ test('the app runs under its security policy: login, home, team and the link scr
   expect(violations).toEqual([])
 })
 
+/**
+ * Directives that Chromium, Firefox and WebKit (Safari's engine) all know. A directive one of them does not know is
+ * reported on every load there (WebKit: "Unrecognized Content-Security-Policy directive").
+ */
+const DIRECTIVES_EVERY_ENGINE_KNOWS = [
+  'default-src', 'script-src', 'script-src-elem', 'script-src-attr', 'style-src', 'style-src-elem', 'style-src-attr',
+  'img-src', 'media-src', 'font-src', 'connect-src', 'frame-src', 'child-src', 'worker-src', 'object-src', 'base-uri',
+  'form-action', 'frame-ancestors', 'sandbox', 'upgrade-insecure-requests', 'report-uri', 'report-to',
+]
+
+test('the documents\' policies name only directives that every engine knows', async ({ request }) => {
+  for (const path of ['/', '/index.html', '/sw.js', '/agreement/privacy.html', '/kefu/widget/standalone.html', '/oss/uni-cp/login/loginBg.svg']) {
+    const reply = await request.get(`${baseUrl()}${path}`)
+    const policy = reply.headers()['content-security-policy'] ?? ''
+    expect(policy, path).not.toBe('')
+    const names = policy.split(';').map((directive) => directive.trim().split(/\s+/)[0].toLowerCase()).filter(Boolean)
+    expect(names.filter((name) => !DIRECTIVES_EVERY_ENGINE_KNOWS.includes(name)), path).toEqual([])
+  }
+})
+
 test('nobody else may frame the app', async ({ page }) => {
   const violations = watchPolicy(page)
   // A page of another origin (about:blank with our page in a frame) is refused by frame-ancestors.

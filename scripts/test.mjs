@@ -1,5 +1,6 @@
-// npm test: type-check, lint, unit tests, build and browser tests, in that order, going on after a failure.
-// The last line totals the unit and browser tests: "N passed, N failed".
+// npm test: type-check, lint, unit tests, build, browser tests and the walk over the main flows in Chromium, Firefox
+// and WebKitGTK, in that order, going on after a failure. The last line totals the unit tests, the browser tests and
+// the walk: "N passed, N failed"; the walk's engines are listed each with its result, or what it skipped and why.
 import { readFileSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -8,6 +9,7 @@ import { build } from './lib/build.mjs'
 import { ensureChromium } from './lib/chromium.mjs'
 import { ensureDependencies } from './lib/deps.mjs'
 import { bin, run } from './lib/paths.mjs'
+import { describeWalk, prepareEngines, runWalk, walkResults } from './lib/walk.mjs'
 
 try {
   await ensureDependencies()
@@ -24,10 +26,13 @@ try {
 } catch (err) {
   chromiumError = err.message
 }
+// Firefox and WebKitGTK for the walk, installed like Chromium where we may; a missing one is skipped and named.
+prepareEngines(['firefox', 'webkit'])
 
 const work = await mkdtemp(join(tmpdir(), 'pexlo-test-'))
 const unitReport = join(work, 'vitest.json')
 const e2eReport = join(work, 'playwright.json')
+const walkReport = join(work, 'walk.json')
 const node = process.execPath
 
 function readJson(path) {
@@ -79,6 +84,16 @@ const steps = [
       return stats && { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 }
     },
   },
+  {
+    name: 'engine walk',
+    run: () => runWalk({ report: walkReport }),
+    count: () => {
+      const results = walkResults(walkReport)
+      if (!results) return null
+      const sum = (key) => results.reduce((n, r) => n + r[key], 0)
+      return { passed: sum('passed'), failed: sum('failed'), details: describeWalk(results) }
+    },
+  },
 ]
 
 const results = []
@@ -99,6 +114,7 @@ for (const r of results) {
   const tally = r.counts ? `  (${r.counts.passed} passed, ${r.counts.failed} failed)` : ''
   const status = r.ok ? 'ok    ' : `FAILED`
   console.log(`${status} ${r.name.padEnd(20)} ${r.seconds.toFixed(1).padStart(6)} s${tally}${r.ok ? '' : `  exit ${r.code}`}`)
+  for (const line of r.counts?.details ?? []) console.log(`         ${line}`)
   if (r.counts) {
     passed += r.counts.passed
     failed += r.counts.failed

@@ -15,7 +15,7 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
 ]
 
-function executable(path) {
+export function executable(path) {
   try {
     accessSync(path, constants.X_OK)
     return true
@@ -24,7 +24,7 @@ function executable(path) {
   }
 }
 
-function onPath(name) {
+export function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (dir && executable(join(dir, name))) return join(dir, name)
   }
@@ -50,11 +50,11 @@ export function findChromium() {
   return null
 }
 
-function canInstallWithApt() {
+export function canInstallWithApt() {
   return process.platform === 'linux' && process.getuid?.() === 0 && existsSync('/etc/debian_version')
 }
 
-function aptInstall(packages) {
+export function aptInstall(packages) {
   console.log(`Installing ${packages.join(' ')} with apt-get ...`)
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
   for (const args of [['update'], ['install', '-y', ...packages]]) {

@@ -9,6 +9,8 @@
 // texts never meet the app's own, and its styles never reach the app. The app takes it over
 // (src/platform/prerender.ts) once its own home shows the same layout.
 
+import { livenPictures } from './copyPictures.mjs'
+
 /**
  * Whether start-up opens home with the stored session: home's own route, or the entry route with a stored token of
  * an account that has its password (one without is forwarded to set it, src/core/firstRequests.ts). Written in the
@@ -61,7 +63,7 @@ export function homeCopyScript(backgrounds = []) {
     `${text(backgrounds)}.forEach(function(u){var l=d.createElement('link');l.rel='preload';l.as='image';l.href=u;d.head.appendChild(l)});` +
     `q.reply.then(function(r){var t=d.getElementById(${text(HOME_COPY_ID)});if(!t)return;if(!normal(r.status,r.text))return t.remove();` +
     `var l=d.createElement('div'),root=l.attachShadow({mode:'closed'}),taps=[];l.id=${text(HOME_COPY_LAYER_ID)};` +
-    `root.appendChild(t.content);root.addEventListener('click',function(e){e.preventDefault();taps.push(e.target)},true);` +
+    `(${livenPictures.toString()})(t.content);root.appendChild(t.content);root.addEventListener('click',function(e){e.preventDefault();taps.push(e.target)},true);` +
     `t.replaceWith(l);w.__pexloHomeCopy={root:root,layer:l,taps:taps}},drop)})()`
   )
 }

@@ -15,6 +15,7 @@ import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } f
 import { createServer } from 'node:http'
 import { extname, join, normalize } from 'node:path'
 import { findChromium, CHROMIUM_ARGS } from './chromium.mjs'
+import { inertPictures, livenPictures } from './copyPictures.mjs'
 import { HOME_COPY_ID, HOME_COPY_LAYER_ID, homeCopyScript } from './homeCopy.mjs'
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.webp': 'image/webp', '.json': 'application/json' }
@@ -24,7 +25,7 @@ export const PRERENDER_MARK = '<!--prerendered entry screen-->'
 /** Puts the copy in place of its template on the entry route (page marked by the start-up script), else removes it. */
 const LAYER_SCRIPT =
   "(function(){var t=document.getElementById('app-prerender-copy');" +
-  "if(document.documentElement.classList.contains('pexlo-entry'))t.replaceWith(t.content);else t.remove()})()"
+  `if(document.documentElement.classList.contains('pexlo-entry')){(${livenPictures.toString()})(t.content);t.replaceWith(t.content)}else t.remove()})()`
 
 function serve(dir) {
   const server = createServer((request, response) => {
@@ -194,19 +195,19 @@ export async function prerenderEntry(dir, route, home) {
   // with it.
   const layer =
     `${PRERENDER_MARK}<style>#app-prerender{position:fixed;inset:0;z-index:1}</style>` +
-    `<template id="app-prerender-copy"><div id="app-prerender"><style>${drawn.css}</style>${drawn.markup}</div></template>` +
+    `<template id="app-prerender-copy"><div id="app-prerender"><style>${drawn.css}</style>${inertPictures(drawn.markup)}</div></template>` +
     `<script>${LAYER_SCRIPT}</script>`
   // Home's copy covers the app's own window, tab bar included, and stays under the toasts and dialogs.
   const homeLayer =
     homeDrawn && !homeDrawn.error
       ? `<style>#${HOME_COPY_LAYER_ID}{position:fixed;inset:0;z-index:1000}</style>` +
         // What the app marks as not known yet (figures, a label that depends on a reply) the copy leaves blank.
-        `<template id="${HOME_COPY_ID}"><style>[data-copy-hidden]{visibility:hidden}${homeDrawn.css}</style>${homeDrawn.markup}</template>` +
+        `<template id="${HOME_COPY_ID}"><style>[data-copy-hidden]{visibility:hidden}${homeDrawn.css}</style>${inertPictures(homeDrawn.markup)}</template>` +
         `<script>${homeCopyScript(backgroundsOf(homeDrawn.markup))}</script>`
       : ''
   const at = html.indexOf('<div id="app">')
   if (at < 0) return 'entry screen not prerendered: no <div id="app"> in the HTML'
-  // The browser finds no picture inside a template, and the script that brings the copy out waits for the stylesheet:
+  // No browser fetches a template's pictures (copyPictures.mjs), and the script that brings the copy out waits for the stylesheet:
   // the copy's pictures are asked for from the head instead, before the stylesheet, so they arrive with it.
   const pictures = picturesOf(drawn.markup)
   const head = html.search(/<link rel="stylesheet"|<\/head>/)

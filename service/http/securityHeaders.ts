@@ -22,7 +22,7 @@ export const contentSecurityPolicy: Record<string, string[]> = {
   connectSrc: ["'self'"],
   frameSrc: ["'self'", 'http:', 'https:'],
   workerSrc: ["'self'", 'blob:'],
-  manifestSrc: ["'self'"],
+  // No manifest-src: WebKit does not know it and says so on every load; default-src covers the manifest the same.
   objectSrc: ["'none'"],
   baseUri: ["'self'"],
   formAction: ["'self'"],

@@ -72,7 +72,7 @@ describe('which audit answers show home', () => {
 })
 
 describe('the inline script', () => {
-  const TEMPLATE = `<template id="app-home-copy"><div class="platform-shell"><div class="platform-page" data-prerendered-route="pages/index/index"><main class="platform-page__body"><button class="shortcut">我的产品</button></main></div></div></template>`
+  const TEMPLATE = `<template id="app-home-copy"><div class="platform-shell"><div class="platform-page" data-prerendered-route="pages/index/index"><main class="platform-page__body"><img data-copy-src="/oss/uni-cp/index/notice.png" alt=""><button class="shortcut">我的产品</button></main></div></div></template>`
 
   /** Runs the HTML's two scripts as the page would: the early questions (each answered by `reply`), then the copy's. */
   function run(reply: () => Promise<Response>, token = 'tok', hash = '#/pages/index/index') {
@@ -111,6 +111,8 @@ describe('the inline script', () => {
     // Nothing of the copy is found from the document.
     expect(document.querySelector('.shortcut')).toBeNull()
     const copy = window.__pexloHomeCopy!
+    // Its picture has its address back, which the template kept from the preload scanner.
+    expect(copy.root.querySelector('img')?.getAttribute('src')).toBe('/oss/uni-cp/index/notice.png')
     const shortcut = copy.root.querySelector<HTMLElement>('.shortcut')!
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     shortcut.dispatchEvent(click)

@@ -3,6 +3,7 @@
 // A body may colour and weigh its text, but never place, size or layer anything: inline styles keep only the
 // properties below, and the app's own class names and ids are not the body's to use.
 import DOMPurify from 'dompurify'
+import { withoutEventAttributes } from './eventAttributes'
 
 // An instance of our own, so that the hooks below never change how other code sanitises.
 const purifier = DOMPurify()
@@ -74,5 +75,11 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 export function sanitizeArticle(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   // Forms and plugins go with their contents: a lone button label or fallback text means nothing in an article.
-  return purifier.sanitize(html, { FORBID_TAGS, FORBID_ATTR, ADD_FORBID_CONTENTS: FORBID_TAGS, ALLOW_DATA_ATTR: false })
+  // Handlers go before DOMPurify parses the markup: Chromium reports each one it parses (eventAttributes.ts).
+  return purifier.sanitize(withoutEventAttributes(html), {
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ADD_FORBID_CONTENTS: FORBID_TAGS,
+    ALLOW_DATA_ATTR: false,
+  })
 }
