@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chinaMidnight, chinaToday, formatTime, timeFormat } from './dates'
+import { chinaMidnight, chinaToday, timeFormat } from './dates'
 
 describe('timeFormat', () => {
   it.each([
@@ -16,10 +16,6 @@ describe('timeFormat', () => {
 
   it('formats the current time when no value is given', () => {
     expect(timeFormat(null, 'yyyy')).toBe(String(new Date().getFullYear()))
-  })
-
-  it('formatTime gives date and time', () => {
-    expect(formatTime(new Date(2026, 0, 2, 3, 4, 5))).toBe('2026-01-02 03:04:05')
   })
 })
 

@@ -71,8 +71,3 @@ export function chinaToday(now = Date.now()): Date {
 /** The moment a day begins on China's clock (month from 1). */
 export const chinaMidnight = (year: number, month: number, day: number): number =>
   Date.UTC(year, month - 1, day) - CHINA_OFFSET_MS
-
-/** A date and time text, "yyyy-mm-dd hh:MM:ss". */
-export function formatTime(date: unknown): string {
-  return timeFormat(date, DEFAULT_TIME_FORMAT)
-}

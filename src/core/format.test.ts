@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  addZero,
-  fenToYuanText,
-  maskPhone,
-  moneyText,
-  emptyOr,
-  groupedAmount,
-  fenToYuan,
-  missingOr,
-  truncate,
-} from './format'
+import { fenToYuanText, maskPhone, moneyText, emptyOr, fenToYuan, missingOr, truncate } from './format'
 
 describe('formatting', () => {
   it.each([
@@ -53,13 +43,6 @@ describe('formatting', () => {
   })
 
   it.each([
-    ['1234567.891', '1,234,567.891'],
-    ['1234', '1,234'],
-    ['123', '123'],
-    ['', '--'],
-  ])('groupedAmount(%j) is %j', (value, text) => expect(groupedAmount(value)).toBe(text))
-
-  it.each([
     [0, '0'],
     [100, '1'],
     [999, '9.99'],
@@ -76,19 +59,4 @@ describe('formatting', () => {
     [null, '0.00'],
     [12345678, '123,456.78'],
   ])('shows %j fen as %j yuan', (fen, text) => expect(fenToYuanText(fen)).toBe(text))
-})
-
-describe('addZero', () => {
-  it.each([
-    [3, '3.00'],
-    ['3.5', '3.50'],
-    [3.456, '3.45'],
-    [null, '--'],
-    [undefined, '--'],
-    [NaN, '--'],
-    [0, '0.00'],
-    ['0', '0.00'],
-    ['', '.00'],
-    ['12.3', '12.30'],
-  ])('turns %j into %j', (value, text) => expect(addZero(value)).toBe(text))
 })

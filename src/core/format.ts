@@ -9,13 +9,6 @@ export function twoDecimals(value: unknown): string {
   return `${whole}.${fraction.length === 1 ? `${fraction}0` : fraction.slice(0, 2)}`
 }
 
-/** The value as money text with two decimals (cut, not rounded), or "--" for an absent value. */
-export function addZero(value: unknown): string {
-  // eslint-disable-next-line eqeqeq -- the empty text counts as equal to 0 here, so it passes on
-  if (!value && value != 0) return '--'
-  return twoDecimals(value)
-}
-
 /** The part of a text from `start`, at most `length` characters, with "..." when the text is longer; "" for a non-text. */
 export function truncate(value: unknown, length = 10, start = 0): string {
   if (!verify.string(value)) return ''
@@ -59,12 +52,6 @@ function groupThousands(text: string): string {
   const whole = dot < 0 ? text : text.slice(0, dot)
   const rest = dot < 0 ? '' : text.slice(dot)
   return whole.replace(/(\d{1,3})(?=(\d{3})+$)/g, '$1,') + rest
-}
-
-/** An amount's text with "," between its thousands groups. */
-export function groupedAmount(value: unknown, fallback = '--'): string {
-  if (verify.empty(value)) return fallback
-  return groupThousands(String(value))
 }
 
 /** Fen as yuan text with thousands groups; the product is written as the shortest text that reads back the same. */

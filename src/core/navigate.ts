@@ -78,13 +78,6 @@ export function hasScreenBelow(): boolean {
   return canNavigateBack()
 }
 
-/** The route of the screen on top, with a leading "/". */
-export function getCurrentPagePath(): string {
-  const pages = getCurrentPages()
-  const top = pages[pages.length - 1]
-  return top ? `/${top.route}` : '/'
-}
-
 /** The screens on the navigation stack, the top one last. */
 export function getCurrentPageList() {
   return getCurrentPages()

@@ -1,4 +1,4 @@
-// The session: access token, user record, cached records, app information and the audit flag.
+// The session: access token, user record, app information and the audit flag.
 // Persisted fields are mirrored one-to-one into storage under their own names.
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
@@ -7,23 +7,9 @@ import { emitEvent } from '@/platform/events'
 import { forgetInlineRequest } from '@/platform/inlineRequest'
 import { appCheckInfoQuery as appCheckInfoEndpoint } from '@/api/common'
 import { logout as logoutEndpoint } from '@/api/login'
-import { post } from '@/core/request'
 import { isRecord } from '@/core/isRecord'
 
 type Rec = Record<string, unknown>
-
-export interface ConfigNode {
-  id: string | number
-  moduleName?: string
-  onSelected?: boolean
-  items?: ConfigNode[]
-}
-
-export interface ConfigLeaf {
-  id: string | number
-  moduleName?: string
-  parentName?: string
-}
 
 function storedText(key: string): string {
   const value = getStorageSync(key)
@@ -33,24 +19,6 @@ function storedText(key: string): string {
 function storedRecord(key: string): Rec {
   const value = getStorageSync(key)
   return isRecord(value) ? value : {}
-}
-
-/** Records every selected leaf of the menu tree under its id, with the name of its nearest enclosing node. */
-export function recursionLeafNode(
-  nodes: ConfigNode[],
-  result: Record<string, unknown> = {},
-  parentName?: string,
-): Record<string, unknown> {
-  for (const node of nodes ?? []) {
-    if (!node.items || node.items.length === 0) {
-      if (node.onSelected === true) {
-        result[String(node.id)] = { id: node.id, moduleName: node.moduleName, parentName }
-      }
-    } else {
-      recursionLeafNode(node.items, result, node.moduleName)
-    }
-  }
-  return result
 }
 
 /**
@@ -66,15 +34,13 @@ export const needsFirstPassword = (userInfo: Record<string, unknown>): boolean =
 export const useUserStore = defineStore('user', () => {
   const access_token = ref<string>(storedText('access_token'))
   const userInfo = ref<Rec>(storedRecord('userInfo'))
-  const sceneInfo = ref<Rec>(storedRecord('sceneInfo'))
-  const configInfo = ref<Rec>(storedRecord('configInfo'))
   const currentAppInfo = ref<Rec>({})
   /** True under audit, false when not, empty text after the session was cleared. */
   const isAppAudit = ref<boolean | ''>(true)
   /** Counts the sessions ended so far (memory only): a reply tells by it whether its session is still the current one. */
   const endedSessions = ref(0)
 
-  const persisted: Record<string, Ref<unknown>> = { access_token, userInfo, sceneInfo, configInfo }
+  const persisted: Record<string, Ref<unknown>> = { access_token, userInfo }
 
   function set_({ key, value }: { key: string; value: unknown }): void {
     const field = persisted[key]
@@ -110,7 +76,7 @@ export const useUserStore = defineStore('user', () => {
   }
 
   function cleanData(): void {
-    const fields: Ref<unknown>[] = [access_token, userInfo, sceneInfo, configInfo, currentAppInfo, isAppAudit]
+    const fields: Ref<unknown>[] = [access_token, userInfo, currentAppInfo, isAppAudit]
     for (const field of fields) {
       const v = field.value
       field.value = v === null || typeof v === 'object' ? {} : ''
@@ -135,23 +101,9 @@ export const useUserStore = defineStore('user', () => {
     cleanData()
   }
 
-  async function getConfigInfo(body: Rec = {}): Promise<void> {
-    // The menu sheet query has no endpoint module of its own; nothing in the app asks for it yet.
-    const reply = (await post('/shop/noauth/sheet/findSheet', body)) as {
-      data?: { sheetInfo?: { codeJson?: { id?: unknown; moduleJson?: string } } }
-    }
-    const codeJson = reply?.data?.sheetInfo?.codeJson
-    if (!codeJson) throw new Error('findSheet: no sheet')
-    const record: Rec = { platform: codeJson.id }
-    recursionLeafNode(JSON.parse(codeJson.moduleJson ?? '[]') as ConfigNode[], record)
-    set_({ key: 'configInfo', value: record })
-  }
-
   return {
     access_token,
     userInfo,
-    sceneInfo,
-    configInfo,
     currentAppInfo,
     isAppAudit,
     endedSessions,
@@ -162,7 +114,6 @@ export const useUserStore = defineStore('user', () => {
     setUserInfo,
     cleanData,
     logout,
-    getConfigInfo,
   }
 })
 

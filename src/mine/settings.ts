@@ -1,4 +1,5 @@
 // Settings: the cache size text and the agreement addresses.
+import { staticUrl } from '@/core/addresses'
 import type { RouteTarget } from '@/routes'
 
 const KB = 1024
@@ -16,5 +17,5 @@ export function cacheSizeText(bytes: unknown): string {
 }
 
 /** The link screen route of an agreement page on the static host; the address is appended unencoded. */
-export const agreementRoute = (staticBase: string, name: 'kesh-user' | 'kesh-privacy'): RouteTarget =>
-  `pages/webView/index?link=${staticBase}file/${name}.html`
+export const agreementRoute = (name: 'kesh-user' | 'kesh-privacy'): RouteTarget =>
+  `pages/webView/index?link=${staticUrl(`file/${name}.html`)}`
