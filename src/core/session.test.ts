@@ -31,7 +31,7 @@ describe('session fields', () => {
     const store = useUserStore()
     expect(store.access_token).toBe('stored')
     expect(store.userInfo).toEqual({ agent_id: 7 })
-    store.setUserInfo({ key: 'userInfo', value: { is_set_password: 1 } })
+    store.set_({ key: 'userInfo', value: { is_set_password: 1 } })
     expect(getStorageSync('userInfo')).toEqual({ is_set_password: 1 })
   })
 
@@ -93,7 +93,7 @@ describe('cleanData', () => {
     expect(store.access_token).toBe('')
     expect(store.userInfo).toEqual({})
     expect(store.currentAppInfo).toEqual({})
-    expect(store.isAppAudit).toBe('')
+    expect(store.isAppAudit).toBe(false)
     expect(getStorageSync('selectedDistributionInfo')).toBeUndefined()
     vi.advanceTimersByTime(499)
     expect(relaunchScreen).not.toHaveBeenCalled()

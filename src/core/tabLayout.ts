@@ -15,13 +15,10 @@ export function applyNormalLayout(): void {
   setTabBarItem({ index: 4, visible: true })
 }
 
-/** True counts as 1, so the audit flag itself can be passed. */
-export function applyLayoutFor(isAppAudit: unknown): void {
-  // eslint-disable-next-line eqeqeq -- loose on purpose: true and "1" mean audit
-  if (isAppAudit == 1) applyAuditLayout()
+export function applyLayoutFor(underAudit: boolean): void {
+  if (underAudit) applyAuditLayout()
   else applyNormalLayout()
 }
 
-/** Screens show their normal content when the audit flag is loosely 0 (false and the cleared empty text too). */
-// eslint-disable-next-line eqeqeq -- loose on purpose
-export const isNormalMode = (isAppAudit: unknown): boolean => isAppAudit == 0
+/** Screens show their normal content when the app is not under audit. */
+export const isNormalMode = (underAudit: boolean): boolean => !underAudit
