@@ -110,9 +110,9 @@ describe('navigation', () => {
     expect(nav[op]).toHaveBeenCalledWith(target)
   })
 
-  it('writes query values as they are, in their order, without encoding', async () => {
-    await toScreen('company/mycompany', { id: 2, name: '市场部' })
-    expect(nav.navigateTo).toHaveBeenCalledWith('company/mycompany?id=2&name=市场部')
+  it('writes query values in their order, encoded', async () => {
+    await toScreen('company/mycompany', { id: 2, name: '市场部 & 华东' })
+    expect(nav.navigateTo).toHaveBeenCalledWith('company/mycompany?id=2&name=%E5%B8%82%E5%9C%BA%E9%83%A8+%26+%E5%8D%8E%E4%B8%9C')
   })
 
   it('goes back one screen', async () => {

@@ -1,6 +1,7 @@
 // Login form rules: phone formatting, the checks in their order, and the request body.
 import { verify } from '@/core/verify'
 import { staticUrl } from '@/core/addresses'
+import { hrefOf } from '@/core/navigate'
 import type { RouteTarget } from '@/routes'
 
 export type LoginMode = 'sms' | 'password'
@@ -55,7 +56,7 @@ export function loginBody(form: LoginForm): { phone: string; code: string } | { 
 }
 
 export const agreementLink = (name: string): RouteTarget =>
-  `pages/webView/index?link=${staticUrl(`file/${name}.html`)}`
+  hrefOf('pages/webView/index', { link: staticUrl(`file/${name}.html`) })
 
 // Kept with the session record, which the start-up reads too.
 export { needsFirstPassword } from '@/core/session'

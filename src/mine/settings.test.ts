@@ -21,5 +21,5 @@ describe('cache size text', () => {
 })
 
 it('opens the agreement page of the static host in the link screen', () => {
-  expect(agreementRoute('kesh-user')).toBe('pages/webView/index?link=http://localhost:3000/oss/uni-cp/file/kesh-user.html')
+  expect(agreementRoute('kesh-user')).toBe('pages/webView/index?link=http%3A%2F%2Flocalhost%3A3000%2Foss%2Funi-cp%2Ffile%2Fkesh-user.html')
 })
