@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { loginToHome, startFromCopy } from './support/login'
+import { api, tokenOf } from './support/api'
+import { accounts, loginToHome, startFromCopy } from './support/login'
 import { countRequests } from './support/requests'
 import { failNext } from './support/sandbox'
 
@@ -64,6 +65,32 @@ test.describe('navigation', () => {
     await page.reload()
     await expect(page).toHaveURL(/#\/team\/invit_register\?key=abc$/)
     await expect(page.getByRole('heading', { name: 'Pexlo' })).toBeVisible()
+  })
+
+  test('a query value with "&", "=", "%", "+", "#" and Chinese text survives the push, a reload and its address', async ({
+    page,
+  }) => {
+    const name = 'a&b=c%26 d+e#f 渠道部'
+    const token = await tokenOf(accounts.firstLevelAdmin)
+    const root = (await api('/xuser/agent/department/get_all_department_info', {}, token)).data as { id: number }
+    await api('/xuser/agent/department/add_department', { name, pid: root.id }, token)
+    await loginToHome(page, accounts.firstLevelAdmin)
+    await page.goto('/#/company/index')
+    // The group screen takes its title from the name in its query.
+    await shown(page, 'company/index').getByRole('button').filter({ hasText: name }).click()
+    await expect(shown(page, 'company/mycompany')).toBeVisible()
+    await expect(page).toHaveTitle(name)
+    const address = new URL(page.url()).hash
+    expect(new URLSearchParams(address.slice(address.indexOf('?') + 1)).get('name')).toBe(name)
+
+    await page.reload()
+    await expect(shown(page, 'company/mycompany')).toBeVisible()
+    await expect(page).toHaveTitle(name)
+    // The address alone, as a bookmark or a shared link opens it.
+    await page.goto(`/?fresh=1${address}`)
+    await expect(shown(page, 'company/mycompany')).toBeVisible()
+    await expect(page).toHaveTitle(name)
+    expect(new URL(page.url()).hash).toBe(address)
   })
 
   test('the browser back button goes back one screen; back on a root tab leaves the app', async ({ page }) => {

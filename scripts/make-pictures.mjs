@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Renders the picture sources (assets/pictures/**/*.svg) to the PNG files the app serves:
 //   assets/pictures/static/<path>.svg -> public/static/<path>.png          (bundled with the client, "/static/<path>.png")
-//   assets/pictures/oss/<path>.svg    -> service/public/oss/<path>.png     (the sandbox static host, IMG_URL + "<path>.png")
+//   assets/pictures/oss/<path>.svg    -> service/public/oss/<path>.png     (the sandbox static host, staticUrl("<path>.png"))
 // The PNGs are committed, so this only needs to run after a source changed: `npm run pictures`.
 //
 // A flat picture without text (the logo, plain backgrounds) is served as its SVG source instead: a few hundred

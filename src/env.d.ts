@@ -18,9 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_PAY_INSTITUTION?: string
   /** Scheme used with the hosts above; defaults to https, or to this page's own scheme for same-origin defaults. */
   readonly VITE_SCHEME?: string
-  /** A second, test-environment set of hosts; kept for deployments, never selected. */
-  readonly VITE_TEST_SERVICE_HOST?: string
-  readonly VITE_TEST_STATIC_ROOT?: string
 }
 
 declare module '*.vue' {

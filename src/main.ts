@@ -1,4 +1,4 @@
-// Start-up, in the order each step needs: store and catalogue, request set-up, mount.
+// Start-up, in the order each step needs: store, request set-up, mount.
 import '@/styles/tokens.css'
 import '@/styles/formRow.css'
 import '@/styles/cellRow.css'
@@ -7,7 +7,6 @@ import { createPlatformApp, mountPlatformApp } from '@/platform'
 import { startRoute } from '@/platform/navigation'
 import { ENTRY_ROUTE } from '@/routes'
 import { appConfig } from '@/screens'
-import { lazyApi } from '@/core/lazyApi'
 import { store, useUserStore } from '@/core/store'
 import { setupRequest } from '@/core/requestSetup'
 import { onLaunch, relaunchOnSessionEnd, watchAuditLayout } from '@/core/launch'
@@ -17,7 +16,6 @@ import { keepCopyUntil } from '@/platform/prerender'
 const app = createPlatformApp(appConfig)
 
 app.use(store)
-app.config.globalProperties.$api = lazyApi
 
 setupRequest(app)
 

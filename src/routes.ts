@@ -105,8 +105,8 @@ export type HandedTarget = string & { readonly [handed]: true }
 type QueryValue = string | number
 
 /**
- * The query each screen reads, for the routes that read one. Values arrive as texts, written unencoded: a value
- * that may hold "&", "=" or "#" (an address) is encoded by the caller and decoded by the screen.
+ * The query each screen reads, for the routes that read one. Values arrive as texts, exactly as the opener gave them:
+ * the navigation encodes and decodes them (an address as a value too).
  */
 export interface RouteQueries {
   'pages/login/resetPassword': { type: 1 | 2 }

@@ -12,7 +12,20 @@ vi.mock('@/core/request', async (original) => {
   return { ...real, post: (url: string) => record(url), upload: (url: string) => record(url) }
 })
 
-import { $api } from './index'
+import * as achievement from './achievement'
+import * as common from './common'
+import * as company from './company'
+import * as invoice from './invoice'
+import * as login from './login'
+import * as material from './material'
+import * as mine from './mine'
+import * as order from './order'
+import * as product from './product'
+import * as statistics from './statistics'
+import * as team from './team'
+
+/** Every endpoint function of every module, by name. */
+const endpoints = { ...achievement, ...common, ...company, ...invoice, ...login, ...material, ...mine, ...order, ...product, ...statistics, ...team }
 
 const PATHS: Record<string, Record<string, string>> = {
   achievement: {
@@ -132,14 +145,14 @@ const PATHS: Record<string, Record<string, string>> = {
 describe('endpoint paths', () => {
   it('has an endpoint function for every path and a path for every endpoint function', () => {
     const named = Object.values(PATHS).flatMap((module) => Object.keys(module))
-    expect(Object.keys($api).sort()).toEqual([...named].sort())
+    expect(Object.keys(endpoints).filter((name) => typeof endpoints[name as keyof typeof endpoints] === 'function').sort()).toEqual([...named].sort())
   })
 
   it.each(Object.entries(PATHS).flatMap(([module, paths]) => Object.entries(paths).map(([name, path]) => ({ module, name, path }))))(
     '$name of the $module module posts to $path',
     async ({ name, path }) => {
       sent.paths.length = 0
-      await ($api[name as keyof typeof $api] as (data?: unknown, options?: unknown) => Promise<unknown>)(undefined, {})
+      await (endpoints[name as keyof typeof endpoints] as (data?: unknown, options?: unknown) => Promise<unknown>)(undefined, {})
       expect(sent.paths).toEqual([path])
     },
   )

@@ -142,7 +142,7 @@ describe('card-BIN lookup', () => {
 
 describe('branch chooser route', () => {
   it.each([
-    ['招商银行', '杭州', 'mine/choose_bank_branch_?type=back&bankName=招商银行&cityName=杭州'],
+    ['招商银行', '杭州', 'mine/choose_bank_branch_?type=back&bankName=%E6%8B%9B%E5%95%86%E9%93%B6%E8%A1%8C&cityName=%E6%9D%AD%E5%B7%9E'],
     ['招商银行', '', 'mine/choose_bank_branch?type=back'],
     ['', '杭州', 'mine/choose_bank_branch?type=back'],
   ])('%s in %s -> %s', (bank, city, route) => expect(branchChooserRoute(bank, city)).toBe(route))

@@ -6,6 +6,7 @@ import type { Envelope } from '@/core/request'
 import type { BankCardBindBody } from '@wire/common'
 import type { CardBinReply } from '@wire/mine'
 import type { BasicInfo } from '@/core/useBasicInfo'
+import { hrefOf } from '@/core/navigate'
 import type { RouteTarget } from '@/routes'
 
 export const RECOGNISING = '识别中,请稍后...'
@@ -54,11 +55,11 @@ export function bindBody(form: AddCardForm): AddCardForm {
 
 /**
  * The branch chooser to open: the city branch list when the looked-up bank and a city are known (query in this
- * order, values as they are), else the searching chooser.
+ * order), else the searching chooser.
  */
 export function branchChooserRoute(cityBankName: string, citySelect: string): RouteTarget {
   return cityBankName && citySelect
-    ? `mine/choose_bank_branch_?type=back&bankName=${cityBankName}&cityName=${citySelect}`
+    ? hrefOf('mine/choose_bank_branch_', { type: 'back', bankName: cityBankName, cityName: citySelect })
     : 'mine/choose_bank_branch?type=back'
 }
 

@@ -50,15 +50,3 @@ export function nodeOf(data: unknown): DepartmentNode {
 /** Whether a node has anything to list (groups or subgroups, or staff). */
 export const hasEntries = (node: DepartmentNode) => node.sub_departments.length > 0 || node.staff_infos.length > 0
 
-/**
- * A name handed in a route query: the screens encode it; an address typed or reloaded may already be decoded, and
- * a text that does not decode is taken as it is.
- */
-export function queryName(value: unknown): string {
-  const text = String(value ?? '')
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}

@@ -24,7 +24,7 @@ import Tabs from './Tabs.vue'
 import Navs from './Navs.vue'
 import PageFooter from './PageFooter.vue'
 import PickerField from './PickerField.vue'
-import { IMG_URL } from '@/core/addresses'
+import { staticUrl } from '@/core/addresses'
 
 beforeEach(() => {
   for (const move of [goBack, relaunchScreen, toScreen]) move.mockReset()
@@ -39,14 +39,14 @@ describe('no-data', () => {
     { type: 'policy', picture: 'common/nodata.png' },
   ])('shows $picture for type $type', ({ type, picture }) => {
     const wrapper = mount(NoData, { props: type ? { type } : {} })
-    expect(wrapper.find('img').attributes('src')).toBe(IMG_URL + picture)
+    expect(wrapper.find('img').attributes('src')).toBe(staticUrl(picture))
     expect(wrapper.text()).toBe('暂无数据')
   })
 
   it('shows the caller picture, or the company picture without one', () => {
-    expect(mount(NoDataNew).find('img').attributes('src')).toBe(`${IMG_URL}company/company_empty.png`)
-    const given = mount(NoDataNew, { props: { imgUrl: `${IMG_URL}mine/bank_empty.png`, title: '暂无报表' } })
-    expect(given.find('img').attributes('src')).toBe(`${IMG_URL}mine/bank_empty.png`)
+    expect(mount(NoDataNew).find('img').attributes('src')).toBe(staticUrl('company/company_empty.png'))
+    const given = mount(NoDataNew, { props: { imgUrl: staticUrl('mine/bank_empty.png'), title: '暂无报表' } })
+    expect(given.find('img').attributes('src')).toBe(staticUrl('mine/bank_empty.png'))
     expect(given.text()).toBe('暂无报表')
   })
 })

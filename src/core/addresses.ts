@@ -20,24 +20,16 @@ export const settings = {
   kefuHost: () => hostSetting(env.VITE_KEFU_HOST, '/kefu'),
   kefuId: (): string => env.VITE_KEFU_ID || 'pexlo-sandbox',
   payInstitution: (): string => env.VITE_PAY_INSTITUTION || '杭州珀讯支付服务有限公司',
-  // A second set for a test environment; kept for deployments, never selected by this build.
-  testServiceHost: (): string => env.VITE_TEST_SERVICE_HOST ?? '',
-  testStaticRoot: (): string => env.VITE_TEST_STATIC_ROOT ?? '',
 }
 
 const url = (s: { scheme: string; host: string }, path: string) => `${s.scheme}://${s.host}${path}`
 
+/** Base of every endpoint path. */
 export const getBaseUrl = (): string => url(settings.serviceHost(), '/')
-export const getStaticBase = (): string => url(settings.staticRoot(), '/uni-cp/')
-export const getH5Base = (): string => url(settings.staticRoot(), '/h5/#/')
-export const getIsDev = (): boolean => false
+/** The static host's address of a file: every remote picture and the agreement files ('team/team.png', 'file/x.html'). */
+export const staticUrl = (path: string): string => url(settings.staticRoot(), `/uni-cp/${path}`)
 /** The agreement host's page of that path, e.g. "/user.html". */
 export const getAgreementUrl = (path: string): string => url(settings.agreementHost(), path)
 /** The customer-service chat page. */
 export const getKefuUrl = (): string => url(settings.kefuHost(), `/widget/standalone.html?eid=${settings.kefuId()}`)
 
-/** Prefix of every remote image and of the agreement pages. */
-export const IMG_URL = getStaticBase()
-/** Base of every endpoint path. */
-export const BASE_URL = getBaseUrl()
-export const H5_URL = getH5Base()

@@ -1,6 +1,6 @@
-// Date formatting. Formats use yyyy, mm, dd, hh, MM, ss (month "mm", minute "MM").
+// Date formatting. Formats use the usual tokens: yyyy year, MM month, dd day, HH hours (0 to 23), mm minutes, ss seconds.
 
-export const DEFAULT_TIME_FORMAT = 'yyyy-mm-dd hh:MM:ss'
+export const DEFAULT_TIME_FORMAT = 'yyyy-MM-dd HH:mm:ss'
 
 // The app counts days as the service does, on China's clock (UTC+8 all year, no daylight saving), whatever the
 // phone's own time zone: "today" at 01:30 in Shanghai is still yesterday in New York.
@@ -53,13 +53,13 @@ export function timeFormat(value: unknown = null, format: string = DEFAULT_TIME_
   const [year, month, day, hours, minutes, seconds] = fields
   const parts: Record<string, string> = {
     yyyy: String(year),
-    mm: pad(month),
+    MM: pad(month),
     dd: pad(day),
-    hh: pad(hours),
-    MM: pad(minutes),
+    HH: pad(hours),
+    mm: pad(minutes),
     ss: pad(seconds),
   }
-  return format.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => parts[token])
+  return format.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => parts[token])
 }
 
 /** Today on China's clock as a local calendar date at 00:00, for pickers and month choosers. */
@@ -71,8 +71,3 @@ export function chinaToday(now = Date.now()): Date {
 /** The moment a day begins on China's clock (month from 1). */
 export const chinaMidnight = (year: number, month: number, day: number): number =>
   Date.UTC(year, month - 1, day) - CHINA_OFFSET_MS
-
-/** A date and time text, "yyyy-mm-dd hh:MM:ss". */
-export function formatTime(date: unknown): string {
-  return timeFormat(date, DEFAULT_TIME_FORMAT)
-}

@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  addZero,
-  fenToYuanText,
-  maskPhone,
-  moneyText,
-  emptyOr,
-  groupedAmount,
-  fenToYuan,
-  missingOr,
-  truncate,
-} from './format'
+import { fenToYuanText, maskPhone, moneyText, emptyOr, missingOr, truncate } from './format'
 
 describe('formatting', () => {
   it.each([
@@ -25,7 +15,11 @@ describe('formatting', () => {
     [0, '0.00'],
     [1.5, '1.50'],
     [2.349, '2.34'],
+    [0.29, '0.29'],
+    ['12.999', '12.99'],
     ['1,234.5', '1,234.50'],
+    [1234.5, '1234.50'],
+    ['-3.456', '-3.45'],
     [null, '0.00'],
     ['', '0.00'],
     [7, '7.00'],
@@ -53,42 +47,21 @@ describe('formatting', () => {
   })
 
   it.each([
-    ['1234567.891', '1,234,567.891'],
-    ['1234', '1,234'],
-    ['123', '123'],
-    ['', '--'],
-  ])('groupedAmount(%j) is %j', (value, text) => expect(groupedAmount(value)).toBe(text))
-
-  it.each([
-    [0, '0'],
-    [100, '1'],
-    [999, '9.99'],
-    [57, '0.5700000000000001'],
-    [100000, '1,000'],
-    [1000000, '10,000'],
-    [12345678, '123,456.78'],
-    [undefined, 'NaN'],
-  ])('fenToYuan(%j) is %j', (fen, text) => expect(fenToYuan(fen)).toBe(text))
-
-  it.each([
-    [57, '0.57'],
-    [9999, '99.99'],
-    [null, '0.00'],
-    [12345678, '123,456.78'],
-  ])('shows %j fen as %j yuan', (fen, text) => expect(fenToYuanText(fen)).toBe(text))
-})
-
-describe('addZero', () => {
-  it.each([
-    [3, '3.00'],
-    ['3.5', '3.50'],
-    [3.456, '3.45'],
-    [null, '--'],
-    [undefined, '--'],
-    [NaN, '--'],
     [0, '0.00'],
-    ['0', '0.00'],
-    ['', '.00'],
-    ['12.3', '12.30'],
-  ])('turns %j into %j', (value, text) => expect(addZero(value)).toBe(text))
+    [100, '1.00'],
+    [999, '9.99'],
+    // 57 * 0.01 is 0.5700000000000001: cut, not rounded.
+    [57, '0.57'],
+    [29, '0.29'],
+    [9999, '99.99'],
+    ['3845', '38.45'],
+    [100000, '1,000.00'],
+    [1000000, '10,000.00'],
+    [12345678, '123,456.78'],
+    [-12345678, '-123,456.78'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+    ['', '0.00'],
+    ['abc', '--'],
+  ])('shows %j fen as %j yuan', (fen, text) => expect(fenToYuanText(fen)).toBe(text))
 })

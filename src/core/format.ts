@@ -2,18 +2,24 @@
 import { verify } from '@/core/verify'
 import { timeFormat } from '@/core/dates'
 
-/** A number's text with exactly two decimals, cut rather than rounded ("12.345" -> "12.34", "7" -> "7.00"). */
-export function twoDecimals(value: unknown): string {
-  const [whole, fraction] = String(value).split('.')
-  if (fraction === undefined) return `${whole}.00`
-  return `${whole}.${fraction.length === 1 ? `${fraction}0` : fraction.slice(0, 2)}`
-}
+// Money shows two decimals, cut rather than rounded: an amount is never shown as more than it is. The formatters are
+// given decimal texts, so that the cut acts on the digits the amount is written with, not on its binary neighbour.
+const MONEY = { minimumFractionDigits: 2, maximumFractionDigits: 2, roundingMode: 'trunc' } as const
+const plainMoney = new Intl.NumberFormat('zh-CN', { ...MONEY, useGrouping: false })
+const groupedMoney = new Intl.NumberFormat('zh-CN', MONEY)
 
-/** The value as money text with two decimals (cut, not rounded), or "--" for an absent value. */
-export function addZero(value: unknown): string {
-  // "--" only for no value (null, undefined, NaN): 0 and the empty text pass on.
-  if (value === null || value === undefined || Number.isNaN(value)) return '--'
-  return twoDecimals(value)
+/** A decimal numeral, possibly with "," between the thousands groups of its integer part. */
+const NUMERAL = /^-?(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$/
+
+/**
+ * A number's text with exactly two decimals, cut ("12.345" -> "12.34", "7" -> "7.00"); a text that groups its thousands
+ * stays grouped ("1,234.5" -> "1,234.50"). A text that is no number is shown as it is.
+ */
+function twoDecimals(value: unknown): string {
+  const text = String(value).trim()
+  if (!NUMERAL.test(text)) return text
+  const format = text.includes(',') ? groupedMoney : plainMoney
+  return format.format(text.replaceAll(',', '') as Intl.StringNumericLiteral)
 }
 
 /** The part of a text from `start`, at most `length` characters, with "..." when the text is longer; "" for a non-text. */
@@ -53,26 +59,12 @@ export function maskPhone(value: unknown, fallback = '--'): string {
   return `${text.slice(0, 3)}****${text.slice(-4)}`
 }
 
-/** "," between the thousands groups of the integer part. */
-function groupThousands(text: string): string {
-  const dot = text.indexOf('.')
-  const whole = dot < 0 ? text : text.slice(0, dot)
-  const rest = dot < 0 ? '' : text.slice(dot)
-  return whole.replace(/(\d{1,3})(?=(\d{3})+$)/g, '$1,') + rest
-}
-
-/** An amount's text with "," between its thousands groups. */
-export function groupedAmount(value: unknown, fallback = '--'): string {
-  if (verify.empty(value)) return fallback
-  return groupThousands(String(value))
-}
-
-/** Fen as yuan text with thousands groups; the product is written as the shortest text that reads back the same. */
-export function fenToYuan(fen: unknown): string {
-  return groupThousands(String(Number(fen) * 0.01))
-}
-
-/** Amounts in fen as screens show them: absent counts as 0, then yuan, then two decimals. */
+/**
+ * Amounts in fen as screens show them: absent counts as 0, then yuan with "," between the thousands groups and two
+ * decimals, cut (57 -> "0.57", 12345678 -> "123,456.78"); "--" for a value that is no number.
+ */
 export function fenToYuanText(fen: unknown): string {
-  return moneyText(fenToYuan(missingOr(fen, 0)))
+  const yuan = Number(missingOr(fen, 0)) * 0.01
+  // The product's shortest text: 57 fen are 0.5700000000000001 yuan, which show as 0.57.
+  return Number.isFinite(yuan) ? groupedMoney.format(String(yuan) as Intl.StringNumericLiteral) : '--'
 }

@@ -148,7 +148,7 @@ describe('reply rule', () => {
       await expect(client.post('a')).rejects.toBeUndefined()
       expect(toast).toHaveBeenCalledWith('请重新登录~')
       expect(store.access_token).toBe('')
-      expect(store.isAppAudit).toBe('')
+      expect(store.isAppAudit).toBe(false)
       expect(getStorageSync('invite_params')).toBeUndefined()
       expect(relaunchScreen).not.toHaveBeenCalled()
       vi.advanceTimersByTime(500)

@@ -3,6 +3,7 @@
 import { canNavigateBack, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/navigation'
 import { useCurrentPage } from '@/platform/page'
 import type { HandedTarget, QueryOf, RoutePath, RouteTarget } from '@/routes'
+import { toQueryText } from './query'
 
 export type { HandedTarget, RoutePath, RouteTarget } from '@/routes'
 
@@ -18,13 +19,16 @@ type PlainPath = { [P in RoutePath]: [RequiredKeys<QueryOf<P>>] extends [never] 
 /** A target as one value: a route that needs no query, a route with its query written out, or a checked handed one. */
 export type ScreenTarget = PlainPath | RouteTarget | HandedTarget
 
+/** The target text of a route: always with its query when its screen needs one. */
+type Href<P extends RoutePath> = [RequiredKeys<QueryOf<P>>] extends [never] ? P | RouteTarget : RouteTarget
+
 /**
- * The target text of a route and its query: "key=value" pairs in the query's order, values as given (unencoded, as
- * the screens read them).
+ * The target text of a route and its query: "key=value" pairs in the query's order, encoded, so that the screen reads
+ * each value exactly as given here ("&", "=", "%", "+", "#" and Chinese text included).
  */
-export function hrefOf<P extends RoutePath>(path: P, ...[query]: QueryArg<P>): P | RouteTarget {
-  const pairs = Object.entries((query ?? {}) as Record<string, unknown>).map(([key, value]) => `${key}=${String(value)}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
+export function hrefOf<P extends RoutePath>(path: P, ...[query]: QueryArg<P>): Href<P> {
+  const text = toQueryText(query ?? {})
+  return (text ? `${path}?${text}` : path) as Href<P>
 }
 
 type Move = (target: string) => Promise<void>
@@ -76,13 +80,6 @@ export function useBackFromScreen(): (delta?: number) => Promise<void> {
  */
 export function hasScreenBelow(): boolean {
   return canNavigateBack()
-}
-
-/** The route of the screen on top, with a leading "/". */
-export function getCurrentPagePath(): string {
-  const pages = getCurrentPages()
-  const top = pages[pages.length - 1]
-  return top ? `/${top.route}` : '/'
 }
 
 /** The screens on the navigation stack, the top one last. */

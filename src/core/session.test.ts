@@ -9,7 +9,7 @@ import { appCheckInfoQuery } from '@/api/common'
 import { logout as logoutEndpoint } from '@/api/login'
 import { relaunchScreen } from '@/core/navigate'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { recursionLeafNode, useUserStore } from './session'
+import { useUserStore } from './session'
 import { relaunchOnSessionEnd } from '@/core/launch'
 
 // The application relaunches the login screen when the store reports an ended session.
@@ -31,7 +31,7 @@ describe('session fields', () => {
     const store = useUserStore()
     expect(store.access_token).toBe('stored')
     expect(store.userInfo).toEqual({ agent_id: 7 })
-    store.setUserInfo({ key: 'userInfo', value: { is_set_password: 1 } })
+    store.set_({ key: 'userInfo', value: { is_set_password: 1 } })
     expect(getStorageSync('userInfo')).toEqual({ is_set_password: 1 })
   })
 
@@ -85,14 +85,14 @@ describe('cleanData', () => {
   it('empties every field and all storage, then relaunches the login screen after 500 ms', () => {
     const store = useUserStore()
     store.set_({ key: 'access_token', value: 't' })
-    store.set_({ key: 'configInfo', value: { a: 1 } })
+    store.set_({ key: 'userInfo', value: { agent_id: 7 } })
     store.setcurrentAppInfo({ version: '1' })
     setStorageSync('selectedDistributionInfo', { x: 1 })
     store.logout()
     expect(store.access_token).toBe('')
-    expect(store.configInfo).toEqual({})
+    expect(store.userInfo).toEqual({})
     expect(store.currentAppInfo).toEqual({})
-    expect(store.isAppAudit).toBe('')
+    expect(store.isAppAudit).toBe(false)
     expect(getStorageSync('selectedDistributionInfo')).toBeUndefined()
     vi.advanceTimersByTime(499)
     expect(relaunchScreen).not.toHaveBeenCalled()
@@ -134,35 +134,5 @@ describe('logout', () => {
     serviceLogout.mockClear()
     useUserStore().logout()
     expect(serviceLogout).not.toHaveBeenCalled()
-  })
-})
-
-describe('recursionLeafNode', () => {
-  it('records selected leaves with the name of their nearest parent', () => {
-    const tree = [
-      { id: 'top', moduleName: 'Top', onSelected: true },
-      {
-        id: 'a',
-        moduleName: 'A',
-        items: [
-          { id: 'b', moduleName: 'B', items: [{ id: 'deep', moduleName: 'Deep', onSelected: true }] },
-          { id: 'empty', moduleName: 'Empty', items: [], onSelected: true },
-          { id: 'off', moduleName: 'Off' },
-        ],
-      },
-    ]
-    expect(recursionLeafNode(tree)).toEqual({
-      top: { id: 'top', moduleName: 'Top', parentName: undefined },
-      deep: { id: 'deep', moduleName: 'Deep', parentName: 'B' },
-      empty: { id: 'empty', moduleName: 'Empty', parentName: 'A' },
-    })
-  })
-
-  it('lets a later leaf of the same id win', () => {
-    const result = recursionLeafNode([
-      { id: 1, moduleName: 'first', onSelected: true },
-      { id: 1, moduleName: 'second', onSelected: true },
-    ])
-    expect(result).toEqual({ 1: { id: 1, moduleName: 'second', parentName: undefined } })
   })
 })

@@ -1,56 +1,31 @@
-// The session: access token, user record, cached records, app information and the audit flag.
+// The session: access token, user record, app information and the audit flag.
 // Persisted fields are mirrored one-to-one into storage under their own names.
 import { defineStore } from 'pinia'
-import { ref, type Ref } from 'vue'
+import { ref } from 'vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { emitEvent } from '@/platform/events'
 import { forgetInlineRequest } from '@/platform/inlineRequest'
 import { appCheckInfoQuery as appCheckInfoEndpoint } from '@/api/common'
-import { logout as logoutEndpoint } from '@/api/login'
-import { post } from '@/core/request'
+import { logout as logoutEndpoint, type LoginUser } from '@/api/login'
 import { isRecord } from '@/core/isRecord'
 
-type Rec = Record<string, unknown>
+/** The login reply's user record as stored; one stored by an earlier version may lack any of its fields. */
+export type SessionUser = Partial<LoginUser>
 
-export interface ConfigNode {
-  id: string | number
-  moduleName?: string
-  onSelected?: boolean
-  items?: ConfigNode[]
-}
+/** What the request interceptor sends about the app: its version and the system it runs on. */
+export type AppInfo = { appName?: string; version?: string; versionCode?: number; platform?: string }
 
-export interface ConfigLeaf {
-  id: string | number
-  moduleName?: string
-  parentName?: string
-}
+/** The fields mirrored into storage, each under its own name. */
+export type PersistedFields = { access_token: string; userInfo: SessionUser }
 
 function storedText(key: string): string {
   const value = getStorageSync(key)
   return typeof value === 'string' ? value : ''
 }
 
-function storedRecord(key: string): Rec {
-  const value = getStorageSync(key)
-  return isRecord(value) ? value : {}
-}
-
-/** Records every selected leaf of the menu tree under its id, with the name of its nearest enclosing node. */
-export function recursionLeafNode(
-  nodes: ConfigNode[],
-  result: Record<string, unknown> = {},
-  parentName?: string,
-): Record<string, unknown> {
-  for (const node of nodes ?? []) {
-    if (!node.items || node.items.length === 0) {
-      if (node.onSelected === true) {
-        result[String(node.id)] = { id: node.id, moduleName: node.moduleName, parentName }
-      }
-    } else {
-      recursionLeafNode(node.items, result, node.moduleName)
-    }
-  }
-  return result
+function storedUser(): SessionUser {
+  const value = getStorageSync('userInfo')
+  return isRecord(value) ? (value as SessionUser) : {}
 }
 
 /**
@@ -64,33 +39,26 @@ export const needsFirstPassword = (userInfo: Record<string, unknown>): boolean =
   'is_set_password' in userInfo && !userInfo.is_set_password
 
 export const useUserStore = defineStore('user', () => {
-  const access_token = ref<string>(storedText('access_token'))
-  const userInfo = ref<Rec>(storedRecord('userInfo'))
-  const sceneInfo = ref<Rec>(storedRecord('sceneInfo'))
-  const configInfo = ref<Rec>(storedRecord('configInfo'))
-  const currentAppInfo = ref<Rec>({})
-  /** True under audit, false when not, empty text after the session was cleared. */
-  const isAppAudit = ref<boolean | ''>(true)
+  const access_token = ref(storedText('access_token'))
+  const userInfo = ref<SessionUser>(storedUser())
+  const currentAppInfo = ref<AppInfo>({})
+  /** Whether the service reports the app as under audit; until it answers, the app starts as if it were. */
+  const isAppAudit = ref(true)
   /** Counts the sessions ended so far (memory only): a reply tells by it whether its session is still the current one. */
   const endedSessions = ref(0)
 
-  const persisted: Record<string, Ref<unknown>> = { access_token, userInfo, sceneInfo, configInfo }
-
-  function set_({ key, value }: { key: string; value: unknown }): void {
-    const field = persisted[key]
-    if (!field) {
-      console.warn(`[user] ${key} is not a session field`)
-      return
-    }
-    field.value = value
+  /** Sets a persisted field and writes it to storage under its own name. */
+  function set_<K extends keyof PersistedFields>({ key, value }: { key: K; value: PersistedFields[K] }): void {
+    if (key === 'access_token') access_token.value = value as string
+    else userInfo.value = value as SessionUser
     setStorageSync(key, value)
   }
 
-  function setcurrentAppInfo(info: Rec): void {
+  function setcurrentAppInfo(info: AppInfo): void {
     Object.assign(currentAppInfo.value, info)
   }
 
-  function setIsAppAudit(flag: boolean | ''): void {
+  function setIsAppAudit(flag: boolean): void {
     isAppAudit.value = flag
   }
 
@@ -104,16 +72,12 @@ export const useUserStore = defineStore('user', () => {
     }
   }
 
-  function setUserInfo(entry: { key?: string; value?: unknown } = {}): void {
-    if (entry.key) set_({ key: entry.key, value: entry.value })
-  }
-
   function cleanData(): void {
-    const fields: Ref<unknown>[] = [access_token, userInfo, sceneInfo, configInfo, currentAppInfo, isAppAudit]
-    for (const field of fields) {
-      const v = field.value
-      field.value = v === null || typeof v === 'object' ? {} : ''
-    }
+    access_token.value = ''
+    userInfo.value = {}
+    currentAppInfo.value = {}
+    // The screens show their normal content again, as for an app not under audit.
+    isAppAudit.value = false
     clearStorageSync()
     // The start-up script's early question was asked for the session that ends here.
     forgetInlineRequest()
@@ -134,23 +98,9 @@ export const useUserStore = defineStore('user', () => {
     cleanData()
   }
 
-  async function getConfigInfo(body: Rec = {}): Promise<void> {
-    // The menu sheet query has no endpoint module of its own; nothing in the app asks for it yet.
-    const reply = (await post('/shop/noauth/sheet/findSheet', body)) as {
-      data?: { sheetInfo?: { codeJson?: { id?: unknown; moduleJson?: string } } }
-    }
-    const codeJson = reply?.data?.sheetInfo?.codeJson
-    if (!codeJson) throw new Error('findSheet: no sheet')
-    const record: Rec = { platform: codeJson.id }
-    recursionLeafNode(JSON.parse(codeJson.moduleJson ?? '[]') as ConfigNode[], record)
-    set_({ key: 'configInfo', value: record })
-  }
-
   return {
     access_token,
     userInfo,
-    sceneInfo,
-    configInfo,
     currentAppInfo,
     isAppAudit,
     endedSessions,
@@ -158,10 +108,8 @@ export const useUserStore = defineStore('user', () => {
     setcurrentAppInfo,
     setIsAppAudit,
     appCheckInfoQuery,
-    setUserInfo,
     cleanData,
     logout,
-    getConfigInfo,
   }
 })
 

@@ -15,13 +15,10 @@ export function applyNormalLayout(): void {
   setTabBarItem({ index: 4, visible: true })
 }
 
-/** The session store's audit flag: true under audit, false when not, the empty text after the session was cleared. */
-export type AuditFlag = boolean | ''
-
-export function applyLayoutFor(isAppAudit: AuditFlag): void {
-  if (isAppAudit === true) applyAuditLayout()
+export function applyLayoutFor(underAudit: boolean): void {
+  if (underAudit) applyAuditLayout()
   else applyNormalLayout()
 }
 
-/** Screens show their normal content unless under audit (false, and the cleared empty text too). */
-export const isNormalMode = (isAppAudit: AuditFlag): boolean => isAppAudit !== true
+/** Screens show their normal content when the app is not under audit. */
+export const isNormalMode = (underAudit: boolean): boolean => !underAudit

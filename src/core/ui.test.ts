@@ -7,10 +7,6 @@ vi.mock('@/platform/ui', () => ({
   showLoading: vi.fn(async () => undefined),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/platform/media', async (original) => ({
-  ...(await original<typeof import('@/platform/media')>()),
-  launchMiniProgram: vi.fn(async () => undefined),
-}))
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(async () => undefined),
   redirectTo: vi.fn(async () => undefined),
@@ -21,8 +17,7 @@ vi.mock('@/platform/navigation', () => ({
 
 import * as ui from '@/platform/ui'
 import * as nav from '@/platform/navigation'
-import * as media from '@/platform/media'
-import { hideLoading, showActionSheet, showLoading, showModal, toast, getCode, openMiniProgram } from './ui'
+import { hideLoading, showActionSheet, showLoading, showModal, toast } from './ui'
 import { goBack, relaunchScreen, replaceScreen, toScreen } from './navigate'
 
 beforeEach(() => vi.clearAllMocks())
@@ -115,30 +110,13 @@ describe('navigation', () => {
     expect(nav[op]).toHaveBeenCalledWith(target)
   })
 
-  it('writes query values as they are, in their order, without encoding', async () => {
-    await toScreen('company/mycompany', { id: 2, name: '市场部' })
-    expect(nav.navigateTo).toHaveBeenCalledWith('company/mycompany?id=2&name=市场部')
+  it('writes query values in their order, encoded', async () => {
+    await toScreen('company/mycompany', { id: 2, name: '市场部 & 华东' })
+    expect(nav.navigateTo).toHaveBeenCalledWith('company/mycompany?id=2&name=%E5%B8%82%E5%9C%BA%E9%83%A8+%26+%E5%8D%8E%E4%B8%9C')
   })
 
   it('goes back one screen', async () => {
     await goBack()
     expect(nav.navigateBack).toHaveBeenCalledWith(1)
-  })
-})
-
-it('getCode resolves with empty text where the platform has no login service', async () => {
-  await expect(getCode()).resolves.toBe('')
-})
-
-describe('openMiniProgram', () => {
-  it('toasts a missing id and rejects, but still asks the share service to launch', async () => {
-    await expect(openMiniProgram({ path: 'pages/a', envVersion: 'trial' })).rejects.toThrow('id 不能为空')
-    expect(ui.toast).toHaveBeenCalledWith({ title: 'id 不能为空', duration: 2000 })
-    expect(media.launchMiniProgram).toHaveBeenCalledWith({ provider: 'weixin', path: 'pages/a', type: 2 })
-  })
-
-  it('sends the type of its version and the extra data as the path query', async () => {
-    await openMiniProgram({ id: 'gh_1', appId: 'x', envVersion: 'develop', path: 'p', extraData: { a: 1, b: 'c' } })
-    expect(media.launchMiniProgram).toHaveBeenCalledWith({ provider: 'weixin', id: 'gh_1', type: 1, path: 'p?a=1&b=c' })
   })
 })

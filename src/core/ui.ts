@@ -1,11 +1,7 @@
 // The user-interface services screens use: toasts, dialogs, the loading indicator, pictures, the clipboard.
 import * as ui from '@/platform/ui'
-import { chooseImage as pickImage, getImageInfo as loadImageInfo, launchMiniProgram } from '@/platform/media'
-import { login } from '@/platform/login'
-import { getSystemInfoSync } from '@/platform/device'
+import { chooseImage as pickImage } from '@/platform/media'
 import { writeClipboardText } from '@/platform/clipboard'
-import { uploadImage as uploadImageEndpoint } from '@/api/common'
-import { toQueryText } from './query'
 
 export const LOADING_AUTO_HIDE_MS = 10000
 
@@ -53,7 +49,6 @@ export function showActionSheet(options: string[] | ActionSheetOptions): Promise
     .then((index) => (index === null ? Promise.reject(new Error('cancel')) : index))
 }
 
-
 /** Shows the loading indicator (masking touches unless `mask` is false); it hides itself after 10000 ms. */
 export function showLoading(options?: string | { title?: string; mask?: boolean }): Promise<void> {
   const given = typeof options === 'string' ? { title: options } : (options ?? {})
@@ -69,60 +64,6 @@ export function hideLoading(): void {
 
 export function chooseImage(options: { count?: number; sourceType?: string[] } = {}) {
   return pickImage({ count: 1, sourceType: ['album'], ...options })
-}
-
-export interface PickedFile {
-  path: string
-  file: Blob
-}
-
-/** Uploads a picked image; the crop fields of `extra` (width, height, ...) travel as form fields. */
-export async function uploadImage(picked: PickedFile, extra: Record<string, unknown> = {}) {
-  try {
-    return await uploadImageEndpoint({
-      files: [{ name: 'file', file: picked.file, uri: picked.path }],
-      formData: { type: 'width' in extra ? 2 : 1, pubOrPri: 0, ...extra },
-    })
-  } catch {
-    throw '上传失败'
-  }
-}
-
-/** A one-time code from the platform's login service, or empty text when there is none. */
-export async function getCode(): Promise<string> {
-  try {
-    return (await login({ provider: 'weixin' })).code
-  } catch {
-    return ''
-  }
-}
-
-export async function getImageInfo(src: string): Promise<string> {
-  return (await loadImageInfo(src)).path
-}
-
-export function getTabbarHeight(): number {
-  return getSystemInfoSync().safeAreaInsets.bottom
-}
-
-export function openMiniProgram(options: Record<string, unknown> = {}): Promise<void> {
-  // A missing id is told and rejected, and the launch is still tried: the share service decides what it can open.
-  const missingId = !options.id
-  if (missingId) toast('id 不能为空')
-  const request: Record<string, unknown> = { ...options }
-  delete request.appId
-  const types: Record<string, number> = { develop: 1, trial: 2, release: 0 }
-  request.type = types[String(request.envVersion)] ?? 0
-  delete request.envVersion
-  const extra = request.extraData
-  if (extra && typeof extra === 'object' && Object.keys(extra).length) {
-    request.path = `${request.path ?? ''}?${toQueryText(extra)}`
-    delete request.extraData
-  }
-  const launched = launchMiniProgram({ provider: 'weixin', ...request })
-  if (!missingId) return launched
-  launched.catch((e: unknown) => console.debug('[openMiniProgram]', e))
-  return Promise.reject(new Error('id 不能为空'))
 }
 
 /** Puts text on the clipboard; resolves with whether it got there. */

@@ -1,5 +1,7 @@
 // Login form rules: phone formatting, the checks in their order, and the request body.
 import { verify } from '@/core/verify'
+import { staticUrl } from '@/core/addresses'
+import { hrefOf } from '@/core/navigate'
 import type { RouteTarget } from '@/routes'
 
 export type LoginMode = 'sms' | 'password'
@@ -53,8 +55,8 @@ export function loginBody(form: LoginForm): { phone: string; code: string } | { 
   return form.mode === 'sms' ? { phone, code: form.code } : { phone, password: form.password }
 }
 
-export const agreementLink = (imgUrl: string, name: string): RouteTarget =>
-  `pages/webView/index?link=${imgUrl}file/${name}.html`
+export const agreementLink = (name: string): RouteTarget =>
+  hrefOf('pages/webView/index', { link: staticUrl(`file/${name}.html`) })
 
 // Kept with the session record, which the start-up reads too.
 export { needsFirstPassword } from '@/core/session'

@@ -22,6 +22,8 @@ describe('moneyText', () => {
     { value: 1234567.891, text: '1,234,567.89' },
     { value: '98765', text: '98,765.00' },
     { value: -1234.5, text: '-1,234.50' },
+    { value: -0.004, text: '0.00' },
+    { value: '-0.005', text: '-0.01' },
     { value: 'abc', text: '' },
     { value: '12abc', text: '' },
     { value: {}, text: '' },

@@ -10,6 +10,10 @@ import type { MerchantRow, MerchantStatistics } from '@wire/team'
 
 export const PAGE_SIZE = 10
 
+// Rounded half away from zero on the amount's decimal text, so that 1.005 gives 1.01 rather than the 1.00 of its
+// binary neighbour; an amount that rounds to zero shows no minus sign.
+const roundedMoney = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' })
+
 /**
  * Money text of the merchant screens (their own rule, not the shared moneyText): 0, "0", empty text, absent
  * and null give "0.00"; anything that is not a number gives empty text; otherwise the amount rounded to two
@@ -24,12 +28,7 @@ export function moneyText(value: unknown): string {
     console.warn('[merchant] not an amount:', value)
     return ''
   }
-  // Rounded in decimal, so that 1.005 gives 1.01 rather than the 1.00 of its binary neighbour.
-  const cents = Math.round(Number(`${Math.abs(n)}e2`))
-  const whole = Math.floor(cents / 100)
-  const fraction = String(cents % 100).padStart(2, '0')
-  const grouped = String(whole).replace(/\B(?=(\d{3})+$)/g, ',')
-  return `${n < 0 && cents > 0 ? '-' : ''}${grouped}.${fraction}`
+  return roundedMoney.format(String(n) as Intl.StringNumericLiteral)
 }
 
 /** "个体工商户" for type 2, "个人商户" for every other type (1, 0, absent). */
@@ -60,7 +59,7 @@ export const periodTabs = [
 ] as const
 
 const DAY_MS = 24 * 3_600_000
-const dayText = (ms: number) => timeFormat(ms, 'yyyy-mm-dd')
+const dayText = (ms: number) => timeFormat(ms, 'yyyy-MM-dd')
 
 /**
  * The two-series chart of a statistics reply. The service lists the days newest first; all lists are turned round

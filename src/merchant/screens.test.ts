@@ -104,7 +104,7 @@ describe('merchant list', () => {
     expect(item.get('.merchant-row__id').text()).toBe('ID:42')
     expect(item.findAll('.merchant-row__value').map((v) => v.text())).toEqual(['1,234.50', '0.00', '12.00'])
     await item.trigger('click')
-    expect(toScreen).toHaveBeenCalledWith('merchant/detail', { id: '42' })
+    expect(toScreen).toHaveBeenCalledWith('merchant/detail', { id: 42 })
   })
 
   it('searches from page 1 on the search key, with the typed text or an empty text', async () => {
@@ -315,7 +315,7 @@ describe('invite poster', () => {
     expect(setClipboardData).toHaveBeenCalledWith(key.data.url)
     expect(toasts()).toEqual(['邀请链接已复制到剪切板'])
     await face.trigger('click')
-    expect(toScreen).toHaveBeenCalledWith('team/scanningCode', { type: 3, url: encodeURIComponent(key.data.url_qrcode) })
+    expect(toScreen).toHaveBeenCalledWith('team/scanningCode', { type: 3, url: key.data.url_qrcode })
   })
 })
 

@@ -2,7 +2,7 @@
 // the display name and the signing request of each kind of agent.
 import type { BasicInfo } from '@/core/useBasicInfo'
 import { realNameDecision } from '@/core/access'
-import type { RouteTarget, ScreenTarget } from '@/core/navigate'
+import { hrefOf, type RouteTarget, type ScreenTarget } from '@/core/navigate'
 
 export type EntryKey = 'bank' | 'message' | 'company' | 'kefu' | 'sign' | 'invoice' | 'setting'
 
@@ -124,8 +124,8 @@ export function signingRequest(info: BasicInfo): SigningRequest {
   }
 }
 
-/** The invoice web page showing a signing address, passed whole as one percent-encoded value. */
-export const signingPageRoute = (address: string): RouteTarget => `invoice/webView/index?link=${encodeURIComponent(address)}`
+/** The invoice web page showing a signing address. */
+export const signingPageRoute = (address: string): RouteTarget => hrefOf('invoice/webView/index', { link: address })
 
 /** The balance reply's amount in fen, "0.00" when it has none. */
 export const balanceOf = (reply: { data?: { balance?: unknown } } | undefined): unknown => reply?.data?.balance ?? '0.00'

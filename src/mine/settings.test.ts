@@ -20,8 +20,6 @@ describe('cache size text', () => {
   ])('%j bytes show as %s', (bytes, text) => expect(cacheSizeText(bytes)).toBe(text))
 })
 
-it('appends the agreement address unencoded', () => {
-  expect(agreementRoute('http://127.0.0.1:8787/oss/uni-cp/', 'kesh-user')).toBe(
-    'pages/webView/index?link=http://127.0.0.1:8787/oss/uni-cp/file/kesh-user.html',
-  )
+it('opens the agreement page of the static host in the link screen', () => {
+  expect(agreementRoute('kesh-user')).toBe('pages/webView/index?link=http%3A%2F%2Flocalhost%3A3000%2Foss%2Funi-cp%2Ffile%2Fkesh-user.html')
 })

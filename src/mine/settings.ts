@@ -1,4 +1,6 @@
 // Settings: the cache size text and the agreement addresses.
+import { staticUrl } from '@/core/addresses'
+import { hrefOf } from '@/core/navigate'
 import type { RouteTarget } from '@/routes'
 
 const KB = 1024
@@ -15,6 +17,6 @@ export function cacheSizeText(bytes: unknown): string {
   return `${(n / GB).toFixed(2)}GB`
 }
 
-/** The link screen route of an agreement page on the static host; the address is appended unencoded. */
-export const agreementRoute = (staticBase: string, name: 'kesh-user' | 'kesh-privacy'): RouteTarget =>
-  `pages/webView/index?link=${staticBase}file/${name}.html`
+/** The link screen route of an agreement page on the static host. */
+export const agreementRoute = (name: 'kesh-user' | 'kesh-privacy'): RouteTarget =>
+  hrefOf('pages/webView/index', { link: staticUrl(`file/${name}.html`) })

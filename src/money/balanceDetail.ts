@@ -2,9 +2,9 @@
 import { timeFormat } from '@/core/dates'
 import { moneyText } from '@/core/format'
 
-/** The first day of the current month and today, as yyyy-mm-dd (equal on the first of a month). */
+/** The first day of the current month and today, as yyyy-MM-dd (equal on the first of a month). */
 export function defaultRange(now: number = Date.now()): [string, string] {
-  const today = timeFormat(now, 'yyyy-mm-dd')
+  const today = timeFormat(now, 'yyyy-MM-dd')
   return [`${today.slice(0, 8)}01`, today]
 }
 
@@ -12,11 +12,11 @@ export function defaultRange(now: number = Date.now()): [string, string] {
 export const movementAmount = (amount: unknown): string =>
   moneyText(amount === null || amount === undefined || amount === '' ? 0 : amount)
 
-/** A calendar date as yyyy-mm-dd. */
+/** A calendar date as yyyy-MM-dd. */
 export const dayText = (date: Date): string =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`
 
-/** yyyy-mm-dd as a local calendar date (for the picker's preselection). */
+/** yyyy-MM-dd as a local calendar date (for the picker's preselection). */
 export function dateOf(text: string): Date {
   const [y, m, d] = text.split('-').map(Number)
   return new Date(y, m - 1, d)

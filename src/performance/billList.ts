@@ -4,7 +4,7 @@ import type { ReportJob } from '@/api/achievement'
 import { usePagedList, type PagedList } from '@/blocks/usePagedList'
 import { fieldText } from '@/core/format'
 
-const day = (value: unknown) => timeFormat(value, 'yyyy-mm-dd')
+const day = (value: unknown) => timeFormat(value, 'yyyy-MM-dd')
 
 /** The bills' range: the chosen one, or from 7 days before now to today. */
 export function billRange(dateList: string[], now = Date.now()) {

@@ -24,7 +24,7 @@ export const dateList = [
   { name: '90天', type: 90 },
 ] as const
 
-const day = (ms: number) => timeFormat(ms, 'yyyy-mm-dd')
+const day = (ms: number) => timeFormat(ms, 'yyyy-MM-dd')
 
 /** Chart data for a metric from the reply's data; the reply lists points newest first. */
 export function buildChartData(data: AgentStatisticsData | undefined, metric: MetricTab, days: number, now = Date.now()): ChartData {

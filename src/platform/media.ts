@@ -38,18 +38,3 @@ export function chooseImage(options: { count?: number; sourceType?: string[] } =
     input.click()
   })
 }
-
-/** Loads the image and resolves with its address and size. */
-export function getImageInfo(src: string): Promise<{ path: string; width: number; height: number }> {
-  return new Promise((resolve, reject) => {
-    const img = new Image()
-    img.onload = () => resolve({ path: src, width: img.naturalWidth, height: img.naturalHeight })
-    img.onerror = () => reject(new Error('getImageInfo:fail'))
-    img.src = src
-  })
-}
-
-/** The share service's mini-program launch; there is no mini-program host in a browser. */
-export function launchMiniProgram(_options: Record<string, unknown>): Promise<void> {
-  return Promise.reject(new Error('launchMiniProgram:fail not available in a browser'))
-}

@@ -106,3 +106,22 @@ describe('pushing a screen', () => {
     expect(routes(navigation)).toEqual(['home', 'detail', 'policy'])
   })
 })
+
+describe('a query value', () => {
+  it.each([
+    ['"&", "=", "%", "+", "#" and Chinese text', 'a&b=c%26d+e #f 市场部'],
+    ['an address with its own query', 'https://h/sign?t=a%2Fb&from=x'],
+  ])('with %s comes back unchanged after a push, a reload and an opening of its address', async (_label, value) => {
+    const before = await start()
+    await before.navigateTo(`detail?${new URLSearchParams({ name: value, id: '7' })}`)
+    expect(before.topPage.value!.query).toEqual({ name: value, id: '7' })
+    const address = window.location.hash
+
+    const reloaded = await start('')
+    expect(reloaded.topPage.value!.query).toEqual({ name: value, id: '7' })
+    // The address alone, as a link or a bookmark hands it over.
+    const opened = await start(address)
+    expect(opened.topPage.value!.query).toEqual({ name: value, id: '7' })
+    expect(window.location.hash).toBe(address)
+  })
+})

@@ -58,11 +58,8 @@ function safeDecode(text: string): string {
 
 /** The route and query the address names; an address without a route names the entry route. */
 function targetFromAddress(): { path: string; query: PageQuery } {
-  const hash = window.location.hash.replace(/^#/, '')
-  const { path, query } = parseTarget(hash)
-  const decoded: PageQuery = {}
-  for (const [k, v] of Object.entries(query)) decoded[safeDecode(k)] = safeDecode(v)
-  return { path: safeDecode(path) || appConfig().entry, query: decoded }
+  const { path, query } = parseTarget(window.location.hash.replace(/^#/, ''))
+  return { path: safeDecode(path) || appConfig().entry, query }
 }
 
 /** The route the app opens first: the saved history entry's on a reload, else the one the address names. */

@@ -62,24 +62,19 @@ export function findRoute(path: string): RouteEntry | undefined {
   return table.get(normalizePath(path))
 }
 
-/** Splits "route?a=1&b=2" into the route and its query as a record of texts; no decoding, as callers pass it raw. */
+/**
+ * Splits "route?a=1&b=2" into the route and its query as a record of texts, read as URLSearchParams reads it: each
+ * key and value decoded once ("+" is a space); a later repeat of a key wins.
+ */
 export function parseTarget(target: string): { path: string; query: Record<string, string> } {
   const at = target.indexOf('?')
   const path = normalizePath(at < 0 ? target : target.slice(0, at))
   const query: Record<string, string> = {}
-  if (at >= 0) {
-    for (const pair of target.slice(at + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const key = eq < 0 ? pair : pair.slice(0, eq)
-      if (key) query[key] = eq < 0 ? '' : pair.slice(eq + 1)
-    }
-  }
+  if (at >= 0) for (const [key, value] of new URLSearchParams(target.slice(at + 1))) if (key) query[key] = value
   return { path, query }
 }
 
+/** The query as URLSearchParams writes it: every value comes back unchanged from `parseTarget`. */
 export function queryText(query: Record<string, string>): string {
-  return Object.entries(query)
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&')
+  return new URLSearchParams(query).toString()
 }

@@ -194,7 +194,7 @@ describe('poster screen', () => {
     expect(toasts()).toEqual(['邀请链接已复制到剪切板', '复制失败，请长按链接手动复制', '保存成功', '保存失败'])
 
     await button(wrapper, '面对面邀请').trigger('click')
-    expect(toScreen).toHaveBeenCalledWith('team/scanningCode', { type: 200, url: encodeURIComponent(KEY.url_qrcode) })
+    expect(toScreen).toHaveBeenCalledWith('team/scanningCode', { type: 200, url: KEY.url_qrcode })
   })
 
   it('answers "无权限" and "保存失败" without a key, and gets one on "点击重试"', async () => {

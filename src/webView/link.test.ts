@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameSandbox, webLink } from './link'
+import { frameSandbox, linkText, webLink } from './link'
 
 describe('webLink', () => {
   it.each([
@@ -23,6 +23,17 @@ describe('webLink', () => {
     [undefined],
     [42],
   ])('refuses %s', (raw) => expect(webLink(raw)).toBeNull())
+})
+
+describe('linkText', () => {
+  it.each([
+    ['http://h/api/team/invite_qrcode/k.png', 'http://h/api/team/invite_qrcode/k.png'],
+    // An address as it is keeps its own escapes.
+    ['https://h/sign?t=a%2Fb&from=x', 'https://h/sign?t=a%2Fb&from=x'],
+    ['https%3A%2F%2Fh%2Fsign%3Ft%3Da%252Fb%26from%3Dx', 'https://h/sign?t=a%2Fb&from=x'],
+    ['HTTP%3a%2F%2Fh%2Fk.png', 'HTTP://h/k.png'],
+    ['https%3A%2F%2F%E0%A4%A', null],
+  ])('reads %s as %s', (raw, text) => expect(linkText(raw)).toBe(text))
 })
 
 describe('frameSandbox', () => {

@@ -1,20 +1,24 @@
 // Which addresses the link screen will show: web pages only, never script, data or app-internal schemes.
 
 /**
- * The address to show, or null when it is not an http(s) address. A link that arrives percent-encoded as a whole
- * (some callers encode the query value) is decoded once.
+ * The address a link names: as it is, or decoded once when it arrives percent-encoded as a whole ("https%3A%2F%2F…"),
+ * as a link handed out elsewhere may be (encoded once more than its route needs). Null when that does not decode.
  */
+export function linkText(raw: string): string | null {
+  const text = raw.trim()
+  if (!/^https?%3A/i.test(text)) return text
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
+  }
+}
+
+/** The address to show, or null when it is not an http(s) address. */
 export function webLink(raw: unknown): string | null {
   if (typeof raw !== 'string') return null
-  let text = raw.trim()
-  if (/^https?%3A/i.test(text)) {
-    try {
-      text = decodeURIComponent(text)
-    } catch {
-      return null
-    }
-  }
-  if (!/^https?:\/\//i.test(text)) return null
+  const text = linkText(raw)
+  if (text === null || !/^https?:\/\//i.test(text)) return null
   try {
     const url = new URL(text)
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null

@@ -1,7 +1,7 @@
 // Export dialog logic: its checks in order, the request built from it, the picked days.
 import { chinaMidnight, timeFormat } from '@/core/dates'
 
-const day = (value: unknown) => timeFormat(value, 'yyyy-mm-dd')
+const day = (value: unknown) => timeFormat(value, 'yyyy-MM-dd')
 
 export interface ExportQuery {
   startTime: number | ''
@@ -30,10 +30,10 @@ export function exportBody(query: ExportQuery) {
 /** The picked day shown in a dialog field; empty until picked. */
 export const pickedText = (time: number | '') => (time ? day(time) : '')
 
-/** Date-picker columns [yyyy, mm, dd] for a time value, or for today when none was picked. */
+/** Date-picker columns [year, month, day] for a time value, or for today when none was picked. */
 export function pickerValue(time: number | '', now = Date.now()): string[] {
   return day(time || now).split('-')
 }
 
-/** The time value (the day's start on China's clock) of picker columns [yyyy, mm, dd]. */
+/** The time value (the day's start on China's clock) of picker columns [year, month, day]. */
 export const pickerTime = ([y, m, d]: string[]) => chinaMidnight(Number(y), Number(m), Number(d))

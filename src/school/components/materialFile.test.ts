@@ -17,7 +17,7 @@ import {
   shareMaterial,
   type Material,
 } from './materialFile'
-import { IMG_URL } from '@/core/addresses'
+import { staticUrl } from '@/core/addresses'
 import { hideLoading, setClipboardData, showLoading, toast } from '@/core/ui'
 
 const material = (overrides: Partial<Material> = {}): Material => ({
@@ -67,7 +67,7 @@ describe('icon and file name', () => {
     { case: 'no address at all', pattern: 'file', content: '', icon: 'file', name: '招募海报' },
   ])('$case shows m-icon-$icon.png and is saved as $name', ({ pattern, content, icon, name }) => {
     const item = material({ title: '招募海报', pattern: pattern as Material['pattern'], content })
-    expect(materialIcon(item)).toBe(`${IMG_URL}common/m-icon-${icon}.png`)
+    expect(materialIcon(item)).toBe(staticUrl(`common/m-icon-${icon}.png`))
     expect(downloadFileName(item)).toBe(name)
   })
 

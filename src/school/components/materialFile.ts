@@ -4,7 +4,7 @@ import type { ContentItem } from '@wire/material'
 import { material_updateStatistics } from '@/api/material'
 import { downloadFile, openDownloadedFile, type DownloadResult } from '@/platform/files'
 import { duringLoading } from '@/blocks/sharedLoading'
-import { IMG_URL } from '@/core/addresses'
+import { staticUrl } from '@/core/addresses'
 import { toast, setClipboardData, showLoading } from '@/core/ui'
 
 export type Material = Pick<ContentItem, 'id' | 'title' | 'pattern' | 'content' | 'downloadStatus' | 'forwardStatus'>
@@ -47,7 +47,7 @@ export function iconKind(material: Pick<Material, 'pattern' | 'content'>): strin
   return ICON_KINDS.has(kind) ? kind : 'file'
 }
 
-export const materialIcon = (material: Pick<Material, 'pattern' | 'content'>) => `${IMG_URL}common/m-icon-${iconKind(material)}.png`
+export const materialIcon = (material: Pick<Material, 'pattern' | 'content'>) => staticUrl(`common/m-icon-${iconKind(material)}.png`)
 
 const KIND_TEXTS: Record<string, string> = { png: '图片', gif: '图片', jpg: '图片', jpeg: '图片', video: '视频', mp4: '视频', mp3: '音频', file: '文件' }
 
