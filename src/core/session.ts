@@ -4,11 +4,11 @@ import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { emitEvent } from '@/platform/events'
-import { forgetInlineRequest } from '@/platform/inlineRequest'
 import { appCheckInfoQuery as appCheckInfoEndpoint } from '@/api/common'
 import { logout as logoutEndpoint } from '@/api/login'
 import { post } from '@/core/request'
 import { isRecord } from '@/core/isRecord'
+import { forgetKeptReplies } from '@/core/keptReplies'
 
 type Rec = Record<string, unknown>
 
@@ -59,9 +59,7 @@ export function recursionLeafNode(
  */
 export const SESSION_ENDED = 'sessionEnded'
 
-/** A stored user record of an account that logged in without a password and has not set one yet. */
-export const needsFirstPassword = (userInfo: Record<string, unknown>): boolean =>
-  'is_set_password' in userInfo && !userInfo.is_set_password
+export { needsFirstPassword } from '@/core/startScreen'
 
 export const useUserStore = defineStore('user', () => {
   const access_token = ref<string>(storedText('access_token'))
@@ -116,8 +114,8 @@ export const useUserStore = defineStore('user', () => {
       field.value = v === null || typeof v === 'object' ? {} : ''
     }
     clearStorageSync()
-    // The start-up script's early question was asked for the session that ends here.
-    forgetInlineRequest()
+    // What the session's screens kept for their next start ends with it.
+    forgetKeptReplies()
     endedSessions.value++
     emitEvent(SESSION_ENDED)
   }
