@@ -1,10 +1,11 @@
 // Build step: a tiny inline script in the built HTML that starts the app and fetches the first screen's chunks at once.
 //
 // Without it the browser discovers them one after the other: the HTML, the start chunk, then (once the start chunk
-// has run and read the route) the screen's chunk, then the chunks and styles that one imports. The script reads the
-// route from the address (a returning user with a stored token on the entry route is forwarded to the first tab, so
-// it preloads that tab) and adds modulepreload links for the screen's chunks and preload links for its styles, so
-// they download in parallel with the start chunk. It runs under the service's content security policy by its hash.
+// has run and read the route) the screen's chunk, then the chunks and styles that one imports. The script finds the
+// screen start-up opens by the app's own rule (src/core/startScreen.ts: a returning user on the entry route goes to
+// the first tab, so it preloads that tab) and adds modulepreload links for the screen's chunks and preload links for
+// its styles, so they download in parallel with the start chunk. It runs under the service's content security
+// policy by its hash.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
