@@ -5,7 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { entryPrerender, firstScreens, inlineRequest, routePreload, screenFileOf } from './vite.preload'
+import { firstScreens, routePreload, screenFileOf } from './vite.preload'
+import { entryPrerender, type SharedConfig } from './vite.prerender'
 import { firstScreenSplitting, staticClosure } from './vite.chunks'
 
 /**
@@ -53,18 +54,40 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   versionCode: number
 }
 
-export default defineConfig({
-  base: './',
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+/** What the client build and the entry screen's server-rendering build share (fresh plugins for each). */
+const shared = (): SharedConfig => ({
   plugins: [
     vue(),
     // Vant components are imported per use, with their own styles, so each screen's chunk carries only what it draws.
     Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: {
+    alias: {
+      '@wire': fileURLToPath(new URL('./service/wire', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
+    // Every component is written with <script setup>: the options API's code stays out of the start chunk.
+    __VUE_OPTIONS_API__: 'false',
+  },
+})
+
+const client = shared()
+
+export default defineConfig({
+  ...client,
+  base: './',
+  plugins: [
+    ...(client.plugins ?? []),
     // The first screen's chunks are fetched alongside the start chunk, not after it.
-    routePreload(fileURLToPath(new URL('.', import.meta.url))),
-    // A returning user's launch question is asked by the HTML itself, not once the start chunk has run.
-    inlineRequest(fileURLToPath(new URL('.', import.meta.url))),
-    // The entry screen's markup and styles in the built HTML, drawn by the built app itself.
-    entryPrerender(fileURLToPath(new URL('.', import.meta.url))),
+    routePreload(root),
+    // The entry screen's markup in the built HTML, drawn by Vue's server renderer from the real component.
+    entryPrerender(root, shared),
     // Installable app: the service worker keeps only the app's own built files (never replies of the service,
     // tokens or uploads, which live under the service's paths); a new build replaces the old files.
     VitePWA({
@@ -94,18 +117,6 @@ export default defineConfig({
       },
     }),
   ],
-  resolve: {
-    alias: {
-      '@wire': fileURLToPath(new URL('./service/wire', import.meta.url)),
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-    },
-  },
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode),
-    // Every component is written with <script setup>: the options API's code stays out of the start chunk.
-    __VUE_OPTIONS_API__: 'false',
-  },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
@@ -118,7 +129,7 @@ export default defineConfig({
             // Vant's core in one chunk for the ui services and the screens that open a dialog, not a dozen small ones.
             { name: 'vant-core', test: inVantCore, priority: 1, includeDependenciesRecursively: false },
             // The shared blocks in one chunk, not one file (and one reply's headers) each.
-            blocksGroup(fileURLToPath(new URL('.', import.meta.url))),
+            blocksGroup(root),
             // The rest of the first screens' code in a few chunks by who needs it (vite.chunks.ts).
             ...splitting.groups,
           ],

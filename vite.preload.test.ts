@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { JSDOM } from 'jsdom'
+import { describe, expect, it, vi } from 'vitest'
 import type { Rollup } from 'vite'
-import { auditQuestionPath, largestPicture } from './vite.preload'
+import { START_ROUTES } from './src/core/startScreen'
+import { START_FAILED_TEXT, largestPicture, preloadScript } from './vite.preload'
 
 /** A public folder with pictures of the given sizes under static/. */
 function publicDir(sizes: Record<string, number>): string {
@@ -35,13 +37,85 @@ describe('the picture preloaded with a screen', () => {
   })
 })
 
-describe('the audit question of the start-up script', () => {
-  it('has the path its endpoint module names', () => {
-    const source = `export const appCheckInfoQuery = endpoint<Empty, AppCheckInfo>(\n  '/shop/noauth/appCheckInfo/query',\n)\n`
-    expect(auditQuestionPath(source)).toBe('/shop/noauth/appCheckInfo/query')
+describe('the start-up script', () => {
+  const files = ['./assets/Login.js', './assets/Login.css', '/static/product.webp']
+  const routes = { 'pages/login/login': [0, 1], 'pages/index/index': [2] }
+  const script = preloadScript(files, routes, START_ROUTES, './assets/index.js')
+
+  /** Runs the script on a page at `hash` with the stored token and user record. */
+  function start(hash: string, stored: { token?: unknown; userInfo?: unknown } = {}) {
+    const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', { url: `http://127.0.0.1/${hash}`, runScripts: 'outside-only' })
+    if (stored.token !== undefined) dom.window.localStorage.setItem('pexlo:access_token', JSON.stringify(stored.token))
+    if (stored.userInfo !== undefined) dom.window.localStorage.setItem('pexlo:userInfo', JSON.stringify(stored.userInfo))
+    dom.window.eval(script)
+    const doc = dom.window.document
+    return {
+      dom,
+      startScripts: () => doc.querySelectorAll('script[type="module"]'),
+      preloaded: () => [...doc.querySelectorAll('link[data-start]')].map((link) => link.getAttribute('href')!.replace(/^http:\/\/127\.0\.0\.1/, '')),
+      copyShown: () => doc.documentElement.classList.contains('pexlo-entry'),
+      message: () => doc.getElementById('pexlo-start-failed'),
+    }
+  }
+
+  it.each([
+    { hash: '', stored: {}, copy: true, preloaded: [] },
+    { hash: '#/pages/login/login', stored: { token: '' }, copy: true, preloaded: [] },
+    { hash: '', stored: { token: 'tok', userInfo: { is_set_password: 1 } }, copy: false, preloaded: ['/static/product.webp'] },
+    { hash: '#/pages/login/login', stored: { token: 'tok', userInfo: {} }, copy: false, preloaded: ['/static/product.webp'] },
+    // The same rule as the app's: an account without its password is sent to set it, home is not on the way.
+    { hash: '#/pages/login/login', stored: { token: 'tok', userInfo: { is_set_password: 0 } }, copy: false, preloaded: [] },
+    { hash: '#/pages/index/index?x=1', stored: {}, copy: false, preloaded: ['/static/product.webp'] },
+  ])('at "$hash" with $stored: login copy $copy, preloads $preloaded', ({ hash, stored, copy, preloaded }) => {
+    const page = start(hash, stored)
+    expect(page.copyShown()).toBe(copy)
+    // The app starts at once wherever the copy is not shown; with the copy, at the first touch.
+    expect(page.startScripts()).toHaveLength(copy ? 0 : 1)
+    expect(page.preloaded()).toEqual(preloaded)
   })
 
-  it('stops the build when the endpoint is gone', () => {
-    expect(() => auditQuestionPath("export const other = endpoint<Empty, null>('/x')")).toThrow(/appCheckInfoQuery/)
+  it('starts the app on the first touch of the copy, with the entry screen\'s files', () => {
+    const page = start('')
+    page.dom.window.document.dispatchEvent(new page.dom.window.Event('pointerdown'))
+    expect(page.startScripts()).toHaveLength(1)
+    expect(page.preloaded()).toEqual(['/assets/Login.js', '/assets/Login.css'])
+  })
+
+  it('says so when the start chunk fails, and asks again, later each time, at once when back online, until it comes', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const page = start('#/pages/index/index')
+      const { window } = page.dom
+      const fail = () => page.startScripts()[0].dispatchEvent(new window.Event('error'))
+      fail()
+      expect(page.message()?.textContent).toBe(START_FAILED_TEXT)
+      expect(page.message()?.getAttribute('role')).toBe('alert')
+      expect(page.startScripts()).toHaveLength(0)
+      vi.advanceTimersByTime(999)
+      expect(page.startScripts()).toHaveLength(0)
+      vi.advanceTimersByTime(1)
+      expect(page.startScripts()).toHaveLength(1)
+      fail()
+      vi.advanceTimersByTime(1999)
+      expect(page.startScripts()).toHaveLength(0)
+      window.dispatchEvent(new window.Event('online'))
+      expect(page.startScripts()).toHaveLength(1)
+      // One request at a time: the timer of the last failure does not add a second.
+      vi.advanceTimersByTime(20_000)
+      expect(page.startScripts()).toHaveLength(1)
+      page.startScripts()[0].dispatchEvent(new window.Event('load'))
+      expect(page.message()).toBeNull()
+      // The screen's files were asked for once.
+      expect(page.preloaded()).toEqual(['/static/product.webp'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('asks again at a tap on the message', () => {
+    const page = start('#/pages/index/index')
+    page.startScripts()[0].dispatchEvent(new page.dom.window.Event('error'))
+    page.message()!.dispatchEvent(new page.dom.window.MouseEvent('click', { bubbles: true }))
+    expect(page.startScripts()).toHaveLength(1)
   })
 })

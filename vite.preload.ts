@@ -1,14 +1,15 @@
 // Build step: a tiny inline script in the built HTML that starts the app and fetches the first screen's chunks at once.
 //
 // Without it the browser discovers them one after the other: the HTML, the start chunk, then (once the start chunk
-// has run and read the route) the screen's chunk, then the chunks and styles that one imports. The script reads the
-// route from the address (a returning user with a stored token on the entry route is forwarded to the first tab, so
-// it preloads that tab) and adds modulepreload links for the screen's chunks and preload links for its styles, so
-// they download in parallel with the start chunk. It runs under the service's content security policy by its hash.
+// has run and read the route) the screen's chunk, then the chunks and styles that one imports. The script finds the
+// screen start-up opens by the app's own rule (src/core/startScreen.ts: a returning user on the entry route goes to
+// the first tab, so it preloads that tab) and adds modulepreload links for the screen's chunks and preload links for
+// its styles, so they download in parallel with the start chunk. It runs under the service's content security
+// policy by its hash.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
-import { homeCopyWanted } from './scripts/lib/homeCopy.mjs'
+import { needsFirstPassword, startScreen, START_ROUTES, type StartRoutes } from './src/core/startScreen'
 import { storedKey } from './src/platform/storage'
 import { ENTRY_ROUTE, routeFiles, tabBar, type RoutePath } from './src/routes'
 
@@ -100,7 +101,7 @@ export function largestPicture(
 }
 
 /** The files the HTML loads by itself: the entry chunk, its static imports and their styles. */
-function startFilesOf(bundle: OutputBundle): Set<string> {
+export function startFilesOf(bundle: OutputBundle): Set<string> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const start = new Set<string>()
@@ -117,37 +118,52 @@ function startFilesOf(bundle: OutputBundle): Set<string> {
   return start
 }
 
+/** What the page says while the start chunk cannot be fetched; it goes once a later try has brought it. */
+export const START_FAILED_TEXT = '应用加载失败，请检查网络，正在重试…'
+/** The first wait before the start chunk is asked for again; each further failure doubles it, up to the last. */
+export const START_RETRY_MS = [1000, 16000]
+
 /**
  * The inline script. `files` lists every file once (chunks, styles, a picture); `routes` maps a route to indexes into
- * it; `startFile` is the start chunk, which the script itself loads. Everything it does is best effort: a missing
- * storage or an unknown route just leaves the preloading to the app. The picture is asked for at high priority: it is
- * what paints last, and the browser would otherwise hold it back behind the scripts.
+ * it; `startFile` is the start chunk, which the script itself loads. Which screen start-up opens is the app's own
+ * rule (src/core/startScreen.ts), written in as its source. Everything else it does is best effort: a missing storage
+ * or an unknown route just leaves the preloading to the app. The picture is asked for at high priority: it is what
+ * paints last, and the browser would otherwise hold it back behind the scripts.
  *
- * On the entry route without a stored session the HTML draws the screen itself (scripts/lib/prerender.mjs) and the
- * copy is a working form: typing needs no code. The app's code is fetched on the first touch, key or focus (or a
- * change of address, or when the device is offline and the code comes from the service worker's cache), not before, so that a visitor who only looks downloads the page alone. Taps on the copy's
- * buttons meanwhile are kept in `__pexloTaps`, their default (a form submit) prevented; the app carries the typed
- * values, the focus and these taps over when its own screen is drawn (src/platform/prerender.ts).
+ * On the entry route without a stored session the HTML shows the screen drawn at build time (vite.prerender.ts) and
+ * the copy is a working form: typing needs no code. The app's code is fetched on the first touch, key or focus (or a
+ * change of address, or when the device is offline and the code comes from the service worker's cache), not before,
+ * so that a visitor who only looks downloads the page alone. Taps on the copy's buttons meanwhile are kept in
+ * `__pexloTaps`, their default (a form submit) prevented; the app carries the typed values, the focus and these taps
+ * over when its own screen is drawn (src/platform/prerender.ts).
+ *
+ * When the start chunk cannot be fetched the page says so (START_FAILED_TEXT) and asks again: after a wait that
+ * doubles with each failure, at once when the device comes back online, and at a tap on the message.
  */
-export function preloadScript(
-  files: string[],
-  routes: Record<string, number[]>,
-  entry: string,
-  forwardTo: string,
-  startFile: string,
-): string {
+export function preloadScript(files: string[], routes: Record<string, number[]>, startRoutes: StartRoutes, startFile: string): string {
   const text = JSON.stringify
+  const entry = text(startRoutes.entry)
+  const [firstWait, lastWait] = START_RETRY_MS
   return [
-    `(function(){var f=${text(files)},r=${text(routes)},d=document,`,
-    `p=location.hash.replace(/^#\\/?/,'').split('?')[0]||${text(entry)};`,
-    `if(p===${text(entry)})try{if(JSON.parse(localStorage.getItem(${text(storedKey('access_token'))})||'""'))p=${text(forwardTo)}}catch(e){}`,
+    `(function(){var f=${text(files)},r=${text(routes)},d=document,p=${entry};`,
+    `${needsFirstPassword.toString()}${startScreen.toString()}`,
+    `try{p=startScreen(location.hash.replace(/^#\\/?/,'').split('?')[0],JSON.parse(localStorage.getItem(${text(storedKey('access_token'))})||'""'),`,
+    `JSON.parse(localStorage.getItem(${text(storedKey('userInfo'))})||'null'),${text(startRoutes)})}catch(e){}`,
+    // The start chunk, asked for again after a failure until it comes.
+    `var wait=${firstWait},timer,loading=0;`,
+    `function load(){if(loading)return;loading=1;clearTimeout(timer);var s=d.createElement('script');s.type='module';s.crossOrigin='';s.fetchPriority='high';`,
+    `s.src=new URL(${text(startFile)},d.baseURI).href;s.onload=function(){var m=d.getElementById('pexlo-start-failed');if(m)m.remove()};`,
+    `s.onerror=function(){s.remove();loading=0;failed()};d.head.appendChild(s)}`,
+    `function failed(){var m=d.getElementById('pexlo-start-failed');if(!m){m=d.createElement('div');m.id='pexlo-start-failed';m.setAttribute('role','alert');`,
+    `m.textContent=${text(START_FAILED_TEXT)};m.style.cssText='position:fixed;left:0;right:0;bottom:0;z-index:3000;padding:12px 16px;background:#FFF1F0;color:#A8071A;font-size:14px;text-align:center';`,
+    `m.addEventListener('click',load);d.body.appendChild(m)}timer=setTimeout(load,wait);wait=Math.min(wait*2,${lastWait})}`,
+    `addEventListener('online',function(){if(d.getElementById('pexlo-start-failed'))load()});`,
     // Runs the start chunk and fetches the screen's files, once; the start chunk first, as the largest.
-    `function go(){if(go.done)return;go.done=1;`,
-    `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.fetchPriority='high';s.src=new URL(${text(startFile)},d.baseURI).href;d.head.appendChild(s);`,
+    `function go(){if(go.done)return;go.done=1;load();`,
     `(r[p]||[]).forEach(function(i){var l=d.createElement('link'),u=f[i];`,
     `if(/\\.js$/.test(u)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}`,
     `else{l.rel='preload';l.as='image';l.fetchPriority='high';if(/\\.webp$/.test(u))l.type='image/webp'}l.href=new URL(u,d.baseURI).href;l.setAttribute('data-start','');d.head.appendChild(l)})}`,
-    `if(p!==${text(entry)})return go();`,
+    `if(p!==${entry})return go();`,
     // Only here the prerendered entry screen shows until the app has drawn its own.
     `d.documentElement.classList.add('pexlo-entry');`,
     `var t=window.__pexloTaps=[];`,
@@ -155,7 +171,7 @@ export function preloadScript(
     `addEventListener('hashchange',go);`,
     // Without a connection the app comes from the service worker's cache at no cost, and tells the user it is offline.
     `addEventListener('offline',go);if(navigator.onLine===false)go();`,
-    // A build without the copy (no browser at build time) has nothing to show before the app: it starts at once.
+    // A build without the copy has nothing to show before the app: it starts at once.
     `d.addEventListener('DOMContentLoaded',function(){if(!d.getElementById('app-prerender'))go()});`,
     // A tap on a field or its label is the browser's own business (focus, caret); any other tap on the copy waits for the app.
     `d.addEventListener('click',function(e){var x=e.target,c;if(!x||!x.closest||!x.closest('#app-prerender'))return;go();`,
@@ -163,105 +179,6 @@ export function preloadScript(
     `e.preventDefault();t.push(x)},true);`,
     `d.addEventListener('submit',function(e){var x=e.target;if(x&&x.closest&&x.closest('#app-prerender'))e.preventDefault()},true)})()`,
   ].join('')
-}
-
-/** What the inline script asks the service for a returning user before the start chunk runs. */
-export interface InlineQuestion {
-  /** The endpoint's path under the service base, as its endpoint module names it. */
-  path: string
-  /** The service base: an absolute address, or a path on the page's own origin ('/api/'). */
-  base: string
-  version: string
-  versionCode: number
-  /** Home's first data requests, sent as well when start-up opens home (src/core/firstRequests.ts). */
-  home?: { entry: string; route: string; paths: string[] }
-}
-
-/**
- * Home's first data requests (src/core/firstRequests.ts, FIRST_REQUESTS of home): the wire module that defines each
- * endpoint and its name, each asked with no data of its own, so with the audit question's body.
- */
-export const HOME_FIRST_REQUESTS: [file: string, name: string][] = [
-  ['service/wire/achievement.ts', 'homeStatistics'],
-  ['service/wire/login.ts', 'cur_base_info'],
-]
-
-/** The path of an endpoint, read from the wire module that defines it (`export const name = endpoint<…>('path')`). */
-export function endpointPath(source: string, name: string): string {
-  const path = new RegExp(`\\bexport const ${name} = (?:endpoint|upload)<[\\s\\S]*?>\\(\\s*'([^']+)'`).exec(source)?.[1]
-  if (!path) throw new Error(`inline request: no endpoint ${name}`)
-  return path
-}
-
-/** The audit question's path, read from its wire module. */
-export function auditQuestionPath(commonSource: string): string {
-  try {
-    return endpointPath(commonSource, 'appCheckInfoQuery')
-  } catch {
-    throw new Error('inline request: no appCheckInfoQuery in service/wire/common.ts')
-  }
-}
-
-/**
- * A second inline script, for a returning user (a session is stored): sends the launch's audit question at once and
- * leaves what it sent on the page for the app's web requests (src/platform/inlineRequest.ts), which hand its reply to
- * the launch's own question. Body and headers are the ones the request interceptor gives it
- * (src/core/interceptors.ts), the stored token among them, so that its reply (a refused session too)
- * is the one the launch would get. When start-up opens home (the rule of scripts/lib/homeCopy.mjs), home's first
- * data requests go with it, left as a list for the app's first requests of home, and the question is marked `home`. Best effort: without storage, fetch
- * or a session it sends nothing, and the launch asks as usual.
- */
-export function inlineRequestScript(question: InlineQuestion): string {
-  const text = JSON.stringify
-  const head = text({ basic_version: question.version, basic_version_code: question.versionCode })
-  const tail = text({ appCode: 'agent', appVersion: question.version })
-  const address = (path: string) => `${question.base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-  const home = question.home
-  return (
-    `(function(){try{var k=JSON.parse(localStorage.getItem(${text(storedKey('access_token'))})||'""');if(!k||typeof k!=='string')return;` +
-    `var d=/android/i.test(navigator.userAgent)?'ANDROID':'IOS',` +
-    `b=${text(head.slice(0, -1))}+',"deviceType":"'+d+'",'+${text(tail.slice(1))},a='Bearer '+k;` +
-    `function ask(p){var u=new URL(p,location.href).href,n=Date.now(),f=fetch(u,{method:'POST',body:b,headers:{'Content-Type':'application/json',` +
-    `'x-version':${text(question.version)},'x-platsystem':d+'|agent',Authorization:a}}).then(function(r){return r.text().then(function(t){` +
-    `var h={};r.headers.forEach(function(v,k){h[k]=v});return{status:r.status,text:t,header:h}})});` +
-    // A failure (offline) is the taker's to see, later or never: until then it is no uncaught error of the page.
-    `f.catch(function(){});return{url:u,body:b,auth:a,at:n,reply:f}}` +
-    `var q=window.__pexloInlineRequest=ask(${text(address(question.path))});` +
-    // Marked for home's copy (scripts/lib/homeCopy.mjs), which shows only where start-up opens home.
-    (home
-      ? `var wanted=${homeCopyWanted.toString()};` +
-        `if(wanted(location.hash,k,JSON.parse(localStorage.getItem(${text(storedKey('userInfo'))})||'null'),${text(home.entry)},${text(home.route)})){` +
-        `q.home=1;window.__pexloInlineData=${text(home.paths.map(address))}.map(ask)}`
-      : '') +
-    `}catch(e){}})()`
-  )
-}
-
-/**
- * After the build is written: the entry screen, and home for a returning user, drawn by the built app in Chromium and
- * copied into index.html (scripts/lib/prerender.mjs). Without a browser the build goes on without it and says so.
- */
-export function entryPrerender(root: string): Plugin {
-  let outDir = ''
-  return {
-    name: 'pexlo-entry-prerender',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    closeBundle: {
-      order: 'post',
-      async handler() {
-        // The entry screen, and the first tab a returning user is forwarded to.
-        const { entry, tabs } = firstScreens()
-        const modulePath = resolve(root, 'scripts/lib/prerender.mjs')
-        const { prerenderEntry } = (await import(modulePath)) as {
-          prerenderEntry(dir: string, route: string, home?: { route: string; tokenKey: string }): Promise<string>
-        }
-        this.info(await prerenderEntry(outDir, entry, { route: tabs[0], tokenKey: storedKey('access_token') }))
-      },
-    },
-  }
 }
 
 /**
@@ -314,52 +231,13 @@ export function routePreload(root: string): Plugin {
         const script = preloadScript(
           files.map((file) => (/^(\/|https?:)/.test(file) ? file : `${base}${file}`)),
           routes,
-          entry,
-          tabs[0],
+          START_ROUTES,
           startTag[1],
         )
         const page = html.replace(startTag[0], '')
         // Before any stylesheet, which an inline script would wait for.
         const at = page.search(/<link rel="stylesheet"|<\/head>/)
         return `${page.slice(0, at)}<script>${script}</script>\n    ${page.slice(at)}`
-      },
-    },
-  }
-}
-
-/** The service base as the app computes it (same file): the configured host, else the sandbox's /api on the page's origin. */
-function serviceBase(env: Record<string, string | undefined>): string {
-  const host = env.VITE_SERVICE_HOST?.replace(/\/+$/, '')
-  return host ? `${env.VITE_SCHEME || 'https'}://${host}/` : '/api/'
-}
-
-/** The returning user's early audit question (`inlineRequestScript`) as the first script of the built HTML's head. */
-export function inlineRequest(root: string): Plugin {
-  let question: InlineQuestion | undefined
-  return {
-    name: 'pexlo-inline-request',
-    apply: 'build',
-    configResolved(config) {
-      const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string; versionCode: number }
-      const path = auditQuestionPath(readFileSync(resolve(root, 'service/wire/common.ts'), 'utf8'))
-      const { entry, tabs } = firstScreens()
-      const paths = HOME_FIRST_REQUESTS.map(([file, name]) => endpointPath(readFileSync(resolve(root, file), 'utf8'), name))
-      question = {
-        path,
-        base: serviceBase(config.env),
-        version: pkg.version,
-        versionCode: pkg.versionCode,
-        home: { entry, route: tabs[0], paths },
-      }
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || !question) return html
-        // Before every other script and stylesheet: an inline script after a stylesheet would wait for it.
-        const at = html.search(/<script\b|<link rel="stylesheet"/)
-        if (at < 0) return html
-        return `${html.slice(0, at)}<script>${inlineRequestScript(question)}</script>\n    ${html.slice(at)}`
       },
     },
   }

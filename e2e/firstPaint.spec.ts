@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { brokenImages, expect, test } from './support/fixtures'
+import { expect, test } from './support/fixtures'
 import { accounts, loginToHome, startFromCopy } from './support/login'
 import { countRequests } from './support/requests'
-import { setAudit } from './support/sandbox'
 
 /** Every content-security-policy violation the page reports. */
 function watchPolicy(page: Page): string[] {
@@ -46,10 +45,9 @@ test.describe('first screen preloading', () => {
     await loginToHome(page, accounts.firstLevelAdmin)
     await app.open()
     await expect(page.locator('.platform-page[data-route="pages/index/index"]')).toBeVisible()
-    // Home's code comes with the start chunk: of its own it needs only its banner, asked for with the chunks, and the
-    // header's background, asked for by home's copy in the HTML.
+    // Home's code comes with the start chunk: of its own it needs only its banner, asked for with the chunks.
     expect(await preloaded(page)).toEqual([])
-    expect(await preloadedPictures(page)).toEqual(['/static/product.webp', '/static/index_bg.svg'])
+    expect(await preloadedPictures(page)).toEqual(['/static/product.webp'])
 
     await app.open('pages/team/team')
     await page.reload()
@@ -80,17 +78,11 @@ test.describe('first screen requests', () => {
     await expect(team.locator('.agent-item').first()).toContainText('团队人数: ')
   })
 
-  test("a returning user's first screen is asked for before its chunk has arrived, and only once", async ({ page, app }) => {
+  test("a returning user's first screen asks for its data once", async ({ page, app }) => {
     await loginToHome(page, accounts.firstLevelAdmin)
     await app.open('pages/team/team')
     await expect(page.locator('.platform-page[data-route="pages/team/team"] .agent-item').first()).toBeVisible()
 
-    // The team screen's chunk waits until its member list has been asked for: start-up asks, not the screen.
-    const members = page.waitForRequest('**/xuser/agent/team/direct_child_list', { timeout: 10_000 })
-    await page.route(/\/assets\/Team-[\w-]+\.js$/, async (route) => {
-      await members
-      await route.continue()
-    })
     const counts = {
       info: countRequests(page, 'xuser/agent/query/cur_base_info'),
       members: countRequests(page, 'xuser/agent/team/direct_child_list'),
@@ -101,9 +93,7 @@ test.describe('first screen requests', () => {
     await expect(team.getByRole('button', { name: '设置团队名称' })).toContainText('嘉禾支付')
     await expect(team.locator('.agent-item').first()).toContainText('团队人数: ')
     await page.waitForLoadState('networkidle')
-    // The screen's own first requests took the early replies over.
     expect({ info: counts.info(), members: counts.members(), figures: counts.figures() }).toEqual({ info: 1, members: 1, figures: 0 })
-    await page.unroute(/\/assets\/Team-[\w-]+\.js$/)
 
     // The entry route forwards a stored session to home, whose two first requests are asked once each as well.
     await page.goto('about:blank')
@@ -190,94 +180,116 @@ test.describe('the entry screen in the HTML', () => {
     expect(page.url()).toMatch(/#\/pages\/login\/login$/)
   })
 
-  test("a returning user never sees the login form: the entry route shows home's copy, a deep link only its own screen", async ({ page, app }) => {
+  test("a returning user never sees the login form, nor a first-password account home on the way", async ({ page, app }) => {
     await loginToHome(page, accounts.firstLevelAdmin)
     const hold = await startChunkGate(page)
-    for (const [address, homeCopy] of [['/', true], ['/#/pages/login/login', true], ['/#/pages/team/team', false]] as const) {
+    for (const address of ['/', '/#/pages/login/login', '/#/pages/team/team']) {
       const release = hold()
       // From a blank page, so that an address that differs only in its hash is a fresh load.
       await page.goto('about:blank')
       await page.goto(address, { waitUntil: 'commit' })
-      await expect(page.locator('#app-prerender')).toBeHidden()
       await page.waitForTimeout(300)
-      await expect(page.locator('#app-home-copy-layer')).toHaveCount(homeCopy ? 1 : 0)
-      expect(await painted(page)).toBe(homeCopy)
+      await expect(page.locator('#app-prerender')).toHaveCount(0)
       release()
       await expect(page.locator('.platform-page').last()).toBeVisible()
-      await expect(page.locator('#app-prerender, #app-home-copy-layer')).toHaveCount(0)
       await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0)
     }
-    // An account that still has to set its first password is forwarded to do so: no home on the way.
+    // An account that still has to set its first password is forwarded to do so: home's files are not fetched for it.
     await page.evaluate(() => {
       const user = JSON.parse(localStorage.getItem('pexlo:userInfo') ?? '{}')
       localStorage.setItem('pexlo:userInfo', JSON.stringify({ ...user, is_set_password: 0 }))
     })
-    const release = hold()
     await page.goto('about:blank')
-    await page.goto('/', { waitUntil: 'commit' })
-    await page.waitForTimeout(300)
-    await expect(page.locator('#app-home-copy-layer')).toHaveCount(0)
-    release()
+    await page.goto('/')
     await expect(page).toHaveURL(/#\/pages\/login\/setPassword/)
+    expect(await preloadedPictures(page)).toEqual([])
+    await expect(page.locator('.platform-page[data-route="pages/index/index"]')).toHaveCount(0)
     await page.evaluate(() => localStorage.clear())
     await app.open('pages/no/such')
-    await expect(page.locator('#app-prerender')).toBeHidden()
+    await expect(page.locator('#app-prerender')).toHaveCount(0)
     await expect(page.locator('.platform-page[data-route="pages/no/such"]')).toBeVisible()
+  })
+
+  test('a start chunk that cannot be fetched is said and asked for again; what was typed stays and moves over', async ({ page }) => {
+    let tries = 0
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      tries++
+      if (tries === 1) await route.abort('internetdisconnected')
+      else await route.continue()
+    })
+    await page.goto('/#/pages/login/login')
+    await page.getByPlaceholder('请输入手机号').fill('13800000001')
+    const message = page.getByRole('alert').filter({ hasText: '应用加载失败，请检查网络，正在重试…' })
+    await expect(message).toBeVisible()
+    await expect(page.locator('#app-prerender')).toBeVisible()
+    // Asked again by itself a moment later: the app takes over the form and the message goes.
+    await expect(page.locator('#app-prerender')).toHaveCount(0)
+    await expect(message).toHaveCount(0)
+    expect(tries).toBe(2)
+    await expect(page.locator('.platform-page[data-route="pages/login/login"]').getByPlaceholder('请输入手机号')).toHaveValue('138 0000 0001')
   })
 })
 
-test.describe("home's copy in the HTML", () => {
-  /** The names the browser's accessibility tree holds: the copy's too, which lives in a closed shadow root. */
-  async function accessibleNames(page: Page): Promise<string[]> {
-    const cdp = await page.context().newCDPSession(page)
-    const { nodes } = await cdp.send('Accessibility.getFullAXTree')
-    await cdp.detach()
-    return nodes.flatMap((node) => (!node.ignored && typeof node.name?.value === 'string' && node.name.value ? [node.name.value] : []))
-  }
-
+test.describe("a returning user's home from what the phone kept", () => {
   const home = (page: Page) => page.locator('.platform-page[data-route="pages/index/index"]')
+  const figureValues = (page: Page) => home(page).locator('.home__value').allTextContents()
+  const keptTime = (page: Page) => home(page).locator('.home__kept-time')
 
-  for (const audit of [false, true]) {
-    test(`shows home before the app runs only outside audit mode, and the app takes over (${audit ? 'audit' : 'normal'})`, async ({ page }) => {
-      await setAudit(audit)
-      await loginToHome(page, accounts.firstLevelAdmin)
-      await page.waitForLoadState('networkidle')
-      const release = (await startChunkGate(page))()
-      await page.reload({ waitUntil: 'commit' })
-      await page.waitForResponse((response) => response.url().includes('/appCheckInfo/query'))
-      await page.waitForTimeout(300)
-      await expect(page.locator('#app-home-copy-layer')).toHaveCount(audit ? 0 : 1)
-      expect(await painted(page)).toBe(!audit)
-      const names = await accessibleNames(page)
-      for (const name of ['数据看板', '我的产品', 'Pexlo 分润产品', '商学院']) expect(names.includes(name)).toBe(!audit)
-      // Which recruitment this level-1 account has, and its figures, are not known to the HTML: the copy shows neither
-      // (no zeros that look like figures).
-      expect(names.filter((name) => /^(招募(商户|团队)|0\.00|0)$/.test(name))).toEqual([])
-      // Nothing of the copy is found in the document: its ids and texts never meet the app's.
-      await expect(page.getByText('数据看板')).toHaveCount(0)
-
-      release()
-      await expect(home(page).getByText('数据看板')).toBeVisible()
-      await expect(page.locator('#app-home-copy-layer')).toHaveCount(0)
-      await expect(home(page).getByRole('button', { name: 'Pexlo 分润产品' })).toHaveCount(audit ? 0 : 1)
-      await expect(home(page).getByRole('button', { name: '招募团队' })).toHaveCount(audit ? 0 : 1)
-      expect(await brokenImages(page)).toEqual([])
-    })
+  /** Rewrites what home kept: its figures and the moment they came. */
+  async function rewriteKept(page: Page, figures: Record<string, number>, minutesAgo: number): Promise<void> {
+    await page.evaluate(
+      ({ figures, minutesAgo }) => {
+        const kept = JSON.parse(localStorage.getItem('pexlo:keptReplies') ?? 'null')
+        kept.replies.homeStatistics = { at: Date.now() - minutesAgo * 60_000, data: figures }
+        localStorage.setItem('pexlo:keptReplies', JSON.stringify(kept))
+      },
+      { figures, minutesAgo },
+    )
   }
 
-  test('a tap on the copy before the app runs is carried out by the app', async ({ page }) => {
-    await setAudit(false)
+  /** Holds home's figures request until the returned release. */
+  async function holdFigures(page: Page): Promise<() => void> {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/profit/pub/v1/statistics/index', async (route) => {
+      await held
+      await route.continue()
+    })
+    return release
+  }
+
+  test('draws the kept figures at once with their time, and the fresh reply replaces them', async ({ page }) => {
     await loginToHome(page, accounts.firstLevelAdmin)
-    const box = (await home(page).getByRole('button', { name: '我的团队' }).boundingBox())!
-    const release = (await startChunkGate(page))()
-    await page.reload({ waitUntil: 'commit' })
-    await expect(page.locator('#app-home-copy-layer')).toHaveCount(1)
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await page.waitForTimeout(200)
-    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+    await expect(home(page).locator('.home__value').first()).not.toBeEmpty()
+    await page.waitForLoadState('networkidle')
+    const fresh = await figureValues(page)
+    await rewriteKept(page, { todayTradeSum: 4321, todayNewMerchant: 7, todayCommissionProfit: 9.5, monthTradeSum: 54321, monthNewMerchant: 8, monthCommissionProfit: 99 }, 30)
+    const release = await holdFigures(page)
+    await page.reload()
+    await expect(keptTime(page)).toHaveText(/^更新于 \d\d:\d\d$/)
+    expect(await figureValues(page)).toEqual(['4321.00', '7', '9.50', '54321.00', '8', '99.00'])
     release()
-    await expect(page).toHaveURL(/#\/pages\/team\/team/)
-    await expect(page.locator('#app-home-copy-layer')).toHaveCount(0)
+    await expect(keptTime(page)).toHaveCount(0)
+    await expect.poll(() => figureValues(page)).toEqual(fresh)
+  })
+
+  test("kept figures go at logout and are never shown to the next account on the phone", async ({ page }) => {
+    await loginToHome(page, accounts.firstLevelAdmin)
+    await page.waitForLoadState('networkidle')
+    await rewriteKept(page, { todayTradeSum: 4321, todayNewMerchant: 7, todayCommissionProfit: 9.5, monthTradeSum: 54321, monthNewMerchant: 8, monthCommissionProfit: 99 }, 1)
+    expect(await page.evaluate(() => localStorage.getItem('pexlo:keptReplies'))).toContain('4321')
+    await page.getByRole('navigation', { name: '底部导航' }).getByText('我的', { exact: true }).click()
+    await page.locator('.platform-page[data-route="pages/mine/index"]').getByRole('button', { name: '设置' }).click()
+    await page.locator('[data-route="mine/setting-page"]:visible').getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('pexlo:keptReplies'))).toBeNull()
+
+    const release = await holdFigures(page)
+    await loginToHome(page, accounts.levelThreeAdmin)
+    await expect(home(page).locator('.home__value')).toHaveText(['0.00', '0', '0.00', '0.00', '0', '0.00'])
+    await expect(keptTime(page)).toHaveCount(0)
+    release()
   })
 })
 

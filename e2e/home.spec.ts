@@ -125,29 +125,13 @@ test('audit mode shows only the title, the notice entry, the data card and the f
 test.describe('the audit question of a reload', () => {
   const AUDIT_PATH = '/shop/noauth/appCheckInfo/query'
 
-  /** Holds the app's chunks named index-* (the start chunk among them) until the returned release. */
-  async function holdStartChunk(page: Page): Promise<() => void> {
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
-    return release
-  }
-
   for (const audit of [false, true]) {
-    test(`is asked by the HTML before the start chunk has run, and the launch asks no second time (${audit ? 'audit' : 'normal'})`, async ({ page }) => {
+    test(`is asked by the launch and by home's load, and the layout follows its answer (${audit ? 'audit' : 'normal'})`, async ({ page }) => {
       await setAudit(audit)
       await loginToHome(page, accounts.firstLevelAdmin)
       await page.waitForLoadState('networkidle')
-      const release = await holdStartChunk(page)
       const questions = countRequests(page, AUDIT_PATH)
-      const asked = page.waitForRequest((request) => request.url().includes(AUDIT_PATH), { timeout: 10_000 })
-      await page.reload({ waitUntil: 'commit' })
-      await asked
-      expect(questions()).toBe(1)
-      release()
+      await page.reload()
 
       await expect(home(page).getByText('数据看板')).toBeVisible()
       await expect(home(page).getByRole('button', { name: 'Pexlo 分润产品' })).toHaveCount(audit ? 0 : 1)
@@ -155,7 +139,6 @@ test.describe('the audit question of a reload', () => {
         audit ? ['首页', '商户', '我的'] : ['首页', '团队', '产品', '商学院', '我的'],
       )
       await page.waitForLoadState('networkidle')
-      // The launch took the early reply over; the other question is the home screen's own, asked on its load.
       expect(questions()).toBe(2)
     })
   }

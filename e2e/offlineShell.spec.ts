@@ -53,15 +53,22 @@ test('offline, a returning user sees the login screen with the network notice', 
   await expect(offlineBar(page)).toHaveCount(0)
 })
 
-test('offline, a logged-in user opens on the home screen; no reply, token or upload is ever cached', async ({ page, context }) => {
+test('offline, a logged-in user opens on the home screen with the last figures and their time; no reply, token or upload is ever cached', async ({ page, context }) => {
   await loginToHome(page)
   await workerReady(page)
   await page.waitForLoadState('networkidle')
+  const home = page.locator('.platform-page[data-route="pages/index/index"]')
+  const figures = await home.locator('.home__value').allTextContents()
   await context.setOffline(true)
   await page.reload()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible()
   await expect(offlineBar(page)).toBeVisible()
+  // Not blanks: what home showed last, saying when it came, since it could not be asked again.
+  await expect(home.locator('.home__kept-time')).toHaveText(/^更新于 \d\d:\d\d$/)
+  expect(await home.locator('.home__value').allTextContents()).toEqual(figures)
+  // The level came along too: this first-level account recruits its team.
+  await expect(home.getByRole('button', { name: '招募团队' })).toBeVisible()
   const cached = await cachedAddresses(page)
   expect(cached.length).toBeGreaterThan(0)
   expect(cached.filter((path) => /^\/(api|oss|agreement|kefu|__test)\//.test(path))).toEqual([])

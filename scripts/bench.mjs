@@ -254,7 +254,7 @@ function measureTeamTab(account, members) {
 }
 
 /** A phone context that starts logged in: the session the login screen would have stored, written before any script runs. */
-async function loggedInContext(browser, baseUrl, account = '13800000001') {
+async function loggedInContext(browser, baseUrl, account = '13800000001', options = {}) {
   const response = await fetch(`${baseUrl}/api/xuser/noauth/agent/login_by_passwd?jwt_signer`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -262,10 +262,25 @@ async function loggedInContext(browser, baseUrl, account = '13800000001') {
   })
   const reply = await response.json()
   if (reply.code !== 0 || !reply.token) throw new Error(`login of ${account} failed: ${reply.message}`)
-  const context = await browser.newContext(phone)
+  const context = await browser.newContext({ ...phone, ...options })
   await context.addInitScript((stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(`pexlo:${key}`, JSON.stringify(value))
   }, { access_token: reply.token, userInfo: reply.data })
+  return context
+}
+
+/**
+ * A returning user as the phone has them: logged in, home opened once before, so that the service worker holds the
+ * app's files and home has kept its last replies; the measured visit is the next one.
+ */
+async function returningContext(browser, baseUrl) {
+  const context = await loggedInContext(browser, baseUrl, '13800000001', { serviceWorkers: 'allow' })
+  const page = await context.newPage()
+  await page.goto(`${baseUrl}/#/pages/index/index`)
+  await page.waitForFunction(homeFiguresShown, null, { timeout: 30_000 })
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined)
+  await page.close()
   return context
 }
 
@@ -479,6 +494,8 @@ async function measurePaintAgainstSnapshot({ browser, baseUrl }) {
     { title: 'login, first visit', path: '#/pages/login/login', isReady: loginFormVisible, contextFor: (b) => b.newContext(phone) },
     { title: 'home, returning user', path: '#/pages/index/index', isReady: homeFiguresShown, contextFor: (b) => loggedInContext(b, baseUrl) },
     { title: 'team tab, returning user', path: '#/pages/team/team', isReady: teamRowsShown, contextFor: (b) => loggedInContext(b, baseUrl) },
+    // The same home with what a returning user's phone holds: the app's files in the service worker, the last replies kept.
+    { title: 'home, files on the phone', path: '#/pages/index/index', isReady: homeFiguresShown, contextFor: (b) => returningContext(b, baseUrl) },
   ]
   const lines = [
     `  ${'screen'.padEnd(26)}${'LCP ours'.padStart(10)}${'static'.padStart(9)}${'ratio'.padStart(7)}${'kB ours'.padStart(10)}${'static'.padStart(9)}${'ratio'.padStart(7)}${'files'.padStart(8)}`,

@@ -1,8 +1,8 @@
-// The HTML's copies of the first screens (scripts/lib/prerender.mjs) wait in <template> elements until a script shows
-// one. Firefox's preload scanner fetches the pictures that a template's <img> and <source> elements name as if they
-// were on the page (Chromium's and WebKit's do not), so every load of another screen downloaded home's pictures. In
-// the templates the addresses are kept under data-copy-* names, which no scanner reads, and the script that shows a
-// copy gives them back before the copy meets the page.
+// The HTML's copy of the entry screen (vite.prerender.ts) waits in a <template> element until a script shows it.
+// Firefox's preload scanner fetches the pictures that a template's <img> and <source> elements name as if they were on
+// the page (Chromium's and WebKit's do not), so every load of another screen downloaded the copy's pictures. In the
+// template the addresses are kept under data-copy-* names, which no scanner reads, and the script that shows the copy
+// gives them back before the copy meets the page.
 
 /** An <img> or <source> tag as Chromium serialises it: every attribute value in double quotes. */
 const PICTURE_TAG = /<(img|source)((?:\s+[^\s"'>/=]+(?:="[^"]*")?)*)(\s*\/?)>/gi

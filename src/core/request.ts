@@ -1,6 +1,5 @@
 // The request client: config, two interceptor chains, JSON posts and multipart uploads on the platform's web requests.
 import { request as httpRequest, uploadFile, DEFAULT_TIMEOUT, type HttpResponse } from '@/platform/http'
-import { EarlyReplies, requestKey } from './earlyReplies'
 
 export interface RequestOptions {
   /** With at least one field, every reply reaches the caller unjudged. */
@@ -76,35 +75,11 @@ export function joinUrl(base: string, path: string): string {
 /** 2xx replies are judged by the reply rule; 401 must reach it too, so that it can end the session. */
 export const acceptStatus = (status: number): boolean => (status >= 200 && status < 300) || status === 401
 
-/** An early reply worth handing over: one the reply rule would judge. A failed one is asked again. */
-const reusable = (reply: Promise<HttpResponse>): Promise<HttpResponse | undefined> =>
-  reply.then(
-    (response) => (acceptStatus(response.statusCode) ? response : undefined),
-    () => undefined,
-  )
-
 export class RequestClient {
   config = { baseURL: '', timeout: DEFAULT_TIMEOUT }
   interceptors = {
     request: new InterceptorChain<RequestConfig>(),
     response: new InterceptorChain<Reply>(),
-  }
-  readonly early = new EarlyReplies<HttpResponse>()
-  private prefetching = false
-
-  /**
-   * Sends the posts that `start` makes at once, prepared by the request interceptors like any other, and keeps each
-   * reply for the first identical request (same address, body, headers and session) in the next seconds, which then
-   * goes through the reply rule as if it had just been answered. The calls made in `start` resolve with nothing:
-   * nothing is judged, toasted or ended until a screen asks.
-   */
-  prefetch(start: () => void): void {
-    this.prefetching = true
-    try {
-      start()
-    } finally {
-      this.prefetching = false
-    }
   }
 
   setBaseURL(baseURL: string): void {
@@ -155,8 +130,7 @@ export class RequestClient {
         timeout: config.timeout,
       })
     } else {
-      const early = this.early.take(requestKey({ ...config, url }))
-      response = (early && (await reusable(early))) || (await this.transport(url, config))
+      response = await httpRequest({ url, method: 'POST', data: config.data, header: config.header, timeout: config.timeout })
     }
     const reply: Reply = { ...response, config }
     if (!acceptStatus(response.statusCode)) {
@@ -166,22 +140,8 @@ export class RequestClient {
     return reply
   }
 
-  private transport(url: string, config: RequestConfig): Promise<HttpResponse> {
-    return httpRequest({ url, method: 'POST', data: config.data, header: config.header, timeout: config.timeout })
-  }
-
   private send(config: RequestConfig): Promise<unknown> {
-    const early = this.prefetching && config.method === 'POST'
     const prepared = this.interceptors.request.run(Promise.resolve(config))
-    if (early) {
-      return prepared.then(
-        (ready) => {
-          const url = joinUrl(this.config.baseURL, ready.url)
-          this.early.put(requestKey({ ...ready, url }), this.transport(url, ready))
-        },
-        () => undefined,
-      )
-    }
     return this.interceptors.response.run(prepared.then((c) => this.dispatch(c)))
   }
 }

@@ -10,6 +10,7 @@ import { logout as logoutEndpoint } from '@/api/login'
 import { relaunchScreen } from '@/core/navigate'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from './session'
+import { KEPT_REPLIES_KEY, keepReply, keptReply } from './keptReplies'
 import { relaunchOnSessionEnd } from '@/core/launch'
 
 // The application relaunches the login screen when the store reports an ended session.
@@ -98,6 +99,18 @@ describe('cleanData', () => {
     expect(relaunchScreen).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(relaunchScreen).toHaveBeenCalledWith('pages/login/login')
+  })
+
+  it.each(['logout', 'cleanData'] as const)("forgets the replies the session's screens kept (%s)", (end) => {
+    const store = useUserStore()
+    store.set_({ key: 'access_token', value: 't' })
+    store.set_({ key: 'userInfo', value: { id: 7 } })
+    keepReply('homeStatistics', { todayTradeSum: 1 })
+    store[end]()
+    expect(getStorageSync(KEPT_REPLIES_KEY)).toBeUndefined()
+    // The same account logging in again starts without them.
+    store.set_({ key: 'userInfo', value: { id: 7 } })
+    expect(keptReply('homeStatistics')).toBeUndefined()
   })
 })
 

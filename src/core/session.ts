@@ -4,10 +4,10 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { emitEvent } from '@/platform/events'
-import { forgetInlineRequest } from '@/platform/inlineRequest'
 import { appCheckInfoQuery as appCheckInfoEndpoint } from '@/api/common'
 import { logout as logoutEndpoint, type LoginUser } from '@/api/login'
 import { isRecord } from '@/core/isRecord'
+import { forgetKeptReplies } from '@/core/keptReplies'
 
 /** The login reply's user record as stored; one stored by an earlier version may lack any of its fields. */
 export type SessionUser = Partial<LoginUser>
@@ -34,9 +34,7 @@ function storedUser(): SessionUser {
  */
 export const SESSION_ENDED = 'sessionEnded'
 
-/** A stored user record of an account that logged in without a password and has not set one yet. */
-export const needsFirstPassword = (userInfo: Record<string, unknown>): boolean =>
-  'is_set_password' in userInfo && !userInfo.is_set_password
+export { needsFirstPassword } from '@/core/startScreen'
 
 export const useUserStore = defineStore('user', () => {
   const access_token = ref(storedText('access_token'))
@@ -79,8 +77,8 @@ export const useUserStore = defineStore('user', () => {
     // The screens show their normal content again, as for an app not under audit.
     isAppAudit.value = false
     clearStorageSync()
-    // The start-up script's early question was asked for the session that ends here.
-    forgetInlineRequest()
+    // What the session's screens kept for their next start ends with it.
+    forgetKeptReplies()
     endedSessions.value++
     emitEvent(SESSION_ENDED)
   }

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/api/achievement', () => ({ homeStatistics: vi.fn() }))
 vi.mock('@/api/login', () => ({ cur_base_info: vi.fn(), get_last_invite_params: vi.fn() }))
@@ -22,6 +22,8 @@ import { homeStatistics } from '@/api/achievement'
 import { cur_base_info } from '@/api/login'
 import { mountScreen } from '@/testing/mountScreen'
 import { useUserStore } from '@/core/store'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { keepReply, keptReply } from '@/core/keptReplies'
 import Home from './Home.vue'
 
 // Replies of any shape: the screen must cope with what the service really sends.
@@ -41,6 +43,7 @@ const values = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.home__va
 const shortcuts = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.home__shortcut').map((s) => s.text())
 
 beforeEach(() => {
+  clearStorageSync()
   setActivePinia(createPinia())
   figures.mockReset()
   snapshot.mockReset()
@@ -113,5 +116,84 @@ describe('recruitment shortcut', () => {
     expect(shortcuts(wrapper)).toEqual([])
     expect(wrapper.find('.home__product').exists()).toBe(false)
     expect(wrapper.text()).toContain('数据看板')
+  })
+})
+
+describe("a returning user's home", () => {
+  // 2026-03-05 14:05 on China's clock.
+  const keptAt = Date.UTC(2026, 2, 5, 6, 5)
+  const keptFigures = { todayTradeSum: 66, todayNewMerchant: 2, todayCommissionProfit: 1.5, monthTradeSum: 900, monthNewMerchant: 4, monthCommissionProfit: 30 }
+  const keptShown = ['66.00', '2', '1.50', '900.00', '4', '30.00']
+  const timeLabel = (wrapper: ReturnType<typeof mount>) => wrapper.find('.home__kept-time').text()
+
+  function keptFor(account: number, at = keptAt) {
+    setStorageSync('userInfo', { id: account, is_set_password: 1 })
+    keepReply('homeStatistics', keptFigures, at)
+    keepReply('homeLevel', 1, at)
+  }
+
+  afterEach(() => vi.useRealTimers())
+
+  it('draws the kept figures and level at once, with their time, and replaces them with the reply', async () => {
+    keptFor(7)
+    vi.useFakeTimers({ now: keptAt + 30 * 60_000, toFake: ['Date'] })
+    let answer: (reply: unknown) => void = () => undefined
+    figures.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    snapshot.mockReturnValue(new Promise(() => undefined))
+    const { wrapper } = await openHome()
+    expect(values(wrapper)).toEqual(keptShown)
+    expect(timeLabel(wrapper)).toBe('更新于 14:05')
+    expect(shortcuts(wrapper)).toContain('招募团队')
+
+    answer({ code: 0, data: { todayTradeSum: 70, todayNewMerchant: 3 } })
+    await flushPromises()
+    expect(values(wrapper)).toEqual(['70.00', '3', '0.00', '0.00', '0', '0.00'])
+    expect(wrapper.find('.home__kept-time').exists()).toBe(false)
+    // What came is kept for the next start, with its own time.
+    expect(keptReply('homeStatistics')).toEqual({ at: keptAt + 30 * 60_000, data: { todayTradeSum: 70, todayNewMerchant: 3 } })
+  })
+
+  it('says nothing of the time of figures kept a moment ago while the reply is on its way', async () => {
+    keptFor(7)
+    vi.useFakeTimers({ now: keptAt + 60_000, toFake: ['Date'] })
+    figures.mockReturnValue(new Promise(() => undefined))
+    snapshot.mockReturnValue(new Promise(() => undefined))
+    const { wrapper } = await openHome()
+    expect(values(wrapper)).toEqual(keptShown)
+    expect(wrapper.find('.home__kept-time').exists()).toBe(false)
+  })
+
+  it('keeps showing the kept figures with their time when the refresh fails (offline)', async () => {
+    keptFor(7)
+    vi.useFakeTimers({ now: keptAt + 60_000, toFake: ['Date'] })
+    figures.mockRejectedValue(new Error('offline'))
+    snapshot.mockResolvedValue({ code: 500, message: 'x' })
+    const { wrapper } = await openHome()
+    expect(values(wrapper)).toEqual(keptShown)
+    expect(timeLabel(wrapper)).toBe('更新于 14:05')
+    expect(shortcuts(wrapper)).toContain('招募团队')
+  })
+
+  it("never shows another account's kept figures", async () => {
+    keptFor(7)
+    setStorageSync('userInfo', { id: 9, is_set_password: 1 })
+    figures.mockReturnValue(new Promise(() => undefined))
+    snapshot.mockReturnValue(new Promise(() => undefined))
+    const { wrapper } = await openHome()
+    expect(values(wrapper)).toEqual(['0.00', '0', '0.00', '0.00', '0', '0.00'])
+    expect(shortcuts(wrapper)).toContain('招募商户')
+  })
+
+  it('keeps no reply that comes after its session ended', async () => {
+    keptFor(7)
+    let answer: (reply: unknown) => void = () => undefined
+    figures.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    snapshot.mockReturnValue(new Promise(() => undefined))
+    await openHome()
+    useUserStore().cleanData()
+    setStorageSync('userInfo', { id: 7, is_set_password: 1 })
+    answer({ code: 0, data: { todayTradeSum: 70 } })
+    await flushPromises()
+    expect(keptReply('homeStatistics')).toBeUndefined()
   })
 })

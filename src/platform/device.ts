@@ -83,7 +83,14 @@ export function onWindowResize(callback: () => void): () => void {
   return () => window.removeEventListener('resize', callback)
 }
 
+/**
+ * The page's origin while a screen is drawn at build time, where there is no page: renderPage.ts takes it out of the
+ * drawn markup, so that those addresses stand on the served page's own origin.
+ */
+export const BUILD_TIME_ORIGIN = { scheme: 'https', host: 'page-origin.invalid' }
+
 /** Scheme ("http" or "https") and host of the page the app was loaded from. */
 export function pageOrigin(): { scheme: string; host: string } {
+  if (typeof window === 'undefined') return BUILD_TIME_ORIGIN
   return { scheme: window.location.protocol.replace(/:$/, ''), host: window.location.host }
 }

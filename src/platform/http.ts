@@ -1,5 +1,4 @@
 // Web requests on fetch. The reply's status and body are handed back as they are; judging them is the caller's job.
-import { takeInlineReply } from './inlineRequest'
 
 export interface HttpRequest {
   url: string
@@ -42,12 +41,6 @@ export const DEFAULT_TIMEOUT = 60000
 export function request(req: HttpRequest): Promise<HttpResponse> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...req.header }
   const body = req.method === 'GET' ? undefined : JSON.stringify(req.data ?? {})
-  const early = body === undefined ? undefined : takeInlineReply(req.url, body, req.header?.Authorization)
-  if (early) {
-    return early.then((reply) =>
-      reply ? { statusCode: reply.statusCode, data: decode(reply.text), header: reply.header } : send(req.url, { method: req.method, headers, body }, req.timeout),
-    )
-  }
   return send(req.url, { method: req.method, headers, body }, req.timeout)
 }
 

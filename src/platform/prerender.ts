@@ -1,27 +1,12 @@
-// The entry screen prerendered into the HTML (see scripts/lib/prerender.mjs) is a working copy of the form until the
-// app has drawn its own screen: what was typed into it, the focus and the taps made meanwhile (kept by the HTML's
-// start-up script, vite.preload.ts) move over to the app's screen, and the copy goes. A returning user's home may
-// also be shown by the HTML (scripts/lib/homeCopy.mjs): it goes the same way, once the app's home looks the same.
-import { nextTick } from 'vue'
-
-/** Home's copy as the HTML left it: its closed shadow root, the layer that holds it, and the taps made on it. */
-interface HomeCopy {
-  root: ShadowRoot
-  layer: HTMLElement
-  taps: Element[]
-}
+// The entry screen drawn into the HTML at build time (vite.prerender.ts) is a working copy of the form until the app
+// has drawn its own screen: what was typed into it, the focus and the taps made meanwhile (kept by the HTML's
+// start-up script, vite.preload.ts) move over to the app's screen, and the copy goes.
 
 declare global {
   interface Window {
     __pexloTaps?: Element[]
-    __pexloHomeCopy?: HomeCopy
   }
 }
-
-/** The template of home's copy, while the HTML has not shown it. */
-const HOME_TEMPLATE_ID = 'app-home-copy'
-/** How long the copy waits at most for the app's pictures, so that none of them blinks when the copy goes. */
-const PICTURE_WAIT_MS = 300
 
 /** The child indexes that lead from `root` down to `node`; null when `node` is not inside `root`. */
 export function pathOf(root: Element, node: Element): number[] | null {
@@ -91,45 +76,6 @@ export function carryOver(copy: Element, own: Element, taps: Element[], focused:
 }
 
 let done = false
-let settled: Promise<unknown> = Promise.resolve()
-
-/**
- * The app's first screen may still differ from a copy until `answer` has settled (at launch, the audit answer that
- * decides home's layout and the tab bar): a shown copy stays until then, and until the app has drawn the answer.
- */
-export function keepCopyUntil(answer: Promise<unknown>): void {
-  settled = answer
-}
-
-function pictures(root: Element): Promise<unknown> {
-  const decoded = [...root.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined))
-  return Promise.race([Promise.all(decoded), new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))])
-}
-
-/** Home's copy: when shown, it goes once the app's window shows what it shows, its state carried over. */
-async function takeOverHome(): Promise<void> {
-  // Not shown yet: an answer that comes now must not show it over the app.
-  document.getElementById(HOME_TEMPLATE_ID)?.remove()
-  const copy = window.__pexloHomeCopy
-  if (!copy) return
-  await settled.catch(() => undefined)
-  await nextTick()
-  const ownShell = document.querySelector('.platform-shell')
-  const copyShell = copy.root.querySelector('.platform-shell')
-  if (ownShell) await pictures(ownShell)
-  delete window.__pexloHomeCopy
-  const route = copyShell?.querySelector<HTMLElement>('[data-prerendered-route]')?.dataset.prerenderedRoute
-  const sameScreen = !!route && !!ownShell?.querySelector(`.platform-page[data-route="${CSS.escape(route)}"]`)
-  const clicks =
-    copyShell && ownShell && sameScreen ? carryOver(copyShell, ownShell, copy.taps.splice(0), copy.root.activeElement) : []
-  if (copyShell && ownShell && sameScreen) {
-    const scrolled = copyShell.querySelector('.platform-page__body')
-    const own = ownShell.querySelector(`.platform-page[data-route="${CSS.escape(route)}"] .platform-page__body`)
-    if (scrolled && own) own.scrollTop = scrolled.scrollTop
-  }
-  copy.layer.remove()
-  for (const target of clicks) target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }))
-}
 
 /**
  * Called when the app's first screen is on screen: carries the copy's state over when that screen is the one the
@@ -139,7 +85,6 @@ async function takeOverHome(): Promise<void> {
 export function takeOverPrerendered(): void {
   if (done) return
   done = true
-  void takeOverHome()
   const layer = document.getElementById('app-prerender')
   const taps = window.__pexloTaps?.splice(0) ?? []
   if (!layer) return
