@@ -19,6 +19,7 @@ import { toast } from '@/core/ui'
 import { relaunchScreen } from '@/core/navigate'
 import { RequestClient } from '@/core/request'
 import { useUserStore } from '@/core/session'
+import { ServiceRefusal } from '@/core/requestErrors'
 import { requestInterceptors, responseInterceptors } from '@/core/interceptors'
 import { relaunchOnSessionEnd } from '@/core/launch'
 import { EARLY_REPLY_MAX_AGE_MS, EarlyReplies, requestKey } from './earlyReplies'
@@ -149,7 +150,7 @@ describe('early replies handed to the first identical request', () => {
     transport.mockResolvedValueOnce({ statusCode: 200, data: { code: 5, message: '账号已停用' }, header: {} })
     client.prefetch(() => void client.post('xuser/info'))
     await settle()
-    await expect(client.post('xuser/info')).rejects.toBeUndefined()
+    await expect(client.post('xuser/info')).rejects.toBeInstanceOf(ServiceRefusal)
     expect(toast).toHaveBeenCalledWith('账号已停用')
     expect(transport).toHaveBeenCalledTimes(1)
   })
