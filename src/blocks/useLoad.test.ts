@@ -12,7 +12,7 @@ beforeEach(() => vi.clearAllMocks())
 describe('useLoad', () => {
   it('starts idle with its initial data, then holds the answer once ready', async () => {
     const answer = pending<string[]>()
-    const load = useLoad(() => answer.promise, { initial: [] })
+    const load = useLoad(() => answer.promise, { initial: [] as string[] })
     expect([load.state.value, load.data.value]).toEqual(['idle', []])
     const done = load.reload()
     expect(load.state.value).toBe('loading')

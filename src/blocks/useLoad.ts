@@ -17,8 +17,11 @@ export interface LoadOptions<T> {
 }
 
 export interface Load<D, T, A extends unknown[]> {
-  /** What the newest successful load gave (`initial` before); a failed load leaves it as it was. */
-  data: Ref<D>
+  /**
+   * What the newest successful load gave (`initial` before); a failed load leaves it as it was. Shallow: a load
+   * replaces it whole.
+   */
+  data: ShallowRef<D>
   state: Ref<LoadState>
   /** Why the newest load failed (a request failure, already told to the user); undefined unless `failed`. */
   error: ShallowRef<unknown>
@@ -31,17 +34,18 @@ export interface Load<D, T, A extends unknown[]> {
 
 export function useLoad<T, A extends unknown[] = []>(
   fetch: (...args: A) => Promise<T>,
+  options?: Omit<LoadOptions<T>, 'initial'>,
+): Load<T | undefined, T, A>
+// With `initial`, its type is the data's type (what the loader gives must fit it).
+export function useLoad<T, A extends unknown[] = []>(
+  fetch: (...args: A) => Promise<NoInfer<T>>,
   options: LoadOptions<T> & { initial: T },
 ): Load<T, T, A>
 export function useLoad<T, A extends unknown[] = []>(
   fetch: (...args: A) => Promise<T>,
-  options?: LoadOptions<T>,
-): Load<T | undefined, T, A>
-export function useLoad<T, A extends unknown[] = []>(
-  fetch: (...args: A) => Promise<T>,
   options: LoadOptions<T> = {},
 ): Load<T | undefined, T, A> {
-  const data = ref(options.initial) as Ref<T | undefined>
+  const data = shallowRef(options.initial) as ShallowRef<T | undefined>
   const state = ref<LoadState>('idle')
   const error = shallowRef<unknown>(undefined)
   const guard = latestOnly()

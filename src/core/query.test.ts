@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fromQueryText, toQueryText } from './query'
+import { decodedOnce, fromQueryText, toQueryText } from './query'
 
 describe('query texts', () => {
   it.each([
@@ -20,3 +20,10 @@ describe('query texts', () => {
     [42, {}],
   ])('parses %j as %j', (text, record) => expect(fromQueryText(text)).toEqual(record))
 })
+
+it.each([
+  ['https%3A%2F%2Fa.example%2Fx%3Fk%3D1', 'https://a.example/x?k=1'],
+  ['https://a.example/x', 'https://a.example/x'],
+  ['100%', null],
+  ['%E4%B8%AD', '中'],
+])('decodes %j once as %j', (text, decoded) => expect(decodedOnce(text)).toBe(decoded))

@@ -18,3 +18,12 @@ export function fromQueryText(text: unknown): Record<string, string> {
   for (const match of text.matchAll(/([^=&\s]+)[=\s]*([^&\s]*)/g)) result[match[1]] = match[2]
   return result
 }
+
+/** A query value percent-decoded once, or null when it does not decode (a stray "%"). */
+export function decodedOnce(text: string): string | null {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
+  }
+}
