@@ -43,6 +43,7 @@ export async function prepareRequest(config: RequestConfig, store: UserStore): P
   return config
 }
 
+/** The failure, marked as told to the user. */
 function told<F extends { shown: boolean }>(failure: F): F {
   failure.shown = true
   return failure
@@ -51,7 +52,7 @@ function told<F extends { shown: boolean }>(failure: F): F {
 export function judgeReply(reply: Reply, store: UserStore): unknown {
   if (String(reply.statusCode) === '401') {
     // A request of a session that has ended since (by an earlier 401 or a logout) ends nothing more: the login screen
-    // is not relaunched again over what the user has typed since (who was told when it ended).
+    // is not relaunched again over what the user has typed since. The user was told when the session ended.
     if (reply.config.session !== undefined && reply.config.session !== store.endedSessions) return Promise.reject(told(new SessionEnded()))
     toast(SESSION_EXPIRED_MESSAGE)
     store.cleanData()
