@@ -26,8 +26,8 @@ export interface Load<D, T, A extends unknown[]> {
   /** Why the newest load failed (a request failure, already told to the user); undefined unless `failed`. */
   error: ShallowRef<unknown>
   /**
-   * Loads (again), dropping any load still running. Resolves with what it got, or with undefined when it failed or a
-   * newer load overtook it; it never rejects.
+   * Loads (again); the answer of a load still running is then dropped. Resolves with what it got, or with undefined
+   * when it failed or a newer load overtook it; it never rejects.
    */
   reload: (...args: A) => Promise<T | undefined>
 }
