@@ -20,6 +20,7 @@ import { instructionLine, lowerAttempts } from './accountVerification'
 import Screen from './AccountVerification.vue'
 import { getCurrentPageList, goBack, replaceScreen } from '@/core/navigate'
 import { toast } from '@/core/ui'
+import { refusal } from '@/testing/requestFailures'
 
 describe('attempt counter', () => {
   it.each([
@@ -103,7 +104,7 @@ describe('verification screen', () => {
   })
 
   it('sends nothing before an amount was typed, and changes nothing on a failed request', async () => {
-    vi.mocked(checkComAccountDrawamount).mockRejectedValue(undefined)
+    vi.mocked(checkComAccountDrawamount).mockRejectedValue(refusal())
     const { wrapper } = mountScreen(Screen, 'mine/bankCertification')
     await flushPromises()
     await wrapper.get('button.van-button').trigger('click')
@@ -151,7 +152,7 @@ describe('verification screen', () => {
     })
 
     it('opens the card list without a second message when the lookup fails', async () => {
-      vi.mocked(bank_card_find_page).mockRejectedValue(undefined)
+      vi.mocked(bank_card_find_page).mockRejectedValue(refusal())
       mountScreen(Screen, 'mine/bankCertification', { id: '42' })
       await flushPromises()
       expect(toasts(toast)).toEqual([])

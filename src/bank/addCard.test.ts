@@ -35,6 +35,7 @@ import {
 import Screen from './AddCard.vue'
 import { hideLoading, toast, showLoading } from '@/core/ui'
 import { goBack, toScreen } from '@/core/navigate'
+import { refusal } from '@/testing/requestFailures'
 
 const toasts = () => toastsOf(toast)
 const form = (change: Partial<AddCardForm> = {}): AddCardForm => ({
@@ -110,7 +111,7 @@ describe('card-BIN lookup', () => {
 
   it('changes nothing for an unknown number, clears the bank on failure and for an empty number', async () => {
     const model = reactive(form())
-    const lookup = vi.fn().mockResolvedValueOnce({ code: 0, data: {} }).mockRejectedValueOnce(undefined)
+    const lookup = vi.fn().mockResolvedValueOnce({ code: 0, data: {} }).mockRejectedValueOnce(refusal())
     const bin = useCardBinLookup(model, lookup, withLoading)
     await bin.run('9999123456789019')
     expect(model.main_bank_name).toBe('招商银行')
@@ -257,7 +258,7 @@ describe('the screen', () => {
   it('leaves the number as it was when the photo cannot be read', async () => {
     vi.mocked(pickImage).mockResolvedValueOnce({ path: 'blob:1', file: new File(['x'], 'card.png', { type: 'image/png' }) })
     vi.mocked(uploadPicked).mockResolvedValueOnce({ url: 'http://h/card.png', key: 'card-key' })
-    vi.mocked(bankcard).mockRejectedValueOnce(undefined)
+    vi.mocked(bankcard).mockRejectedValueOnce(refusal())
     const { wrapper, page } = await open()
     await numberInput(wrapper).setValue('6225')
     await wrapper.get('button[aria-label="拍照识别银行卡"]').trigger('click')

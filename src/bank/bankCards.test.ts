@@ -14,6 +14,7 @@ import { cardAction, maskedNumber } from './bankCards'
 import Screen from './BankCards.vue'
 import { hideLoading } from '@/core/ui'
 import { getCurrentPageList, goBack, toScreen } from '@/core/navigate'
+import { refusal } from '@/testing/requestFailures'
 
 const card = (change: Partial<BankCardRecord> = {}): BankCardRecord => ({
   id: 1,
@@ -108,7 +109,7 @@ describe('the screen', () => {
   })
 
   it('keeps the list when a reload fails', async () => {
-    vi.mocked(bank_card_find_page).mockResolvedValueOnce(reply([card()])).mockRejectedValueOnce(undefined)
+    vi.mocked(bank_card_find_page).mockResolvedValueOnce(reply([card()])).mockRejectedValueOnce(refusal())
     const { wrapper, page } = await open()
     page.deactivate()
     page.activate()

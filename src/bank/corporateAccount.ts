@@ -3,7 +3,10 @@
 // its card again in the agent's cards.
 import { bank_card_find_page } from '@/api/common'
 import type { BankCardRecord } from '@wire/common'
+import { duringLoading } from '@/blocks/sharedLoading'
 import { getCurrentPageList, goBack, hrefOf, replaceScreen } from '@/core/navigate'
+import { alreadyShown } from '@/core/requestErrors'
+import { toast } from '@/core/ui'
 
 export const CARD_NOT_FOUND = '未找到该银行卡，请在银行卡列表中重新选择'
 
@@ -37,6 +40,24 @@ export async function lookUpCard(id: number): Promise<BankCardRecord | null> {
     if (card) return card
     if (list.length < LOOKUP_PAGE_SIZE || page * LOOKUP_PAGE_SIZE >= Number(reply?.data?.total_count ?? 0)) break
   }
+  return null
+}
+
+/**
+ * The card of a screen opened without the card list below (after a reload), looked up by the id of its address
+ * under the loading overlay. Without it the user is taken to the card list: told why when the card is not there
+ * (a failed lookup has been told by the reply rule). Resolves with the card, or null after leaving.
+ */
+export async function findCardOrLeave(id: number): Promise<BankCardRecord | null> {
+  let card: BankCardRecord | null | undefined
+  try {
+    card = await duringLoading(() => lookUpCard(id))
+  } catch (err) {
+    if (!alreadyShown(err)) console.debug('[card lookup] failed', err)
+  }
+  if (card) return card
+  if (card === null) toast(CARD_NOT_FOUND)
+  leaveForCardList()
   return null
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, toast } from '@/core/ui'
+import { refusal } from '@/testing/requestFailures'
 
 vi.mock('@/core/ui', async (original) => {
   const faked = (await import('@/testing/fakeUi')).fakeUi(await original())
@@ -55,7 +56,7 @@ describe('upload', () => {
   })
 
   it('resolves undefined when the upload fails or answers without a key', async () => {
-    vi.mocked(uploadImage).mockRejectedValueOnce(undefined)
+    vi.mocked(uploadImage).mockRejectedValueOnce(refusal())
     expect(await uploadPicked(picked)).toBeUndefined()
     vi.mocked(uploadImage).mockResolvedValueOnce({ code: 0, data: { url: 'u', key: '' } })
     expect(await uploadPicked(picked)).toBeUndefined()

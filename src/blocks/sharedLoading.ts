@@ -10,16 +10,30 @@ const running = ref(0)
 export const overlayBusy = computed(() => running.value > 0)
 
 /**
+ * Puts the loading indicator up (with `title`) until the returned release is called; it is hidden once no other
+ * work holds it. Releasing again does nothing.
+ */
+export function holdLoading(title?: string): () => void {
+  running.value += 1
+  void showLoading(title)
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    running.value -= 1
+    if (running.value === 0) hideLoading()
+  }
+}
+
+/**
  * Runs `work` under the loading indicator: shown (with `title`) when it starts, hidden only when no other work
  * under it is left. Settles as `work` does.
  */
 export async function duringLoading<T>(work: () => Promise<T>, title?: string): Promise<T> {
-  running.value += 1
-  void showLoading(title)
+  const release = holdLoading(title)
   try {
     return await work()
   } finally {
-    running.value -= 1
-    if (running.value === 0) hideLoading()
+    release()
   }
 }

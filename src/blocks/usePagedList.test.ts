@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { pending } from '@/testing/pending'
+import { refusal, transportFailure } from '@/testing/requestFailures'
 import { morePagesAfter, pageBody, readPage, usePagedList, type PagingConvention } from './usePagedList'
 
 
@@ -73,7 +74,7 @@ describe('usePagedList', () => {
     const fetch = vi
       .fn()
       .mockResolvedValueOnce(listReply(range(1, 10), 25))
-      .mockRejectedValueOnce(undefined)
+      .mockRejectedValueOnce(refusal())
       .mockResolvedValueOnce(listReply(range(11, 20), 25))
     const list = usePagedList<{ id: number }>(fetch, { convention: 'page_no', pageSize: 10 })
     await list.reload()
@@ -85,19 +86,53 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(20)
   })
 
-  it('skips a failed page when the page is raised before the request', async () => {
+  it('moves through one state: idle, loading, idle, failed, idle, finished', async () => {
+    const slow = pending<unknown>()
     const fetch = vi
       .fn()
-      .mockResolvedValueOnce(listReply(range(1, 10), 25))
-      .mockRejectedValueOnce(undefined)
+      .mockReturnValueOnce(slow.promise)
+      .mockRejectedValueOnce(transportFailure('timeout'))
+      .mockResolvedValueOnce(listReply(range(11, 20), 25))
       .mockResolvedValueOnce(listReply(range(21, 25), 25))
-    const list = usePagedList<{ id: number }>(fetch, { convention: 'page_no', pageSize: 10, raiseBeforeRequest: true })
+    const list = usePagedList<{ id: number }>(fetch, { convention: 'page_no', pageSize: 10 })
+    const seen = () => ({ state: list.state.value, settled: list.settled.value, hasMore: list.hasMore.value })
+    const states = [seen()]
+    const first = list.reload()
+    states.push(seen())
+    slow.resolve(listReply(range(1, 10), 25))
+    await first
+    states.push(seen())
+    for (let i = 0; i < 3; i++) {
+      const next = list.loadMore()
+      expect(list.state.value).toBe('loading')
+      // The rows shown stay counted while the next page is on its way.
+      expect(list.settled.value).toBe(true)
+      await next
+      states.push(seen())
+    }
+    expect(states).toEqual([
+      { state: 'idle', settled: false, hasMore: false },
+      { state: 'loading', settled: false, hasMore: false },
+      { state: 'idle', settled: true, hasMore: true },
+      { state: 'failed', settled: true, hasMore: true },
+      { state: 'idle', settled: true, hasMore: true },
+      { state: 'finished', settled: true, hasMore: false },
+    ])
+    expect(list.rows.value.map((r) => r.id)).toEqual(range(1, 25))
+  })
+
+  it('asks a failed first page again only by a reload', async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(refusal()).mockResolvedValueOnce(listReply([1], 1))
+    const list = usePagedList<{ id: number }>(fetch, { convention: 'page_no', pageSize: 10 })
     await list.reload()
+    expect(list.state.value).toBe('failed')
+    expect(list.settled.value).toBe(true)
     await list.loadMore()
-    await list.loadMore()
-    await list.loadMore()
-    expect(fetch.mock.calls.map(([b]) => b.page_no)).toEqual([1, 2, 3])
-    expect(list.hasMore.value).toBe(false)
+    expect(fetch).toHaveBeenCalledTimes(1)
+    await list.reload()
+    expect(fetch.mock.calls.map(([b]) => b.page_no)).toEqual([1, 1])
+    expect(list.state.value).toBe('finished')
+    expect(list.rows.value).toEqual([{ id: 1 }])
   })
 
   it('sends no second page while one is in flight', async () => {

@@ -1,5 +1,7 @@
-// A paged list: the three paging conventions of the endpoints, the latest request wins, stops at the total.
+// A paged list: the three paging conventions of the endpoints, the latest request wins, stops at the total. A page
+// that failed is asked for again by the next load-more, never skipped.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { alreadyShown } from '@/core/requestErrors'
 import { latestOnly } from './latest'
 
 /**
@@ -55,11 +57,6 @@ export interface PagedListOptions<B extends Rec> {
   pageSize: number
   /** The other body fields, read at every request (search text, filters, ids). */
   query?: () => B
-  /**
-   * The page number is raised before the request and not lowered when it fails, so a failed page is skipped
-   * rather than asked again (how some screens page). By default a failed page can be asked again.
-   */
-  raiseBeforeRequest?: boolean
   /** Rows handed on to the list, for example reversed or mapped. */
   mapRows?: (rows: unknown[]) => unknown[]
   /** Reads rows and total of a reply whose fields differ from its convention's (e.g. `data.data` and `data.total`). */
@@ -76,24 +73,34 @@ export interface ReloadOptions {
   clear?: boolean
 }
 
+/**
+ * - `idle`: nothing on its way; nothing asked yet, or more pages to come
+ * - `loading`: a page of the current list is on its way
+ * - `failed`: the page last asked for failed; the next load-more asks it again (after a failed first page: a reload)
+ * - `finished`: every row of the list is shown
+ */
+export type PagedListState = 'idle' | 'loading' | 'failed' | 'finished'
+
 export interface PagedList<T> {
   rows: ShallowRef<T[]>
   /** The page last asked for (1 after a reload). */
   page: Ref<number>
   total: Ref<number | undefined>
-  /** A request of the current list is in flight. */
-  loading: Ref<boolean>
-  /** At least one request of the current list has ended, with or without rows. */
-  settled: Ref<boolean>
-  /** The last request failed. */
-  failed: Ref<boolean>
+  state: Ref<PagedListState>
+  /** `state` is `loading`. */
+  loading: ComputedRef<boolean>
+  /** `state` is `failed`. */
+  failed: ComputedRef<boolean>
+  /** The current list has been answered at least once, or its first page failed. */
+  settled: ComputedRef<boolean>
+  /** A page after the ones shown is left to ask for (again, after it failed). */
   hasMore: ComputedRef<boolean>
   /**
    * Starts over at page 1 (the rows are replaced when page 1 arrives, or at once with `clear`); earlier requests are
    * dropped.
    */
   reload: (options?: ReloadOptions) => Promise<void>
-  /** Appends the next page while one is left and none is in flight. */
+  /** Appends the next page while one is left and none is in flight; a failed page is asked for again. */
   loadMore: () => Promise<void>
   /**
    * Starts over and asks page after page until none is left (at most `maxPages`), for lists that show every row;
@@ -109,13 +116,10 @@ export function usePagedList<T, B extends Rec = Rec>(
   const rows = shallowRef<T[]>([]) as ShallowRef<T[]>
   const page = ref(1)
   const total = ref<number | undefined>(undefined)
-  const loading = ref(false)
-  const settled = ref(false)
-  const failed = ref(false)
-  const more = ref(false)
+  const state = ref<PagedListState>('idle')
+  // Pages of the current list whose rows are shown; the next one asked for is the one after them.
+  const loadedPages = ref(0)
   const guard = latestOnly()
-  // Pages whose rows are in the list; with `raiseBeforeRequest` this can lag behind `page`.
-  let loadedPages = 0
   // Counts reloads, so that a page-after-page load stops when a newer list starts.
   let generation = 0
 
@@ -126,60 +130,51 @@ export function usePagedList<T, B extends Rec = Rec>(
     return [...shown, ...page.filter((row) => !seen.has(keyOf(row)) && (seen.add(keyOf(row)), true))]
   }
 
-  const hasMore = computed(() => more.value)
+  const loading = computed(() => state.value === 'loading')
+  const failed = computed(() => state.value === 'failed')
+  const settled = computed(() => loadedPages.value > 0 || state.value === 'failed')
+  // While a later page is on its way, or after it failed, it is still to come.
+  const hasMore = computed(() => state.value !== 'finished' && loadedPages.value > 0)
 
-  async function fetchInto(pageNo: number, replace: boolean): Promise<void> {
+  async function fetchInto(pageNo: number): Promise<void> {
     const ticket = guard.next()
-    loading.value = true
-    failed.value = false
+    page.value = pageNo
+    state.value = 'loading'
     try {
       const body = { ...(options.query?.() ?? ({} as B)), ...pageBody(options.convention, pageNo, options.pageSize) }
       const reply = await fetchPage(body as B & Rec)
       if (!guard.isLatest(ticket)) return
       const got = (options.read ? options.read(reply) : readPage<T>(options.convention, reply)) as PageOfRows<T>
       const mapped = (options.mapRows ? options.mapRows(got.rows) : got.rows) as T[]
-      rows.value = replace ? appended([], mapped) : appended(rows.value, mapped)
-      loadedPages = replace ? 1 : loadedPages + 1
+      rows.value = pageNo === 1 ? appended([], mapped) : appended(rows.value, mapped)
+      loadedPages.value = pageNo
       total.value = got.total
-      more.value = morePagesAfter(pageNo, options.pageSize, rows.value.length, got)
+      state.value = morePagesAfter(pageNo, options.pageSize, rows.value.length, got) ? 'idle' : 'finished'
     } catch (err) {
-      if (!guard.isLatest(ticket)) return
-      failed.value = true
-      if (err !== undefined) console.debug('[paged list] page failed', err)
-      // A failed skipped page still leaves later pages to ask for, while the total says there are any.
-      if (options.raiseBeforeRequest) more.value = total.value === undefined ? more.value : pageNo * options.pageSize < total.value
-    } finally {
-      if (guard.isLatest(ticket)) {
-        loading.value = false
-        settled.value = true
-      }
+      if (!alreadyShown(err)) console.debug('[paged list] page failed', err)
+      if (guard.isLatest(ticket)) state.value = 'failed'
     }
   }
 
   function reload({ clear = false }: ReloadOptions = {}): Promise<void> {
     generation += 1
-    page.value = 1
     total.value = undefined
-    more.value = false
-    settled.value = false
-    loadedPages = 0
+    loadedPages.value = 0
     if (clear) rows.value = []
-    return fetchInto(1, true)
+    return fetchInto(1)
   }
 
   function loadMore(): Promise<void> {
-    if (loading.value || !more.value) return Promise.resolve()
-    const next = options.raiseBeforeRequest ? page.value + 1 : loadedPages + 1
-    page.value = next
-    return fetchInto(next, false)
+    if (state.value === 'loading' || !hasMore.value) return Promise.resolve()
+    return fetchInto(loadedPages.value + 1)
   }
 
   async function reloadAll({ maxPages = 20, ...reloadOptions }: ReloadOptions & { maxPages?: number } = {}): Promise<void> {
     const first = reload(reloadOptions)
     const mine = generation
     await first
-    for (let pages = 1; pages < maxPages && mine === generation && more.value && !failed.value; pages++) await loadMore()
+    for (let pages = 1; pages < maxPages && mine === generation && state.value === 'idle' && hasMore.value; pages++) await loadMore()
   }
 
-  return { rows, page, total, loading, settled, failed, hasMore, reload, loadMore, reloadAll }
+  return { rows, page, total, state, loading, failed, settled, hasMore, reload, loadMore, reloadAll }
 }

@@ -4,6 +4,7 @@ const ui = vi.hoisted(() => ({ show: vi.fn(async () => undefined), hide: vi.fn()
 vi.mock('@/core/ui', () => ({ showLoading: ui.show, hideLoading: ui.hide }))
 
 import { useSubmit } from './useSubmit'
+import { refusal, transportFailure } from '@/testing/requestFailures'
 
 describe('useSubmit', () => {
   it('sends one request for two quick taps and hides the loading indicator after it', async () => {
@@ -23,7 +24,8 @@ describe('useSubmit', () => {
   })
 
   it.each([
-    ['a rejection without a reason', () => Promise.reject()],
+    ['a refusal of the service', () => Promise.reject(refusal({ message: '余额不足' }))],
+    ['a time-out', () => Promise.reject(transportFailure('timeout'))],
     ['an error', () => Promise.reject(new Error('boom'))],
     ['a throw', () => { throw new Error('sync') }],
   ])('resolves undefined after %s, hides the loading indicator and lets the next submit go', async (_name, fail) => {

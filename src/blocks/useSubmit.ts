@@ -1,7 +1,8 @@
 // One request per intended submit: nothing is sent while one is in flight, the loading indicator is hidden
 // whatever the outcome, and the caller's form state is never touched (a failure keeps what was typed).
 import { ref, type Ref } from 'vue'
-import { hideLoading, showLoading } from '@/core/ui'
+import { alreadyShown } from '@/core/requestErrors'
+import { holdLoading } from './sharedLoading'
 
 export interface SubmitOptions {
   /** Show the masked loading indicator while the request runs; a text is its title. */
@@ -11,7 +12,7 @@ export interface SubmitOptions {
 export interface Submit<A extends unknown[], T> {
   /**
    * Runs the submit unless one is in flight. Resolves with the action's value, or with undefined when it was
-   * refused (already busy) or failed: the reply rule has told the user already.
+   * refused (already busy) or failed: a failed request has been told to the user already.
    */
   run: (...args: A) => Promise<T | undefined>
   busy: Ref<boolean>
@@ -30,16 +31,15 @@ export function useSubmit<A extends unknown[], T>(
     if (busy.value) return undefined
     busy.value = true
     failed.value = false
-    if (options.loading) void showLoading(typeof options.loading === 'string' ? options.loading : undefined)
+    const release = options.loading ? holdLoading(typeof options.loading === 'string' ? options.loading : undefined) : null
     try {
       return await action(...args)
     } catch (err) {
       failed.value = true
-      // Rejections without a reason come from the reply rule, which has toasted already.
-      if (err !== undefined) console.debug('[submit] failed', err)
+      if (!alreadyShown(err)) console.debug('[submit] failed', err)
       return undefined
     } finally {
-      if (options.loading) hideLoading()
+      release?.()
       busy.value = false
     }
   }

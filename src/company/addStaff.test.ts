@@ -13,6 +13,7 @@ import { hideLoading, toast } from '@/core/ui'
 import { checkStaffForm, emptyStaffForm, type StaffForm } from './addStaff'
 import AddStaff from './AddStaff.vue'
 import { goBack } from '@/core/navigate'
+import { refusal } from '@/testing/requestFailures'
 
 const filled: StaffForm = {
   phone: '13912345678',
@@ -75,7 +76,7 @@ describe('add staff screen', () => {
   })
 
   it('keeps what was typed after a refused creation and lets it be sent again', async () => {
-    vi.mocked(add_user).mockRejectedValueOnce(undefined).mockResolvedValueOnce({ code: 0 } as never)
+    vi.mocked(add_user).mockRejectedValueOnce(refusal()).mockResolvedValueOnce({ code: 0 } as never)
     const { wrapper } = await fill()
     await wrapper.get('.add-staff__confirm').trigger('click')
     await flushPromises()

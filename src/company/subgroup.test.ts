@@ -13,6 +13,7 @@ import type { DepartmentFields } from './subgroup'
 import Subgroup from './Subgroup.vue'
 import { toScreen } from '@/core/navigate'
 import { toast } from '@/core/ui'
+import { refusal } from '@/testing/requestFailures'
 
 const staff = (id: number, real_name: string): StaffRecord => ({
   id,
@@ -60,7 +61,7 @@ describe('subgroup page', () => {
   })
 
   it('keeps the confirmation and the selection when the change fails', async () => {
-    vi.mocked(update_users).mockRejectedValueOnce(undefined)
+    vi.mocked(update_users).mockRejectedValueOnce(refusal())
     const { wrapper } = await openSubgroup()
     await select(wrapper, '甲', '乙')
     await wrapper.get('.selection-bar__action').trigger('click')

@@ -22,6 +22,7 @@ import { RequestClient } from '@/core/request'
 import { useUserStore } from '@/core/session'
 import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { requestInterceptors, responseInterceptors } from './interceptors'
+import { ServiceRefusal, SessionEnded, TransportFailure } from './requestErrors'
 import { relaunchOnSessionEnd } from '@/core/launch'
 
 // The application relaunches the login screen when the store reports an ended session.
@@ -118,14 +119,18 @@ describe('reply rule', () => {
   })
 
   it.each([
-    [{ code: '0', message: '文本零不是成功' }, '文本零不是成功'],
-    [{ code: 5, message: '余额不足' }, '余额不足'],
-    [{ code: 5 }, '请求失败，请稍后重试'],
-    ['not json', '请求失败，请稍后重试'],
-  ])('toasts and rejects without a reason for %j', async (body, text) => {
+    [{ code: '0', message: '文本零不是成功' }, '0', '文本零不是成功'],
+    [{ code: 5, message: '余额不足' }, 5, '余额不足'],
+    [{ code: 5 }, 5, '请求失败，请稍后重试'],
+    [{ code: 5, message: '  ' }, 5, '请求失败，请稍后重试'],
+    ['not json', undefined, '请求失败，请稍后重试'],
+  ])('toasts once and rejects with a shown refusal for %j', async (body, code, text) => {
     const { client } = setup()
     reply(200, body)
-    await expect(client.post('a')).rejects.toBeUndefined()
+    const failure = await client.post('a').catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(ServiceRefusal)
+    expect(failure).toMatchObject({ code, message: text, shown: true })
+    expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith(text)
   })
 
@@ -145,7 +150,7 @@ describe('reply rule', () => {
       store.set_({ key: 'access_token', value: 'tok' })
       setStorageSync('invite_params', '{"a":1}')
       reply(401, { code: 401, message: 'expired' })
-      await expect(client.post('a')).rejects.toBeUndefined()
+      await expect(client.post('a')).rejects.toBeInstanceOf(SessionEnded)
       expect(toast).toHaveBeenCalledWith('请重新登录~')
       expect(store.access_token).toBe('')
       expect(store.isAppAudit).toBe(false)
@@ -175,7 +180,7 @@ describe('reply rule', () => {
       // The user starts typing on the login screen and a new session's record is stored; then the late 401 arrives.
       setStorageSync('typed', 'kept')
       answerSecond()
-      await expect(second).resolves.toBeUndefined()
+      await expect(second).resolves.toBeInstanceOf(SessionEnded)
       vi.advanceTimersByTime(1000)
       expect(relaunchScreen).toHaveBeenCalledTimes(1)
       expect(toast).toHaveBeenCalledTimes(1)
@@ -197,17 +202,24 @@ describe('reply rule', () => {
     })
   })
 
-  it('passes transport failures on as rejections and tells the user', async () => {
+  it.each([
+    { kind: 'timeout', text: '请求超时，请稍后重试' },
+    { kind: 'network', text: '网络异常，请检查网络后重试' },
+  ] as const)('rejects a $kind as a shown transport failure and tells the user once', async ({ kind, text }) => {
     const { client } = setup()
-    transport.mockRejectedValueOnce(new http.TransportError('request:fail timeout', 'timeout'))
-    await expect(client.post('a')).rejects.toBeInstanceOf(http.TransportError)
-    expect(toast).toHaveBeenCalledWith('请求超时，请稍后重试')
+    const cause = new http.TransportError(`request:fail ${kind}`, kind)
+    transport.mockRejectedValueOnce(cause)
+    const failure = await client.post('a').catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(TransportFailure)
+    expect(failure).toMatchObject({ kind, shown: true, cause })
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(text)
   })
 
-  it('refuses a 500 reply as a transport failure', async () => {
+  it.each([500, 404])('refuses a %i reply as a transport failure', async (status) => {
     const { client } = setup()
-    reply(500, {})
-    await expect(client.post('a')).rejects.toMatchObject({ statusCode: 500 })
+    reply(status, {})
+    await expect(client.post('a')).rejects.toMatchObject({ kind: 'status', status, shown: true })
     expect(toast).toHaveBeenCalledWith('服务异常，请稍后重试')
   })
 })

@@ -2,9 +2,9 @@
 import type { App } from 'vue'
 import type { Pinia } from 'pinia'
 import { getAppBaseInfo, getSystemInfo } from '@/platform/device'
-import { TransportError } from '@/platform/http'
 import { toast } from '@/core/ui'
 import type { Reply, RequestClient, RequestConfig } from '@/core/request'
+import { ServiceRefusal, SessionEnded, TransportFailure } from '@/core/requestErrors'
 import { useUserStore, type UserStore } from '@/core/session'
 
 type Rec = Record<string, unknown>
@@ -43,17 +43,20 @@ export async function prepareRequest(config: RequestConfig, store: UserStore): P
   return config
 }
 
-/** Marks the end of a call whose session was ended by the reply; callers see a rejection without a reason. */
-const SESSION_ENDED = undefined
+/** The failure, marked as told to the user. */
+function told<F extends { shown: boolean }>(failure: F): F {
+  failure.shown = true
+  return failure
+}
 
 export function judgeReply(reply: Reply, store: UserStore): unknown {
   if (String(reply.statusCode) === '401') {
     // A request of a session that has ended since (by an earlier 401 or a logout) ends nothing more: the login screen
-    // is not relaunched again over what the user has typed since.
-    if (reply.config.session !== undefined && reply.config.session !== store.endedSessions) return Promise.reject(SESSION_ENDED)
+    // is not relaunched again over what the user has typed since. The user was told when the session ended.
+    if (reply.config.session !== undefined && reply.config.session !== store.endedSessions) return Promise.reject(told(new SessionEnded()))
     toast(SESSION_EXPIRED_MESSAGE)
     store.cleanData()
-    return Promise.reject(SESSION_ENDED)
+    return Promise.reject(told(new SessionEnded()))
   }
   const body = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Rec
   const custom = reply.config.custom
@@ -61,17 +64,20 @@ export function judgeReply(reply: Reply, store: UserStore): unknown {
   if (body.code === 0 || (custom && Object.keys(custom).length > 0)) return body
   const message = typeof body.message === 'string' && body.message.trim() ? body.message : FALLBACK_FAILURE_MESSAGE
   toast(message)
-  return Promise.reject()
+  const code = typeof body.code === 'number' || typeof body.code === 'string' ? body.code : undefined
+  return Promise.reject(told(new ServiceRefusal(code, message, reply.data)))
+}
+
+const TRANSPORT_MESSAGES: Record<TransportFailure['kind'], string> = {
+  timeout: '请求超时，请稍后重试',
+  network: '网络异常，请检查网络后重试',
+  status: '服务异常，请稍后重试',
 }
 
 /** What a user is told when a request got no reply or one the client refuses; the rejection carries the error on. */
 export function transportFailure(error: unknown): Promise<never> {
-  if (error instanceof TransportError) {
-    toast(error.kind === 'timeout' ? '请求超时，请稍后重试' : '网络异常，请检查网络后重试')
-  } else if (error && typeof error === 'object' && 'statusCode' in error) {
-    toast('服务异常，请稍后重试')
-  }
-  return Promise.reject(error)
+  if (error instanceof TransportFailure && !error.shown) toast(TRANSPORT_MESSAGES[error.kind])
+  return Promise.reject(error instanceof TransportFailure ? told(error) : error)
 }
 
 function storeOf(app: App): UserStore {

@@ -1,5 +1,8 @@
 // The request client: config, two interceptor chains, JSON posts and multipart uploads on the platform's web requests.
-import { request as httpRequest, uploadFile, DEFAULT_TIMEOUT, type HttpResponse } from '@/platform/http'
+// A request that gets no judgeable reply rejects with a `TransportFailure`; the reply rule turns the rest into
+// `ServiceRefusal` and `SessionEnded` (./requestErrors).
+import { request as httpRequest, uploadFile, DEFAULT_TIMEOUT, TransportError, type HttpResponse } from '@/platform/http'
+import { TransportFailure } from './requestErrors'
 
 export interface RequestOptions {
   /** With at least one field, every reply reaches the caller unjudged. */
@@ -40,11 +43,6 @@ export interface RequestConfig {
 
 export interface Reply extends HttpResponse {
   config: RequestConfig
-}
-
-/** A reply whose status the client refuses. */
-export interface RefusedReply extends Reply {
-  errMsg: string
 }
 
 type Step<T> = (value: T) => T | Promise<T>
@@ -117,11 +115,24 @@ export class RequestClient {
   private async dispatch(config: RequestConfig): Promise<Reply> {
     const url = joinUrl(this.config.baseURL, config.url)
     let response: HttpResponse
+    try {
+      response = await this.exchange(url, config)
+    } catch (error) {
+      if (error instanceof TransportError) throw new TransportFailure(error.kind, error.message, undefined, { cause: error })
+      throw error
+    }
+    if (!acceptStatus(response.statusCode)) {
+      throw new TransportFailure('status', `request:fail status ${response.statusCode}`, response.statusCode)
+    }
+    return { ...response, config }
+  }
+
+  private async exchange(url: string, config: RequestConfig): Promise<HttpResponse> {
     if (config.method === 'UPLOAD') {
       const entry = config.files?.[0]
       if (!entry) throw new Error('upload without a file')
       // Multipart fields travel as texts; the common body fields go along with the form.
-      response = await uploadFile({
+      return uploadFile({
         url,
         file: entry.file,
         name: entry.name,
@@ -129,15 +140,8 @@ export class RequestClient {
         header: config.header,
         timeout: config.timeout,
       })
-    } else {
-      response = await httpRequest({ url, method: 'POST', data: config.data, header: config.header, timeout: config.timeout })
     }
-    const reply: Reply = { ...response, config }
-    if (!acceptStatus(response.statusCode)) {
-      const refused: RefusedReply = { ...reply, errMsg: `request:fail status ${response.statusCode}` }
-      throw refused
-    }
-    return reply
+    return httpRequest({ url, method: 'POST', data: config.data, header: config.header, timeout: config.timeout })
   }
 
   private send(config: RequestConfig): Promise<unknown> {

@@ -12,6 +12,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useUserStore } from './session'
 import { KEPT_REPLIES_KEY, keepReply, keptReply } from './keptReplies'
 import { relaunchOnSessionEnd } from '@/core/launch'
+import { refusal } from '@/testing/requestFailures'
 
 // The application relaunches the login screen when the store reports an ended session.
 const stopRelaunch = relaunchOnSessionEnd()
@@ -72,7 +73,7 @@ describe('appCheckInfoQuery', () => {
   })
 
   it('counts a failed query as not under audit', async () => {
-    audit.mockRejectedValueOnce(undefined)
+    audit.mockRejectedValueOnce(refusal())
     const store = useUserStore()
     await store.appCheckInfoQuery()
     expect(store.isAppAudit).toBe(false)

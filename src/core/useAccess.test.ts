@@ -11,6 +11,7 @@ vi.mock('@/core/navigate', async (original) => ({ ...(await original<typeof impo
 import { cur_base_info } from '@/api/login'
 import { useAccess } from './useAccess'
 import { toast, showModal } from '@/core/ui'
+import { refusal } from '@/testing/requestFailures'
 
 const basicInfo = vi.mocked(cur_base_info)
 
@@ -37,7 +38,7 @@ describe('real-name check after a login', () => {
 
   it('adds nothing to a failed request, which the reply rule has already toasted', async () => {
     const { verifyRealName } = useAccess()
-    basicInfo.mockRejectedValueOnce(undefined)
+    basicInfo.mockRejectedValueOnce(refusal())
     await expect(verifyRealName(true)).resolves.toBe(false)
     expect(toast).not.toHaveBeenCalled()
     expect(showModal).not.toHaveBeenCalled()

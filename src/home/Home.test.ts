@@ -25,6 +25,7 @@ import { useUserStore } from '@/core/store'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { keepReply, keptReply } from '@/core/keptReplies'
 import Home from './Home.vue'
+import { refusal } from '@/testing/requestFailures'
 
 // Replies of any shape: the screen must cope with what the service really sends.
 const figures = vi.mocked(homeStatistics) as unknown as ReturnType<typeof vi.fn>
@@ -75,7 +76,7 @@ describe('home figures', () => {
     const shown = ['1234.50', '3', '1.23', '20000.00', '0', '88.80']
     expect(values(wrapper)).toEqual(shown)
 
-    figures.mockRejectedValueOnce(undefined)
+    figures.mockRejectedValueOnce(refusal())
     page.deactivate()
     page.activate()
     await flushPromises()

@@ -23,6 +23,7 @@ import { toasts } from '@/testing/fakeUi'
 import { idcard_emblem, idcard_face } from '@/api/common'
 import Screen from './CompanyForm.vue'
 import { toast } from '@/core/ui'
+import { refusal } from '@/testing/requestFailures'
 
 const labels = (wrapper: ReturnType<typeof mountScreen>['wrapper']) => wrapper.findAll('.van-field__label').map((l) => l.text())
 
@@ -33,7 +34,7 @@ describe('full company form', () => {
     ['portrait', 'slot-face', idcard_face],
     ['emblem', 'slot-emblem', idcard_emblem],
   ])('opens the legal-person rows after a failed %s recognition and checks them', async (_side, slot, recognition) => {
-    vi.mocked(recognition).mockRejectedValue(undefined)
+    vi.mocked(recognition).mockRejectedValue(refusal())
     const { wrapper } = mountScreen(Screen, 'mine/company_authrize')
     await flushPromises()
     expect(labels(wrapper)).not.toContain('法人姓名')

@@ -28,6 +28,7 @@ import { authRequest, emptyForm, identityOnRecord, submitProblem, type RealNameF
 import Screen from './RealNameForm.vue'
 import { hideLoading, toast } from '@/core/ui'
 import { replaceScreen } from '@/core/navigate'
+import { refusal } from '@/testing/requestFailures'
 
 const toasts = () => toastsOf(toast)
 const filled = (change: Partial<RealNameForm> = {}): RealNameForm => ({
@@ -206,7 +207,7 @@ describe('the screen', () => {
     const faceUpload = pending<{ url: string; key: string } | undefined>()
     const emblemUpload = pending<{ url: string; key: string } | undefined>()
     vi.mocked(uploadPicked).mockReturnValueOnce(faceUpload.promise).mockReturnValueOnce(emblemUpload.promise)
-    vi.mocked(idcard_face).mockRejectedValueOnce(undefined)
+    vi.mocked(idcard_face).mockRejectedValueOnce(refusal())
     const wrapper = await open()
     await wrapper.get('[data-testid="tile-face"]').trigger('click')
     await wrapper.get('[data-testid="tile-emblem"]').trigger('click')
@@ -235,7 +236,7 @@ describe('the screen', () => {
       .mockResolvedValueOnce({ url: 'http://h/face.png', key: 'face-key' })
       .mockResolvedValueOnce({ url: 'http://h/emblem.png', key: 'emblem-key' })
     vi.mocked(idcard_face).mockResolvedValue({ code: 0, data: { name: '周以宁', cardNum: '330102199103072628', address: '' } })
-    vi.mocked(personal_auth).mockRejectedValueOnce(undefined)
+    vi.mocked(personal_auth).mockRejectedValueOnce(refusal())
     const wrapper = await open()
     await wrapper.get('[data-testid="tile-face"]').trigger('click')
     await flushPromises()

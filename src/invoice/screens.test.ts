@@ -17,6 +17,7 @@ import PeopleInf from './RecipientForm.vue'
 import DetailList from './InvoiceLines.vue'
 import { replaceScreen, toScreen } from '@/core/navigate'
 import { toast } from '@/core/ui'
+import { refusal } from '@/testing/requestFailures'
 
 const toasts = () => toastsOf(toast)
 const order = (settleAmount: number, i: number) => ({
@@ -125,7 +126,7 @@ describe('recipient step', () => {
     expect(toasts()).toEqual(['请输入正确邮箱'])
     expect(apply_invoice).not.toHaveBeenCalled()
 
-    vi.mocked(apply_invoice).mockRejectedValueOnce(undefined)
+    vi.mocked(apply_invoice).mockRejectedValueOnce(refusal())
     await wrapper.find('input').setValue('cw@yunfan.net')
     await wrapper.find('.invoice-form__button').trigger('click')
     await flushPromises()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkLogin, editPhone, formatPhone, isFormComplete, loginBody, type LoginForm } from './login'
 import { useSmsCountdown } from '@/blocks/smsCountdown'
+import { refusal } from '@/testing/requestFailures'
 
 const form = (over: Partial<LoginForm> = {}): LoginForm => ({
   mode: 'sms',
@@ -100,7 +101,7 @@ describe('SMS countdown', () => {
     expect(request).toHaveBeenCalledTimes(1)
 
     const d = useSmsCountdown({ finishedLabel: 'x' })
-    expect(await d.send(() => Promise.reject())).toBe(false)
+    expect(await d.send(() => Promise.reject(refusal({ message: '发送过于频繁' })))).toBe(false)
     expect(await d.send(async () => undefined)).toBe(true)
   })
 })

@@ -29,6 +29,7 @@ vi.mock('@/performance/components/TrendChart.vue', () => ({
 import { toasts as toastsOf, moves } from '@/testing/fakeUi'
 import { mountScreen as open } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
+import { refusal, transportFailure } from '@/testing/requestFailures'
 import { create_invite_key, merchantStatistics, merchant_detail, merchant_find_page, merchant_set_fee } from '@/api/team'
 import { readInviteParams, saveInviteParams } from '@/blocks/handover'
 import MyMerchants from './MyMerchants.vue'
@@ -75,9 +76,10 @@ describe('merchant list', () => {
     expect(vi.mocked(merchant_find_page).mock.calls[0][0]).toEqual({ page_no: 1, page_size: 10, search_key: '' })
   })
 
-  it('skips a page that failed: the next scroll asks for the page after it', async () => {
+  it('asks a page that failed again on the next scroll, and shows its rows', async () => {
+    let failures = 1
     vi.mocked(merchant_find_page).mockImplementation(async (body) => {
-      if (body!.page_no === 2) throw undefined
+      if (body!.page_no === 2 && failures-- > 0) throw transportFailure('timeout')
       return pageOf(body!.page_no, 25) as never
     })
     const { wrapper, page } = open(MyMerchants, 'merchant/index')
@@ -88,8 +90,14 @@ describe('merchant list', () => {
     expect(hideLoading).toHaveBeenCalled()
     page.reachBottom()
     await flushPromises()
-    expect(askedPages()).toEqual([1, 2, 3])
-    expect(wrapper.findAll('.merchant-row')).toHaveLength(15)
+    expect(askedPages()).toEqual([1, 2, 2])
+    expect(wrapper.findAll('.merchant-row').map((r) => r.get('.merchant-row__id').text())).toEqual(
+      Array.from({ length: 20 }, (_, i) => `ID:${i + 1}`),
+    )
+    page.reachBottom()
+    await flushPromises()
+    expect(askedPages()).toEqual([1, 2, 2, 3])
+    expect(wrapper.findAll('.merchant-row')).toHaveLength(25)
   })
 
   it('shows each row with its type label, id and three figures, and opens its detail', async () => {
@@ -138,7 +146,7 @@ describe('merchant list', () => {
   })
 
   it('keeps the rows of a failed reload and hides the loading indicator', async () => {
-    vi.mocked(merchant_find_page).mockResolvedValueOnce(pageOf(1, 3) as never).mockRejectedValueOnce(undefined)
+    vi.mocked(merchant_find_page).mockResolvedValueOnce(pageOf(1, 3) as never).mockRejectedValueOnce(refusal())
     const { wrapper } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     await wrapper.get('form').trigger('submit')
@@ -149,7 +157,7 @@ describe('merchant list', () => {
   })
 
   it('offers to load again when the first page failed, instead of the empty state', async () => {
-    vi.mocked(merchant_find_page).mockRejectedValueOnce(undefined).mockResolvedValueOnce(pageOf(1, 3) as never)
+    vi.mocked(merchant_find_page).mockRejectedValueOnce(refusal()).mockResolvedValueOnce(pageOf(1, 3) as never)
     const { wrapper } = open(MyMerchants, 'merchant/index')
     await flushPromises()
     expect(wrapper.find('.no-data').exists()).toBe(false)
@@ -229,7 +237,7 @@ describe('merchant detail', () => {
   it('keeps the chart when a period request fails', async () => {
     const { wrapper } = open(Detail, 'merchant/detail', { id: '7' })
     await flushPromises()
-    vi.mocked(merchantStatistics).mockRejectedValueOnce(undefined)
+    vi.mocked(merchantStatistics).mockRejectedValueOnce(refusal())
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
     expect(wrapper.get('.chart-stub').attributes('data-categories')).toBe('["2026-12-22"]')
@@ -262,7 +270,7 @@ describe('merchant detail', () => {
 
   it('closes the dialog after a failed fee setting without the success toast and without reloading', async () => {
     vi.useFakeTimers()
-    vi.mocked(merchant_set_fee).mockRejectedValue(undefined)
+    vi.mocked(merchant_set_fee).mockRejectedValue(refusal())
     const { wrapper } = open(Detail, 'merchant/detail', { id: '7' })
     await flushPromises()
     await wrapper.get('.merchant-detail__fee').trigger('click')

@@ -18,6 +18,7 @@ import { pending } from '@/testing/pending'
 import Mine from './Mine.vue'
 import { toScreen } from '@/core/navigate'
 import { moves } from '@/testing/fakeUi'
+import { refusal } from '@/testing/requestFailures'
 
 const snapshot = vi.mocked(cur_base_info) as unknown as ReturnType<typeof vi.fn>
 const balance = vi.mocked(account_balance) as unknown as ReturnType<typeof vi.fn>
@@ -72,8 +73,8 @@ describe('mine tab', () => {
     expect(wrapper.findAll('.mine__counter strong').map((c) => c.text())).toEqual(['12', '3'])
     expect(entries(wrapper)).toContain('申请发票')
 
-    snapshot.mockRejectedValueOnce(undefined)
-    balance.mockRejectedValueOnce(undefined)
+    snapshot.mockRejectedValueOnce(refusal())
+    balance.mockRejectedValueOnce(refusal())
     page.deactivate()
     page.activate()
     await flushPromises()
@@ -106,7 +107,7 @@ describe('mine tab', () => {
 
   it('stays as it was when signing fails, ready for another try', async () => {
     snapshot.mockResolvedValue(info({ level: 3 }))
-    vi.mocked(children_agent_register_and_sign).mockRejectedValueOnce(undefined)
+    vi.mocked(children_agent_register_and_sign).mockRejectedValueOnce(refusal())
     const { wrapper } = await openMine()
     const sign = () => wrapper.findAll('.mine__entry').find((e) => e.text() === '签约认证')!
     await sign().trigger('click')

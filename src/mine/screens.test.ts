@@ -27,6 +27,7 @@ import EditMessage from './ProfileEditor.vue'
 import ChangePhone from './ChangePhone.vue'
 
 import { toast } from '@/core/ui'
+import { refusal } from '@/testing/requestFailures'
 
 const toasts = () => toastsOf(toast)
 const picked = { path: 'blob:avatar', file: new File([new Uint8Array(10)], 'a.png', { type: 'image/png' }) }
@@ -110,7 +111,7 @@ describe('profile editor', () => {
   it('keeps the old avatar when the upload fails, and the screen when the save fails', async () => {
     vi.mocked(pickImage).mockResolvedValueOnce(picked)
     vi.mocked(uploadPicked).mockResolvedValueOnce(undefined)
-    vi.mocked(update_cur_base_info).mockRejectedValueOnce(undefined)
+    vi.mocked(update_cur_base_info).mockRejectedValueOnce(refusal())
     const { wrapper } = mountScreen(EditMessage, 'mine/edit-message', {}, { attachTo: undefined })
     await flushPromises()
     await wrapper.find('.profile__row').trigger('click')

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
+import { refusal, transportFailure } from '@/testing/requestFailures'
 import type { BankCardRecord } from '@wire/common'
 
 vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
@@ -79,18 +80,15 @@ describe('withdrawal screen', () => {
   it('keeps the amount after a refusal, and sends the same key again only when no answer came', async () => {
     const { wrapper } = await opened()
     await wrapper.get('input').setValue('2')
-    vi.mocked(account_draw).mockRejectedValueOnce(new Error('timeout'))
-    await buttonOf(wrapper, '立即提现').trigger('click')
-    await flushPromises()
-    vi.mocked(account_draw).mockRejectedValueOnce(undefined)
-    await buttonOf(wrapper, '立即提现').trigger('click')
-    await flushPromises()
-    vi.mocked(account_draw).mockRejectedValueOnce(undefined)
-    await buttonOf(wrapper, '立即提现').trigger('click')
-    await flushPromises()
-    // The repeat after the time-out carries the first key; after the refusal, a new one.
+    for (const failure of [transportFailure('timeout'), transportFailure('status', 500), refusal({ message: '余额不足' }), refusal()]) {
+      vi.mocked(account_draw).mockRejectedValueOnce(failure)
+      await buttonOf(wrapper, '立即提现').trigger('click')
+      await flushPromises()
+    }
+    // The repeats after the time-out and the refused status carry the first key; after the refusal, a new one.
     expect(keyOf(1)).toBe(keyOf(0))
-    expect(keyOf(2)).not.toBe(keyOf(1))
+    expect(keyOf(2)).toBe(keyOf(0))
+    expect(keyOf(3)).not.toBe(keyOf(2))
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('2')
     expect(wrapper.text()).toContain('中国工商银行（4458）')
     expect(account_balance).toHaveBeenCalledTimes(1)

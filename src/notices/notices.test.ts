@@ -10,6 +10,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import NoticeList from './NoticeList.vue'
 import { pending } from '@/testing/pending'
 import { isUnread, noticeRows, useReadMarking, type Notice } from './notices'
+import { refusal } from '@/testing/requestFailures'
 
 const notice = (overrides: Partial<Notice> = {}): Notice => ({ id: 7, title: '系统维护通知', readStatus: 0, ...overrides })
 
@@ -50,7 +51,7 @@ describe('read marking', () => {
   })
 
   it('keeps the list when the mark fails, and lets a later tap try again', async () => {
-    const markRead = vi.fn().mockRejectedValueOnce(undefined).mockResolvedValueOnce({ code: 0 })
+    const markRead = vi.fn().mockRejectedValueOnce(refusal()).mockResolvedValueOnce({ code: 0 })
     const reload = vi.fn(async () => undefined)
     const tap = useReadMarking({ markRead, reload })
     await tap(notice())
@@ -84,7 +85,7 @@ describe('notice list screen', () => {
 
   it('offers a retry instead of a blank screen when the first page fails, and shows the notices after it', async () => {
     vi.mocked(message_list)
-      .mockRejectedValueOnce(undefined)
+      .mockRejectedValueOnce(refusal())
       .mockResolvedValueOnce({ code: 0, data: { datas: [notice(), notice({ id: 8, readStatus: 1 })], total: 2 } } as never)
     const { wrapper } = mountScreen(NoticeList, 'pages/noticeMsg/index')
     await flushPromises()

@@ -13,6 +13,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
 import Bills from './BillList.vue'
 import History from './ReportExport.vue'
+import { refusal, transportFailure } from '@/testing/requestFailures'
 
 const bill = (billId: string) => ({ billId, profitAmt: 1.5, createdAt: '2026-12-20 10:00:00', remark: '刷卡', tradeAmt: 100 })
 const bills = (...ids: string[]) => ({ code: 0, data: { records: ids.map(bill) } })
@@ -63,7 +64,7 @@ describe('bill list', () => {
 
   it('puts the label back on the rows shown when the new range fails', async () => {
     const s = await openWithRows()
-    vi.mocked(statisticsList).mockRejectedValueOnce(undefined)
+    vi.mocked(statisticsList).mockRejectedValueOnce(refusal())
     await s.choose('2026-12-01', '2026-12-02')
     await flushPromises()
     expect(s.label()).toBe('2026-12-17 至 2026-12-24')
@@ -89,7 +90,7 @@ describe('export dialog', () => {
 
   it.each([
     { outcome: 'accepted', reply: () => Promise.resolve({ code: 0 }), told: ['导出成功'] },
-    { outcome: 'refused', reply: () => Promise.reject(undefined), told: [] },
+    { outcome: 'refused', reply: () => Promise.reject(refusal()), told: [] },
   ])('closes once every field is there, and opens again with them after the order was $outcome', async ({ reply, told }) => {
     const s = await openExport()
     vi.mocked(downLoadReport).mockImplementationOnce(reply as never)
@@ -115,7 +116,7 @@ describe('export history', () => {
   const job = (id: number) => ({ id, reportName: `代理分润报表 ${id}`, sendStatus: 1, optionTime: '2026-12-22 10:00:00', email: 'lin@jiahe.com' })
 
   it('offers a retry instead of a blank screen when the first page fails, and shows the rows after it', async () => {
-    vi.mocked(reportJobHistory).mockRejectedValueOnce(undefined).mockResolvedValueOnce({ code: 0, data: { total: 1, data: [job(1)] } } as never)
+    vi.mocked(reportJobHistory).mockRejectedValueOnce(refusal()).mockResolvedValueOnce({ code: 0, data: { total: 1, data: [job(1)] } } as never)
     const { wrapper } = mountScreen(History, 'pages/achievement/export-derived')
     await flushPromises()
     expect(wrapper.find('.report').exists()).toBe(false)
@@ -123,5 +124,24 @@ describe('export history', () => {
     await flushPromises()
     expect(wrapper.findAll('.report')).toHaveLength(1)
     expect(wrapper.find('.load-failed').exists()).toBe(false)
+  })
+  it('looks at the first page again while an order is being sent, keeping its rows through a failed look', async () => {
+    vi.useFakeTimers()
+    vi.mocked(reportJobHistory)
+      .mockResolvedValueOnce({ code: 0, data: { total: 1, data: [{ ...job(1), sendStatus: 0 }] } } as never)
+      .mockRejectedValueOnce(transportFailure('timeout'))
+      .mockResolvedValueOnce({ code: 0, data: { total: 1, data: [job(1)] } } as never)
+    const { wrapper } = mountScreen(History, 'pages/achievement/export-derived')
+    await flushPromises()
+    const state = () => wrapper.findAll('.report__state').map((s) => s.text())
+    expect(state()).toEqual(['初始化'])
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(reportJobHistory).toHaveBeenCalledTimes(2)
+    expect(state()).toEqual(['初始化'])
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(reportJobHistory).toHaveBeenCalledTimes(3)
+    expect(state()).toEqual(['发送成功'])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(reportJobHistory).toHaveBeenCalledTimes(3)
   })
 })

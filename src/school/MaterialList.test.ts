@@ -9,6 +9,7 @@ import { material_category_list, material_page } from '@/api/material'
 import { mountScreen } from '@/testing/mountScreen'
 import { nearEnd } from '@/school/scrollEnd'
 import MaterialCenter from './MaterialList.vue'
+import { refusal } from '@/testing/requestFailures'
 
 const lastBody = () => vi.mocked(material_page).mock.calls.at(-1)?.[0]
 
@@ -48,12 +49,12 @@ describe('material center', () => {
   })
 
   it('shows the empty state after failed requests instead of waiting', async () => {
-    vi.mocked(material_category_list).mockRejectedValueOnce(undefined)
+    vi.mocked(material_category_list).mockRejectedValueOnce(refusal())
     const { wrapper } = mountScreen(MaterialCenter, 'businessSchool/materialCenter/list')
     await flushPromises()
     // Nothing left to ask for: the empty state shows.
     expect(wrapper.text()).toContain('暂无数据')
-    vi.mocked(material_page).mockRejectedValueOnce(undefined)
+    vi.mocked(material_page).mockRejectedValueOnce(refusal())
     await wrapper.findAll('[aria-label="素材形式"] [role="tab"]')[2].trigger('click')
     await flushPromises()
     expect(lastBody()).toEqual({ type: 2, pattern: 'file', title: null, current: 1, pageSize: 99999 })

@@ -10,6 +10,7 @@ import { live_list, material_category_list, material_page } from '@/api/material
 import { mountScreen } from '@/testing/mountScreen'
 import SchoolHome from './School.vue'
 import ArticleList from '@/school/ArticleList.vue'
+import { refusal } from '@/testing/requestFailures'
 
 const category = (id: number, categoryName: string, type: 1 | 2): MaterialCategory => ({ id, categoryName, categoryId: id, type })
 const article = (id: number, title: string) => ({ id, title, createTime: '2026-12-01 10:00:00', readingNum: 3, pic: '' }) as ContentItem
@@ -51,7 +52,7 @@ describe('school home', () => {
   it('hides the live strip with its heading when no broadcast has a picture, and when the request fails', async () => {
     vi.mocked(live_list).mockResolvedValueOnce({ code: 0, data: [{ id: 2, title: '预告' }, { id: 4, title: '预告', logo: '' }] })
     const first = mountScreen(SchoolHome, 'pages/businessSchool/index').wrapper
-    vi.mocked(live_list).mockRejectedValueOnce(undefined)
+    vi.mocked(live_list).mockRejectedValueOnce(refusal())
     const second = mountScreen(SchoolHome, 'pages/businessSchool/index').wrapper
     await flushPromises()
     for (const wrapper of [first, second]) {
@@ -93,14 +94,14 @@ describe('article list', () => {
   })
 
   it('sends no title for an empty search and shows the empty state after failed requests', async () => {
-    vi.mocked(material_category_list).mockRejectedValueOnce(undefined)
-    vi.mocked(material_page).mockRejectedValueOnce(undefined)
+    vi.mocked(material_category_list).mockRejectedValueOnce(refusal())
+    vi.mocked(material_page).mockRejectedValueOnce(refusal())
     const { wrapper } = mountScreen(ArticleList, 'businessSchool/college/list')
     await flushPromises()
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(vi.mocked(material_page).mock.calls.at(-1)?.[0]).toEqual({ type: 1, current: 1, pageSize: 99999 })
-    vi.mocked(material_page).mockRejectedValueOnce(undefined)
+    vi.mocked(material_page).mockRejectedValueOnce(refusal())
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(wrapper.text()).toContain('暂无数据')

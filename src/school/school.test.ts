@@ -6,6 +6,7 @@ vi.mock('@/api/material', () => ({ material_category_list: vi.fn(), material_pag
 
 import { material_category_list, material_page } from '@/api/material'
 import { livesWithLogo, useContentKind } from './school'
+import { refusal } from '@/testing/requestFailures'
 
 const category = (id: number, categoryName: string): MaterialCategory => ({ id, categoryName, categoryId: 200 + id, type: 2 })
 const item = (id: number, title: string) => ({ id, title }) as ContentItem
@@ -84,14 +85,14 @@ describe('useContentKind', () => {
     await kind.loadCategories()
     await flush()
 
-    vi.mocked(material_category_list).mockRejectedValueOnce(undefined)
+    vi.mocked(material_category_list).mockRejectedValueOnce(refusal())
     const categories = kind.loadCategories()
     expect(kind.categoriesLoaded.value).toBe(false)
     await categories
     expect(kind.categoriesLoaded.value).toBe(true)
     expect(kind.categories.value.map((c) => c.id)).toEqual([5, 6])
 
-    vi.mocked(material_page).mockRejectedValueOnce(undefined)
+    vi.mocked(material_page).mockRejectedValueOnce(refusal())
     const items = kind.choose(1)
     expect(kind.itemsLoaded.value).toBe(false)
     await items
@@ -100,7 +101,7 @@ describe('useContentKind', () => {
   })
 
   it('counts the list as settled when the categories fail before any is known, and not while items are on their way', async () => {
-    vi.mocked(material_category_list).mockRejectedValueOnce(undefined)
+    vi.mocked(material_category_list).mockRejectedValueOnce(refusal())
     const kind = useContentKind(2)
     const categories = kind.loadCategories()
     expect(kind.listSettled.value).toBe(false)

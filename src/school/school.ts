@@ -3,7 +3,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { ContentItem, ContentType, LiveBroadcast, MaterialCategory } from '@wire/material'
 import { material_category_list, material_page, type MaterialPageBody } from '@/api/material'
-import { latestOnly } from '@/blocks/latest'
+import { useLoad } from '@/blocks/useLoad'
 import { usePagedList } from '@/blocks/usePagedList'
 
 /** The whole category in one request; the service is not asked for further pages unless it says there are more. */
@@ -21,10 +21,10 @@ export interface ContentKindOptions {
 }
 
 export interface ContentKind {
-  categories: Ref<MaterialCategory[]>
+  categories: Readonly<Ref<MaterialCategory[]>>
   /** Index of the chosen category; -1 until the categories arrived. */
   current: Ref<number>
-  categoriesLoaded: Ref<boolean>
+  categoriesLoaded: Readonly<Ref<boolean>>
   /**
    * Whether the items of the chosen category have been asked for and answered, or there is nothing to ask for:
    * the categories request failed before any category was known. Empty states show on this, instead of waiting.
@@ -48,11 +48,18 @@ export interface ContentKind {
  * what is shown and still sets its loaded flag, so that empty states show instead of waiting.
  */
 export function useContentKind(type: ContentType, options: ContentKindOptions = {}): ContentKind {
-  const categories = ref<MaterialCategory[]>([])
+  // A failed request keeps the categories shown so far.
+  const categoryLoad = useLoad(
+    async () => {
+      const reply = await material_category_list({ type })
+      return Array.isArray(reply?.data) ? reply.data : []
+    },
+    { initial: [] as MaterialCategory[] },
+  )
+  const categories = categoryLoad.data
   const current = ref(-1)
-  const categoriesLoaded = ref(false)
-  const categoriesFailed = ref(false)
-  const categoryGuard = latestOnly()
+  const categoriesLoaded = computed(() => categoryLoad.state.value === 'ready' || categoryLoad.state.value === 'failed')
+  const categoriesFailed = computed(() => categoryLoad.state.value === 'failed')
 
   const list = usePagedList<ContentItem, Partial<MaterialPageBody>>((body) => material_page(body as MaterialPageBody), {
     convention: 'current',
@@ -64,21 +71,9 @@ export function useContentKind(type: ContentType, options: ContentKindOptions = 
   })
 
   async function loadCategories(): Promise<void> {
-    const ticket = categoryGuard.next()
-    categoriesLoaded.value = false
-    try {
-      const reply = await material_category_list({ type })
-      if (!categoryGuard.isLatest(ticket)) return
-      categories.value = Array.isArray(reply?.data) ? reply.data : []
-      categoriesFailed.value = false
-      current.value = 0
-      void list.reload()
-    } catch {
-      // Told by the reply rule; the categories shown so far stay.
-      if (categoryGuard.isLatest(ticket)) categoriesFailed.value = true
-    } finally {
-      if (categoryGuard.isLatest(ticket)) categoriesLoaded.value = true
-    }
+    if (!(await categoryLoad.reload())) return
+    current.value = 0
+    void list.reload()
   }
 
   function choose(index: number): Promise<void> {

@@ -10,6 +10,7 @@ import { team_direct_child_list } from '@/api/team'
 import { mountScreen } from '@/testing/mountScreen'
 import { searchPlaceholder, usePagedSearch, type PageQueryBody } from './memberSearch'
 import SearchScreen from './MemberSearch.vue'
+import { refusal } from '@/testing/requestFailures'
 
 /** A service holding `total` matching rows (numbered from 1), answering pages as the team lists do. */
 function service(total: number, totalCount: unknown = total) {
@@ -79,7 +80,7 @@ describe('member search paging', () => {
     const { fetchPage } = service(25)
     const paging = usePagedSearch(fetchPage)
     await paging.search('')
-    fetchPage.mockRejectedValueOnce(undefined)
+    fetchPage.mockRejectedValueOnce(refusal())
     await paging.loadMore()
     expect(paging.rows.value).toHaveLength(10)
     expect(paging.settled.value).toBe(true)

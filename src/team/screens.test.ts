@@ -17,6 +17,7 @@ import SmsInvite from './SmsInvite.vue'
 import Poster from './RecruitPoster.vue'
 import { toast, showModal, saveImageToPhotosAlbum, setClipboardData } from '@/core/ui'
 import { relaunchScreen, replaceScreen, toScreen } from '@/core/navigate'
+import { refusal } from '@/testing/requestFailures'
 
 const toasts = () => toastsOf(toast)
 
@@ -68,7 +69,7 @@ describe('registration screen', () => {
   })
 
   it('leaves the control ready for another tap after a failed send', async () => {
-    vi.mocked(send_login_sms_code).mockRejectedValueOnce(undefined).mockResolvedValueOnce({ code: 0 } as never)
+    vi.mocked(send_login_sms_code).mockRejectedValueOnce(refusal()).mockResolvedValueOnce({ code: 0 } as never)
     const { wrapper } = open(Register, 'team/invit_register', { key: KEY })
     await wrapper.get('input[aria-label="手机号"]').setValue('13912345678')
     const button = wrapper.get('.register__send')
@@ -98,7 +99,7 @@ describe('registration screen', () => {
   })
 
   it('keeps the form after a refused registration and lets the user try again', async () => {
-    vi.mocked(register_by_invite).mockRejectedValueOnce(undefined).mockResolvedValueOnce({ code: 0 } as never)
+    vi.mocked(register_by_invite).mockRejectedValueOnce(refusal()).mockResolvedValueOnce({ code: 0 } as never)
     const { wrapper } = open(Register, 'team/invit_register', { key: KEY })
     await wrapper.get('input[aria-label="手机号"]').setValue('13912345678')
     await wrapper.get('input[aria-label="验证码"]').setValue('654321')
@@ -152,7 +153,7 @@ describe('SMS invitation screen', () => {
   })
 
   it('keeps the form after a failed send and sends again on the next tap', async () => {
-    vi.mocked(create_agent_invite_key).mockRejectedValueOnce(undefined).mockResolvedValueOnce({ code: 0 } as never)
+    vi.mocked(create_agent_invite_key).mockRejectedValueOnce(refusal()).mockResolvedValueOnce({ code: 0 } as never)
     const { wrapper } = open(SmsInvite, 'team/invit_tel', { target_type: '201' })
     await wrapper.get('input[aria-label="姓名"]').setValue('赵小满')
     await wrapper.get('input[aria-label="手机号"]').setValue('13912345678')
@@ -198,7 +199,7 @@ describe('poster screen', () => {
   })
 
   it('answers "无权限" and "保存失败" without a key, and gets one on "点击重试"', async () => {
-    vi.mocked(create_agent_invite_key).mockRejectedValueOnce(undefined).mockResolvedValueOnce({ code: 0, data: KEY } as never)
+    vi.mocked(create_agent_invite_key).mockRejectedValueOnce(refusal()).mockResolvedValueOnce({ code: 0, data: KEY } as never)
     const { wrapper } = open(Poster, 'team/invit', { target_type: '201' })
     await flushPromises()
     await button(wrapper, '微信好友').trigger('click')

@@ -6,6 +6,7 @@ import { pending } from '@/testing/pending'
 import type { BankDirectoryPage } from '@wire/common'
 import { hideLoading, toast, showLoading } from '@/core/ui'
 import { getCurrentPageList, goBack } from '@/core/navigate'
+import { refusal } from '@/testing/requestFailures'
 
 vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
 vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
@@ -54,7 +55,7 @@ describe('directory search', () => {
     const running = chooser.search('工商')
     expect(showLoading).toHaveBeenCalledTimes(1)
     expect(hideLoading).not.toHaveBeenCalled()
-    reply.reject(undefined)
+    reply.reject(refusal())
     await running
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(chooser.rows.value).toEqual([])

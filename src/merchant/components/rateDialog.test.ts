@@ -7,6 +7,7 @@ vi.mock('@/api/login', () => ({ get_last_invite_params: vi.fn() }))
 
 import { get_last_invite_params } from '@/api/login'
 import { pending } from '@/testing/pending'
+import { transportFailure } from '@/testing/requestFailures'
 import { checkRates, confirmRates, filterRate, formFromLastInvite, type RateForm } from './rateDialog'
 import RateDialog from './RateDialog.vue'
 import { hideLoading, showLoading } from '@/core/ui'
@@ -120,7 +121,7 @@ it.each([
 describe('opening the dialog', () => {
   it.each([
     ['answered', (p: ReturnType<typeof pending>) => p.resolve({ code: 0, data: {} })],
-    ['failed', (p: ReturnType<typeof pending>) => p.reject()],
+    ['failed', (p: ReturnType<typeof pending>) => p.reject(transportFailure('network'))],
   ])('shows the loading indicator while the last rates are fetched, hidden once %s', async (_label, settle) => {
     const reply = pending()
     vi.mocked(get_last_invite_params).mockReturnValueOnce(reply.promise as never)

@@ -14,6 +14,7 @@ import { reactive } from 'vue'
 import StageEditor from './StageEditor.vue'
 import { fallbackTemplate, type PolicyTemplate } from './stageEditor'
 import { toast as mockedToast } from '@/core/ui'
+import { refusal } from '@/testing/requestFailures'
 
 const toast = vi.mocked(mockedToast)
 
@@ -84,7 +85,7 @@ describe('policy editor', () => {
     expect(save).not.toHaveBeenCalled()
 
     await wrapper.find('input[aria-label="阶段B考核交易额"]').setValue('800')
-    save.mockRejectedValueOnce(undefined)
+    save.mockRejectedValueOnce(refusal())
     expect(await exposed.savePolicyConfig({ agentIds: ['7'] })).toBe(false)
     expect(save.mock.calls[0][0]).toMatchObject({ agentIds: ['7'] })
     await flushPromises()

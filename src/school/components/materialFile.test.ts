@@ -19,6 +19,7 @@ import {
 } from './materialFile'
 import { staticUrl } from '@/core/addresses'
 import { hideLoading, setClipboardData, showLoading, toast } from '@/core/ui'
+import { refusal } from '@/testing/requestFailures'
 
 const material = (overrides: Partial<Material> = {}): Material => ({
   id: 106,
@@ -109,7 +110,7 @@ describe('sharing', () => {
   })
 
   it('copies also when the count fails, and tells when the clipboard refuses', async () => {
-    vi.mocked(material_updateStatistics).mockRejectedValue(undefined)
+    vi.mocked(material_updateStatistics).mockRejectedValue(refusal())
     vi.mocked(setClipboardData).mockResolvedValue(false)
     expect(await shareMaterial(material())).toBe(false)
     expect(setClipboardData).toHaveBeenCalledWith(material().content)
@@ -145,7 +146,7 @@ describe('download', () => {
   )
 
   it('goes on when the count fails', async () => {
-    vi.mocked(material_updateStatistics).mockRejectedValue(undefined)
+    vi.mocked(material_updateStatistics).mockRejectedValue(refusal())
     vi.mocked(downloadFile).mockResolvedValue(saved('代理商操作手册.pdf'))
     expect(await downloadMaterial(material())).toBe(true)
     expect(seen.at(-1)).toBe('toast 下载成功')

@@ -16,6 +16,7 @@ import TeamCard from './TeamCard.vue'
 import { toScreen as mockedToScreen } from '@/core/navigate'
 import { toast as mockedToast } from '@/core/ui'
 import { moves } from '@/testing/fakeUi'
+import { refusal } from '@/testing/requestFailures'
 
 const toScreen = vi.mocked(mockedToScreen)
 const toast = vi.mocked(mockedToast)
@@ -89,7 +90,7 @@ describe('member row', () => {
     expect(toast).toHaveBeenCalledWith('备注不能为空')
     expect(setRemark).not.toHaveBeenCalled()
 
-    setRemark.mockRejectedValueOnce(undefined)
+    setRemark.mockRejectedValueOnce(refusal())
     await typeIntoDialog('好伙伴')
     confirmButton()!.click()
     await flushPromises()
