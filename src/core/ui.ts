@@ -43,7 +43,7 @@ export interface ActionSheetOptions {
 /** Resolves with the index of the tapped item, rejects on cancel. A list is cut to its first six items. */
 export function showActionSheet(options: string[] | ActionSheetOptions): Promise<number> {
   const sheet: ActionSheetOptions = Array.isArray(options) ? { itemList: options.slice(0, 6) } : options
-  if (!sheet?.itemList?.length) throw new Error('$rivo.showActionSheet(), 选项列表itemList不能为空 !')
+  if (!sheet?.itemList?.length) throw new Error('showActionSheet(), 选项列表itemList不能为空 !')
   return ui
     .showActionSheet({ itemColor: '#000000', showCancel: true, ...sheet })
     .then((index) => (index === null ? Promise.reject(new Error('cancel')) : index))
