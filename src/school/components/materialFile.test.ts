@@ -4,9 +4,11 @@ import type { DownloadResult } from '@/platform/files'
 vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
 vi.mock('@/api/material', () => ({ material_updateStatistics: vi.fn() }))
 vi.mock('@/platform/files', () => ({ downloadFile: vi.fn(), openDownloadedFile: vi.fn(async () => true) }))
+vi.mock('@/platform/share', () => ({ shareLink: vi.fn(async () => 'unavailable') }))
 
 import { material_updateStatistics } from '@/api/material'
 import { downloadFile, openDownloadedFile } from '@/platform/files'
+import { shareLink } from '@/platform/share'
 import {
   iconText,
   downloadFileName,
@@ -114,6 +116,17 @@ describe('sharing', () => {
     expect(await shareMaterial(material())).toBe(false)
     expect(setClipboardData).toHaveBeenCalledWith(material().content)
     expect(seen.at(-1)).toBe('toast 复制失败，请稍后重试')
+  })
+
+  it.each([
+    ['shared', true],
+    ['cancelled', false],
+  ] as const)('uses the share sheet where there is one and copies nothing when it was %s', async (outcome, passedOn) => {
+    vi.mocked(shareLink).mockResolvedValueOnce(outcome)
+    expect(await shareMaterial(material())).toBe(passedOn)
+    expect(shareLink).toHaveBeenCalledWith({ url: material().content, title: '代理商操作手册' })
+    expect(setClipboardData).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it.each(['', 'javascript:alert(1)', 'file:///etc/passwd'])('copies and counts nothing for the address %j', async (content) => {

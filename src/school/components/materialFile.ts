@@ -1,8 +1,9 @@
-// Material rows and their actions: the icon, the action line, sharing (address to the clipboard) and the download
-// procedure that the material row and the material preview share.
+// Material rows and their actions: the icon, the action line, sharing (the phone's share sheet, else the address to
+// the clipboard) and the download procedure that the material row and the material preview share.
 import type { ContentItem } from '@wire/material'
 import { material_updateStatistics } from '@/api/material'
 import { downloadFile, openDownloadedFile, type DownloadResult } from '@/platform/files'
+import { shareLink } from '@/platform/share'
 import { duringLoading } from '@/blocks/sharedLoading'
 import { IMG_URL } from '@/core/addresses'
 import { toast, setClipboardData, showLoading } from '@/core/ui'
@@ -75,13 +76,18 @@ function countUse(operate: 2 | 3, material: Material): void {
   material_updateStatistics({ operate, id: material.id }).catch(() => undefined)
 }
 
-/** "分享": counts the copy, puts the address on the clipboard and says so. */
+/**
+ * "分享": counts the share and offers the address in the phone's share sheet; where there is none, puts it on the
+ * clipboard and says so. Resolves whether it was passed on.
+ */
 export async function shareMaterial(material: Material): Promise<boolean> {
   if (!isWebAddress(material.content)) {
     toast(BAD_ADDRESS_MESSAGE)
     return false
   }
   countUse(2, material)
+  const shared = await shareLink({ url: material.content, title: String(material.title ?? '') })
+  if (shared !== 'unavailable') return shared === 'shared'
   const copied = await setClipboardData(material.content)
   toast(copied ? SHARED_MESSAGE : COPY_FAILED_MESSAGE)
   return copied
