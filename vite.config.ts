@@ -47,6 +47,12 @@ function blocksGroup(root: string) {
   }
 }
 
+/** Vant's popup and dialog tags, drawn through the platform's wrappers that let back close them. */
+function backClosingOverlays(name: string) {
+  const wrapper = { VanPopup: 'BackClosingPopup', VanDialog: 'BackClosingDialog' }[name]
+  return wrapper ? { name: 'default', from: fileURLToPath(new URL(`./src/platform/components/${wrapper}.vue`, import.meta.url)) } : undefined
+}
+
 const splitting = firstScreenSplitting(fileURLToPath(new URL('.', import.meta.url)))
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -61,7 +67,8 @@ const shared = (): SharedConfig => ({
   plugins: [
     vue(),
     // Vant components are imported per use, with their own styles, so each screen's chunk carries only what it draws.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    // <van-popup> and <van-dialog> are the platform's own, which close on the back gesture (src/platform/overlays.ts).
+    Components({ resolvers: [backClosingOverlays, VantResolver()], dts: false }),
   ],
   resolve: {
     alias: {

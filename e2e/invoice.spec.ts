@@ -132,10 +132,13 @@ test('a second application in the same month is refused', async ({ page }) => {
   for (const attempt of [1, 2]) {
     await mine(page).getByRole('button', { name: '申请发票' }).click()
     const orders = visible(page, 'invoice/applyInvoiceSelectOrder')
+    if (attempt === 2) await expect(orders.getByRole('alert')).toHaveText('当月已申请过开票,每月仅支持一次')
+    else await expect(orders.getByRole('checkbox').filter({ hasText: '提现金额' }).first()).toBeVisible()
+    await expect(orders.getByRole('alert')).toHaveCount(attempt === 2 ? 1 : 0)
     await orders.getByRole('checkbox').filter({ hasText: '提现金额' }).first().click()
     await orders.getByRole('button', { name: '下一步' }).click()
     if (attempt === 2) {
-      await expect(page.getByText('当月已申请过开票,每月仅支持一次')).toBeVisible()
+      await expect(page.locator('.van-toast').getByText('当月已申请过开票,每月仅支持一次')).toBeVisible()
       await expect(page).toHaveURL(/#\/invoice\/applyInvoiceSelectOrder/)
       break
     }
@@ -153,9 +156,11 @@ test('after the 25th the order screen refuses to go on', async ({ page }) => {
   await openMine(page)
   await mine(page).getByRole('button', { name: '申请发票' }).click()
   const orders = visible(page, 'invoice/applyInvoiceSelectOrder')
+  // Said before any order is chosen.
+  await expect(orders.getByRole('alert')).toHaveText('每月25日后不可开票')
   await orders.getByRole('checkbox', { name: '选择当前订单' }).click()
   await orders.getByRole('button', { name: '下一步' }).click()
-  await expect(page.getByText('25日以后不可开票')).toBeVisible()
+  await expect(page.getByText('25日以后不可开票', { exact: true })).toBeVisible()
   await expect(page).toHaveURL(/#\/invoice\/applyInvoiceSelectOrder/)
 })
 

@@ -220,3 +220,16 @@ test('member detail shows the member\'s figures and policy stages; no member id 
   await page.waitForTimeout(500)
   expect(asked).toEqual([])
 })
+
+test('members of one name in a search show the last four digits of their phones', async ({ page }) => {
+  await loginToHome(page, accounts.bigTeam)
+  await page.goto('/#/team/search?type=1')
+  const rows = page.locator('.agent-item')
+  await expect(rows.first()).toBeVisible()
+  await page.getByPlaceholder('请输入成员名称').fill('蔡文静')
+  await page.getByPlaceholder('请输入成员名称').press('Enter')
+  await expect(rows).toHaveCount(10)
+  const names = await rows.locator('.agent-item__name').allTextContents()
+  for (const name of names) expect(name.trim()).toMatch(/^蔡文静\s*尾号\d{4}$/)
+  expect(new Set(names).size).toBe(10)
+})

@@ -102,7 +102,14 @@ test('settings show the version and the cache size, clear only the caches, and l
   await expect(settings.getByTestId('cache-size')).toHaveText('2.00KB')
   await expect(settings.getByRole('button', { name: '注销' })).toHaveCount(0)
 
+  // It asks first: cancelling keeps the cache.
   await settings.getByRole('button', { name: /清除缓存/ }).click()
+  const ask = page.locator('.platform-modal').filter({ hasText: '确定要清除缓存数据吗？' })
+  await ask.getByRole('button', { name: '取消' }).click()
+  await expect(ask).toBeHidden()
+  await expect(settings.getByTestId('cache-size')).toHaveText('2.00KB')
+  await settings.getByRole('button', { name: /清除缓存/ }).click()
+  await ask.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('缓存清理完成')).toBeVisible()
   await expect(settings.getByTestId('cache-size')).toHaveText('0B')
   expect(await page.evaluate(() => caches.keys())).toEqual([])

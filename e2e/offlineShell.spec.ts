@@ -92,3 +92,29 @@ test('offline, a reload on another tab than home shows it, and nothing is left u
   await page.waitForLoadState('networkidle')
   expect(errors).toEqual([])
 })
+
+test('"清除缓存" asks first, clears the data caches and keeps the app files: the app still starts offline', async ({ page, context }) => {
+  await loginToHome(page)
+  await workerReady(page)
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(async () => {
+    const cache = await caches.open('pexlo-pictures')
+    await cache.put('/oss/uni-cp/cached.png', new Response(new Uint8Array(2048), { headers: { 'content-type': 'image/png' } }))
+  })
+  const appFiles = (await cachedAddresses(page)).filter((path) => path !== '/oss/uni-cp/cached.png')
+  expect(appFiles.length).toBeGreaterThan(0)
+
+  await page.evaluate(() => (location.hash = '#/mine/setting-page'))
+  const settings = page.locator('[data-route="mine/setting-page"]:visible')
+  await expect(settings.getByTestId('cache-size')).toHaveText('2.00KB')
+  await settings.getByRole('button', { name: /清除缓存/ }).click()
+  await page.locator('.platform-modal').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('缓存清理完成')).toBeVisible()
+  await expect(settings.getByTestId('cache-size')).toHaveText('0B')
+  expect((await cachedAddresses(page)).sort()).toEqual(appFiles.sort())
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByRole('navigation', { name: '底部导航' }).or(page.locator('[data-route="mine/setting-page"]'))).toBeVisible()
+  await expect(offlineBar(page)).toBeVisible()
+})

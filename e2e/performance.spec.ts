@@ -112,3 +112,18 @@ test('bills of a chosen range open their detail, and an export reaches "发送�
   await expect(job).toContainText(/执行完毕时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
   expect(await brokenImages(page)).toEqual([])
 })
+
+test('the export pickers offer only the last three months', async ({ page }) => {
+  await pinClock(page, '2026-12-24T10:30:00+08:00')
+  await loginToHome(page)
+  await page.evaluate(() => (location.hash = '#/pages/achievement/performance'))
+  await page.getByRole('button', { name: '报表导出' }).click()
+  const dialog = page.getByRole('dialog', { name: '报表导出' })
+  for (const end of ['start-time', 'end-time']) {
+    await dialog.locator(`[data-test="${end}"]`).click()
+    const columns = page.locator('.van-picker:visible .van-picker-column')
+    await expect(columns.nth(0).locator('.van-picker-column__item')).toHaveText(['2026'])
+    await expect(columns.nth(1).locator('.van-picker-column__item')).toHaveText(['09', '10', '11', '12'])
+    await page.locator('.van-picker:visible').getByRole('button', { name: '取消' }).click()
+  }
+})

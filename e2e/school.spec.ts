@@ -294,3 +294,20 @@ test('a failed download says so, leaves no file behind and takes the loading ind
   await center(page).getByRole('tab', { name: '视频' }).click()
   await expect(rowTitles(page)).toHaveText(['商学院宣传片'])
 })
+
+test('分享 opens the phone\'s share sheet where there is one, with the address and the title', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = []
+    Object.assign(window, { sharedLinks: shared })
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: ShareData) => void shared.push(data) })
+  })
+  await openCenter(page)
+  await center(page).getByRole('tab', { name: '文件' }).click()
+  const row = center(page).locator('.m-file[data-id="106"]')
+  await row.getByRole('button', { name: '分享' }).click()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedLinks: ShareData[] }).sharedLinks)).toEqual([
+    { url: `${baseUrl()}/oss/uni-cp/school/files/agent-handbook.pdf`, title: '代理商操作手册' },
+  ])
+  await expect(page.getByText('内容已复制至您的剪切板,赶快去分享吧')).toHaveCount(0)
+  await expect.poll(() => counters(106)).toEqual({ forwardNum: 1, downloadNum: 0 })
+})

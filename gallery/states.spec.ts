@@ -1,9 +1,10 @@
 // Pictures of a few states worth seeing besides each screen as it opens: the login refused without the agreement,
-// dialogs, the batch menu and two pickers. Each state is set up the way a person would get there, on a fresh load
-// of the app so that nothing of the state before shows through.
+// dialogs, the batch menu, two pickers and the withdrawal's confirmation. Each state is set up the way a person
+// would get there, on a fresh load of the app so that nothing of the state before shows through.
 import type { Page } from '@playwright/test'
 import { test, expect } from '../e2e/support/fixtures'
 import { DEMO_PASSWORD, accounts, loginToHome } from '../e2e/support/login'
+import { WITHDRAWAL_PHONE } from '../service/db/demoAccounts'
 import { Camera, fileName, routeTitles, savePart, type Shot } from './shots'
 
 interface State {
@@ -12,6 +13,8 @@ interface State {
   /** Ends the file name, after the route's. */
   slug: string
   loggedIn: boolean
+  /** The demo account logged in with; the first-level admin when left out. */
+  account?: string
   reach(page: Page): Promise<void>
 }
 
@@ -120,6 +123,20 @@ const STATES: State[] = [
       await expect(page.locator('.van-calendar')).toBeVisible()
     },
   },
+  {
+    route: 'mine/balance/withdrawal',
+    state: '提现确认',
+    slug: 'confirm-sheet',
+    loggedIn: true,
+    account: WITHDRAWAL_PHONE,
+    async reach(page) {
+      await page.goto('/?state=withdrawal#/mine/balance/withdrawal')
+      await expect(page.getByTestId('draw-card')).toContainText('（4458）')
+      await page.getByRole('button', { name: '全部' }).click()
+      await page.getByRole('button', { name: '立即提现' }).click()
+      await expect(page.getByRole('dialog', { name: '确认提现' })).toBeVisible()
+    },
+  },
 ]
 
 test('pictures of a few states', async ({ page }) => {
@@ -129,17 +146,22 @@ test('pictures of a few states', async ({ page }) => {
   const camera = new Camera(page)
   page.setDefaultTimeout(15_000)
 
+  const accountOf = (state: State | undefined) => (state?.loggedIn ? (state.account ?? accounts.firstLevelAdmin) : undefined)
   for (const [index, state] of STATES.entries()) {
-    if (state.loggedIn && !STATES[index - 1]?.loggedIn) {
+    const account = accountOf(state)
+    const before = accountOf(STATES[index - 1])
+    if (account && account !== before) {
+      // Another account logs in from the login screen: the session of the one before goes first.
+      if (before) await page.evaluate(() => localStorage.clear())
       // A fresh load, so that the login starts in its own mode whatever the state before left on it.
       await page.goto(`/?load=${index}`)
-      await loginToHome(page)
+      await loginToHome(page, account)
     }
     camera.begin()
     const base = {
       name: `${state.route} · ${state.state}`,
       title: titles.get(state.route) ?? '',
-      account: state.loggedIn ? accounts.firstLevelAdmin : 'logged out',
+      account: account ?? 'logged out',
     }
     try {
       await state.reach(page)

@@ -167,6 +167,10 @@ export function writeTeamSeed(db: Db, prepared: PreparedSeed, now: number): void
   insertAgent.run(member(110001, BIG_TEAM_AGENT, 1, KIND_ALLY, now - 30 * DAY))
   insertAgent.run(member(110002, BIG_TEAM_AGENT, 1, KIND_ALLY, now - 3 * DAY))
 
+  // The members' own phones (of their personal authentication), made from their ids: members of one name are told
+  // apart by the last four digits. Made after the names, so that the seeded names stay as they were.
+  sql(db, `UPDATE agents SET personal_phone = '137' || substr('00000000' || id, -8) WHERE id >= 20000 AND personal_phone = ''`).run()
+
   // The profit product and its policies.
   sql(db, 'INSERT INTO profit_products (id, title, pic) VALUES (?, ?, ?)').run(
     PROFIT_PRODUCT_ID,

@@ -88,6 +88,8 @@ export type MemberRow = {
     direct_child_count: number
     create_time: string
     recruit_remark: string
+    /** Last four digits of the member's phone (empty when none is known), to tell members of one name apart. */
+    phone_tail: string
   }
   agent_show_name: string
   agent_show_headimg: string
@@ -101,6 +103,7 @@ interface ChildRow {
   avatar: string
   recruit_remark: string
   created_at: number
+  phone_tail: string
 }
 
 /** An avatar as an address: stored ones are paths on the static host, or empty for "no picture". */
@@ -116,14 +119,19 @@ function memberRow(row: ChildRow, counts: TeamCounts | undefined, avatar: Avatar
       direct_child_count: counts?.direct_child_count ?? 0,
       create_time: timeText(row.created_at),
       recruit_remark: row.recruit_remark,
+      phone_tail: row.phone_tail,
     },
     agent_show_name: row.show_name,
     agent_show_headimg: avatar(row.avatar),
   }
 }
 
-const CHILD_COLUMNS = 'id, level, team_name, show_name, avatar, recruit_remark, created_at'
-type ChildTuple = [number, number, string, string, string, string, number]
+// The member's phone is its administrator's login, else the phone of its personal authentication; only its last
+// four digits leave the sandbox.
+const PHONE_TAIL = `substr(COALESCE((SELECT u.phone FROM users u WHERE u.agent_id = agents.id AND u.is_admin = 1 ORDER BY u.id LIMIT 1),
+  personal_phone, ''), -4) AS phone_tail`
+const CHILD_COLUMNS = `id, level, team_name, show_name, avatar, recruit_remark, created_at, ${PHONE_TAIL}`
+type ChildTuple = [number, number, string, string, string, string, number, string]
 
 /**
  * One page of the agent's direct members or allies, newest first, optionally only those whose display name
@@ -155,7 +163,7 @@ export function childPage(
     .raw(true)
     .all(...args, page.page_size, (page.page_no - 1) * page.page_size) as ChildTuple[]
   const rows = raw.map(
-    ([id, level, team_name, show_name, avatar, recruit_remark, created_at]): ChildRow => ({
+    ([id, level, team_name, show_name, avatar, recruit_remark, created_at, phone_tail]): ChildRow => ({
       id,
       level,
       team_name,
@@ -163,6 +171,7 @@ export function childPage(
       avatar,
       recruit_remark,
       created_at,
+      phone_tail,
     }),
   )
   if (rows.length === 0) return { list: [], total_count: total }

@@ -62,7 +62,7 @@ interface TextOptions {
   allowEmpty?: boolean
   /** Absent field reads as this value instead of failing. */
   fallback?: string
-  /** Maximum length in characters (code points). */
+  /** Maximum length in characters as people count them (grapheme clusters: an emoji is one). */
   max?: number
   pattern?: RegExp
   patternMessage?: string
@@ -74,6 +74,20 @@ interface TextOptions {
 const missing = (label: string, field: string) => badRequest(`缺少参数：${label}（${field}）`)
 const wrongType = (label: string, field: string, kind: string) =>
   badRequest(`参数格式错误：${label}（${field}）应为${kind}`)
+
+const graphemes = new Intl.Segmenter()
+/** A character may hold several code points (an emoji family, accents), but not without end. */
+const CODE_POINTS_PER_CHARACTER = 8
+
+/** Whether `value` has at most `max` characters as people count them. */
+function withinCharacters(value: string, max: number): boolean {
+  const codePoints = [...value].length
+  if (codePoints <= max) return true
+  if (codePoints > max * CODE_POINTS_PER_CHARACTER) return false
+  let count = 0
+  for (const _ of graphemes.segment(value)) if (++count > max) return false
+  return true
+}
 
 export function text(label: string, options: TextOptions = {}): Check<string> {
   return (value, field) => {
@@ -87,7 +101,7 @@ export function text(label: string, options: TextOptions = {}): Check<string> {
       if (options.allowEmpty) return result
       throw badRequest(`请输入${label}`)
     }
-    if (options.max !== undefined && [...result].length > options.max) {
+    if (options.max !== undefined && !withinCharacters(result, options.max)) {
       throw badRequest(`${label}不能超过${options.max}个字`)
     }
     // Typed values reach lists, messages and the console: none may carry a line break or a control character.

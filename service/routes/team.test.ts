@@ -66,6 +66,18 @@ describe('team lists', () => {
     expect(found.body.data.list.map((row: { agent_show_name: string }) => row.agent_show_name)).toEqual(['陈思远'])
   })
 
+  it('tell members of one name apart by the last four digits of their phones, and send no more of them', async () => {
+    const found = (await as(BIG_TEAM_PHONE, team.members, { page_no: 1, page_size: 10, team_name: '蔡文静' })).body.data
+    expect(found.total_count).toBe(14)
+    const tails = found.list.map((row: { agent_info: { phone_tail: string } }) => row.agent_info.phone_tail)
+    expect(tails.every((tail: string) => /^\d{4}$/.test(tail))).toBe(true)
+    expect(new Set(tails).size).toBe(10)
+    expect(JSON.stringify(found.list)).not.toMatch(/1[3-9]\d{9}/)
+    // A member that logs in itself: the phone of its login.
+    const chen = (await as(top, team.members, { page_no: 1, page_size: 10, team_name: '陈思远' })).body.data.list[0]
+    expect(chen.agent_info.phone_tail).toBe('0007')
+  })
+
   it('keep allies apart from members', async () => {
     const allies = (await as(top, team.allies, { page_no: 1, page_size: 9999 })).body.data
     expect(allies.total_count).toBe(3)

@@ -12,6 +12,8 @@ export type MemberRow = {
     direct_child_count?: unknown
     create_time?: unknown
     recruit_remark?: unknown
+    /** Last four digits of the member's phone; empty when none is known. */
+    phone_tail?: unknown
     [key: string]: unknown
   }
   agent_show_name?: string

@@ -33,7 +33,8 @@ import {
   type AddCardForm,
 } from './addCard'
 import Screen from './AddCard.vue'
-import { hideLoading, toast, showLoading } from '@/core/ui'
+import { hideLoading, progressShown, toast } from '@/core/ui'
+import { progressState } from '@/platform/ui'
 import { goBack, toScreen } from '@/core/navigate'
 import { refusal } from '@/testing/requestFailures'
 
@@ -244,15 +245,39 @@ describe('the screen', () => {
   it('fills the number from a photo, keeps the upload key and looks up the bank', async () => {
     vi.mocked(pickImage).mockResolvedValueOnce({ path: 'blob:1', file: new File(['x'], 'card.png', { type: 'image/png' }) })
     vi.mocked(uploadPicked).mockResolvedValueOnce({ url: 'http://h/card.png', key: 'card-key' })
-    vi.mocked(bankcard).mockResolvedValueOnce({ code: 0, data: { cardNum: '6225 8801 2345 6783' } })
+    const recognition = pending<unknown>()
+    vi.mocked(bankcard).mockReturnValueOnce(recognition.promise as never)
     vi.mocked(openRequest).mockResolvedValueOnce({ code: 0, data: { bankName: '招商银行', bankCode: '308' } } as never)
     const { wrapper, page } = await open()
     await wrapper.get('button[aria-label="拍照识别银行卡"]').trigger('click')
     await flushPromises()
-    expect(vi.mocked(uploadPicked).mock.calls[0]).toHaveLength(1)
-    expect(showLoading).toHaveBeenCalledWith('识别中,请稍后...')
+    // The photo goes up without form fields of its own.
+    expect(vi.mocked(uploadPicked).mock.calls[0][1]).toBeUndefined()
+    expect(progressState).toMatchObject({ open: true, title: '识别中,请稍后...', percent: null })
+    recognition.resolve({ code: 0, data: { cardNum: '6225 8801 2345 6783' } })
+    await flushPromises()
+    expect(progressShown()).toBe(false)
     expect(page.fields.formModel).toMatchObject({ card_no: '6225880123456783', cardImageUrlKey: 'card-key', main_bank_name: '招商银行' })
+    // The bank lookup after it shows the loading indicator as usual.
     expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the number typed when the recognition is cancelled, also when it answers later', async () => {
+    vi.mocked(pickImage).mockResolvedValueOnce({ path: 'blob:1', file: new File(['x'], 'card.png', { type: 'image/png' }) })
+    vi.mocked(uploadPicked).mockResolvedValueOnce({ url: 'http://h/card.png', key: 'card-key' })
+    const recognition = pending<unknown>()
+    vi.mocked(bankcard).mockReturnValueOnce(recognition.promise as never)
+    const { wrapper, page } = await open()
+    await numberInput(wrapper).setValue('6225')
+    await wrapper.get('button[aria-label="拍照识别银行卡"]').trigger('click')
+    await flushPromises()
+    progressState.cancel!()
+    await flushPromises()
+    expect(progressShown()).toBe(false)
+    recognition.resolve({ code: 0, data: { cardNum: '6225 8801 2345 6783' } })
+    await flushPromises()
+    expect((page.fields.formModel as AddCardForm).card_no).toBe('6225')
+    expect(openRequest).not.toHaveBeenCalled()
   })
 
   it('leaves the number as it was when the photo cannot be read', async () => {
@@ -265,6 +290,6 @@ describe('the screen', () => {
     await flushPromises()
     expect((page.fields.formModel as AddCardForm).card_no).toBe('6225')
     expect(openRequest).not.toHaveBeenCalled()
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(progressShown()).toBe(false)
   })
 })

@@ -1,11 +1,14 @@
-// Choosing one picture (album or camera) and uploading it, with the checks the service makes told before upload.
+// Choosing one picture (album or camera) and uploading it: judged by its content as the service judges it, made
+// smaller in the browser when it is large, then sent with its progress told and cancellable.
 import { uploadImage, type UploadBody } from '@/api/common'
 import type { UploadedImage } from '@wire/common'
 import { chooseImage, toast } from '@/core/ui'
+import { shrinkPicture } from '@/platform/pictureShrink'
+import { asPictureFile, sniffPictureType, type PictureType } from './pictureType'
 
 /** Largest picture the service takes. */
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024
-export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/webp']
+export const IMAGE_TYPES: readonly PictureType[] = ['image/png', 'image/jpeg', 'image/webp']
 
 export interface PickedImage {
   /** A local address the picture can be shown from. */
@@ -13,17 +16,20 @@ export interface PickedImage {
   file: File
 }
 
-/** Why the service would refuse this picture, or null. A file without a type is left to the service to judge. */
+const EMPTY_PICTURE = '图片内容为空，请重新选择'
+const NOT_A_PICTURE = '请选择 PNG、JPEG 或 WebP 格式的图片'
+
+/** Why the service would refuse this picture, or null. `type` is the one its content shows ('' for none). */
 export function imageProblem(file: { size: number; type: string }): string | null {
-  if (file.type && !IMAGE_TYPES.includes(file.type)) return '请选择 PNG、JPEG 或 WebP 格式的图片'
-  if (file.size === 0) return '图片内容为空，请重新选择'
+  if (file.size === 0) return EMPTY_PICTURE
+  if (!IMAGE_TYPES.includes(file.type as PictureType)) return NOT_A_PICTURE
   if (file.size > MAX_IMAGE_BYTES) return '图片不能超过8MB'
   return null
 }
 
 /**
- * Lets the user take a photo or pick one from the album. Resolves with the picture, or undefined when the choice
- * was cancelled (nothing shown) or the picture would be refused (its problem toasted).
+ * Lets the user take a photo or pick one from the album. Resolves with the picture (typed by its content, whatever
+ * its name says), or undefined when the choice was cancelled (nothing shown) or it is no picture (toasted).
  */
 export async function pickImage(): Promise<PickedImage | undefined> {
   let picked: PickedImage | undefined
@@ -34,27 +40,43 @@ export async function pickImage(): Promise<PickedImage | undefined> {
     return undefined
   }
   if (!picked) return undefined
-  const problem = imageProblem(picked.file)
-  if (problem) {
-    toast(problem)
-    return undefined
-  }
-  return picked
+  if (picked.file.size === 0) return void toast(EMPTY_PICTURE)
+  const type = await sniffPictureType(picked.file).catch(() => null)
+  if (!type) return void toast(NOT_A_PICTURE)
+  // Its size is checked once it has been made smaller, before upload.
+  return { path: picked.path, file: picked.file.type === type ? picked.file : asPictureFile(picked.file, type, picked.file.name) }
+}
+
+/** What an upload tells while it runs, and how it is cancelled. */
+export interface UploadWatch {
+  /** The share sent, 0 to 1. */
+  onProgress?: (sent: number) => void
+  signal?: AbortSignal
 }
 
 /**
- * Uploads a picked picture as the one part "file", with the given form fields (none for the bank-card photo).
- * Resolves with its address and key, or undefined when the upload failed (the reply rule has told the user).
+ * Uploads a picked picture as the one part "file", with the given form fields (none for the bank-card photo); a
+ * picture above 1 MB goes up made smaller. Resolves with its address and key, or undefined when it was too large,
+ * was cancelled or failed (the reply rule has told the user).
  */
 export async function uploadPicked(
   picked: PickedImage,
   formData?: UploadBody['formData'],
+  watch: UploadWatch = {},
 ): Promise<UploadedImage | undefined> {
+  const shrunk = await shrinkPicture(picked.file)
+  const file = shrunk === picked.file ? picked.file : asPictureFile(shrunk, 'image/jpeg', picked.file.name)
+  const problem = imageProblem(file)
+  if (problem) {
+    toast(problem)
+    return undefined
+  }
+  if (watch.signal?.aborted) return undefined
   try {
-    const reply = await uploadImage({
-      files: [{ name: 'file', file: picked.file, uri: picked.path }],
-      ...(formData ? { formData } : {}),
-    })
+    const reply = await uploadImage(
+      { files: [{ name: 'file', file, uri: picked.path }], ...(formData ? { formData } : {}) },
+      { onProgress: (sent, total) => watch.onProgress?.(total > 0 ? sent / total : 0), signal: watch.signal },
+    )
     const data = reply?.data
     return data?.url && data.key ? { url: data.url, key: data.key } : undefined
   } catch {

@@ -2,7 +2,7 @@
 // identity card uploading, a recognition after an upload), hiding it when the first one ends would uncover the
 // screen while the others still run; this keeps it up until the last one has ended.
 import { computed, ref } from 'vue'
-import { hideLoading, showLoading } from '@/core/ui'
+import { hideLoading, progressShown, showLoading } from '@/core/ui'
 
 const running = ref(0)
 
@@ -30,6 +30,8 @@ export function holdLoading(title?: string): () => void {
  * under it is left. Settles as `work` does.
  */
 export async function duringLoading<T>(work: () => Promise<T>, title?: string): Promise<T> {
+  // Under the progress panel of an upload the screen is masked already, and the panel says what goes on.
+  if (progressShown()) return work()
   const release = holdLoading(title)
   try {
     return await work()

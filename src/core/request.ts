@@ -9,6 +9,10 @@ export interface RequestOptions {
   custom?: Record<string, unknown>
   timeout?: number
   header?: Record<string, string>
+  /** Uploads only: told the bytes sent so far and the total. */
+  onProgress?: (sent: number, total: number) => void
+  /** Uploads only: aborting it cancels the upload, which then rejects with the platform's `UploadCancelled`. */
+  signal?: AbortSignal
 }
 
 /**
@@ -37,6 +41,8 @@ export interface RequestConfig {
   timeout: number
   files?: UploadFileEntry[]
   formData?: Record<string, unknown>
+  onProgress?: RequestOptions['onProgress']
+  signal?: AbortSignal
   /** The session the request was sent in, set by the request interceptor. */
   session?: number
 }
@@ -109,6 +115,8 @@ export class RequestClient {
       timeout: options.timeout ?? this.config.timeout,
       files: body.files,
       formData: body.formData ?? {},
+      onProgress: options.onProgress,
+      signal: options.signal,
     }) as Promise<T>
   }
 
@@ -139,6 +147,8 @@ export class RequestClient {
         formData: { ...config.data, ...config.formData },
         header: config.header,
         timeout: config.timeout,
+        onProgress: config.onProgress,
+        signal: config.signal,
       })
     }
     return httpRequest({ url, method: 'POST', data: config.data, header: config.header, timeout: config.timeout })

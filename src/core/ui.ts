@@ -62,6 +62,14 @@ export function hideLoading(): void {
   ui.hideLoading()
 }
 
+/** The progress panel of long work (an upload, a recognition, a download); "取消" calls `cancel` when given. */
+export function openProgress(title: string, cancel?: () => void): ui.ProgressPanel {
+  return ui.showProgress(title, cancel)
+}
+
+/** Whether the progress panel masks the screen now. */
+export const progressShown = (): boolean => ui.progressShown()
+
 export function chooseImage(options: { count?: number; sourceType?: string[] } = {}) {
   return pickImage({ count: 1, sourceType: ['album'], ...options })
 }

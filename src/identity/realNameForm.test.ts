@@ -26,7 +26,8 @@ import { cur_auth, idcard_emblem, idcard_face, personal_auth } from '@/api/commo
 import { pickImage, uploadPicked } from '@/blocks/imageUpload'
 import { authRequest, emptyForm, identityOnRecord, submitProblem, type RealNameForm } from './realNameForm'
 import Screen from './RealNameForm.vue'
-import { hideLoading, toast } from '@/core/ui'
+import { progressShown, toast } from '@/core/ui'
+import { progressState } from '@/platform/ui'
 import { replaceScreen } from '@/core/navigate'
 import { refusal } from '@/testing/requestFailures'
 
@@ -144,7 +145,7 @@ describe('the screen', () => {
     expect(wrapper.find('input').exists()).toBe(false)
     await wrapper.get('[data-testid="tile-face"]').trigger('click')
     await flushPromises()
-    expect(uploadPicked).toHaveBeenCalledWith(picked, { type: 1, pubOrPri: 1 })
+    expect(uploadPicked).toHaveBeenCalledWith(picked, { type: 1, pubOrPri: 1 }, expect.objectContaining({ signal: expect.any(AbortSignal) }))
     expect(idcard_face).toHaveBeenCalledWith({ imageUrl: 'http://h/face.png' })
     const inputs = wrapper.findAll('input')
     expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['许清和', '330106199207154324'])
@@ -217,17 +218,52 @@ describe('the screen', () => {
     await flushPromises()
     expect(wrapper.findAll('input')).toHaveLength(2)
     // The portrait side is done, the emblem side still uploads: the overlay stays and a submit waits.
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(progressShown()).toBe(true)
     await wrapper.findAll('input')[0].setValue('许清和')
     await wrapper.findAll('input')[1].setValue('330106199207154324')
     await wrapper.get('button.van-button').trigger('click')
     expect(toasts()).toEqual(['图片上传中，请稍候再提交'])
     emblemUpload.resolve({ url: 'http://h/emblem.png', key: 'emblem-key' })
     await flushPromises()
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(progressShown()).toBe(false)
     await wrapper.get('button.van-button').trigger('click')
     await flushPromises()
     expect(cur_auth).toHaveBeenCalledWith(expect.objectContaining({ id_card_face_img_key: 'face-key', id_card_emblem_img_key: 'emblem-key' }))
+  })
+
+  it('shows "识别中…" while recognising; a cancel then leaves the fields to be typed and drops the late answer', async () => {
+    const recognition = pending<unknown>()
+    vi.mocked(uploadPicked).mockResolvedValueOnce({ url: 'http://h/face.png', key: 'face-key' })
+    vi.mocked(idcard_face).mockReturnValueOnce(recognition.promise as never)
+    const wrapper = await open()
+    await wrapper.get('[data-testid="tile-face"]').trigger('click')
+    await flushPromises()
+    expect(progressState).toMatchObject({ open: true, title: '识别中…' })
+    progressState.cancel!()
+    await flushPromises()
+    expect(progressShown()).toBe(false)
+    recognition.resolve({ code: 0, data: { name: '许清和', cardNum: '330106199207154324', address: '' } })
+    await flushPromises()
+    expect(wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', ''])
+    expect(wrapper.get('[data-testid="tile-face"] img').attributes('src')).toBe('http://h/face.png')
+  })
+
+  it('a cancelled upload keeps the side as it was and recognises nothing', async () => {
+    vi.mocked(uploadPicked).mockImplementationOnce(
+      (_picked, _fields, watch) =>
+        new Promise((resolve) => watch?.signal?.addEventListener('abort', () => resolve(undefined), { once: true })),
+    )
+    const wrapper = await open()
+    const before = wrapper.get('[data-testid="tile-face"] img').attributes('src')
+    await wrapper.get('[data-testid="tile-face"]').trigger('click')
+    await flushPromises()
+    expect(progressState).toMatchObject({ open: true, title: '图片上传中', percent: 0 })
+    progressState.cancel!()
+    await flushPromises()
+    expect(progressShown()).toBe(false)
+    expect(idcard_face).not.toHaveBeenCalled()
+    expect(wrapper.get('[data-testid="tile-face"] img').attributes('src')).toBe(before)
+    expect(toasts()).toEqual([])
   })
 
   it('sends personal_auth for an administrator and keeps the form after a failed submission', async () => {

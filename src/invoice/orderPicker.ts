@@ -29,6 +29,13 @@ export function nextStepFault(rules: { alreadyApplied: boolean; afterThe25th: bo
   return null
 }
 
+/** What the screen says up front when no application can be made this month; null while one can. */
+export function closedNotice(rules: { alreadyApplied: boolean; afterThe25th: boolean }): string | null {
+  if (rules.alreadyApplied) return ALREADY_APPLIED
+  if (rules.afterThe25th) return '每月25日后不可开票'
+  return null
+}
+
 export const unchecked = (orders: SettledOrder[]): OrderRow[] => orders.map((order) => ({ ...order, checked: false }))
 
 export const allChecked = (rows: OrderRow[]) => rows.length > 0 && rows.every((row) => row.checked)

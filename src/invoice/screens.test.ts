@@ -50,6 +50,7 @@ async function openOrders(day: string) {
 describe('order selection', () => {
   it('hands on the chosen lines and the total in fen on the 25th', async () => {
     const { wrapper, rows, next } = await openOrders('2026-12-25T23:30:00+08:00')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(vi.mocked(agent_invoice_history).mock.calls[0][0]).toMatchObject({
       pageNo: 1,
       pageSize: 30,
@@ -71,12 +72,14 @@ describe('order selection', () => {
   })
 
   it.each([
-    ['the 26th', '2026-12-26T00:10:00+08:00', [], '25日以后不可开票'],
-    ['an earlier application, on the 26th too', '2026-12-26T00:10:00+08:00', [{ invoiceNo: 'FP1' }], '当月已申请过开票,每月仅支持一次'],
-    ['an earlier application, on the 3rd', '2026-12-03T09:00:00+08:00', [{ invoiceNo: 'FP1' }], '当月已申请过开票,每月仅支持一次'],
-  ])('refuses on %s', async (_case, day, earlier, message) => {
+    ['the 26th', '2026-12-26T00:10:00+08:00', [], '25日以后不可开票', '每月25日后不可开票'],
+    ['an earlier application, on the 26th too', '2026-12-26T00:10:00+08:00', [{ invoiceNo: 'FP1' }], '当月已申请过开票,每月仅支持一次', '当月已申请过开票,每月仅支持一次'],
+    ['an earlier application, on the 3rd', '2026-12-03T09:00:00+08:00', [{ invoiceNo: 'FP1' }], '当月已申请过开票,每月仅支持一次', '当月已申请过开票,每月仅支持一次'],
+  ])('tells at once and refuses on %s', async (_case, day, earlier, message, notice) => {
     vi.mocked(agent_invoice_history).mockResolvedValue({ code: 0, data: { datas: earlier as never, total: earlier.length } })
     const { wrapper, next } = await openOrders(day)
+    // Said before anything is chosen.
+    expect(wrapper.find('[role="alert"]').text()).toBe(notice)
     await wrapper.find('.select-order__all').trigger('click')
     expect(wrapper.findAll('[aria-checked="true"]')).toHaveLength(4)
     await next().trigger('click')

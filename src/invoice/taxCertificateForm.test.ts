@@ -17,10 +17,13 @@ describe('tax certificate form', () => {
     [{ receiveEmail: 'cw@jiahe' }, '请输入正确邮箱'],
     [{ remark: '  ' }, '请输入备注'],
     [{ remark: '备'.repeat(51) }, '备注不能超过50个字'],
+    [{ remark: '😀'.repeat(51) }, '备注不能超过50个字'],
     [{ taxMonth: '', receiveEmail: 'x' }, '请选择开票月份'],
   ] as [Partial<TaxForm>, string][])('refuses %j with %s', (over, message) => expect(taxFormFault(form(over), today)).toBe(message))
 
-  it('takes a remark of exactly 50 characters', () => expect(taxFormFault(form({ remark: '备'.repeat(50) }), today)).toBeNull())
+  it.each([['备'.repeat(50)], ['👨‍👩‍👧'.repeat(50)], ['😀'.repeat(30)]])('takes a remark of at most 50 characters as people count them: %s', (remark) =>
+    expect(taxFormFault(form({ remark }), today)).toBeNull(),
+  )
 
   it.each([
     [new Date(2026, 11, 25), '2026-10'],

@@ -1,5 +1,6 @@
 // The tax certificate form: a month, the receiving address and a remark, each checked in this order.
 import { EMAIL_PATTERN } from './recipientForm'
+import { graphemeCount } from '@/core/graphemes'
 
 export const REMARK_MAX = 50
 export const NOT_YET = '当月的完税证明，次月25号后可发起申请'
@@ -29,7 +30,7 @@ export function taxFormFault(form: TaxForm, today: Date): string | null {
   if (!form.receiveEmail.trim()) return '请输入邮箱'
   if (!EMAIL_PATTERN.test(form.receiveEmail.trim())) return '请输入正确邮箱'
   if (!form.remark.trim()) return '请输入备注'
-  if ([...form.remark.trim()].length > REMARK_MAX) return `备注不能超过${REMARK_MAX}个字`
+  if (graphemeCount(form.remark.trim()) > REMARK_MAX) return `备注不能超过${REMARK_MAX}个字`
   return null
 }
 

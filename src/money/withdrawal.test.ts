@@ -2,7 +2,7 @@
 // the card box and the idempotency key of one intended withdrawal.
 import { describe, expect, it } from 'vitest'
 import type { BankCardRecord } from '@wire/common'
-import { DrawKey, amountAfterInput, balanceFill, cardBox, drawProblem, filterAmount, toFen } from './withdrawal'
+import { DrawKey, amountAfterInput, balanceFill, cardBox, confirmLines, drawProblem, filterAmount, toFen, unusableCardText } from './withdrawal'
 
 describe('amount filter', () => {
   it.each([
@@ -15,11 +15,16 @@ describe('amount filter', () => {
     ['-3', '3'],
     ['100.', '100.'],
     ['0.05', '0.05'],
+    ['05', '5'],
+    ['007', '7'],
+    ['00.5', '0.5'],
+    ['0', '0'],
     ['', ''],
   ])('keeps %j of the typed text as %j', (typed, kept) => expect(filterAmount(typed)).toBe(kept))
 
-  it('sets the amount to the number 0 when nothing is left', () => {
-    expect(amountAfterInput('abc')).toBe(0)
+  it('leaves the field empty when nothing is left', () => {
+    expect(amountAfterInput('abc')).toBe('')
+    expect(amountAfterInput('.')).toBe('')
     expect(amountAfterInput('2.257')).toBe('2.25')
   })
 })
@@ -81,6 +86,26 @@ describe('card box', () => {
     [card({ account_type: 1, com_account_check_status: 2 }), { text: '中国工商银行（4458）', dimmed: true, tag: '认证失败' }],
     [card({ account_type: 1, com_account_check_status: 3 }), { text: '中国工商银行（4458）', dimmed: true, tag: '待认证' }],
   ])('shows %o as %o', (shown, box) => expect(cardBox(shown)).toEqual(box))
+})
+
+describe('a card the button refuses', () => {
+  it.each([
+    { cards: [], chosen: null, text: '请先绑定银行卡' },
+    { cards: [card()], chosen: card(), text: null },
+    { cards: [card()], chosen: card({ account_type: 1, com_account_check_status: 1 }), text: null },
+    { cards: [card()], chosen: card({ account_type: 1, com_account_check_status: 2 }), text: '对公账户认证失败，请更换银行卡' },
+    { cards: [card()], chosen: card({ account_type: 1, com_account_check_status: 3 }), text: '对公账户待认证，请先完成认证' },
+  ])('says $text', ({ cards, chosen, text }) => expect(unusableCardText(cards, chosen as Partial<BankCardRecord> | null)).toBe(text))
+})
+
+describe('confirmation lines', () => {
+  it('show the amount in yuan, the bank with the last four digits and the arrival', () => {
+    expect(confirmLines(123456, card({ card_no: '6222 0202 0011 4458' }))).toEqual([
+      { label: '提现金额', value: '¥1,234.56' },
+      { label: '到账银行卡', value: '中国工商银行（尾号4458）' },
+      { label: '预计到账', value: '2小时内，以银行入账时间为准' },
+    ])
+  })
 })
 
 describe('idempotency key', () => {

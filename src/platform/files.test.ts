@@ -74,6 +74,37 @@ describe('downloadFile', () => {
     expect(URL.createObjectURL).not.toHaveBeenCalled()
   })
 
+  it('tells its progress as the chunks arrive', async () => {
+    const chunks = [new Uint8Array(300), new Uint8Array(700)]
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(chunk)
+        controller.close()
+      },
+    })
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { headers: { 'content-length': '1000', 'content-type': 'application/pdf' } })))
+    const told: [number, number][] = []
+    const result = await downloadFile('http://h/oss/a.pdf', 'a.pdf', 1000, { onProgress: (received, total) => told.push([received, total]) })
+    expect(told).toEqual([
+      [0, 1000],
+      [300, 1000],
+      [1000, 1000],
+    ])
+    expect(result).toMatchObject({ statusCode: 200, type: 'application/pdf' })
+  })
+
+  it('is cancelled by its signal, leaving nothing behind', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))))),
+    )
+    const cancel = new AbortController()
+    const pending = downloadFile('http://h/oss/a.pdf', 'a.pdf', 60_000, { signal: cancel.signal })
+    cancel.abort()
+    expect(await pending).toEqual({ statusCode: 0, fileName: 'a.pdf', cancelled: true })
+    expect(clicked).toEqual([])
+  })
+
   it('gives up after the time-out', async () => {
     vi.useFakeTimers()
     try {

@@ -66,17 +66,53 @@ export interface DownloadResult {
   localPath?: string
   /** Media type of the saved file (set with status 200). */
   type?: string
+  /** The user cancelled it. */
+  cancelled?: boolean
 }
 
 export const DOWNLOAD_TIMEOUT = 60000
 
+/** What a download tells while it runs, and how it is cancelled. */
+export interface DownloadWatch {
+  /** Bytes received so far and the total the server announced (0 when it did not). */
+  onProgress?: (received: number, total: number) => void
+  /** Aborting it cancels the download: it resolves with status 0 and `cancelled`. */
+  signal?: AbortSignal
+}
+
+/** The body of a reply read chunk by chunk, its progress told; a body the browser cannot stream is read at once. */
+async function readBody(response: Response, onProgress?: DownloadWatch['onProgress']): Promise<Blob> {
+  const total = Number(response.headers.get('content-length')) || 0
+  const type = response.headers.get('content-type') ?? ''
+  if (!response.body || !onProgress) return response.blob()
+  const reader = response.body.getReader()
+  const chunks: Uint8Array<ArrayBuffer>[] = []
+  let received = 0
+  onProgress(0, total)
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    received += value.byteLength
+    onProgress(received, total)
+  }
+  return new Blob(chunks, { type: type.split(';')[0].trim() })
+}
+
 /**
- * Fetches the whole file first and only then hands it to the browser as a download named `fileName`, so a failed
- * or cut-off transfer leaves nothing behind. Several downloads may run at once; each resolves on its own.
+ * Fetches the whole file first and only then hands it to the browser as a download named `fileName`, so a failed,
+ * cut-off or cancelled transfer leaves nothing behind. Several downloads may run at once; each resolves on its own.
  */
-export async function downloadFile(address: string, fileName: string, timeout = DOWNLOAD_TIMEOUT): Promise<DownloadResult> {
+export async function downloadFile(
+  address: string,
+  fileName: string,
+  timeout = DOWNLOAD_TIMEOUT,
+  watch: DownloadWatch = {},
+): Promise<DownloadResult> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
+  const cancel = () => controller.abort()
+  watch.signal?.addEventListener('abort', cancel, { once: true })
   let blob: Blob
   try {
     const response = await fetch(address, { signal: controller.signal, credentials: 'omit' })
@@ -84,11 +120,12 @@ export async function downloadFile(address: string, fileName: string, timeout = 
       controller.abort()
       return { statusCode: response.status, fileName }
     }
-    blob = await response.blob()
+    blob = await readBody(response, watch.onProgress)
   } catch {
-    return { statusCode: 0, fileName }
+    return { statusCode: 0, fileName, ...(watch.signal?.aborted ? { cancelled: true } : {}) }
   } finally {
     clearTimeout(timer)
+    watch.signal?.removeEventListener('abort', cancel)
   }
   if (blob.size === 0) return { statusCode: 0, fileName }
 

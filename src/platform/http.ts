@@ -1,4 +1,5 @@
-// Web requests on fetch. The reply's status and body are handed back as they are; judging them is the caller's job.
+// Web requests on fetch (uploads on XMLHttpRequest, which reports their progress). The reply's status and body are
+// handed back as they are; judging them is the caller's job.
 
 export interface HttpRequest {
   url: string
@@ -16,6 +17,10 @@ export interface HttpUpload {
   formData?: Record<string, unknown>
   header?: Record<string, string>
   timeout?: number
+  /** Told the bytes sent so far and the total as the body goes up. */
+  onProgress?: (sent: number, total: number) => void
+  /** Aborting it cancels the upload: it rejects with `UploadCancelled`. */
+  signal?: AbortSignal
 }
 
 export interface HttpResponse {
@@ -36,6 +41,14 @@ export class TransportError extends Error {
   }
 }
 
+/** An upload the user cancelled: nothing to tell, nothing was stored. */
+export class UploadCancelled extends Error {
+  constructor() {
+    super('upload:fail cancelled')
+    this.name = 'UploadCancelled'
+  }
+}
+
 export const DEFAULT_TIMEOUT = 60000
 
 export function request(req: HttpRequest): Promise<HttpResponse> {
@@ -48,7 +61,38 @@ export function uploadFile(req: HttpUpload): Promise<HttpResponse> {
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
   form.append(req.name, req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'image'))
-  return send(req.url, { method: 'POST', headers: { ...req.header }, body: form }, req.timeout)
+  return new Promise((resolve, reject) => {
+    if (req.signal?.aborted) return reject(new UploadCancelled())
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', req.url)
+    for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
+    xhr.timeout = req.timeout ?? DEFAULT_TIMEOUT
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) req.onProgress?.(event.loaded, event.total)
+    }
+    const cancel = () => xhr.abort()
+    req.signal?.addEventListener('abort', cancel, { once: true })
+    const settle = (done: () => void) => {
+      req.signal?.removeEventListener('abort', cancel)
+      done()
+    }
+    xhr.onload = () =>
+      settle(() => resolve({ statusCode: xhr.status, data: decode(xhr.responseText), header: headersOf(xhr.getAllResponseHeaders()) }))
+    xhr.onerror = () => settle(() => reject(new TransportError('request:fail network error', 'network')))
+    xhr.ontimeout = () => settle(() => reject(new TransportError('request:fail timeout', 'timeout')))
+    xhr.onabort = () => settle(() => reject(new UploadCancelled()))
+    xhr.send(form)
+  })
+}
+
+/** Response headers of an XMLHttpRequest, names in lower case as fetch gives them. */
+function headersOf(raw: string): Record<string, string> {
+  const header: Record<string, string> = {}
+  for (const line of raw.trim().split(/[\r\n]+/)) {
+    const colon = line.indexOf(':')
+    if (colon > 0) header[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim()
+  }
+  return header
 }
 
 async function send(url: string, init: RequestInit, timeout = DEFAULT_TIMEOUT): Promise<HttpResponse> {

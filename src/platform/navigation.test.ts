@@ -125,3 +125,76 @@ describe('a query value', () => {
     expect(window.location.hash).toBe(address)
   })
 })
+
+describe('overlays and the back gesture', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
+  /** The browser's back button, once the app has handled it. */
+  async function browserBack(): Promise<void> {
+    const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }))
+    window.history.back()
+    await moved
+    await nextTask()
+  }
+  const overlayLevel = () => (window.history.state as { overlay?: number } | null)?.overlay ?? 0
+
+  it('closes the top overlay on back and keeps the screen; the next back leaves it', async () => {
+    const navigation = await start()
+    await navigation.navigateTo('detail?id=7')
+    const closes: string[] = []
+    navigation.openOverlay((reason) => closes.push(`outer ${reason}`))
+    navigation.openOverlay((reason) => closes.push(`inner ${reason}`))
+    await nextTask()
+    expect(overlayLevel()).toBe(2)
+
+    await browserBack()
+    expect(closes).toEqual(['inner back'])
+    expect(routes(navigation)).toEqual(['home', 'detail'])
+    await browserBack()
+    expect(closes).toEqual(['inner back', 'outer back'])
+    expect(routes(navigation)).toEqual(['home', 'detail'])
+    expect(window.location.hash).toBe('#/detail?id=7')
+    await browserBack()
+    expect(routes(navigation)).toEqual(['home'])
+  })
+
+  it('takes back the entry of an overlay that closed by itself, so that one back leaves the screen', async () => {
+    const navigation = await start()
+    await navigation.navigateTo('detail?id=7')
+    const length = window.history.length
+    const closed = navigation.openOverlay(() => undefined)
+    await nextTask()
+    expect(window.history.length).toBe(length + 1)
+    closed()
+    await vi.waitFor(() => expect(overlayLevel()).toBe(0))
+    await browserBack()
+    expect(routes(navigation)).toEqual(['home'])
+  })
+
+  it('closes the overlays of a screen that is left, before the next screen is pushed', async () => {
+    const navigation = await start()
+    await navigation.navigateTo('detail?id=7')
+    const closes: string[] = []
+    navigation.openOverlay((reason) => closes.push(reason))
+    await nextTask()
+    await navigation.navigateTo('policy?agentId=7')
+    expect(closes).toEqual(['leave'])
+    expect(routes(navigation)).toEqual(['home', 'detail', 'policy'])
+    await browserBack()
+    expect(routes(navigation)).toEqual(['home', 'detail'])
+    expect(overlayLevel()).toBe(0)
+    await browserBack()
+    expect(routes(navigation)).toEqual(['home'])
+  })
+
+  it('drops the entries of overlays a reload closed', async () => {
+    const before = await start()
+    await before.navigateTo('detail?id=7')
+    before.openOverlay(() => undefined)
+    await nextTask()
+    const after = await start('')
+    await vi.waitFor(() => expect(overlayLevel()).toBe(0))
+    expect(routes(after)).toEqual(['detail'])
+    await after.navigateBack()
+    expect(routes(after)).toEqual(['home'])
+  })
+})

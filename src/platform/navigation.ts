@@ -1,6 +1,7 @@
 // The navigation stack, kept in step with the browser's history so that the back button, the address and a reload
 // behave as a phone user expects. The address is "#/<route>?<query>"; each history entry carries its screen's key
-// and its depth (0 for the root screen).
+// and its depth (0 for the root screen). An open overlay (popup, dialog, action sheet, picker) adds an entry of its
+// own on top of its screen's, so that the back gesture closes it instead of leaving the screen.
 import { computed, shallowRef, watch } from 'vue'
 import { PageInstance, type PageQuery } from './page'
 import { appConfig, findRoute, normalizePath, parseTarget, queryText } from './routes'
@@ -13,6 +14,8 @@ interface HistoryState {
   query: PageQuery
   /** Relaunches so far: entries of an earlier count belong to screens a relaunch closed. */
   launch?: number
+  /** On an overlay's entry: how many overlay entries lie above the screen's own, this one included. */
+  overlay?: number
 }
 
 const stack = shallowRef<PageInstance[]>([])
@@ -172,6 +175,7 @@ export function navigateTo(target: string): Promise<void> {
     if (lastPush && lastPush.page === top && lastPush.address === address && performance.now() - lastPush.at < REPEATED_PUSH_MS) {
       return
     }
+    await leaveOverlays()
     top?.deactivate()
     setStack([...stack.value, page])
     window.history.pushState(stateOf(page), '', address)
@@ -184,6 +188,7 @@ export function redirectTo(target: string): Promise<void> {
   return enqueue(async () => {
     const { path, query } = parseTarget(target)
     if (findRoute(path)?.isTabBar) return switchTabNow(path, query)
+    await leaveOverlays()
     const current = stack.value
     const top = current[current.length - 1]
     const page = createPage(path, query, top ? top.depth : 0)
@@ -200,6 +205,7 @@ export function redirectTo(target: string): Promise<void> {
 export function reLaunch(target: string): Promise<void> {
   return enqueue(async () => {
     const { path, query } = parseTarget(target)
+    await leaveOverlays()
     await rewindToRoot()
     // The entries ahead of the root still name the closed screens: the forward button must not bring them back.
     launch++
@@ -213,6 +219,7 @@ export function reLaunch(target: string): Promise<void> {
 }
 
 async function switchTabNow(path: string, query: PageQuery): Promise<void> {
+  await leaveOverlays()
   await rewindToRoot()
   openTab(path, query)
 }
@@ -248,6 +255,7 @@ export function navigateBack(delta = 1, from?: PageInstance): Promise<void> {
     if (from && topPage.value !== from) return
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), screensBelow())
     if (count < 1) return
+    await leaveOverlays()
     const state = await traverse(-count)
     arrive(state ?? null, stack.value.length - 1 - count)
   })
@@ -318,6 +326,16 @@ function rebuild(path: string, query: PageQuery, depth: number): void {
 function onPopState(event: PopStateEvent): void {
   const state = readState(event.state)
   if (traversalWaiter) return traversalWaiter(state)
+  const top = topPage.value
+  if (top && state && state.key === top.key && (state.launch ?? 0) === launch) {
+    const level = state.overlay ?? 0
+    // Back while overlays are open: the top ones close and the screen stays.
+    if (level < overlayEntries) return backToOverlayLevel(level)
+    // Forward onto the entry of an overlay closed meanwhile: back to where we are.
+    if (level > overlayEntries) return void enqueue(() => traverse(overlayEntries - level))
+  }
+  // Left the screen some other way (a link, back by several entries): its overlays close with it.
+  if (overlayEntries > 0 || overlays.length) closeOverlays('leave', 0)
   const entryAdded = window.history.length > knownLength
   void enqueue(() => arrive(state, undefined, entryAdded))
 }
@@ -332,11 +350,90 @@ export function startNavigation(): void {
   knownLength = window.history.length
   const saved = readState(window.history.state)
   launch = saved?.launch ?? 0
-  if (saved) rebuild(saved.route, saved.query, saved.depth)
-  else {
+  if (saved) {
+    rebuild(saved.route, saved.query, saved.depth)
+    // Reloaded with an overlay open: the overlay is gone, so are its entries.
+    if (saved.overlay) void enqueue(() => traverse(-saved.overlay!))
+  } else {
     const { path, query } = targetFromAddress()
     rebuild(path, query, 0)
   }
+}
+
+// ---- overlays ---------------------------------------------------------------------------------------------------
+
+/** An open overlay of the top screen; `close` closes it when back is pressed ('back') or its screen is left. */
+interface Overlay {
+  close: (reason: OverlayCloseReason) => void
+  page: PageInstance | undefined
+  /** Whether a history entry was pushed for it and is still there. */
+  entry: boolean
+}
+export type OverlayCloseReason = 'back' | 'leave'
+
+const overlays: Overlay[] = []
+/** History entries of overlays above the top screen's own entry (also those of overlays that closed meanwhile). */
+let overlayEntries = 0
+
+const withEntries = () => overlays.filter((o) => o.entry)
+
+/**
+ * Tells navigation that an overlay opened on the top screen: a history entry is pushed for it, and back closes it
+ * through `close` instead of leaving the screen. Call the returned function when the overlay closes by itself; its
+ * entry is then taken back. Overlays close with their screen when it is left.
+ */
+export function openOverlay(close: (reason: OverlayCloseReason) => void): () => void {
+  const overlay: Overlay = { close, page: topPage.value, entry: false }
+  overlays.push(overlay)
+  if (started) {
+    void enqueue(() => {
+      const page = overlay.page
+      if (!overlays.includes(overlay) || !page || topPage.value !== page) return
+      overlayEntries++
+      overlay.entry = true
+      window.history.pushState({ ...stateOf(page), overlay: overlayEntries }, '', addressOf(page))
+    })
+  }
+  return () => overlayClosed(overlay)
+}
+
+function overlayClosed(overlay: Overlay): void {
+  const index = overlays.indexOf(overlay)
+  if (index < 0) return
+  overlays.splice(index, 1)
+  if (!overlay.entry) return
+  overlay.entry = false
+  // Entries of overlays are alike: the top one goes, unless a back press has taken it already.
+  void enqueue(async () => {
+    if (overlayEntries <= withEntries().length) return
+    overlayEntries--
+    await traverse(-1)
+  })
+}
+
+/** Closes the open overlays whose entries lie above `level`, the topmost first (all of them with 'leave'). */
+function closeOverlays(reason: OverlayCloseReason, level: number): void {
+  // Entries of overlays that closed by themselves and wait to be taken back go first.
+  let gone = overlayEntries - level - (overlayEntries - withEntries().length)
+  overlayEntries = level
+  for (let i = overlays.length - 1; i >= 0; i--) {
+    const overlay = overlays[i]
+    if (reason === 'back' && (!overlay.entry || gone-- <= 0)) continue
+    overlays.splice(i, 1)
+    overlay.entry = false
+    overlay.close(reason)
+  }
+}
+
+function backToOverlayLevel(level: number): void {
+  closeOverlays('back', level)
+}
+
+/** Before the top screen is left or replaced: its overlays close and their entries are taken back. */
+async function leaveOverlays(): Promise<void> {
+  const entries = overlayEntries
+  closeOverlays('leave', 0)
+  if (entries > 0) await traverse(-entries)
 }
 
 /** Sets the title of the top screen. */

@@ -153,3 +153,21 @@ describe('loading the drawing side', () => {
     await expect(again).resolves.toBe(true)
   })
 })
+
+describe('progress panel', () => {
+  it('shows the latest work, then the one still running before it, and closes with the last', async () => {
+    const { progressState, showProgress } = await import('./ui')
+    const first = showProgress('图片上传中', () => undefined)
+    first.update('图片上传中', 42.7)
+    expect(progressState).toMatchObject({ open: true, title: '图片上传中', percent: 42 })
+    const second = showProgress('文件下载中...')
+    expect(progressState).toMatchObject({ open: true, title: '文件下载中...', percent: null, cancel: null })
+    first.update('识别中…')
+    second.close()
+    expect(progressState).toMatchObject({ open: true, title: '识别中…', percent: null })
+    expect(progressState.cancel).toBeTypeOf('function')
+    first.close()
+    first.update('late', 99)
+    expect(progressState.open).toBe(false)
+  })
+})

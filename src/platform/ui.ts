@@ -146,3 +146,64 @@ export function settleActionSheet(index: number | null): void {
   actionSheetState.request = null
   request?.resolve(index)
 }
+
+// ---- progress of long work (uploads, recognition, downloads) ----------------------------------------------------
+
+/** Read by the progress host in the app shell. */
+export const progressState = reactive({
+  open: false,
+  title: '',
+  /** Done so far, 0 to 100; null while it cannot be told (a spinner instead of a bar). */
+  percent: null as number | null,
+  /** Called by "取消" (and the back gesture); none when the work cannot be cancelled. */
+  cancel: null as (() => void) | null,
+})
+
+export interface ProgressPanel {
+  /** What is being done, and how far (0 to 100, or null when unknown). */
+  update(title: string, percent?: number | null): void
+  /** Ends this work's part of the panel; later updates of it are ignored. */
+  close(): void
+}
+
+interface ProgressEntry {
+  title: string
+  percent: number | null
+  cancel: (() => void) | null
+}
+
+/** The work shown, latest last: when the latest ends, the one still running before it shows again. */
+const progressStack: ProgressEntry[] = []
+
+function showTopProgress(): void {
+  const top = progressStack[progressStack.length - 1]
+  if (top) Object.assign(progressState, { open: true, ...top })
+  else Object.assign(progressState, { open: false, cancel: null })
+}
+
+/**
+ * Shows a masked panel with the work's title, its progress and "取消" when `cancel` is given. Work started later
+ * shows over it; the panel stays up until the last work shown in it has closed its handle.
+ */
+export function showProgress(title: string, cancel?: () => void): ProgressPanel {
+  const entry: ProgressEntry = { title, percent: null, cancel: cancel ?? null }
+  progressStack.push(entry)
+  showTopProgress()
+  return {
+    update(next, percent = null) {
+      if (!progressStack.includes(entry)) return
+      entry.title = next
+      entry.percent = percent === null ? null : Math.max(0, Math.min(100, Math.floor(percent)))
+      showTopProgress()
+    },
+    close() {
+      const index = progressStack.indexOf(entry)
+      if (index < 0) return
+      progressStack.splice(index, 1)
+      showTopProgress()
+    },
+  }
+}
+
+/** Whether a progress panel masks the screen now. */
+export const progressShown = (): boolean => progressState.open

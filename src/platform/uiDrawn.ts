@@ -1,6 +1,6 @@
 // The Vant side of the ui services: toasts, the loading indicator and dialogs, with their styles. Loaded on first use
 // (see ui.ts), so that a screen that shows none of them starts without Vant's popup, overlay and dialog code.
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import type { DialogOptions, ToastOptions } from 'vant'
 // Styles one by one: the toast's own style bundle would pull in the whole icon font, which no toast here shows.
 import 'vant/es/style/base.css'
@@ -11,6 +11,7 @@ import 'vant/es/toast/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
 import type { ModalOptions } from './ui'
+import { openOverlay } from './navigation'
 
 // A loading indicator and a toast may be up together: hiding the loading indicator must not take
 // the error toast that the failed request has just shown with it.
@@ -78,8 +79,28 @@ export function drawModal(options: ModalOptions): Promise<boolean> {
   // Vant points aria-labelledby at the title's text instead of at an element: the dialog is named by its title
   // (or its message when it has none) itself.
   const name = { 'aria-labelledby': undefined, 'aria-label': options.title || options.content || undefined }
-  return showDialog(withAttributes(dialog, name)).then(
-    () => true,
-    () => false,
-  )
+  // Vant draws one dialog at a time: a new one takes the place of one still open, which counts as cancelled.
+  settleOpenModal?.(false)
+  return new Promise<boolean>((resolve) => {
+    const settle = (confirmed: boolean) => {
+      if (settleOpenModal !== settle) return
+      settleOpenModal = null
+      closed()
+      resolve(confirmed)
+    }
+    settleOpenModal = settle
+    // The back gesture cancels it (the dialog's own popup never hears of that, so it is closed here). When its
+    // screen is left it only closes: the screen's code after the dialog is not run for a screen no longer shown.
+    const closed = openOverlay((reason) => {
+      closeDialog()
+      if (reason === 'back') settle(false)
+      else if (settleOpenModal === settle) settleOpenModal = null
+    })
+    showDialog(withAttributes(dialog, name)).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }
+
+let settleOpenModal: ((confirmed: boolean) => void) | null = null

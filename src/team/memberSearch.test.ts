@@ -8,7 +8,7 @@ vi.mock('@/api/team', () => ({
 
 import { team_direct_child_list } from '@/api/team'
 import { mountScreen } from '@/testing/mountScreen'
-import { searchPlaceholder, usePagedSearch, type PageQueryBody } from './memberSearch'
+import { sameNameTails, searchPlaceholder, usePagedSearch, type PageQueryBody } from './memberSearch'
 import SearchScreen from './MemberSearch.vue'
 import { refusal } from '@/testing/requestFailures'
 
@@ -126,6 +126,21 @@ describe('search helpers', () => {
     { type: '1', text: '请输入成员名称' },
     { type: '2', text: '请输入盟友名称' },
   ])('type $type asks for "$text"', ({ type, text }) => expect(searchPlaceholder(type)).toBe(text))
+})
+
+describe('members of one name', () => {
+  const member = (name: string, tail: unknown) => ({ agent_show_name: name, agent_info: { id: 1, phone_tail: tail } })
+
+  it('show the last four digits of their phones, others none', () => {
+    expect(sameNameTails([member('蔡文静', '0012'), member('林嘉禾', '1234'), member('蔡文静', '0413'), member('蔡文静', '')])).toEqual([
+      '尾号0012',
+      '',
+      '尾号0413',
+      '',
+    ])
+  })
+
+  it('show nothing without a known phone', () => expect(sameNameTails([member('甲', undefined), member('甲', null)])).toEqual(['', '']))
 })
 
 describe('member search field', () => {

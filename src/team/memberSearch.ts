@@ -1,5 +1,6 @@
-// Member search: pages of 10 rows, appended on scrolling, stopping at the last page.
+// Member search: pages of 10 rows, appended on scrolling, stopping at the last page; members of one name told apart.
 import { usePagedList, type PagedList } from '@/blocks/usePagedList'
+import type { MemberRow } from '@/team/team'
 
 export const PAGE_SIZE = 10
 
@@ -40,4 +41,17 @@ export function usePagedSearch<T>(fetchPage: (body: PageQueryBody) => Promise<un
       return list.reload()
     },
   }
+}
+
+/**
+ * For each row, "尾号" and the last four digits of the member's phone when another row shown has the same name (and
+ * the phone is known); empty otherwise.
+ */
+export function sameNameTails(rows: readonly MemberRow[]): string[] {
+  const counts = new Map<string, number>()
+  for (const row of rows) counts.set(row.agent_show_name ?? '', (counts.get(row.agent_show_name ?? '') ?? 0) + 1)
+  return rows.map((row) => {
+    const tail = String(row.agent_info?.phone_tail ?? '')
+    return (counts.get(row.agent_show_name ?? '') ?? 0) > 1 && /^\d{4}$/.test(tail) ? `尾号${tail}` : ''
+  })
 }

@@ -10,7 +10,7 @@ import { vi } from 'vitest'
 type UiModule = typeof import('@/core/ui')
 type NavigateModule = typeof import('@/core/navigate')
 
-/** The ui services with toast, loading, modal, clipboard and album calls replaced by spies. */
+/** The ui services with toast, loading, modal, clipboard and album calls replaced by spies (the progress panel spied on). */
 export function fakeUi(real: UiModule): UiModule {
   return {
     ...real,
@@ -22,6 +22,7 @@ export function fakeUi(real: UiModule): UiModule {
     saveImageToPhotosAlbum: vi.fn(async () => true),
     chooseImage: vi.fn(real.chooseImage),
     showActionSheet: vi.fn(real.showActionSheet),
+    openProgress: vi.fn(real.openProgress),
   }
 }
 

@@ -1,10 +1,11 @@
 // Picture slots of the identity and company forms: one picture chosen, uploaded and (for some slots) recognised,
-// under the shared loading overlay. A newer choice of the same slot wins; a failed upload keeps the slot as it was.
+// under the progress panel (percent, then "识别中…", "取消" all along). A newer choice of the same slot wins; a
+// failed or cancelled upload keeps the slot as it was; a cancelled recognition leaves the fields to be typed.
 import { reactive } from 'vue'
 import { alreadyShown } from '@/core/requestErrors'
 import { latestOnly } from '@/blocks/latest'
-import { duringLoading } from '@/blocks/sharedLoading'
 import { pickImage, uploadPicked, SCREEN_UPLOAD_FIELDS } from '@/blocks/imageUpload'
+import { RECOGNISING, openUploadPanel } from '@/blocks/uploadPanel'
 import type { UploadedImage } from '@wire/common'
 
 export interface SlotSteps {
@@ -46,16 +47,25 @@ export function useImageSlots<S extends string>() {
     const ticket = tickets.next()
     const isLatest = () => tickets.isLatest(ticket)
     working.add(slot)
+    const panel = openUploadPanel()
+    // A cancel makes this choice stale, so that a recognition still under way changes nothing when it ends.
+    void panel.whenCancelled.then(() => {
+      if (!isLatest()) return
+      tickets.next()
+      working.delete(slot)
+    })
     try {
-      return await duringLoading(async () => {
-        const uploaded = await uploadPicked(picked, SCREEN_UPLOAD_FIELDS)
-        if (!uploaded) return 'failed'
-        if (!isLatest()) return 'none'
-        steps.store(uploaded)
-        await recognised(steps, uploaded.url, isLatest)
-        return 'stored'
-      })
+      const uploaded = await uploadPicked(picked, SCREEN_UPLOAD_FIELDS, panel)
+      if (panel.cancelled()) return 'none'
+      if (!uploaded) return 'failed'
+      if (!isLatest()) return 'none'
+      steps.store(uploaded)
+      if (!steps.recognise) return 'stored'
+      panel.next(RECOGNISING)
+      await Promise.race([recognised(steps, uploaded.url, isLatest), panel.whenCancelled])
+      return 'stored'
     } finally {
+      panel.close()
       if (isLatest()) working.delete(slot)
     }
   }

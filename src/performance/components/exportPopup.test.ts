@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { exportBody, exportCheck, pickedText, pickerTime, pickerValue, type ExportQuery } from './exportPopup'
+import { earliestExportDay, exportBody, exportCheck, pickedText, pickerTime, pickerValue, type ExportQuery } from './exportPopup'
 
 const day = (text: string) => new Date(`${text}T00:00:00`).getTime()
 const query = (overrides: Partial<ExportQuery> = {}): ExportQuery => ({
@@ -50,4 +50,15 @@ describe('picked days', () => {
     expect(pickedText(pickerTime(['2026', '03', '09']))).toBe('2026-03-09')
     expect(pickedText('')).toBe('')
   })
+})
+
+describe('earliestExportDay', () => {
+  const local = (y: number, m: number, d: number) => new Date(y, m - 1, d)
+  it.each([
+    [local(2026, 12, 24), local(2026, 9, 24)],
+    [local(2026, 5, 31), local(2026, 2, 28)],
+    [local(2024, 5, 31), local(2024, 2, 29)],
+    [local(2026, 1, 15), local(2025, 10, 15)],
+    [local(2026, 3, 1), local(2025, 12, 1)],
+  ])('on %s the pickers start at %s', (today, first) => expect(earliestExportDay(today)).toEqual(first))
 })

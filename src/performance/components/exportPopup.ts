@@ -37,3 +37,13 @@ export function pickerValue(time: number | '', now = Date.now()): string[] {
 
 /** The time value (the day's start on China's clock) of picker columns [year, month, day]. */
 export const pickerTime = ([y, m, d]: string[]) => chinaMidnight(Number(y), Number(m), Number(d))
+
+/**
+ * The first day an export may start from: the same day three calendar months back, or that month's last day when
+ * it is shorter (05-31 gives 02-28). The service refuses anything earlier ("仅支持导出近3个月的数据").
+ */
+export function earliestExportDay(today: Date): Date {
+  const month = new Date(today.getFullYear(), today.getMonth() - 3, 1)
+  const lastDay = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate()
+  return new Date(month.getFullYear(), month.getMonth(), Math.min(today.getDate(), lastDay))
+}

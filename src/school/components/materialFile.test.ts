@@ -3,14 +3,17 @@ import type { DownloadResult } from '@/platform/files'
 
 vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
 vi.mock('@/api/material', () => ({ material_updateStatistics: vi.fn() }))
-vi.mock('@/platform/files', () => ({ downloadFile: vi.fn(), openDownloadedFile: vi.fn(async () => true) }))
+vi.mock('@/platform/files', () => ({ DOWNLOAD_TIMEOUT: 60000, downloadFile: vi.fn(), openDownloadedFile: vi.fn(async () => true) }))
+vi.mock('@/platform/share', () => ({ shareLink: vi.fn(async () => 'unavailable') }))
 
 import { material_updateStatistics } from '@/api/material'
 import { downloadFile, openDownloadedFile } from '@/platform/files'
+import { shareLink } from '@/platform/share'
 import {
   iconText,
   downloadFileName,
   downloadMaterial,
+  downloadPercent,
   fileExtension,
   materialActions,
   materialIcon,
@@ -18,7 +21,8 @@ import {
   type Material,
 } from './materialFile'
 import { staticUrl } from '@/core/addresses'
-import { hideLoading, setClipboardData, showLoading, toast } from '@/core/ui'
+import { hideLoading, openProgress, setClipboardData, showLoading, toast } from '@/core/ui'
+import { progressState, showProgress } from '@/platform/ui'
 import { refusal } from '@/testing/requestFailures'
 
 const material = (overrides: Partial<Material> = {}): Material => ({
@@ -49,6 +53,15 @@ beforeEach(() => {
   vi.mocked(showLoading).mockImplementation(async (title) => void seen.push(`loading ${title}`))
   vi.mocked(hideLoading).mockImplementation(() => void seen.push('hide'))
   vi.mocked(setClipboardData).mockImplementation(async (text) => (seen.push(`clipboard ${text}`), true))
+  // The progress panel as it is, its titles and percents written down.
+  vi.mocked(openProgress).mockImplementation((title, cancel) => {
+    seen.push(`progress ${title}`)
+    const panel = showProgress(title, cancel)
+    return {
+      update: (next, percent = null) => (seen.push(`progress ${next}${percent === null ? '' : ` ${percent}%`}`), panel.update(next, percent)),
+      close: () => (seen.push('close'), panel.close()),
+    }
+  })
   vi.mocked(material_updateStatistics).mockReset().mockImplementation(async (body) => (seen.push(`count ${body.operate} ${body.id}`), { code: 0 }))
   vi.mocked(downloadFile).mockReset()
   vi.mocked(openDownloadedFile).mockClear()
@@ -117,6 +130,17 @@ describe('sharing', () => {
     expect(seen.at(-1)).toBe('toast 复制失败，请稍后重试')
   })
 
+  it.each([
+    ['shared', true],
+    ['cancelled', false],
+  ] as const)('uses the share sheet where there is one and copies nothing when it was %s', async (outcome, passedOn) => {
+    vi.mocked(shareLink).mockResolvedValueOnce(outcome)
+    expect(await shareMaterial(material())).toBe(passedOn)
+    expect(shareLink).toHaveBeenCalledWith({ url: material().content, title: '代理商操作手册' })
+    expect(setClipboardData).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it.each(['', 'javascript:alert(1)', 'file:///etc/passwd'])('copies and counts nothing for the address %j', async (content) => {
     expect(await shareMaterial(material({ content }))).toBe(false)
     expect(seen).toEqual(['toast 素材地址无效，无法打开'])
@@ -126,12 +150,43 @@ describe('sharing', () => {
 describe('download', () => {
   const saved = (fileName: string): DownloadResult => ({ statusCode: 200, fileName, localPath: 'blob:x', type: 'application/pdf' })
 
-  it('counts it, shows the two loading titles, saves under the title and opens the file', async () => {
-    vi.mocked(downloadFile).mockImplementation(async (_url, name) => (seen.push(`fetch ${name}`), saved(name)))
+  it('counts it, shows the two titles and the percent, saves under the title and opens the file', async () => {
+    vi.mocked(downloadFile).mockImplementation(async (_url, name, _timeout, watch) => {
+      seen.push(`fetch ${name}`)
+      watch?.onProgress?.(0, 0)
+      watch?.onProgress?.(420, 1000)
+      watch?.onProgress?.(1000, 1000)
+      return saved(name)
+    })
     expect(await downloadMaterial(material())).toBe(true)
-    expect(seen).toEqual(['count 3 106', 'loading 文件保存中', 'loading 文件下载中...', 'fetch 代理商操作手册.pdf', 'hide', 'toast 下载成功'])
-    expect(downloadFile).toHaveBeenCalledWith(material().content, '代理商操作手册.pdf')
+    expect(seen).toEqual([
+      'count 3 106',
+      'progress 文件保存中',
+      'progress 文件下载中...',
+      'fetch 代理商操作手册.pdf',
+      'progress 文件下载中...',
+      'progress 文件下载中... 42%',
+      'progress 文件下载中... 99%',
+      'close',
+      'toast 下载成功',
+    ])
+    expect(downloadFile).toHaveBeenCalledWith(material().content, '代理商操作手册.pdf', 60000, expect.objectContaining({ signal: expect.any(AbortSignal) }))
     expect(openDownloadedFile).toHaveBeenCalledWith(saved('代理商操作手册.pdf'))
+  })
+
+  it('is cancelled from the panel without a word, and nothing is opened', async () => {
+    vi.mocked(downloadFile).mockImplementation(
+      (_url, fileName, _timeout, watch) =>
+        new Promise((resolve) => watch?.signal?.addEventListener('abort', () => resolve({ statusCode: 0, fileName, cancelled: true }))),
+    )
+    const download = downloadMaterial(material())
+    await Promise.resolve()
+    expect(progressState).toMatchObject({ open: true, title: '文件下载中...' })
+    progressState.cancel!()
+    expect(await download).toBe(false)
+    expect(progressState.open).toBe(false)
+    expect(seen.filter((s) => s.startsWith('toast'))).toEqual([])
+    expect(openDownloadedFile).not.toHaveBeenCalled()
   })
 
   it.each([{ statusCode: 404 }, { statusCode: 0 }, { statusCode: 500 }])(
@@ -139,7 +194,7 @@ describe('download', () => {
     async ({ statusCode }) => {
       vi.mocked(downloadFile).mockResolvedValue({ statusCode, fileName: '代理商操作手册.pdf' })
       expect(await downloadMaterial(material())).toBe(false)
-      expect(seen.slice(-2)).toEqual(['hide', 'toast 下载失败'])
+      expect(seen.slice(-2)).toEqual(['close', 'toast 下载失败'])
       expect(seen.join()).not.toContain('成功')
       expect(openDownloadedFile).not.toHaveBeenCalled()
     },
@@ -152,7 +207,7 @@ describe('download', () => {
     expect(seen.at(-1)).toBe('toast 下载成功')
   })
 
-  it('finishes two downloads at once each on its own, the loading indicator up until the last one ends', async () => {
+  it('finishes two downloads at once each on its own, the panel up until the last one ends', async () => {
     const first = deferred<DownloadResult>()
     const second = deferred<DownloadResult>()
     vi.mocked(downloadFile).mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
@@ -160,19 +215,30 @@ describe('download', () => {
     const b = downloadMaterial(material({ id: 113, title: '年终推广方案', content: 'http://h/oss/plan.docx' }))
     second.resolve({ statusCode: 404, fileName: '年终推广方案.docx' })
     expect(await b).toBe(false)
-    expect(seen).not.toContain('hide')
+    expect(progressState.open).toBe(true)
     expect(seen.at(-1)).toBe('toast 下载失败')
     first.resolve(saved('代理商操作手册.pdf'))
     expect(await a).toBe(true)
-    expect(seen.slice(-2)).toEqual(['hide', 'toast 下载成功'])
-    expect(seen.filter((s) => s === 'hide')).toHaveLength(1)
+    expect(progressState.open).toBe(false)
+    expect(seen.slice(-2)).toEqual(['close', 'toast 下载成功'])
+    expect(hideLoading).not.toHaveBeenCalled()
   })
 
-  it('reports a platform download that throws as failed, with the loading indicator hidden', async () => {
+  it('reports a platform download that throws as failed, with the panel closed', async () => {
     vi.mocked(downloadFile).mockRejectedValue(new Error('boom'))
     expect(await downloadMaterial(material())).toBe(false)
-    expect(seen.slice(-2)).toEqual(['hide', 'toast 下载失败'])
+    expect(seen.slice(-2)).toEqual(['close', 'toast 下载失败'])
+    expect(progressState.open).toBe(false)
   })
+
+  it.each([
+    [0, 0, null],
+    [500, 0, null],
+    [0, 1000, 0],
+    [999, 1000, 99],
+    [1000, 1000, 99],
+    [1500, 1000, 99],
+  ])('%i of %i bytes show as %s percent', (received, total, percent) => expect(downloadPercent(received, total)).toBe(percent))
 
   it.each(['', 'ftp://h/a.pdf', '/oss/a.pdf'])('neither counts nor fetches the address %j', async (content) => {
     expect(await downloadMaterial(material({ content }))).toBe(false)

@@ -1,11 +1,11 @@
-// Material rows and their actions: the icon, the action line, sharing (address to the clipboard) and the download
-// procedure that the material row and the material preview share.
+// Material rows and their actions: the icon, the action line, sharing (the phone's share sheet, else the address to
+// the clipboard) and the download procedure that the material row and the material preview share.
 import type { ContentItem } from '@wire/material'
 import { material_updateStatistics } from '@/api/material'
-import { downloadFile, openDownloadedFile, type DownloadResult } from '@/platform/files'
-import { duringLoading } from '@/blocks/sharedLoading'
+import { DOWNLOAD_TIMEOUT, downloadFile, openDownloadedFile, type DownloadResult } from '@/platform/files'
+import { shareLink } from '@/platform/share'
 import { staticUrl } from '@/core/addresses'
-import { toast, setClipboardData, showLoading } from '@/core/ui'
+import { openProgress, setClipboardData, toast } from '@/core/ui'
 
 export type Material = Pick<ContentItem, 'id' | 'title' | 'pattern' | 'content' | 'downloadStatus' | 'forwardStatus'>
 
@@ -70,26 +70,37 @@ export function downloadFileName(material: Pick<Material, 'title' | 'content'>):
   return ext ? `${base}.${ext}` : base
 }
 
+/** The percent a download shows: unknown (null) while the server told no size; never 100 before the end. */
+export function downloadPercent(received: number, total: number): number | null {
+  if (!(total > 0)) return null
+  return Math.min(99, Math.floor((received / total) * 100))
+}
+
 /** Counts a use without waiting; a failed count never stops the copy or the download. */
 function countUse(operate: 2 | 3, material: Material): void {
   material_updateStatistics({ operate, id: material.id }).catch(() => undefined)
 }
 
-/** "分享": counts the copy, puts the address on the clipboard and says so. */
+/**
+ * "分享": counts the share and offers the address in the phone's share sheet; where there is none, puts it on the
+ * clipboard and says so. Resolves whether it was passed on.
+ */
 export async function shareMaterial(material: Material): Promise<boolean> {
   if (!isWebAddress(material.content)) {
     toast(BAD_ADDRESS_MESSAGE)
     return false
   }
   countUse(2, material)
+  const shared = await shareLink({ url: material.content, title: String(material.title ?? '') })
+  if (shared !== 'unavailable') return shared === 'shared'
   const copied = await setClipboardData(material.content)
   toast(copied ? SHARED_MESSAGE : COPY_FAILED_MESSAGE)
   return copied
 }
 
 /**
- * "下载": counts the download, fetches the file under the loading indicator, saves it under its title and
- * extension and opens it where the browser can. Resolves whether the file was saved.
+ * "下载": counts the download, fetches the file under the progress panel (its percent, and "取消"), saves it under
+ * its title and extension and opens it where the browser can. Resolves whether the file was saved.
  */
 export async function downloadMaterial(material: Material): Promise<boolean> {
   if (!isWebAddress(material.content)) {
@@ -98,15 +109,23 @@ export async function downloadMaterial(material: Material): Promise<boolean> {
   }
   countUse(3, material)
   const fileName = downloadFileName(material)
-  // Under the one loading overlay: with two downloads at once it stays up until the last one has ended.
-  const result = await duringLoading(async (): Promise<DownloadResult> => {
-    void showLoading(DOWNLOAD_RUNNING)
-    try {
-      return await downloadFile(material.content, fileName)
-    } catch {
-      return { statusCode: 0, fileName }
-    }
-  }, DOWNLOAD_SAVING)
+  const cancel = new AbortController()
+  // One panel for all: with two downloads at once it stays up until the last one has ended.
+  const panel = openProgress(DOWNLOAD_SAVING, () => cancel.abort())
+  let result: DownloadResult
+  try {
+    panel.update(DOWNLOAD_RUNNING)
+    result = await downloadFile(material.content, fileName, DOWNLOAD_TIMEOUT, {
+      signal: cancel.signal,
+      onProgress: (received, total) => panel.update(DOWNLOAD_RUNNING, downloadPercent(received, total)),
+    })
+  } catch {
+    result = { statusCode: 0, fileName }
+  } finally {
+    panel.close()
+  }
+  // A cancelled download needs no word: the user stopped it.
+  if (result.cancelled) return false
   if (result.statusCode !== 200) {
     toast(DOWNLOAD_FAILED)
     return false
