@@ -34,6 +34,8 @@ interface SubmitCase {
   endpoint: string
   fill: (screen: Locator, page: Page) => Promise<void>
   submit: (screen: Locator) => Locator
+  /** The second tap the first one asks for (the payout's confirmation sheet), when there is one. */
+  confirm?: (page: Page) => Locator
   /** Before the retry with the fault lifted (a fresh SMS code when a late request may have used the first). */
   again?: (screen: Locator, page: Page) => Promise<void>
   done: (page: Page) => Promise<void>
@@ -130,6 +132,7 @@ const CASES: SubmitCase[][] = [
         await screen.getByLabel('转出金额').fill('10')
       },
       submit: button('立即提现'),
+      confirm: (page) => page.getByRole('dialog', { name: '确认提现' }).getByRole('button', { name: '确认提现' }),
       done: async (page) => {
         await expect(toast(page, '提现成功！')).toBeVisible()
         await expect(page).toHaveURL(/#\/mine\/balance\/detail/)
@@ -300,6 +303,7 @@ async function submitFaulted(page: Page, client: string, form: SubmitCase, mode:
   page.on('request', onRequest)
   const first = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === `/api/${form.endpoint}`, { timeout: 10_000 })
   await form.submit(screenOf(page, form.route)).click()
+  if (form.confirm) await form.confirm(page).click()
   const request = await first.catch(() => null)
   if (request && (mode === 'hang' || mode === 'delay')) await page.clock.fastForward(CLIENT_TIMEOUT_MS + 1_000)
   if (request) {
