@@ -102,7 +102,7 @@ describe('merchant list', () => {
     const item = wrapper.get('.merchant-row')
     expect(item.get('.merchant-row__type').text()).toBe('个体工商户')
     expect(item.get('.merchant-row__id').text()).toBe('ID:42')
-    expect(item.findAll('.merchant-row__value').map((v) => v.text())).toEqual(['1,234.50', '0.00', '12.00'])
+    expect(item.findAll('.figures__value').map((v) => v.text())).toEqual(['1,234.50', '0.00', '12.00'])
     await item.trigger('click')
     expect(toScreen).toHaveBeenCalledWith('merchant/detail', { id: '42' })
   })
@@ -189,7 +189,7 @@ describe('merchant detail', () => {
     expect(merchant_detail).toHaveBeenCalledWith({ merc_id: 7 })
     expect(merchantStatistics).toHaveBeenCalledWith({ merId: 7, days: 7 })
     expect(wrapper.findAll('.merchant-detail__rate').map((r) => r.text())).toEqual(['借记卡(0.55%)', '贷记卡(0.6%)'])
-    expect(wrapper.findAll('.merchant-detail__value').map((v) => v.text())).toEqual(['0.00', '1,234.50', '3.00'])
+    expect(wrapper.findAll('.figures__value').map((v) => v.text())).toEqual(['0.00', '1,234.50', '3.00'])
     expect(wrapper.get('.merchant-detail__chart').attributes('data-days')).toBe('7')
     // The rate dialog comes with the first "费率设置", not with the detail.
     expect(wrapper.findComponent(RateDialog).exists()).toBe(false)
