@@ -55,7 +55,7 @@ test('the merchant tab of the audit layout pages to the end, searches, and keeps
   await expect(rows).toHaveCount(26)
   await expect(tab.locator('.merchant-row', { hasText: '嘉禾便利店（文三路店）' }).locator('.merchant-row__type')).toHaveText('个体工商户')
   // A shop without trades shows its figures as zeros.
-  await expect(tab.locator('.merchant-row', { hasText: '星辰网咖' }).locator('.merchant-row__value')).toHaveText(['0.00', '0.00', '0.00'])
+  await expect(tab.locator('.merchant-row', { hasText: '星辰网咖' }).locator('.figures__value')).toHaveText(['0.00', '0.00', '0.00'])
   expect(await brokenImages(page)).toEqual([])
 
   await search(tab, '便利')
@@ -116,19 +116,19 @@ test("a merchant's detail shows its rates and a drawn chart that follows the per
   const list = screen(page, 'merchant/index')
   await pageToEnd(list)
   // The seeded figures of the pinned morning, as money text.
-  await expect(list.locator('.merchant-row', { hasText: '嘉禾便利店（文三路店）' }).locator('.merchant-row__value')).toHaveText([
+  await expect(list.locator('.merchant-row', { hasText: '嘉禾便利店（文三路店）' }).locator('.figures__value')).toHaveText([
     '44.49',
     '21,607.93',
     '33.35',
   ])
-  await expect(list.locator('.merchant-row', { hasText: '西溪数码城' }).locator('.merchant-row__value')).toHaveText([
+  await expect(list.locator('.merchant-row', { hasText: '西溪数码城' }).locator('.figures__value')).toHaveText([
     '0.00',
     '277,864.46',
     '423.46',
   ])
   const row = list.locator('.merchant-row', { hasText: '知味小馆' })
   const listFigures = ['0.00', '38,822.59', '61.14']
-  await expect(row.locator('.merchant-row__value')).toHaveText(listFigures)
+  await expect(row.locator('.figures__value')).toHaveText(listFigures)
   await row.click()
 
   const detail = screen(page, 'merchant/detail')
@@ -136,7 +136,7 @@ test("a merchant's detail shows its rates and a drawn chart that follows the per
   await expect(detail.getByRole('heading', { name: '知味小馆' })).toBeVisible()
   await expect(detail.getByText('家常菜馆，午市套餐')).toBeVisible()
   await expect(detail.locator('.merchant-detail__rate')).toHaveText(['借记卡(0.55%)', '贷记卡(0.6%)'])
-  await expect(detail.locator('.merchant-detail__value')).toHaveText(listFigures)
+  await expect(detail.locator('.figures__value')).toHaveText(listFigures)
 
   const chartBox = detail.locator('.merchant-detail__chart')
   await expect(chartBox).toHaveAttribute('data-points', '8')

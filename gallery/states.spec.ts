@@ -54,7 +54,7 @@ const STATES: State[] = [
       await page.getByRole('button', { name: '邀请商户' }).click()
       await page.getByRole('button', { name: '生成邀请海报' }).click()
       await expect(page).toHaveURL(/#\/merchant\/invite/)
-      await expect(page.locator('.merchant-invite__qr-img')).toBeVisible()
+      await expect(page.locator('.poster-page__qr-img')).toBeVisible()
     },
   },
   {

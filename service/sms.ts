@@ -5,7 +5,7 @@ import { MINUTE_MS, startOfDay } from './db/days.js'
 import { lastSendTime, storeCode, type CodeCheck } from './db/smsCodes.js'
 import { waitText } from './security/limits.js'
 import { newSmsCode } from './security/secrets.js'
-import { sql } from './db/statements.js'
+import { countOf } from './db/statements.js'
 
 /** What the user is told when a typed code is not accepted. */
 export const codeProblem: Record<Exclude<CodeCheck, 'ok'>, string> = {
@@ -36,22 +36,17 @@ export interface SmsSender {
 
 /** Messages of every kind delivered to the phone since `since`. */
 function messagesTo(sandbox: Sandbox, phone: string, since: number): number {
-  return (
-    sql(sandbox.db, "SELECT COUNT(*) AS n FROM outbox WHERE kind = 'sms' AND recipient = ? AND created_at >= ?").get(
-      phone,
-      since,
-    ) as { n: number }
-  ).n
+  return countOf(sandbox.db, "SELECT COUNT(*) AS n FROM outbox WHERE kind = 'sms' AND recipient = ? AND created_at >= ?", phone, since)
 }
 
 /** Invitation messages the agent has sent since `since`. */
 export function invitationsSentSince(sandbox: Sandbox, agentId: number, since: number): number {
-  return (
-    sql(sandbox.db, "SELECT COUNT(*) AS n FROM agent_invites WHERE agent_id = ? AND channel = 'sms' AND created_at >= ?").get(
-      agentId,
-      since,
-    ) as { n: number }
-  ).n
+  return countOf(
+    sandbox.db,
+    "SELECT COUNT(*) AS n FROM agent_invites WHERE agent_id = ? AND channel = 'sms' AND created_at >= ?",
+    agentId,
+    since,
+  )
 }
 
 /**

@@ -1,19 +1,10 @@
 import type { BankCardRecord } from '../wire/common.js'
 import { sql, type Db } from './statements.js'
 
-export interface BankCardRow {
-  id: number
+/** A stored card: the record the app is shown, with its owner and what only the sandbox keeps. */
+export interface BankCardRow extends BankCardRecord {
   agent_id: number
   user_id: number | null
-  card_no: string
-  main_bank_name: string
-  main_bank_code: string
-  bank_name: string | null
-  bank_no: string | null
-  comp_name: string
-  account_type: 1 | 2
-  com_account_check_status: number | null
-  com_account_check_count: number | null
   holder_mobile: string
   card_image_key: string | null
   created_at: number
@@ -23,6 +14,22 @@ export interface BankCardRow {
 export const CORPORATE_CHECK_ATTEMPTS = 3
 
 export type NewBankCard = Omit<BankCardRow, 'id'>
+
+/** A personal card as a seed binds it: no branch, no company, no verification, no picture. */
+export function personalCard(
+  card: Pick<NewBankCard, 'agent_id' | 'user_id' | 'card_no' | 'main_bank_name' | 'main_bank_code' | 'holder_mobile' | 'created_at'>,
+): NewBankCard {
+  return {
+    ...card,
+    bank_name: null,
+    bank_no: null,
+    comp_name: '',
+    account_type: 2,
+    com_account_check_status: null,
+    com_account_check_count: null,
+    card_image_key: null,
+  }
+}
 
 export function insertBankCard(db: Db, card: NewBankCard): number {
   const result = sql(

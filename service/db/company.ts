@@ -2,7 +2,7 @@
 // members and merchants the company hands to its staff. Counts are always computed from the rows themselves.
 import type { DepartmentNode, StaffPage, StaffRecord } from '../wire/company.js'
 import type { AgentRow, AvatarAddress, UserRow } from './accounts.js'
-import { sql, type Db } from './statements.js'
+import { countOf, sql, type Db } from './statements.js'
 
 export const STAFF_ACTIVE = 1
 export const STAFF_DELETED = 2
@@ -320,21 +320,13 @@ export function allot(db: Db, kind: AllotKind, agentId: number, targetIds: numbe
 
 /** How many members and merchants a staff member holds (only those still its company's). */
 export function allottedCounts(db: Db, user: Pick<UserRow, 'id' | 'agent_id'>): { agents: number; merchants: number } {
-  const agents = (
-    sql(
-      db,
-      `SELECT COUNT(*) AS n FROM staff_allotments s JOIN agents a ON a.id = s.target_id
-        WHERE s.kind = 'agent' AND s.user_id = ? AND a.parent_id = ?`,
-    ).get(user.id, user.agent_id) as { n: number }
-  ).n
-  const merchants = (
-    sql(
-      db,
-      `SELECT COUNT(*) AS n FROM staff_allotments s JOIN merchants m ON m.id = s.target_id
-        WHERE s.kind = 'merchant' AND s.user_id = ? AND m.agent_id = ?`,
-    ).get(user.id, user.agent_id) as { n: number }
-  ).n
-  return { agents, merchants }
+  const count = (query: string) => countOf(db, query, user.id, user.agent_id)
+  return {
+    agents: count(`SELECT COUNT(*) AS n FROM staff_allotments s JOIN agents a ON a.id = s.target_id
+      WHERE s.kind = 'agent' AND s.user_id = ? AND a.parent_id = ?`),
+    merchants: count(`SELECT COUNT(*) AS n FROM staff_allotments s JOIN merchants m ON m.id = s.target_id
+      WHERE s.kind = 'merchant' AND s.user_id = ? AND m.agent_id = ?`),
+  }
 }
 
 // ---- recruiting rights ------------------------------------------------------------------------------------------

@@ -1,13 +1,6 @@
 import { timeText } from './days.js'
 import { sql, type Db } from './statements.js'
-
-export interface NoticeRow {
-  id: number
-  title: string
-  content: string
-  createdAt: string
-  readStatus: number
-}
+import type { NoticeRow } from '../wire/mine.js'
 
 /** The title filter as a LIKE pattern that matches the text literally (% and _ typed by the user are not wildcards). */
 const containsPattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`

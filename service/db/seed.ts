@@ -52,6 +52,9 @@ interface SeedUser {
   id_card: string
 }
 
+/** A lower-level agent with personal authentication only: no company, no contract, no allies, its inviters shown. */
+const PERSONAL_ONLY = { comp_auth_status: 0, sign_status: 0, sign_verify_status: 0, alliance_model: 0, show_parent: 1, show_top: 1 }
+
 // Identity numbers below are made up but carry valid check characters, so the client's own checks accept them.
 const agents: SeedAgent[] = [
   {
@@ -86,12 +89,7 @@ const agents: SeedAgent[] = [
     personal_real_name: '陈思远',
     personal_id_card: '330106198602234741',
     personal_phone: DEMO_PHONES.noPassword,
-    comp_auth_status: 0,
-    sign_status: 0,
-    sign_verify_status: 0,
-    alliance_model: 0,
-    show_parent: 1,
-    show_top: 1,
+    ...PERSONAL_ONLY,
   },
   {
     id: THIRD_AGENT,
@@ -102,12 +100,7 @@ const agents: SeedAgent[] = [
     personal_real_name: '周以宁',
     personal_id_card: '330102199103072628',
     personal_phone: DEMO_PHONES.thirdLevelAdmin,
-    comp_auth_status: 0,
-    sign_status: 0,
-    sign_verify_status: 0,
-    alliance_model: 0,
-    show_parent: 1,
-    show_top: 1,
+    ...PERSONAL_ONLY,
   },
 ]
 

@@ -1,4 +1,4 @@
-import { insertBankCard } from './bankCards.js'
+import { insertBankCard, personalCard } from './bankCards.js'
 import type { Db } from './statements.js'
 
 /** The level-3 agent's personal card; the other agents start without cards. */
@@ -10,17 +10,5 @@ export const SEEDED_CARD = {
 } as const
 
 export function writeBankCardSeed(db: Db, now: number): void {
-  insertBankCard(db, {
-    ...SEEDED_CARD,
-    user_id: 2,
-    bank_name: null,
-    bank_no: null,
-    comp_name: '',
-    account_type: 2,
-    com_account_check_status: null,
-    com_account_check_count: null,
-    holder_mobile: '13800000003',
-    card_image_key: null,
-    created_at: now,
-  })
+  insertBankCard(db, personalCard({ ...SEEDED_CARD, user_id: 2, holder_mobile: '13800000003', created_at: now }))
 }

@@ -46,6 +46,9 @@ export function writeInvoiceSeed(db: Db, prepared: PreparedSeed, now: number): v
     `INSERT INTO users (id, agent_id, phone, password_hash, password_salt, real_name, is_admin, auth_status, id_card,
        created_at) VALUES (?, ?, ?, ?, ?, ?, 1, 2, ?, ?)`,
   )
+  /** The agent's administrator, authenticated, with the shared demo password. */
+  const addUser = (id: number, agentId: number, phone: string, name: string, idCard: string) =>
+    insertUser.run(id, agentId, phone, password?.hash ?? null, password?.salt ?? null, name, idCard, now)
 
   // Identity numbers are made up with valid check characters.
   insertAgent.run({
@@ -65,16 +68,7 @@ export function writeInvoiceSeed(db: Db, prepared: PreparedSeed, now: number): v
     account: '3901120009000123456',
     created_at: now - 300 * DAY,
   })
-  insertUser.run(
-    UNSIGNED_USER,
-    UNSIGNED_AGENT,
-    UNSIGNED_PHONE,
-    password?.hash ?? null,
-    password?.salt ?? null,
-    '何云帆',
-    '330203198907154415',
-    now,
-  )
+  addUser(UNSIGNED_USER, UNSIGNED_AGENT, UNSIGNED_PHONE, '何云帆', '330203198907154415')
 
   insertAgent.run({
     id: CLOSING_AGENT,
@@ -93,16 +87,7 @@ export function writeInvoiceSeed(db: Db, prepared: PreparedSeed, now: number): v
     account: '',
     created_at: now - 60 * DAY,
   })
-  insertUser.run(
-    CLOSING_USER,
-    CLOSING_AGENT,
-    CLOSING_PHONE,
-    password?.hash ?? null,
-    password?.salt ?? null,
-    '唐暮雪',
-    '330104199208213127',
-    now,
-  )
+  addUser(CLOSING_USER, CLOSING_AGENT, CLOSING_PHONE, '唐暮雪', '330104199208213127')
 
   // One merchant of the unsigned agent with one trade per profit day; the agent is first-level, so each trade's
   // only bill is its own.

@@ -4,7 +4,7 @@
 // seed's `now`.
 import type { PreparedSeed } from './seed.js'
 import { DAY_MS, HOUR_MS, addDays, dayOf, dayStart } from './days.js'
-import { insertBankCard } from './bankCards.js'
+import { insertBankCard, personalCard } from './bankCards.js'
 import { sql, type Db } from './statements.js'
 import { COMPANY_PENDING_PHONE, WITHDRAWAL_PHONE } from './demoAccounts.js'
 
@@ -118,18 +118,8 @@ export function writeMoneySeed(db: Db, prepared: PreparedSeed, now: number): voi
     })
   }
 
-  insertBankCard(db, {
-    agent_id: WITHDRAWAL_AGENT,
-    user_id: 13,
-    ...WITHDRAWAL_CARD,
-    bank_name: null,
-    bank_no: null,
-    comp_name: '',
-    account_type: 2,
-    com_account_check_status: null,
-    com_account_check_count: null,
-    holder_mobile: WITHDRAWAL_PHONE,
-    card_image_key: null,
-    created_at: now,
-  })
+  insertBankCard(
+    db,
+    personalCard({ agent_id: WITHDRAWAL_AGENT, user_id: 13, ...WITHDRAWAL_CARD, holder_mobile: WITHDRAWAL_PHONE, created_at: now }),
+  )
 }

@@ -42,37 +42,28 @@ export function storeCode(db: Db, code: StoredCode, now: number): void {
 
 export type CodeCheck = 'ok' | 'missing' | 'wrong' | 'locked'
 
+/** A typed code for a phone and purpose, and the user who must have asked for it, if any. */
+export interface CodeAttempt {
+  phone: string
+  purpose: string
+  code: string
+  userId?: number
+}
+
 /**
  * Checks a typed code against the live code of the phone and purpose; a match uses it up, a miss counts
  * a try. With `userId` only a code requested by that user counts. Run it in the transaction of the change
  * it guards, and let that transaction commit on a miss so that the try is kept.
  */
-export function consumeCode(
-  db: Db,
-  check: { phone: string; purpose: string; code: string; userId?: number },
-  now: number,
-): CodeCheck {
-  return judgeCode(db, check, now, true)
-}
+export const consumeCode = (db: Db, check: CodeAttempt, now: number): CodeCheck => judgeCode(db, check, now, true)
 
 /**
  * As `consumeCode`, but a match leaves the code live: for a costly step that must only run with the right
  * code, which is then used up by `consumeCode` together with the change. A miss counts a try.
  */
-export function peekCode(
-  db: Db,
-  check: { phone: string; purpose: string; code: string; userId?: number },
-  now: number,
-): CodeCheck {
-  return judgeCode(db, check, now, false)
-}
+export const peekCode = (db: Db, check: CodeAttempt, now: number): CodeCheck => judgeCode(db, check, now, false)
 
-function judgeCode(
-  db: Db,
-  check: { phone: string; purpose: string; code: string; userId?: number },
-  now: number,
-  useUp: boolean,
-): CodeCheck {
+function judgeCode(db: Db, check: CodeAttempt, now: number, useUp: boolean): CodeCheck {
   const row = sql(
     db,
     `SELECT id, code_digest, attempts, user_id FROM sms_codes

@@ -18,3 +18,8 @@ export function sql(db: Db, text: string): Database.Statement {
   }
   return statement
 }
+
+/** The `n` of a `SELECT COUNT(*) AS n …` query with the given parameters. */
+export function countOf(db: Db, text: string, ...params: unknown[]): number {
+  return (sql(db, text).get(...params) as { n: number }).n
+}

@@ -140,6 +140,27 @@ export async function registerSigningPages(app: FastifyInstance, sandbox: Sandbo
     return typeof ticket === 'string' ? ticket : ''
   }
 
+  /**
+   * Confirms `step` of the request's live ticket: in one transaction the ticket moves on (`advance`) and the
+   * agent's signing state is set (`mark`). False when the ticket is not live at that step (any more).
+   */
+  function confirmStep(
+    request: FastifyRequest,
+    step: SignStep,
+    advance: (ticket: string, now: number) => boolean,
+    mark: (agentId: number) => void,
+  ): boolean {
+    const ticket = ticketOf(request)
+    const now = sandbox.now()
+    const live = findSignTicket(db, ticket, step, now)
+    if (!live) return false
+    return db.transaction(() => {
+      if (!advance(ticket, now)) return false
+      mark(live.agentId)
+      return true
+    })()
+  }
+
   await app.register(async (scope) => {
     // The pages post plain HTML forms.
     scope.addContentTypeParser(
@@ -168,18 +189,10 @@ ${stepForm(`${SIGN_PREFIX}verify`, contractPath(ticket), ticket, '确认认证')
     })
 
     scope.post(`${SIGN_PREFIX}verify`, (request, reply) => {
-      const ticket = ticketOf(request)
-      const now = sandbox.now()
-      const live = findSignTicket(db, ticket, 'verify', now)
-      if (!live) return send(reply, gone(), 410)
-      const verified = db.transaction(() => {
-        if (!advanceToContract(db, ticket, now)) return false
-        markVerified(db, live.agentId)
-        return true
-      })()
+      const verified = confirmStep(request, 'verify', (ticket, now) => advanceToContract(db, ticket, now), (id) => markVerified(db, id))
       if (!verified) return send(reply, gone(), 410)
       // Verified: straight on to the contract, with the same ticket.
-      return reply.header('Cache-Control', 'no-store').redirect(contractPath(ticket), 303)
+      return reply.header('Cache-Control', 'no-store').redirect(contractPath(ticketOf(request)), 303)
     })
 
     scope.get(`${SIGN_PREFIX}contract`, (request, reply) => {
@@ -203,17 +216,8 @@ ${stepForm(`${SIGN_PREFIX}contract`, donePath(ticket), ticket, '签署')}`,
     })
 
     scope.post(`${SIGN_PREFIX}contract`, (request, reply) => {
-      const ticket = ticketOf(request)
-      const now = sandbox.now()
-      const live = findSignTicket(db, ticket, 'contract', now)
-      if (!live) return send(reply, gone(), 410)
-      const signed = db.transaction(() => {
-        if (!useSignTicket(db, ticket, now)) return false
-        markSigned(db, live.agentId)
-        return true
-      })()
-      if (!signed) return send(reply, gone(), 410)
-      return send(reply, signedPage())
+      const signed = confirmStep(request, 'contract', (ticket, now) => useSignTicket(db, ticket, now), (id) => markSigned(db, id))
+      return signed ? send(reply, signedPage()) : send(reply, gone(), 410)
     })
 
     // Where the contract page goes once signed: the outcome of its ticket.

@@ -2,27 +2,16 @@
 import type { BankCardRecord } from '@wire/common'
 import type { CompBankAccountChangeBody } from '@wire/mine'
 
-export type AccountChangeForm = {
-  comp_name: string
-  card_no: string
-  bank_name: string
-  bank_no: string
-  main_bank_name: string
-  main_bank_code: string
-}
+/** The change as it is sent. */
+export type AccountChangeForm = CompBankAccountChangeBody
+
+const FIELDS = ['comp_name', 'card_no', 'bank_name', 'bank_no', 'main_bank_name', 'main_bank_code'] as const
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** The six fields of the change, copied from the card. */
 export function changeForm(card: Partial<BankCardRecord> | null): AccountChangeForm {
-  return {
-    comp_name: text(card?.comp_name),
-    card_no: text(card?.card_no),
-    bank_name: text(card?.bank_name),
-    bank_no: text(card?.bank_no),
-    main_bank_name: text(card?.main_bank_name),
-    main_bank_code: text(card?.main_bank_code),
-  }
+  return Object.fromEntries(FIELDS.map((field) => [field, text(card?.[field])])) as unknown as AccountChangeForm
 }
 
 /** The change may be sent once the account number, the bank and the branch are all there. */

@@ -16,6 +16,14 @@ export function rightsText(staff: Partial<Pick<StaffRecord, 'allowed_recruit_age
 }
 
 /** The count line of a department row (an ASCII colon and a space). */
+/** The four recruiting-rights operations at the end of both batch menus, by their codes 1 to 4. */
+export const RIGHTS_OPERATIONS = [
+  { code: 1, name: '允许发展代理' },
+  { code: 2, name: '不可发展代理' },
+  { code: 3, name: '允许发展商户' },
+  { code: 4, name: '不可发展商户' },
+] as const
+
 export const staffCountText = (node: Partial<DepartmentNode>) => `员工人数: ${node.total_staff_count ?? 0}`
 
 export interface AuthBadge {

@@ -85,7 +85,7 @@ describe('company home', () => {
     await flushPromises()
     expect(wrapper.text()).not.toContain('您还没有创建分组哦~')
     expect(distributeButton(wrapper).attributes('disabled')).toBeUndefined()
-    await wrapper.findAll('.company__delete')[1].trigger('click')
+    await wrapper.findAll('.swipe-row__delete')[1].trigger('click')
     await flushPromises()
     expect(showModal).toHaveBeenCalledWith({ title: '删除员工', content: '是否删除员工【乙】', showCancel: true })
     expect(update_user).toHaveBeenCalledWith({ ...staff(8, '乙'), status: 2 })

@@ -1,6 +1,6 @@
 // Group page: one group's subgroups and staff in one multi-selection, and the batch menu over the selection.
 import type { DepartmentsStaffBody } from '@wire/company'
-import type { DepartmentNode } from './company'
+import { RIGHTS_OPERATIONS, type DepartmentNode } from './company'
 
 /** A subgroup's key in the selection is its id followed by this; a staff member's key is its id. */
 export const DEPART_SUFFIX = ';depart'
@@ -30,13 +30,7 @@ export interface GroupOperation {
 }
 
 /** The menu, in its order. */
-export const GROUP_OPERATIONS: GroupOperation[] = [
-  { code: 5, name: '删除小组' },
-  { code: 1, name: '允许发展代理' },
-  { code: 2, name: '不可发展代理' },
-  { code: 3, name: '允许发展商户' },
-  { code: 4, name: '不可发展商户' },
-]
+export const GROUP_OPERATIONS: GroupOperation[] = [{ code: 5, name: '删除小组' }, ...RIGHTS_OPERATIONS]
 
 const RIGHTS: Record<1 | 2 | 3 | 4, Pick<DepartmentsStaffBody, 'allowed_recruit_agent' | 'allowed_recruit_merchant'>> = {
   1: { allowed_recruit_agent: 1, allowed_recruit_merchant: null },

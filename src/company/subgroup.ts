@@ -1,20 +1,14 @@
 // Subgroup page: one subgroup's staff in a multi-selection and the batch menu (move through the department
 // picker, delete, rights), all sent as one `update_users`.
 import type { StaffRecord, UpdateUsersBody } from '@wire/company'
+import { RIGHTS_OPERATIONS } from './company'
 
 export interface StaffOperation {
   code: 1 | 2 | 3 | 4 | 5 | 6
   name: string
 }
 
-export const STAFF_OPERATIONS: StaffOperation[] = [
-  { code: 5, name: '移动员工' },
-  { code: 6, name: '删除员工' },
-  { code: 1, name: '允许发展代理' },
-  { code: 2, name: '不可发展代理' },
-  { code: 3, name: '允许发展商户' },
-  { code: 4, name: '不可发展商户' },
-]
+export const STAFF_OPERATIONS: StaffOperation[] = [{ code: 5, name: '移动员工' }, { code: 6, name: '删除员工' }, ...RIGHTS_OPERATIONS]
 
 export const MOVE = 5
 

@@ -33,7 +33,7 @@ describe('company authentication detail', () => {
     expect(wrapper.text()).toContain('91330106MA2H3K7X51')
     expect(wrapper.text()).toContain('林嘉禾')
     expect(wrapper.findAll('img').map((img) => img.attributes('src'))).toEqual(['http://127.0.0.1/oss/licence.png'])
-    expect(wrapper.find('.auth-detail__edit').exists()).toBe(false)
+    expect(wrapper.find('.bottom-button').exists()).toBe(false)
   })
 
   it.each([
@@ -45,7 +45,7 @@ describe('company authentication detail', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('未认证')
     expect(wrapper.text()).toContain('--')
-    await wrapper.get('.auth-detail__edit').trigger('click')
+    await wrapper.get('.bottom-button').trigger('click')
     expect(toScreen).toHaveBeenCalledWith('mine/company_authrize_two')
   })
 })

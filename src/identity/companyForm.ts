@@ -171,11 +171,11 @@ export function recordToForm(record: CompanyAuthRecord): { form: CompanyForm; is
 
 /** The stored pictures of the record, by slot. */
 export const recordImages = (record: CompanyAuthRecord) => ({
-  faceImg: text(record.comp_legal_id_card_face_img_url),
-  emblemImg: text(record.comp_legal_id_card_emblem_img_url),
-  licenseImg: text(record.comp_business_license_img_url),
-  take_img: text(record.comp_legal_id_card_take_img_url),
-  oa_img: text(record.comp_oa_img_url),
+  face: text(record.comp_legal_id_card_face_img_url),
+  emblem: text(record.comp_legal_id_card_emblem_img_url),
+  license: text(record.comp_business_license_img_url),
+  take: text(record.comp_legal_id_card_take_img_url),
+  oa: text(record.comp_oa_img_url),
 })
 
 /** The region row's text: province, city and district joined by "/", or empty before a province is chosen. */

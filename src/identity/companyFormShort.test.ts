@@ -33,6 +33,6 @@ describe('short company form', () => {
   it('shows a stored record whatever its status', () => {
     const shown = recordToShort({ comp_auth_status: 1, comp_name: '杭州思远网络科技有限公司', comp_business_license_img_url: '/oss/a.png' })
     expect(shown.form).toEqual({ comp_name: '杭州思远网络科技有限公司', comp_uni_credit: '', comp_legal_person: '', comp_legal_id_card: '' })
-    expect(shown.images.licenseImg).toBe('/oss/a.png')
+    expect(shown.images.license).toBe('/oss/a.png')
   })
 })

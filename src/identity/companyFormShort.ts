@@ -41,7 +41,7 @@ export function shortBody(form: ShortForm): ShortForm {
 /** The stored record's fields and pictures, whatever its status. */
 export function recordToShort(record: CompanyAuthRecord): {
   form: Partial<ShortForm>
-  images: { faceImg: string; emblemImg: string; licenseImg: string }
+  images: { face: string; emblem: string; license: string }
 } {
   return {
     form: {
@@ -51,9 +51,9 @@ export function recordToShort(record: CompanyAuthRecord): {
       comp_legal_id_card: text(record.comp_legal_id_card),
     },
     images: {
-      faceImg: text(record.comp_legal_id_card_face_img_url),
-      emblemImg: text(record.comp_legal_id_card_emblem_img_url),
-      licenseImg: text(record.comp_business_license_img_url),
+      face: text(record.comp_legal_id_card_face_img_url),
+      emblem: text(record.comp_legal_id_card_emblem_img_url),
+      license: text(record.comp_business_license_img_url),
     },
   }
 }

@@ -129,7 +129,7 @@ describe('phone change', () => {
     const { wrapper } = mountScreen(ChangePhone, 'mine/change-phone', {}, { attachTo: undefined })
     await flushPromises()
     expect(wrapper.find('.change-phone__info').text()).toBe('更换手机后，下次登录可使用新手机号登录。当前手机号：13800000001')
-    expect(wrapper.find('.change-phone__send').text()).toBe('发送验证码')
+    expect(wrapper.find('.sms-code__send').text()).toBe('发送验证码')
     const [phone, code] = wrapper.findAll('input')
     await phone.setValue('13800000001')
     await code.setValue('123456')

@@ -93,7 +93,7 @@ describe('notice list screen', () => {
     await wrapper.get('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(wrapper.find('.load-failed').exists()).toBe(false)
-    expect(wrapper.findAll('.notices__list > *')).toHaveLength(2)
+    expect(wrapper.findAll('.notice-page__list > *')).toHaveLength(2)
     expect(vi.mocked(message_list).mock.calls.map(([body]) => body)).toEqual([
       { pageNo: 1, pageSize: 100 },
       { pageNo: 1, pageSize: 100 },

@@ -36,11 +36,20 @@ export async function savePicture(address: string): Promise<boolean> {
   }
   if (!blob.type.startsWith('image/') || blob.size === 0) return false
 
+  // Revoking at once can cancel the download in some browsers; a minute is plenty.
+  return saveBlob(blob, pictureFileName(address, blob.type), 60_000) !== null
+}
+
+/**
+ * Hands `blob` to the browser as a download named `fileName` through a hidden link; its object address stays valid
+ * for `keepMs`. Returns that address, or null when the browser refused the link.
+ */
+function saveBlob(blob: Blob, fileName: string, keepMs: number): string | null {
   const objectUrl = URL.createObjectURL(blob)
   try {
     const link = document.createElement('a')
     link.href = objectUrl
-    link.download = pictureFileName(address, blob.type)
+    link.download = fileName
     link.rel = 'noopener'
     link.style.display = 'none'
     document.body.appendChild(link)
@@ -48,11 +57,10 @@ export async function savePicture(address: string): Promise<boolean> {
     link.remove()
   } catch {
     URL.revokeObjectURL(objectUrl)
-    return false
+    return null
   }
-  // Revoking at once can cancel the download in some browsers; a minute is plenty.
-  setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000)
-  return true
+  setTimeout(() => URL.revokeObjectURL(objectUrl), keepMs)
+  return objectUrl
 }
 
 // ---- Files of any type: the browser's downloads folder stands for the app's.
@@ -129,22 +137,9 @@ export async function downloadFile(
   }
   if (blob.size === 0) return { statusCode: 0, fileName }
 
-  const objectUrl = URL.createObjectURL(blob)
-  try {
-    const link = document.createElement('a')
-    link.href = objectUrl
-    link.download = fileName
-    link.rel = 'noopener'
-    link.style.display = 'none'
-    document.body.appendChild(link)
-    link.click()
-    link.remove()
-  } catch {
-    URL.revokeObjectURL(objectUrl)
-    return { statusCode: 0, fileName }
-  }
   // Kept for a while so that the saved copy can still be opened; revoking at once can also cancel the download.
-  setTimeout(() => URL.revokeObjectURL(objectUrl), 5 * 60_000)
+  const objectUrl = saveBlob(blob, fileName, 5 * 60_000)
+  if (objectUrl === null) return { statusCode: 0, fileName }
   return { statusCode: 200, fileName, localPath: objectUrl, type: blob.type }
 }
 

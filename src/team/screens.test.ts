@@ -211,7 +211,7 @@ describe('poster screen', () => {
     expect(saveImageToPhotosAlbum).not.toHaveBeenCalled()
     expect(moves()).toEqual([])
 
-    await wrapper.get('.invit__qr-note').trigger('click')
+    await wrapper.get('.poster-page__note').trigger('click')
     await flushPromises()
     expect(wrapper.find('img[alt="邀请二维码"]').exists()).toBe(true)
   })

@@ -47,7 +47,7 @@ export function searchText(typed: string): string | null {
   return text
 }
 
-type DirectorySearch = (body: DirectorySearchBody) => Promise<Envelope<BankDirectoryPage>>
+export type DirectorySearch = (body: DirectorySearchBody) => Promise<Envelope<BankDirectoryPage>>
 
 /**
  * A directory search (`bank_findBankPage` or `findNetBankPage`): each search starts at page 1 and replaces the
