@@ -33,6 +33,8 @@ interface SubmitCase {
   /** The endpoint the submit calls, as the client writes it without the /api base. */
   endpoint: string
   fill: (screen: Locator, page: Page) => Promise<void>
+  /** What a tap needs before the submit, each time (a confirmation to open). */
+  beforeSubmit?: (screen: Locator) => Promise<void>
   submit: (screen: Locator) => Locator
   /** Before the retry with the fault lifted (a fresh SMS code when a late request may have used the first). */
   again?: (screen: Locator, page: Page) => Promise<void>
@@ -129,7 +131,9 @@ const CASES: SubmitCase[][] = [
         await expect(screen.getByTestId('draw-card')).toContainText('中国工商银行（4458）')
         await screen.getByLabel('转出金额').fill('10')
       },
-      submit: button('立即提现'),
+      // Each payout is confirmed on its sheet first.
+      beforeSubmit: (screen) => screen.getByRole('button', { name: '立即提现' }).click(),
+      submit: (screen) => screen.page().getByRole('dialog', { name: '确认提现' }).getByRole('button', { name: '确认提现' }),
       done: async (page) => {
         await expect(toast(page, '提现成功！')).toBeVisible()
         await expect(page).toHaveURL(/#\/mine\/balance\/detail/)
@@ -299,6 +303,7 @@ async function submitFaulted(page: Page, client: string, form: SubmitCase, mode:
   }
   page.on('request', onRequest)
   const first = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === `/api/${form.endpoint}`, { timeout: 10_000 })
+  await form.beforeSubmit?.(screenOf(page, form.route))
   await form.submit(screenOf(page, form.route)).click()
   const request = await first.catch(() => null)
   if (request && (mode === 'hang' || mode === 'delay')) await page.clock.fastForward(CLIENT_TIMEOUT_MS + 1_000)
