@@ -245,6 +245,9 @@ test('logging in by SMS and withdrawing the whole balance to the card', async ({
   await app.until('the whole balance as the amount', (s: string) => document.querySelector<HTMLInputElement>(s)?.value === '162.45', `${form} input[aria-label="转出金额"]`)
   await app.shot('the form filled')
   await app.tap({ selector: `${form} button`, text: '立即提现' })
+  // The payout asks first: only "确认提现" on its sheet sends it.
+  await app.see({ selector: '.draw-confirm .draw-confirm__title', text: '确认提现' })
+  await app.tap({ selector: '.draw-confirm button', text: '确认提现', exact: false })
   await app.see({ selector: TOAST, text: '提现成功！', exact: false })
   await app.onRoute('mine/balance/detail')
 
