@@ -50,10 +50,11 @@ test('signs the contract on the sandbox pages, then applies for two orders and f
   expect(signs()).toBe(1)
   const frame = page.frameLocator('iframe.web-view__frame')
   await expect(frame.getByText('宁波云帆网络科技有限公司')).toBeVisible()
+  // Each step posts its form and then replaces the page inside the frame: two round trips, slow on a busy machine.
   await frame.getByRole('button', { name: '确认认证' }).click()
-  await expect(frame.getByRole('heading', { name: 'Pexlo 代理合作协议' })).toBeVisible()
+  await expect(frame.getByRole('heading', { name: 'Pexlo 代理合作协议' })).toBeVisible({ timeout: 15_000 })
   await frame.getByRole('button', { name: '签署' }).click()
-  await expect(frame.getByText('签署成功')).toBeVisible()
+  await expect(frame.getByText('签署成功')).toBeVisible({ timeout: 15_000 })
   await visible(page, 'invoice/webView/index').getByLabel('返回').click()
   await expect.poll(() => entryNames(page)).toContain('申请发票')
   expect(await entryNames(page)).not.toContain('签约认证')
