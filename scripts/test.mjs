@@ -10,6 +10,7 @@ import { ensureChromium } from './lib/chromium.mjs'
 import { ensureDependencies } from './lib/deps.mjs'
 import { bin, run } from './lib/paths.mjs'
 import { describeWalk, prepareEngines, runWalk, walkResults } from './lib/walk.mjs'
+import { failuresOf } from './lib/failures.mjs'
 
 try {
   await ensureDependencies()
@@ -81,7 +82,7 @@ const steps = [
     },
     count: () => {
       const stats = readJson(e2eReport)?.stats
-      return stats && { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 }
+      return stats && { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0, failures: failuresOf(e2eReport) }
     },
   },
   {
@@ -91,7 +92,7 @@ const steps = [
       const results = walkResults(walkReport)
       if (!results) return null
       const sum = (key) => results.reduce((n, r) => n + r[key], 0)
-      return { passed: sum('passed'), failed: sum('failed'), details: describeWalk(results) }
+      return { passed: sum('passed'), failed: sum('failed'), details: describeWalk(results), failures: failuresOf(walkReport) }
     },
   },
 ]
@@ -118,6 +119,14 @@ for (const r of results) {
   if (r.counts) {
     passed += r.counts.passed
     failed += r.counts.failed
+  }
+}
+const failures = results.flatMap((r) => r.counts?.failures ?? [])
+if (failures.length) {
+  console.log('\n=== what failed ===')
+  for (const failure of failures) {
+    console.log(failure.title)
+    for (const line of failure.lines) console.log(`    ${line}`)
   }
 }
 const ok = results.every((r) => r.ok)
