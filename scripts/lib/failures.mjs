@@ -2,6 +2,7 @@
 // CI log may keep) says what went wrong and not only how many.
 import { readFileSync } from 'node:fs'
 
+// eslint-disable-next-line no-control-regex -- the escape character is what colour codes start with
 const ANSI = /\u001b\[[0-9;]*m/g
 
 function* testsOf(suite, titles = []) {

@@ -26,6 +26,7 @@ describe('static hosts on the same origin', () => {
       'public/oss/uni-cp/login/loginBg.png': 'png',
       'public/kefu/widget/standalone.html': '<p>客服</p>',
       'client/index.html': '<div id="app"></div>',
+      'client/static/app/icon-192.png': 'icon',
     })
     const app = await buildApp({ ...testConfig(dir), clientDir: join(dir, 'client') })
     try {
@@ -40,6 +41,9 @@ describe('static hosts on the same origin', () => {
       // no folder for the agreement host yet: a plain 404, the sandbox keeps running
       expect((await app.inject('/agreement/user.html')).statusCode).toBe(404)
       expect((await app.inject('/oss/uni-cp/missing.png')).statusCode).toBe(404)
+      // pages without an icon of their own get the app's
+      const icon = await app.inject('/favicon.ico')
+      expect([icon.statusCode, icon.headers['content-type'], icon.body]).toEqual([200, 'image/png', 'icon'])
     } finally {
       await app.close()
     }
@@ -53,6 +57,7 @@ describe('static hosts on the same origin', () => {
       expect(page.statusCode).toBe(200)
       expect(page.headers['content-type']).toMatch(/text\/html/)
       expect(page.body).toContain('npm start')
+      expect((await app.inject('/favicon.ico')).statusCode).toBe(204)
     } finally {
       await app.close()
     }

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs'
+import { createReadStream, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
@@ -11,6 +11,9 @@ const NO_CLIENT_PAGE = `<!doctype html>
 <p>客户端尚未构建。请在项目目录运行 <code>npm start</code>，它会先构建客户端再启动服务。</p>
 <p>The client is not built yet: run <code>npm start</code> in the project folder.</p>
 </body></html>`
+
+/** The built client's own icon (from the web app manifest). */
+const APP_ICON = 'static/app/icon-192.png'
 
 // HTML pages must be asked for again each time, so that a rebuilt client shows at once.
 function noCacheForHtml(reply: FastifyReply, path: string) {
@@ -39,6 +42,14 @@ export async function registerStaticSites(
       setHeaders: noCacheForHtml,
     })
   }
+
+  // A page that names no icon (the agreement and service pages) makes the browser ask for /favicon.ico: it gets the
+  // app's icon rather than a 404 in the console.
+  app.get('/favicon.ico', async (_request, reply) => {
+    const icon = join(dirs.clientDir, APP_ICON)
+    if (!existsSync(icon)) return reply.code(204).send()
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(createReadStream(icon))
+  })
 
   if (existsSync(join(dirs.clientDir, 'index.html'))) {
     // The build writes .br and .gz copies beside each text file; they are sent to browsers that accept them.

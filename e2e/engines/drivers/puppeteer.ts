@@ -19,7 +19,11 @@ class PuppeteerDriver implements Driver {
     private readonly browser: Browser,
     private readonly page: Page,
   ) {
-    page.on('console', (message) => this.console.push({ level: LEVELS[message.type()] ?? 'log', text: message.text() }))
+    page.on('console', (message) => {
+      // A failed load says only its status; the address it failed on is what tells the cause.
+      const where = message.text().startsWith('Failed to load resource') ? message.location().url : undefined
+      this.console.push({ level: LEVELS[message.type()] ?? 'log', text: where ? `${message.text()} (${where})` : message.text() })
+    })
     page.on('pageerror', (error) => this.console.push({ level: 'error', text: `uncaught: ${error instanceof Error ? error.message : String(error)}` }))
     page.on('request', (request) => this.requests.push(request.url()))
   }
