@@ -84,6 +84,17 @@ describe('the picker screen', () => {
     expect(goBack).toHaveBeenCalledWith()
   })
 
+  it('narrows the rows to what the typed initials find, and says so when nothing is found', async () => {
+    const { wrapper } = await openPicker()
+    const labels = () => wrapper.findAll('[role="radio"]').map((row) => row.attributes('aria-label'))
+    expect(labels()).toEqual(['市场部', '市场部 华东小组', '运营部'])
+    await wrapper.get('input[type="search"]').setValue('hd')
+    expect(labels()).toEqual(['市场部', '市场部 华东小组'])
+    await wrapper.get('input[type="search"]').setValue('caiwu')
+    expect(labels()).toEqual([])
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+
   it('without a choice only says so and leaves the screen below as it was', async () => {
     const { wrapper } = await openPicker()
     await wrapper.get('.picker__confirm').trigger('click')
