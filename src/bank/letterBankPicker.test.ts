@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { HEAD_BANKS } from '../../service/db/bankDirectory'
+import * as pinyinPro from 'pinyin-pro'
 import { BANK_CODES, bankGroups } from './letterBankPicker'
 
 describe('letter-indexed bank list', () => {
   it('lists every bank of the directory once, under its code, with the letters in order', () => {
-    const groups = bankGroups('')
+    const groups = bankGroups('', pinyinPro)
     const names = groups.flatMap((g) => g.names)
     expect(new Set(names).size).toBe(names.length)
     expect([...names].sort()).toEqual(HEAD_BANKS.map((b) => b.name).sort())
@@ -14,7 +15,7 @@ describe('letter-indexed bank list', () => {
   })
 
   it('puts each bank under the initial of its reading', () => {
-    expect(bankGroups('')).toEqual([
+    expect(bankGroups('', pinyinPro)).toEqual([
       { letter: 'B', names: ['北京银行', '渤海银行'] },
       { letter: 'G', names: ['广发银行'] },
       { letter: 'H', names: ['杭州银行', '恒丰银行', '华夏银行'] },
@@ -47,6 +48,6 @@ describe('letter-indexed bank list', () => {
     { typed: 'pdfz', groups: [{ letter: 'S', names: ['上海浦东发展银行'] }] },
     { typed: 'hsbc', groups: [] },
   ])('keeps the banks that "$typed" finds under their letters', ({ typed, groups }) => {
-    expect(bankGroups(typed)).toEqual(groups)
+    expect(bankGroups(typed, pinyinPro)).toEqual(groups)
   })
 })

@@ -1,6 +1,7 @@
 // The letter-indexed bank list: the banks with their codes, grouped by the initial of their name's reading.
 import { groupByLetter, type LetterGroup } from '@/core/letterIndex'
-import { filterByName } from '@/core/nameMatch'
+import { filterByName } from '@/blocks/nameMatch'
+import type { PinyinLibrary } from '@/blocks/pinyinLibrary'
 
 /** Bank codes by name, as the bank directory has them. */
 export const BANK_CODES: Record<string, string> = {
@@ -30,6 +31,7 @@ export const BANK_CODES: Record<string, string> = {
 export const BANK_NAMES = Object.keys(BANK_CODES)
 
 /** The banks that the typed text finds (by name, pinyin or initials), in their letter groups; all for none. */
-export const bankGroups = (typed: string): LetterGroup[] => groupByLetter(filterByName(BANK_NAMES, typed, (name) => name))
+export const bankGroups = (typed: string, library: PinyinLibrary | null): LetterGroup[] =>
+  groupByLetter(filterByName(BANK_NAMES, typed, (name) => name, library), library)
 
 export const UPDATE_EVENT = 'updateData'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DepartmentNode } from './company'
+import * as pinyinPro from 'pinyin-pro'
 import { matchingGroups } from './departmentFilter'
 
 const node = (id: number, name: string, sub_departments: DepartmentNode[] = []): DepartmentNode => ({
@@ -24,6 +25,6 @@ describe('filtering the department picker', () => {
     { typed: 'YunYing', rows: [['运营部']] },
     { typed: 'caiwu', rows: [] },
   ])('"$typed" shows $rows', ({ typed, rows }) => {
-    expect(shown(matchingGroups(tree, typed))).toEqual(rows)
+    expect(shown(matchingGroups(tree, typed, pinyinPro))).toEqual(rows)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { StaffRecord } from './company'
+import * as pinyinPro from 'pinyin-pro'
 import { matchingStaff } from './staffPicker'
 
 const staff = (id: number, real_name: string, phone: string): StaffRecord => ({
@@ -25,6 +26,6 @@ describe('filtering the staff picker', () => {
     { typed: '', ids: [3, 8, 9] },
     { typed: 'wang', ids: [] },
   ])('"$typed" keeps $ids', ({ typed, ids }) => {
-    expect(matchingStaff(rows, typed).map((row) => row.id)).toEqual(ids)
+    expect(matchingStaff(rows, typed, pinyinPro).map((row) => row.id)).toEqual(ids)
   })
 })

@@ -2,7 +2,8 @@
 // loaded staff filtered on the phone.
 import { readSelectedDistributionInfo } from '@/blocks/handover'
 import { merchant_allot_user, team_allot_user } from '@/api/team'
-import { filterByName } from '@/core/nameMatch'
+import { filterByName } from '@/blocks/nameMatch'
+import type { PinyinLibrary } from '@/blocks/pinyinLibrary'
 import type { StaffRecord } from './company'
 
 /** The ids handed over by the distribution screen; anything unreadable is an empty list. */
@@ -17,5 +18,5 @@ export function allot(type: unknown, ids: number[], allot_uid: number) {
 }
 
 /** The loaded staff that the typed text finds by name (as written, pinyin or initials) or by part of the phone. */
-export const matchingStaff = (rows: readonly StaffRecord[], typed: string): StaffRecord[] =>
-  filterByName(rows, typed, (row) => `${row.real_name ?? ''} ${row.phone ?? ''}`)
+export const matchingStaff = (rows: readonly StaffRecord[], typed: string, library: PinyinLibrary | null): StaffRecord[] =>
+  filterByName(rows, typed, (row) => `${row.real_name ?? ''} ${row.phone ?? ''}`, library)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import * as pinyinPro from 'pinyin-pro'
 import { groupByLetter, letterOf } from './letterIndex'
 
 describe('letter of a name', () => {
@@ -16,12 +17,12 @@ describe('letter of a name', () => {
     { name: '3号店', letter: '#' },
     { name: '【测试】', letter: '#' },
     { name: '', letter: '#' },
-  ])('puts $name under $letter', ({ name, letter }) => expect(letterOf(name)).toBe(letter))
+  ])('puts $name under $letter', ({ name, letter }) => expect(letterOf(name, pinyinPro)).toBe(letter))
 })
 
 describe('groups by letter', () => {
   it('orders the letters A to Z with "#" last, and the names by reading within a letter', () => {
-    expect(groupByLetter(['中信银行', '1号银行', '北京银行', '招商银行', '渤海银行', 'ABC', '中国银行'])).toEqual([
+    expect(groupByLetter(['中信银行', '1号银行', '北京银行', '招商银行', '渤海银行', 'ABC', '中国银行'], pinyinPro)).toEqual([
       { letter: 'A', names: ['ABC'] },
       { letter: 'B', names: ['北京银行', '渤海银行'] },
       { letter: 'Z', names: ['招商银行', '中国银行', '中信银行'] },
@@ -29,5 +30,12 @@ describe('groups by letter', () => {
     ])
   })
 
-  it('has no groups for no names', () => expect(groupByLetter([])).toEqual([]))
+  it('has no groups for no names', () => expect(groupByLetter([], pinyinPro)).toEqual([]))
+
+  it('without the library keeps Latin initials and puts the rest under "#"', () => {
+    expect(groupByLetter(['招商银行', 'ABC', '北京银行'], null)).toEqual([
+      { letter: 'A', names: ['ABC'] },
+      { letter: '#', names: ['北京银行', '招商银行'] },
+    ])
+  })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import * as pinyinPro from 'pinyin-pro'
 import { filterEntries } from './branchFilter'
 
 describe('filtering the city branch list', () => {
@@ -18,6 +19,6 @@ describe('filtering the city branch list', () => {
     { text: 'zsyhhzfh', codes: ['1'] },
     { text: '滨江', codes: [] },
   ])('finds $codes by "$text"', ({ text, codes }) => {
-    expect(filterEntries(all, text).map((e) => e.code)).toEqual(codes)
+    expect(filterEntries(all, text, pinyinPro).map((e) => e.code)).toEqual(codes)
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import * as pinyinPro from 'pinyin-pro'
 import { filterByName, matchesName } from './nameMatch'
 
 describe('matching a typed text against a name', () => {
@@ -47,7 +48,7 @@ describe('matching a typed text against a name', () => {
     { name: '招商银行', typed: '', found: true },
     { name: '招商银行', typed: '   ', found: true },
   ])('"$typed" finds $name: $found', ({ name, typed, found }) => {
-    expect(matchesName(name, typed)).toBe(found)
+    expect(matchesName(name, typed, pinyinPro)).toBe(found)
   })
 })
 
@@ -64,6 +65,17 @@ describe('filtering rows by name', () => {
     { typed: '', names: ['中国工商银行', '招商银行', '浙商银行', '中信银行'] },
     { typed: 'jianshe', names: [] },
   ])('keeps the rows that "$typed" finds, in their order', ({ typed, names }) => {
-    expect(filterByName(banks, typed, (bank) => bank.name).map((bank) => bank.name)).toEqual(names)
+    expect(filterByName(banks, typed, (bank) => bank.name, pinyinPro).map((bank) => bank.name)).toEqual(names)
+  })
+})
+
+describe('matching while pinyin-pro is not there', () => {
+  it.each([
+    { name: '招商银行', typed: '招商', found: true },
+    { name: 'ABC Bank', typed: 'abc bank', found: true },
+    { name: '招商银行', typed: 'zs', found: false },
+    { name: '招商银行', typed: '', found: true },
+  ])('"$typed" finds $name by what is written: $found', ({ name, typed, found }) => {
+    expect(matchesName(name, typed, null)).toBe(found)
   })
 })
