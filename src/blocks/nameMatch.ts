@@ -16,7 +16,8 @@ export function matchesName(name: string, typed: string, library: Pick<PinyinLib
   const query = normalQuery(typed)
   if (!query) return true
   if (normalQuery(name).includes(query)) return true
-  return library !== null && library.match(name, query, { precision: 'start', continuous: true, insensitive: true }) !== null
+  if (!library) return false
+  return library.match(name, query, { precision: 'start', continuous: true, insensitive: true }) !== null
 }
 
 /** The rows whose name answers the typed text, in their order; every row for an empty text. */

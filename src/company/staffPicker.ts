@@ -18,5 +18,6 @@ export function allot(type: unknown, ids: number[], allot_uid: number) {
 }
 
 /** The loaded staff that the typed text finds by name (as written, pinyin or initials) or by part of the phone. */
-export const matchingStaff = (rows: readonly StaffRecord[], typed: string, library: PinyinLibrary | null): StaffRecord[] =>
-  filterByName(rows, typed, (row) => `${row.real_name ?? ''} ${row.phone ?? ''}`, library)
+export function matchingStaff(rows: readonly StaffRecord[], typed: string, library: PinyinLibrary | null): StaffRecord[] {
+  return filterByName(rows, typed, (row) => `${row.real_name ?? ''} ${row.phone ?? ''}`, library)
+}

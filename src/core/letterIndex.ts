@@ -28,7 +28,8 @@ export function letterOf(name: string, library: Reading | null): string {
  * Only letters that hold a name have a group.
  */
 export function groupByLetter(names: readonly string[], library: Reading | null): LetterGroup[] {
-  const readingOf = (name: string) => (library ? library.pinyin(name, { toneType: 'none', separator: ' ' }).toLowerCase() : name)
+  const readingOf = (name: string) =>
+    library ? library.pinyin(name, { toneType: 'none', separator: ' ' }).toLowerCase() : name
   const byLetter = new Map<string, string[]>()
   for (const name of names) {
     const letter = letterOf(name, library)
