@@ -1,5 +1,5 @@
 // Lists held on the phone find names by pinyin and initials as well as by the characters: the bank list (with its
-// letters taken from the names), the city branch list and the company's pickers.
+// letters taken from the names), the city branch list, the company's pickers and the materials already loaded.
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { loginToHome } from './support/login'
@@ -70,4 +70,15 @@ test('the staff picker finds the staff member by initials', async ({ page, app }
   await expect(picker.getByText('暂无数据')).toBeVisible()
   await field.fill('xqh')
   await expect(picker.getByRole('radio')).toHaveText(['许清和 13800000005客户经理'])
+})
+
+test('the material center finds a loaded material by the initials of its title', async ({ page, app }) => {
+  await app.open('businessSchool/materialCenter/list')
+  const center = shown(page, 'businessSchool/materialCenter/list')
+  const titles = center.locator('.m-file__title')
+  await expect(titles).toHaveText(['年终冲刺海报', '扫码收款海报', '费率优惠海报', '招募合伙人海报'])
+  await center.getByRole('searchbox').fill('smsk')
+  await expect(titles).toHaveText(['扫码收款海报'])
+  await center.getByRole('searchbox').fill('收款')
+  await expect(titles).toHaveText(['扫码收款海报'])
 })
