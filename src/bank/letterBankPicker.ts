@@ -1,34 +1,7 @@
-// The letter-indexed bank list: banks grouped by the initial of their name's pronunciation, and their codes.
-
-export interface BankGroup {
-  letter: string
-  names: string[]
-}
-
-export const BANK_GROUPS: BankGroup[] = [
-  { letter: 'B', names: ['北京银行', '渤海银行'] },
-  { letter: 'G', names: ['广发银行'] },
-  { letter: 'H', names: ['华夏银行', '恒丰银行', '杭州银行'] },
-  { letter: 'J', names: ['交通银行'] },
-  { letter: 'P', names: ['平安银行'] },
-  { letter: 'S', names: ['上海银行', '上海浦东发展银行'] },
-  { letter: 'X', names: ['兴业银行'] },
-  {
-    letter: 'Z',
-    names: [
-      '招商银行',
-      '浙商银行',
-      '中国工商银行',
-      '中国农业银行',
-      '中国银行',
-      '中国建设银行',
-      '中信银行',
-      '中国光大银行',
-      '中国民生银行',
-      '中国邮政储蓄银行',
-    ],
-  },
-]
+// The letter-indexed bank list: the banks with their codes, grouped by the initial of their name's reading.
+import { groupByLetter, type LetterGroup } from '@/core/letterIndex'
+import { filterByName } from '@/blocks/nameMatch'
+import type { PinyinLibrary } from '@/blocks/pinyinLibrary'
 
 /** Bank codes by name, as the bank directory has them. */
 export const BANK_CODES: Record<string, string> = {
@@ -54,5 +27,11 @@ export const BANK_CODES: Record<string, string> = {
   中国民生银行: '305',
   中国邮政储蓄银行: '403',
 }
+
+export const BANK_NAMES = Object.keys(BANK_CODES)
+
+/** The banks that the typed text finds (by name, pinyin or initials), in their letter groups; all for none. */
+export const bankGroups = (typed: string, library: PinyinLibrary | null): LetterGroup[] =>
+  groupByLetter(filterByName(BANK_NAMES, typed, (name) => name, library), library)
 
 export const UPDATE_EVENT = 'updateData'

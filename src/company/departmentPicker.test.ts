@@ -17,6 +17,7 @@ import { emptyStaffForm } from './addStaff'
 import { emptyBody } from './subgroup'
 import { getCurrentPageList, goBack } from '@/core/navigate'
 import { toast } from '@/core/ui'
+import { loadPinyinLibrary } from '@/blocks/pinyinLibrary'
 
 const node = (id: number, name: string, sub_departments: DepartmentNode[] = []): DepartmentNode => ({
   id,
@@ -82,6 +83,19 @@ describe('the picker screen', () => {
     await wrapper.get('.picker__confirm').trigger('click')
     expect(below.fields).toMatchObject({ isMove: true, movePath: '【市场部 / 华东小组】', body: { department_id: 3 } })
     expect(goBack).toHaveBeenCalledWith()
+  })
+
+  it('narrows the rows to what the typed initials find, and says so when nothing is found', async () => {
+    const { wrapper } = await openPicker()
+    await loadPinyinLibrary()
+    await flushPromises()
+    const labels = () => wrapper.findAll('[role="radio"]').map((row) => row.attributes('aria-label'))
+    expect(labels()).toEqual(['市场部', '市场部 华东小组', '运营部'])
+    await wrapper.get('input[type="search"]').setValue('hd')
+    expect(labels()).toEqual(['市场部', '市场部 华东小组'])
+    await wrapper.get('input[type="search"]').setValue('caiwu')
+    expect(labels()).toEqual([])
+    expect(wrapper.text()).toContain('暂无数据')
   })
 
   it('without a choice only says so and leaves the screen below as it was', async () => {

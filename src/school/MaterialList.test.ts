@@ -10,6 +10,8 @@ import { mountScreen } from '@/testing/mountScreen'
 import { nearEnd } from '@/school/scrollEnd'
 import MaterialCenter from './MaterialList.vue'
 import { refusal } from '@/testing/requestFailures'
+import { loadPinyinLibrary } from '@/blocks/pinyinLibrary'
+import type { ContentItem } from '@wire/material'
 
 const lastBody = () => vi.mocked(material_page).mock.calls.at(-1)?.[0]
 
@@ -45,6 +47,45 @@ describe('material center', () => {
     await wrapper.findAll('[aria-label="素材分类"] [role="tab"]')[1].trigger('click')
     await flushPromises()
     expect(lastBody()).toEqual({ category: 6, type: 2, pattern: 'video', title: '海报', current: 1, pageSize: 99999 })
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+
+  it('finds the materials loaded before by the pinyin initials of their title', async () => {
+    const poster = (id: number, title: string): ContentItem => ({
+      id,
+      type: 2,
+      category: 5,
+      title,
+      createTime: '2026-12-03 10:00:00',
+      readingNum: 0,
+      pic: '',
+      content: `school/poster_${id}.png`,
+      pattern: 'image',
+      downloadStatus: 0,
+      forwardStatus: 0,
+      downloadNum: 0,
+      forwardNum: 0,
+    })
+    const whole = [poster(101, '招募合伙人海报'), poster(103, '扫码收款海报')]
+    // The service finds titles by their characters only.
+    vi.mocked(material_page).mockImplementation(async (body) => {
+      const datas = whole.filter((item) => !body.title || item.title.includes(body.title))
+      return { code: 0, data: { datas, total: datas.length, current: 1, pageSize: 99999 } }
+    })
+    const { wrapper } = mountScreen(MaterialCenter, 'businessSchool/materialCenter/list')
+    await loadPinyinLibrary()
+    await flushPromises()
+    expect(wrapper.text()).toContain('招募合伙人海报')
+
+    await wrapper.find('input[type="search"]').setValue('smsk')
+    await flushPromises()
+    expect(lastBody()).toMatchObject({ title: 'smsk' })
+    expect(wrapper.text()).toContain('扫码收款海报')
+    expect(wrapper.text()).not.toContain('招募合伙人海报')
+
+    // Another form has not been loaded without a text: only the service's answer shows.
+    await wrapper.findAll('[aria-label="素材形式"] [role="tab"]')[1].trigger('click')
+    await flushPromises()
     expect(wrapper.text()).toContain('暂无数据')
   })
 

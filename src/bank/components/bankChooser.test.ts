@@ -11,7 +11,7 @@ import { refusal } from '@/testing/requestFailures'
 vi.mock('@/core/ui', async (original) => (await import('@/testing/fakeUi')).fakeUi(await original()))
 vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')).fakeNavigate(await original()))
 const { toasts, moves } = await import('@/testing/fakeUi')
-const { branchEntries, choose, filterEntries, useDirectorySearch, EMPTY_SEARCH } = await import('./bankChooser')
+const { branchEntries, choose, useDirectorySearch, EMPTY_SEARCH } = await import('./bankChooser')
 
 const entry = (n: number) => ({ name: `招商银行杭州支行${n}`, code: String(100000000000 + n) })
 const pageReply = (from: number, count: number, totalCount: number) => ({
@@ -68,17 +68,6 @@ describe('city branch list', () => {
       { code: '3083310', name: '招商银行杭州分行' },
     ])
     expect(branchEntries({ code: 0, data: {} })).toEqual([])
-  })
-
-  it('filters by an exact, case-sensitive part of the name', () => {
-    const all = [
-      { code: '1', name: '招商银行杭州分行' },
-      { code: '2', name: '招商银行杭州西湖支行' },
-      { code: '3', name: 'ABC Bank Hangzhou' },
-    ]
-    expect(filterEntries(all, '西湖').map((e) => e.code)).toEqual(['2'])
-    expect(filterEntries(all, '杭州').map((e) => e.code)).toEqual(['1', '2'])
-    expect(filterEntries(all, 'abc')).toEqual([])
   })
 })
 

@@ -1,5 +1,5 @@
-// The head-bank and branch choosers: directory search with paging, the city branch list filtered on the spot, and
-// the fields a choice hands back into the form below (every form that opens them holds these four fields).
+// The head-bank and branch choosers: directory search with paging, the city branch list as entries, and the fields
+// a choice hands back into the form below (every form that opens them holds these four fields).
 import { ref } from 'vue'
 import { usePagedList } from '@/blocks/usePagedList'
 import { duringLoading } from '@/blocks/sharedLoading'
@@ -78,9 +78,4 @@ export function useDirectorySearch(search: DirectorySearch) {
 export function branchEntries(reply: Envelope<SubBankListReply> | undefined): BankEntry[] {
   const list = reply?.data?.subBankList
   return Array.isArray(list) ? list.map((b) => ({ code: b.subBankCode, name: b.subBankName })) : []
-}
-
-/** Entries whose name contains the text exactly as typed (case-sensitive). */
-export function filterEntries(all: readonly BankEntry[], text: string): BankEntry[] {
-  return all.filter((entry) => entry.name.includes(text))
 }
