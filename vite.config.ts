@@ -117,9 +117,12 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,webp,svg,woff2,webmanifest}'],
+        // The pinyin dictionary (about 290 kB) is not installed with the app for every user: it is kept once a screen
+        // that matches by pinyin has fetched it; offline before that, those lists match the names as written.
+        globIgnores: ['**/pinyinPro-*.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(api|oss|agreement|kefu|__test)\//],
-        runtimeCaching: [],
+        runtimeCaching: [{ urlPattern: /\/assets\/pinyinPro-[^/]+\.js$/, handler: 'CacheFirst', options: { cacheName: 'pexlo-pinyin' } }],
         cleanupOutdatedCaches: true,
       },
     }),
