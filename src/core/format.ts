@@ -55,6 +55,9 @@ export function moneyText(value: unknown = 0, emptyText = '0.00'): string {
   return formatDecimal(text)
 }
 
+/** An amount in a row of figures: "--" for null, absent or empty text, else its money text (0 shows "0.00"). */
+export const moneyFieldText = (value: unknown): string => (missingOr(value) === '--' ? '--' : moneyText(value))
+
 /** The fallback for null, absent or empty text; any other value (0 too) as it is. */
 export function missingOr<T>(value: T, fallback: unknown = '--'): T | unknown {
   return value === null || value === undefined || (value as unknown) === '' ? fallback : value
