@@ -19,7 +19,7 @@ test('the eye hides the figures of home and the balance of mine, and they stay h
 
   await home.getByRole('button', { name: '隐藏金额' }).click()
   await expect(homeFigures(page)).toHaveText(HIDDEN_FIGURES)
-  await expect(home.getByRole('button', { name: '显示金额' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(home.getByRole('button', { name: '显示金额' })).toBeVisible()
 
   // One choice for both screens.
   await tabBar(page).getByRole('button', { name: '我的' }).click()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { feeBody, figuresOf, inviteBody, merchantChart, rateList, typeLabel } from './merchant'
 
 describe('typeLabel', () => {
