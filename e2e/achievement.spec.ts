@@ -4,7 +4,8 @@ import { pinClock } from './support/clock'
 import { loginToHome } from './support/login'
 import { failNext } from './support/sandbox'
 
-const cents = (text: string) => Math.round(Number(text) * 100)
+/** Cents of a money text, its thousands separators dropped. */
+const cents = (text: string) => Math.round(Number(text.replaceAll(',', '')) * 100)
 
 /** The four figures of every day row, in display order. */
 async function dayRows(page: Page) {
@@ -30,7 +31,7 @@ async function linePixels(chart: Locator): Promise<number> {
 const loadingShown = (page: Page) => page.locator('.van-toast--loading:visible')
 
 test('the achievement screen switches metric and period, draws its chart and keeps it on a failed request', async ({ page }) => {
-  // The seed of the pinned morning: 54188.33 traded in 131 trades over 7 days, 519 trades over 30 days.
+  // The seed of the pinned morning: 54,188.33 traded in 131 trades over 7 days, 519 trades over 30 days.
   await pinClock(page, '2026-12-24T10:30:00+08:00')
   await loginToHome(page)
   await page.evaluate(() => (location.hash = '#/pages/achievement/index'))
@@ -43,7 +44,7 @@ test('the achievement screen switches metric and period, draws its chart and kee
   // Trade amount over 7 days: the total is the sum of the day rows and comes with its unit.
   await expect(chart).toHaveAttribute('data-drawn', 'true')
   await expect(page.locator('.achievement__row')).toHaveCount(8)
-  await expect(total).toHaveText('54188.33(元)')
+  await expect(total).toHaveText('54,188.33(元)')
   let rows = await dayRows(page)
   expect(cents((await total.innerText()).replace('(元)', ''))).toBe(rows.reduce((n, r) => n + cents(r[0]), 0))
   await expect.poll(() => linePixels(chart)).toBeGreaterThan(50)

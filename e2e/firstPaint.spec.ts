@@ -267,7 +267,7 @@ test.describe("a returning user's home from what the phone kept", () => {
     const release = await holdFigures(page)
     await page.reload()
     await expect(keptTime(page)).toHaveText(/^更新于 \d\d:\d\d$/)
-    expect(await figureValues(page)).toEqual(['4321.00', '7', '9.50', '54321.00', '8', '99.00'])
+    expect(await figureValues(page)).toEqual(['4,321.00', '7', '9.50', '54,321.00', '8', '99.00'])
     release()
     await expect(keptTime(page)).toHaveCount(0)
     await expect.poll(() => figureValues(page)).toEqual(fresh)

@@ -10,14 +10,14 @@ const home = (page: Page) => page.locator('[data-route="pages/index/index"]')
 const SHORTCUTS = ['我的产品', '我的商户', '我的团队']
 
 test('shows the sandbox figures of today and this month, and the agent recruitment for level 1', async ({ page }) => {
-  // The seed of the pinned morning: 2671.35 traded today, 149185.85 this month.
+  // The seed of the pinned morning: 2,671.35 traded today, 149,185.85 this month.
   await pinClock(page, '2026-12-24T10:30:00+08:00')
   await loginToHome(page, accounts.firstLevelAdmin)
   const expected = [
-    ['今日交易额（元）', '2671.35'],
+    ['今日交易额（元）', '2,671.35'],
     ['今日新增商户数', '1'],
     ['今日预估收益（元）', '0.77'],
-    ['本月总交易额（元）', '149185.85'],
+    ['本月总交易额（元）', '149,185.85'],
     ['本月新增商户数', '3'],
     ['本月累积收益（元）', '127.53'],
   ]

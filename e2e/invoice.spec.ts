@@ -74,12 +74,12 @@ test('signs the contract on the sandbox pages, then applies for two orders and f
   await expect(orders.getByRole('button', { name: '下一步' })).toBeDisabled()
   await choose(page, '1.10', '2.20')
   await expect(orders.getByText('已选2')).toBeVisible()
-  await expect(orders.getByText('合计:￥3.3')).toBeVisible()
+  await expect(orders.getByText('合计:￥3.30')).toBeVisible()
   await orders.getByRole('button', { name: '下一步' }).click()
 
   // Step 2: the company's invoice data, prefilled.
   const info = visible(page, 'invoice/applyInvoice')
-  await expect(info.getByText('￥3.3')).toBeVisible()
+  await expect(info.getByText('￥3.30')).toBeVisible()
   await expect(info.getByLabel('开票抬头')).toHaveValue('宁波云帆网络科技有限公司')
   await expect(info.getByLabel('税号')).toHaveValue('91330203MA2CL8QK3T')
   await expect(info.getByLabel('开户银行')).toHaveValue('中国工商银行')

@@ -19,8 +19,8 @@ const BACK = { selector: '.platform-navbar__back' }
 const TOAST = '.platform-toast'
 
 /** Home's figures of the pinned day (the seed of 2026-12-24 10:30, Shanghai), today's and this month's. */
-const TODAY = ['2671.35', '1', '0.77']
-const THIS_MONTH = ['149185.85', '3', '127.53']
+const TODAY = ['2,671.35', '1', '0.77']
+const THIS_MONTH = ['149,185.85', '3', '127.53']
 
 /** The app's own login screen is drawn and the HTML's copy of it is gone. */
 async function appLoginShown(app: App): Promise<void> {

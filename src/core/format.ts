@@ -2,24 +2,30 @@
 import { verify } from '@/core/verify'
 import { timeFormat } from '@/core/dates'
 
-// Money shows two decimals, cut rather than rounded: an amount is never shown as more than it is. The formatters are
-// given decimal texts, so that the cut acts on the digits the amount is written with, not on its binary neighbour.
-const MONEY = { minimumFractionDigits: 2, maximumFractionDigits: 2, roundingMode: 'trunc' } as const
-const plainMoney = new Intl.NumberFormat('zh-CN', { ...MONEY, useGrouping: false })
-const groupedMoney = new Intl.NumberFormat('zh-CN', MONEY)
+// Every amount on every screen is written by the one formatter below: "," between the thousands groups and two
+// decimals ("190,659.10"). The decimals are cut rather than rounded, so an amount is never shown as more than it is;
+// the formatter is given decimal texts, so that the cut acts on the digits the amount is written with, not on its
+// binary neighbour. An amount that cuts to zero shows no minus sign.
+const money = new Intl.NumberFormat('zh-CN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  roundingMode: 'trunc',
+  signDisplay: 'negative',
+})
 
 /** A decimal numeral, possibly with "," between the thousands groups of its integer part. */
-const NUMERAL = /^-?(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$/
+const NUMERAL = /^[-+]?(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$/
 
-/**
- * A number's text with exactly two decimals, cut ("12.345" -> "12.34", "7" -> "7.00"); a text that groups its thousands
- * stays grouped ("1,234.5" -> "1,234.50"). A text that is no number is shown as it is.
- */
-function twoDecimals(value: unknown): string {
-  const text = String(value).trim()
-  if (!NUMERAL.test(text)) return text
-  const format = text.includes(',') ? groupedMoney : plainMoney
-  return format.format(text.replaceAll(',', '') as Intl.StringNumericLiteral)
+/** The decimal text an amount is written with (a number or a numeral text); undefined for anything else. */
+function decimalText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  return NUMERAL.test(text) ? text.replaceAll(',', '') : undefined
+}
+
+function formatDecimal(text: string): string {
+  return money.format(text as Intl.StringNumericLiteral)
 }
 
 /** The part of a text from `start`, at most `length` characters, with "..." when the text is longer; "" for a non-text. */
@@ -34,10 +40,23 @@ export function timeText(value: unknown, format?: string): string {
   return timeFormat(value, format)
 }
 
-/** Money text with two decimals, cut rather than rounded; the empty text for absent values and 0. */
+/**
+ * An amount in yuan as every screen shows it: "," between the thousands groups and two decimals, cut (190659.1 and
+ * "190659.10" -> "190,659.10", 6.9 -> "6.90", -1234.5 -> "-1,234.50"). Absent, null, empty text and 0 give
+ * `emptyText` ("0.00"); a value that is no number gives "--".
+ */
 export function moneyText(value: unknown = 0, emptyText = '0.00'): string {
-  return verify.empty(value) ? emptyText : twoDecimals(value)
+  if (verify.empty(value)) return emptyText
+  const text = decimalText(value)
+  if (text === undefined) {
+    console.warn('[money] not an amount:', value)
+    return '--'
+  }
+  return formatDecimal(text)
 }
+
+/** An amount in a row of figures: "--" for null, absent or empty text, else its money text (0 shows "0.00"). */
+export const moneyFieldText = (value: unknown): string => (missingOr(value) === '--' ? '--' : moneyText(value))
 
 /** The fallback for null, absent or empty text; any other value (0 too) as it is. */
 export function missingOr<T>(value: T, fallback: unknown = '--'): T | unknown {
@@ -60,11 +79,12 @@ export function maskPhone(value: unknown, fallback = '--'): string {
 }
 
 /**
- * Amounts in fen as screens show them: absent counts as 0, then yuan with "," between the thousands groups and two
- * decimals, cut (57 -> "0.57", 12345678 -> "123,456.78"); "--" for a value that is no number.
+ * An amount in fen as screens show it: absent counts as 0, then yuan in the money text of `moneyText`
+ * (57 -> "0.57", 12345678 -> "123,456.78"); "--" for a value that is no number.
  */
 export function fenToYuanText(fen: unknown): string {
-  const yuan = Number(missingOr(fen, 0)) * 0.01
-  // The product's shortest text: 57 fen are 0.5700000000000001 yuan, which show as 0.57.
-  return Number.isFinite(yuan) ? groupedMoney.format(String(yuan) as Intl.StringNumericLiteral) : '--'
+  const text = decimalText(missingOr(fen, 0))
+  // Moving the decimal point in the text keeps the digits exact: no product like 0.5700000000000001 to cut.
+  if (text === undefined) return '--'
+  return formatDecimal(/e/i.test(text) ? String(Number(text) / 100) : `${text}e-2`)
 }

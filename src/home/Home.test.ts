@@ -73,7 +73,7 @@ describe('home figures', () => {
     })
     snapshot.mockResolvedValue(level(1))
     const { wrapper, page } = await openHome()
-    const shown = ['1234.50', '3', '1.23', '20000.00', '0', '88.80']
+    const shown = ['1,234.50', '3', '1.23', '20,000.00', '0', '88.80']
     expect(values(wrapper)).toEqual(shown)
 
     figures.mockRejectedValueOnce(refusal())

@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import type { InvoiceApplyLine } from '@wire/invoice'
-import { fenToPlainYuan } from '@/invoice/money'
+import { fenToYuanText } from '@/core/format'
 
 export interface CompanyMsg {
   ticketHead: string
@@ -17,8 +17,8 @@ export const useInvoiceApplyStore = defineStore('invoiceApply', () => {
   const datas = ref<InvoiceApplyLine[]>([])
   /** The chosen orders' total in whole fen. */
   const totalFen = ref(0)
-  /** The same total as yuan text ("3.3"), as the steps show it. */
-  const totalAccount = computed(() => fenToPlainYuan(totalFen.value))
+  /** The same total as money text ("3.30"), as the steps show it. */
+  const totalAccount = computed(() => fenToYuanText(totalFen.value))
   const companyMsg = ref<CompanyMsg>({ ticketHead: '', taxNum: '', phone: '', bankAccount: '', bankOpen: '' })
 
   function setOrders(lines: InvoiceApplyLine[], fen: number): void {

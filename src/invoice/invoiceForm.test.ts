@@ -14,7 +14,6 @@ import {
 } from './orderPicker'
 import { companyMsgFrom, isCompanyMsgComplete } from './invoiceForm'
 import { applyBody, emailFault } from './recipientForm'
-import { fenToPlainYuan } from './money'
 
 const order = (over: Partial<SettledOrder> = {}): SettledOrder => ({
   agentId: 10021,
@@ -50,7 +49,7 @@ describe('month rules at "下一步"', () => {
 describe('selection and the exact total', () => {
   it('shows 1.10 and 2.20 as 3.3 and sends 330 fen', () => {
     const rows = checked(unchecked([order({ settleAmount: 110 }), order({ settleAmount: 220, custTrantsId: 'B' }), order({ settleAmount: 5 })]), 0, 1)
-    expect(selectedTotalText(rows)).toBe('3.3')
+    expect(selectedTotalText(rows)).toBe('3.30')
     expect(selectedFen(rows)).toBe(330)
     const body = applyBody(
       { datas: applicationLines(rows), totalFen: selectedFen(rows), companyMsg: companyMsgFrom({ compName: 'X' }) },
@@ -62,20 +61,15 @@ describe('selection and the exact total', () => {
   })
 
   it.each([
-    [[10, 20], '0.3'],
+    [[10, 20], '0.30'],
     [[1, 2], '0.03'],
-    [[1999, 1], '20'],
-    [[12345678], '123456.78'],
-    [[33, 33, 34], '1'],
-    [[], '0'],
+    [[1999, 1], '20.00'],
+    [[12345678], '123,456.78'],
+    [[33, 33, 34], '1.00'],
+    [[], '0.00'],
   ])('sums %j fen to %s yuan without float drift', (amounts, text) => {
     const rows = unchecked(amounts.map((settleAmount, i) => order({ settleAmount, custTrantsId: `T${i}` }))).map((r) => ({ ...r, checked: true }))
     expect(selectedTotalText(rows)).toBe(text)
-  })
-
-  it('writes negative and whole amounts plainly', () => {
-    expect(fenToPlainYuan(-250)).toBe('-2.5')
-    expect(fenToPlainYuan(500)).toBe('5')
   })
 
   it('select-all sets every flag, and clears them when all were set', () => {

@@ -1,7 +1,8 @@
 // Order selection, the first step of an invoice application: month rules, selection and the exact total.
 import type { InvoiceApplyLine, SettledOrder } from '@wire/invoice'
 import { timeFormat } from '@/core/dates'
-import { fenToPlainYuan, sumFen } from './money'
+import { fenToYuanText } from '@/core/format'
+import { sumFen } from './money'
 
 export const PAGE_SIZE = 30
 export const LAST_APPLY_DAY = 25
@@ -50,7 +51,7 @@ export function toggleAll(rows: OrderRow[]): OrderRow[] {
 export const selectedFen = (rows: OrderRow[]) => sumFen(rows.filter((row) => row.checked).map((row) => row.settleAmount))
 
 /** The total as the bottom bar shows it after "￥": 1.10 and 2.20 give "3.3". */
-export const selectedTotalText = (rows: OrderRow[]) => fenToPlainYuan(selectedFen(rows))
+export const selectedTotalText = (rows: OrderRow[]) => fenToYuanText(selectedFen(rows))
 
 /** One application line per selected row, in list order. */
 export function applicationLines(rows: OrderRow[]): InvoiceApplyLine[] {

@@ -1,7 +1,8 @@
-// Rules of the merchant screens: their money text, the type label, the rate list, the chart data of a merchant's
+// Rules of the merchant screens: the type label, the rate list, the chart data of a merchant's
 // statistics and the body of a merchant invitation.
 import { timeFormat } from '@/core/dates'
 import { readDecimal } from '@/core/decimal'
+import { moneyText } from '@/core/format'
 import type { MerchantInviteBody, MercType } from '@/api/team'
 import type { InviteParams } from '@/blocks/handover'
 import type { RateResult } from '@/merchant/components/rateDialog'
@@ -9,27 +10,6 @@ import type { ChartData } from '@/performance/components/chartOptions'
 import type { MerchantRow, MerchantStatistics } from '@wire/team'
 
 export const PAGE_SIZE = 10
-
-// Rounded half away from zero on the amount's decimal text, so that 1.005 gives 1.01 rather than the 1.00 of its
-// binary neighbour; an amount that rounds to zero shows no minus sign.
-const roundedMoney = new Intl.NumberFormat('zh-CN', { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' })
-
-/**
- * Money text of the merchant screens (their own rule, not the shared moneyText): 0, "0", empty text, absent
- * and null give "0.00"; anything that is not a number gives empty text; otherwise the amount rounded to two
- * decimals with "," between the thousands groups, always with two decimals ("1,234.50", "12.00").
- */
-export function moneyText(value: unknown): string {
-  if (!value) return '0.00'
-  // A text of zero ("0", "0.00", blanks) is zero too, as it always was.
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
-  if (n === 0) return '0.00'
-  if (!Number.isFinite(n)) {
-    console.warn('[merchant] not an amount:', value)
-    return ''
-  }
-  return roundedMoney.format(String(n) as Intl.StringNumericLiteral)
-}
 
 /** "个体工商户" for type 2, "个人商户" for every other type (1, 0, absent). */
 export const typeLabel = (type: unknown): string => (Number(type) === 2 ? '个体工商户' : '个人商户')

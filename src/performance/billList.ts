@@ -2,7 +2,7 @@
 import { DAY_MS, timeFormat } from '@/core/dates'
 import type { ReportJob } from '@/api/achievement'
 import { usePagedList, type PagedList } from '@/blocks/usePagedList'
-import { fieldText } from '@/core/format'
+import { fieldText, moneyFieldText } from '@/core/format'
 
 const day = (value: unknown) => timeFormat(value, 'yyyy-MM-dd')
 
@@ -16,6 +16,9 @@ export function billRange(dateList: string[], now = Date.now()) {
 
 /** A bill field as the row shows it: "--" for null, absent or empty. */
 export const billText = fieldText
+
+/** A bill's amount as the row shows it: money text, "--" for null, absent or empty. */
+export const billAmountText = moneyFieldText
 
 /** How many bill rows the list draws at first and adds each time the user reaches its end. */
 export const BILL_ROWS_STEP = 40

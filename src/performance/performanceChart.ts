@@ -2,7 +2,7 @@
 import { DAY_MS, timeFormat } from '@/core/dates'
 import type { AgentStatisticsData } from '@/api/achievement'
 import type { ChartData } from './components/chartOptions'
-import { moneyText, fieldText } from '@/core/format'
+import { moneyText, moneyFieldText, fieldText } from '@/core/format'
 
 export interface MetricTab {
   name: string
@@ -51,6 +51,9 @@ export function totalText(total: unknown, metric: MetricTab): string {
 
 /** A day-row figure: "--" for a missing one, 0 shown as 0. */
 export const cellText = fieldText
+
+/** A day-row amount: money text, "--" for a missing one. */
+export const amountCellText = moneyFieldText
 
 /** The day rows' range for a period: from `days` days before now to today. */
 export function detailRange(days: number, now = Date.now()) {

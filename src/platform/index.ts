@@ -26,6 +26,8 @@ export function mountPlatformApp(app: App, onLaunch: () => void, selector = '#ap
     installOfflineShell()
     loadDrawerOnFirstInput()
   }
+  // Safari on iPhone applies :active (the pressed look of every tappable element) only under a touch listener.
+  document.addEventListener('touchstart', () => undefined, { passive: true })
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', mount, { once: true })
   else mount()
 }

@@ -81,8 +81,8 @@ describe('toEchartsOption', () => {
   })
 
   it.each([
-    ['yAxisDemo2', 10_400.5, '10400.50'],
-    ['yAxisDemo2', 123_456_789.1, '123456789.10'],
+    ['yAxisDemo2', 10_400.5, '10,400.50'],
+    ['yAxisDemo2', 123_456_789.1, '123,456,789.10'],
     ['yAxisDemo2', 12, '12.00'],
     ['', 3, '3'],
   ])('shows %j money %s in the tooltip as %s while the axis may shorten it', (format, value, text) => {

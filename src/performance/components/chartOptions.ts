@@ -1,6 +1,7 @@
 // Chart options of the line-chart wrapper, the named label formatters, and their translation into an ECharts option.
 // Kept free of the chart library itself, so that it is cheap to test and to import.
 import { clone } from '@/core/clone'
+import { moneyText } from '@/core/format'
 
 export type Formatter = (value: string | number) => string
 
@@ -67,11 +68,8 @@ export function shortMoney(value: string | number): string {
   return trimmed(n, 2)
 }
 
-/** Money as it is, with two decimals. */
-export function exactMoney(value: unknown): string {
-  const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(2) : String(value)
-}
+/** Money in full, as every screen writes an amount. */
+export const exactMoney = (value: unknown): string => moneyText(value)
 
 /** "yyyy-mm-dd" as "mm-dd"; anything else unchanged. */
 export function shortDate(value: string | number): string {
