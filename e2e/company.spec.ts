@@ -230,7 +230,7 @@ test.describe('company organisation', () => {
     const pages = requestedPages(page, 'xuser/agent/merchant/find_page')
     await home.getByRole('button', { name: '分配代理或商户' }).click()
     const distribution = screen(page, 'company/distribution')
-    const rows = distribution.locator('.distribution__row')
+    const rows = distribution.locator('.check-row')
     const body = distribution.locator('main.platform-page__body')
     const toEnd = () => body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     // Ten rows may not fill the screen, so the second page can follow without scrolling; the end asks for the rest.

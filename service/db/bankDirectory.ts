@@ -1,6 +1,7 @@
 // The bank directory of the sandbox: head banks with their codes and card-number prefixes, and their branches in
 // a few cities. It is reference data, the same for every agent, so it lives in code rather than in the database.
 import { withLuhnDigit } from '../documents/numbers.js'
+import { refuse } from '../http/envelope.js'
 
 export interface HeadBank {
   name: string
@@ -72,6 +73,23 @@ export const BRANCHES: readonly Branch[] = HEAD_BANKS.flatMap((bank) =>
 export const findHeadBank = (code: string): HeadBank | undefined => HEAD_BANKS.find((b) => b.code === code)
 export const findHeadBankByName = (name: string): HeadBank | undefined => HEAD_BANKS.find((b) => b.name === name)
 export const findBranch = (code: string): Branch | undefined => BRANCHES.find((b) => b.code === code)
+
+/** The head bank a form chose, as the directory lists it: a code sent with another name is refused. */
+export function listedHeadBank(code: string, name: string): HeadBank {
+  const head = findHeadBank(code)
+  if (!head || head.name !== name) throw refuse('开户银行不正确，请重新选择')
+  return head
+}
+
+/**
+ * The branch a form chose under `head`, as the directory lists it: a code sent with another name, or a branch of
+ * another bank, is refused with `refusal` (the forms name the branch in their own words).
+ */
+export function listedBranch(head: HeadBank, code: string, name: string, refusal: string): Branch {
+  const branch = findBranch(code)
+  if (!branch || branch.name !== name || branch.bankCode !== head.code) throw refuse(refusal)
+  return branch
+}
 
 /** The bank whose prefix begins the card number (the longest matching prefix wins). */
 export function bankOfCardNumber(cardNo: string): HeadBank | undefined {

@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Sandbox } from '../context.js'
 import { findAgent } from '../db/accounts.js'
-import { findBranch, findHeadBank, searchBranches, searchHeadBanks } from '../db/bankDirectory.js'
+import { findBranch, listedBranch, listedHeadBank, searchBranches, searchHeadBanks } from '../db/bankDirectory.js'
 import { bankCardPage, deleteOwnBankCard, hasBankCard, insertBankCard } from '../db/bankCards.js'
 import { sql } from '../db/statements.js'
 import { cardStatusOf, checkCorporateChangeAllowance, startAccountCheck } from '../db/testTransfers.js'
@@ -453,10 +453,8 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       }
       const region = regionOf(f.comp_province_code, f.comp_city_code, f.comp_region_code)
       if (!region) throw refuse('注册地址的省市区不正确，请重新选择')
-      const head = findHeadBank(f.main_bank_code)
-      if (!head || head.name !== f.main_bank_name) throw refuse('开户银行不正确，请重新选择')
-      const branch = findBranch(f.bank_no)
-      if (!branch || branch.name !== f.bank_name || branch.bankCode !== head.code) throw refuse('开户支行不正确，请重新选择')
+      const head = listedHeadBank(f.main_bank_code, f.main_bank_name)
+      listedBranch(head, f.bank_no, f.bank_name, '开户支行不正确，请重新选择')
       const agentId = call.user.agent_id
       const { face, emblem } = identityPictures(agentId, f.comp_legal_id_card_face_img_key, f.comp_legal_id_card_emblem_img_key)
       passCompanyAuth(call, 'full', {
@@ -521,8 +519,7 @@ export function commonEndpoints(sandbox: Sandbox, app: FastifyInstance): Endpoin
       cardImageUrlKey: nullableText('银行卡照片', 64),
     }, ({ body: f, user }) => {
       if (!isBankCardNumber(f.card_no)) throw refuse('请输入正确的银行卡号')
-      const head = findHeadBank(f.main_bank_code)
-      if (!head || head.name !== f.main_bank_name) throw refuse('开户银行不正确，请重新选择')
+      const head = listedHeadBank(f.main_bank_code, f.main_bank_name)
       if ((f.bank_name === null) !== (f.bank_no === null)) throw refuse('支行信息不完整，请重新选择支行')
       if (f.bank_no !== null) {
         const branch = findBranch(f.bank_no)

@@ -13,7 +13,7 @@ import {
   openSettlementPage,
   settlementsOf,
 } from '../db/invoices.js'
-import { SIGN_DONE, issueSignTicket } from '../db/signing.js'
+import { SIGN_DONE, issueSignTicket, type SignStep } from '../db/signing.js'
 import { createTaxApplication, hasTaxApplication, taxApplicationPage } from '../db/taxCertificates.js'
 import { adminEndpoint, callerFirst, type Endpoint, type UserCall } from '../http/api.js'
 import { badRequest, ok, refuse } from '../http/envelope.js'
@@ -105,6 +105,10 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
     if (agent.level !== 1) throw refuse('该签约方式仅适用于一级代理')
     if (agent.comp_auth_status !== 2) throw refuse('请先完成企业认证')
   }
+
+  /** The address of a signing page for the caller, with a fresh one-time ticket. */
+  const signPage = ({ user, agent, request }: UserCall<unknown>, step: SignStep) =>
+    signPageAddress(request, step, issueSignTicket(db, { agentId: agent.id, userId: user.id, kind: step }, sandbox.now()))
 
   const lowerLevel = ({ agent }: UserCall<unknown>) => {
     if (agent.level === 1) throw refuse('一级代理请通过企业签约')
@@ -232,27 +236,26 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       legalIdCardEmblemImgKey: ignored,
       bankCardNo: ignored,
       bankName: ignored,
-    }), ({ body, user, agent, request }) => {
-      const { customerName, creditNo } = body
-      if (customerName !== agent.comp_name || creditNo !== agent.comp_uni_credit) {
+    }), (call) => {
+      const { customerName, creditNo } = call.body
+      if (customerName !== call.agent.comp_name || creditNo !== call.agent.comp_uni_credit) {
         throw refuse('企业信息与认证信息不一致，请刷新后重试')
       }
-      const ticket = issueSignTicket(db, { agentId: agent.id, userId: user.id, kind: 'verify' }, sandbox.now())
-      return ok({ varifyUrl: signPageAddress(request, 'verify', ticket) })
+      return ok({ varifyUrl: signPage(call, 'verify') })
     }),
 
-    adminEndpoint(wire.top_agent_sign, ({ user, agent, request }) => {
-      if (agent.level !== 1) throw refuse('该签约方式仅适用于一级代理')
-      if (agent.sign_verify_status !== SIGN_DONE) throw refuse('请先完成签约验证')
-      const ticket = issueSignTicket(db, { agentId: agent.id, userId: user.id, kind: 'contract' }, sandbox.now())
-      return ok({ contractUrl: signPageAddress(request, 'contract', ticket) })
+    adminEndpoint(wire.top_agent_sign, (call) => {
+      if (call.agent.level !== 1) throw refuse('该签约方式仅适用于一级代理')
+      if (call.agent.sign_verify_status !== SIGN_DONE) throw refuse('请先完成签约验证')
+      return ok({ contractUrl: signPage(call, 'contract') })
     }),
 
     adminEndpoint(wire.children_agent_register_and_sign, callerFirst(lowerLevel, {
       personal_real_name: text('姓名', { trim: true, max: 30 }),
       personal_phone: text('手机号', { trim: true, max: 20, allowEmpty: true }),
       personal_id_card: text('身份证号', { trim: true, max: 18 }),
-    }), ({ body: fields, user, agent, request }) => {
+    }), (call) => {
+      const { body: fields, agent } = call
       if (agent.personal_auth_status !== 2) throw refuse('请先完成实名认证')
       // The snapshot may show the identity number masked; the record here is what the contract is made out to.
       const idCard = fields.personal_id_card.toUpperCase()
@@ -262,8 +265,7 @@ export function invoiceEndpoints(sandbox: Sandbox): Endpoint[] {
       ) {
         throw refuse('签约人信息与实名信息不一致，请刷新后重试')
       }
-      const ticket = issueSignTicket(db, { agentId: agent.id, userId: user.id, kind: 'contract' }, sandbox.now())
-      return ok({ contractUrl: signPageAddress(request, 'contract', ticket) })
+      return ok({ contractUrl: signPage(call, 'contract') })
     }),
 
     adminEndpoint(wire.apply_tax_certificate, {

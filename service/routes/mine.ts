@@ -1,6 +1,6 @@
 import type { Sandbox } from '../context.js'
 import { closeUser, storedPassword } from '../db/accounts.js'
-import { findBranch, findHeadBank } from '../db/bankDirectory.js'
+import { listedBranch, listedHeadBank } from '../db/bankDirectory.js'
 import { findOwnBankCard, type BankCardRow } from '../db/bankCards.js'
 import { sql } from '../db/statements.js'
 import {
@@ -97,10 +97,8 @@ export function mineEndpoints(sandbox: Sandbox): Endpoint[] {
       comp_name: ignored,
     }, ({ body: f, user }) => {
       if (!isBankCardNumber(f.card_no)) throw refuse('请输入正确的银行卡号')
-      const head = findHeadBank(f.main_bank_code)
-      if (!head || head.name !== f.main_bank_name) throw refuse('开户银行不正确，请重新选择')
-      const branch = findBranch(f.bank_no)
-      if (!branch || branch.name !== f.bank_name || branch.bankCode !== head.code) throw refuse('支行不正确，请重新选择')
+      const head = listedHeadBank(f.main_bank_code, f.main_bank_name)
+      const branch = listedBranch(head, f.bank_no, f.bank_name, '支行不正确，请重新选择')
       const card = corporateAccountOf(sandbox, user.agent_id)
       if (!card) throw refuse('当前账号没有对公账户，请先绑定')
       const taken = sql(db, 'SELECT 1 FROM bank_cards WHERE agent_id = ? AND card_no = ? AND id <> ?').get(

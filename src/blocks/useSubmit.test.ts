@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
-const ui = vi.hoisted(() => ({ show: vi.fn(async () => undefined), hide: vi.fn() }))
-vi.mock('@/core/ui', () => ({ showLoading: ui.show, hideLoading: ui.hide }))
+const ui = vi.hoisted(() => ({ show: vi.fn(async () => undefined), hide: vi.fn(), toast: vi.fn() }))
+vi.mock('@/core/ui', () => ({ showLoading: ui.show, hideLoading: ui.hide, toast: ui.toast }))
 
 import { useSubmit } from './useSubmit'
 import { refusal, transportFailure } from '@/testing/requestFailures'
@@ -38,5 +38,31 @@ describe('useSubmit', () => {
     expect(ui.hide).toHaveBeenCalledTimes(1)
     await run()
     expect(action).toHaveBeenCalledTimes(2)
+  })
+
+  it('tells the first fault of the form instead of sending, and sends once the form is right', async () => {
+    let fault: string | null = '请输入手机号'
+    const action = vi.fn(async () => 'sent')
+    const { run, busy } = useSubmit(action, { check: () => fault })
+    expect(await run()).toBeUndefined()
+    expect(ui.toast).toHaveBeenLastCalledWith('请输入手机号')
+    expect(action).not.toHaveBeenCalled()
+    expect(busy.value).toBe(false)
+    fault = null
+    expect(await run()).toBe('sent')
+    expect(action).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends nothing and tells nothing once the form is finished', async () => {
+    ui.toast.mockClear()
+    let done = false
+    const action = vi.fn(async () => undefined)
+    const { run } = useSubmit(action, { check: () => '请输入验证码', finished: () => done })
+    await run()
+    expect(ui.toast).toHaveBeenCalledTimes(1)
+    done = true
+    await run()
+    expect(ui.toast).toHaveBeenCalledTimes(1)
+    expect(action).not.toHaveBeenCalled()
   })
 })

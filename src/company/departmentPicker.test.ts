@@ -80,7 +80,7 @@ describe('the picker screen', () => {
   it('hands the chosen subgroup to the screen below and goes back', async () => {
     const { wrapper } = await openPicker()
     await wrapper.get('[aria-label="市场部 华东小组"]').trigger('click')
-    await wrapper.get('.picker__confirm').trigger('click')
+    await wrapper.get('.bottom-button').trigger('click')
     expect(below.fields).toMatchObject({ isMove: true, movePath: '【市场部 / 华东小组】', body: { department_id: 3 } })
     expect(goBack).toHaveBeenCalledWith()
   })
@@ -100,7 +100,7 @@ describe('the picker screen', () => {
 
   it('without a choice only says so and leaves the screen below as it was', async () => {
     const { wrapper } = await openPicker()
-    await wrapper.get('.picker__confirm').trigger('click')
+    await wrapper.get('.bottom-button').trigger('click')
     expect(toasts(toast)).toEqual(['请先选择部门'])
     expect(below.fields).toEqual({ isMove: false, movePath: '', body: emptyBody() })
     expect(moves()).toEqual([])

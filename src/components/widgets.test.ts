@@ -63,18 +63,18 @@ describe('nodata', () => {
 describe('toolbar', () => {
   it('goes back when a screen lies below, and to the entry screen when it is the only one', async () => {
     screenBelow.mockReturnValue(true)
-    await mount(Toolbar, { props: { title: 'T' } }).find('.toolbar__back').trigger('click')
+    await mount(Toolbar, { props: { title: 'T' } }).find('.platform-navbar__back').trigger('click')
     expect(goBack).toHaveBeenLastCalledWith()
     screenBelow.mockReturnValue(false)
-    await mount(Toolbar).find('.toolbar__back').trigger('click')
+    await mount(Toolbar).find('.platform-navbar__back').trigger('click')
     expect(relaunchScreen).toHaveBeenLastCalledWith('pages/login/login')
   })
 
   it('reports a tap on its right text', async () => {
     const wrapper = mount(Toolbar, { props: { rightTv: '帮助' } })
-    await wrapper.find('.toolbar__right').trigger('click')
+    await wrapper.find('.platform-navbar__button').trigger('click')
     expect(wrapper.emitted('clickRight')).toHaveLength(1)
-    expect(mount(Toolbar).find('.toolbar__right').exists()).toBe(false)
+    expect(mount(Toolbar).find('.platform-navbar__button').exists()).toBe(false)
   })
 })
 
