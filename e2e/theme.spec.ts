@@ -37,7 +37,10 @@ test.describe('with the phone in its dark setting', () => {
     await expect(page.locator('#app-prerender')).toBeVisible()
     expect(starts).toEqual([])
     expect(await look(page)).toEqual(DARK)
-    const form = await page.locator('#app-prerender .login').evaluate((el) => getComputedStyle(el))
+    const form = await page.locator('#app-prerender .login').evaluate((el) => {
+      const style = getComputedStyle(el)
+      return { backgroundColor: style.backgroundColor, backgroundImage: style.backgroundImage }
+    })
     expect(form.backgroundColor).toBe('rgb(30, 31, 36)')
     // The light background picture has its dark counterpart.
     expect(form.backgroundImage).toContain('/login/loginBg_dark.svg')
