@@ -194,12 +194,12 @@ function staticBase(env: Record<string, string | undefined>): string {
 /**
  * The inline script that marks the page light or dark before the first paint, by the app's own rule
  * (src/core/theme.ts) from the stored choice and the phone's setting; the app keeps the marks in step afterwards
- * (src/platform/theme.ts). Without storage or media queries the page stays light.
+ * (src/platform/theme.ts). Without storage the page stays light; without media queries the phone counts as light.
  */
 export function themeScript(): string {
   return (
     `(function(){${appliedTheme.toString()}try{var d=document.documentElement,t=appliedTheme(` +
-    `JSON.parse(localStorage.getItem(${JSON.stringify(storedDeviceKey(THEME_KEY))})||'null'),matchMedia('(prefers-color-scheme: dark)').matches);` +
+    `JSON.parse(localStorage.getItem(${JSON.stringify(storedDeviceKey(THEME_KEY))})||'null'),!!window.matchMedia&&matchMedia('(prefers-color-scheme: dark)').matches);` +
     `d.setAttribute('data-theme',t);if(t==='dark')d.classList.add('van-theme-dark')}catch(e){}})();`
   )
 }
