@@ -42,8 +42,10 @@ test.describe('with the phone in its dark setting', () => {
       return { backgroundColor: style.backgroundColor, backgroundImage: style.backgroundImage }
     })
     expect(form.backgroundColor).toBe('rgb(30, 31, 36)')
-    // The light background picture has its dark counterpart.
+    // The light background picture has its dark counterpart, which alone is fetched ahead.
     expect(form.backgroundImage).toContain('/login/loginBg_dark.svg')
+    const preloaded = await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')))
+    expect(preloaded.filter((href) => href?.includes('/login/loginBg'))).toEqual([expect.stringContaining('/login/loginBg_dark.svg')])
     await startFromCopy(page)
     expect(await look(page)).toEqual(DARK)
   })
