@@ -5,7 +5,7 @@ import { JSDOM } from 'jsdom'
 import { describe, expect, it, vi } from 'vitest'
 import type { Rollup } from 'vite'
 import { START_ROUTES } from './src/core/startScreen'
-import { START_FAILED_TEXT, largestPicture, preloadScript } from './vite.preload'
+import { START_FAILED_TEXT, largestPicture, preloadScript, themeScript } from './vite.preload'
 
 /** A public folder with pictures of the given sizes under static/. */
 function publicDir(sizes: Record<string, number>): string {
@@ -119,3 +119,34 @@ describe('the start-up script', () => {
     expect(page.startScripts()).toHaveLength(1)
   })
 })
+
+describe('the theme part of the start-up script', () => {
+  /** Runs it on a page with the stored choice (as the app stores it) and the phone's dark setting. */
+  function marks(stored: string | undefined, systemDark: boolean | undefined) {
+    const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', { url: 'http://127.0.0.1/', runScripts: 'outside-only' })
+    if (stored !== undefined) dom.window.localStorage.setItem('pexlo-device:theme', JSON.stringify(stored))
+    // undefined: a browser without media queries.
+    if (systemDark !== undefined) dom.window.matchMedia = ((query: string) => ({ matches: systemDark && query === '(prefers-color-scheme: dark)' })) as never
+    dom.window.eval(themeScript())
+    const root = dom.window.document.documentElement
+    return { theme: root.getAttribute('data-theme'), vantDark: root.classList.contains('van-theme-dark') }
+  }
+
+  it.each([
+    { stored: undefined, systemDark: true, theme: 'dark' },
+    { stored: undefined, systemDark: false, theme: 'light' },
+    { stored: 'system', systemDark: true, theme: 'dark' },
+    { stored: 'light', systemDark: true, theme: 'light' },
+    { stored: 'dark', systemDark: false, theme: 'dark' },
+  ])('marks the page $theme for the choice $stored while the phone is dark: $systemDark', ({ stored, systemDark, theme }) => {
+    expect(marks(stored, systemDark)).toEqual({ theme, vantDark: theme === 'dark' })
+  })
+
+  it.each([
+    { stored: 'dark', theme: 'dark' },
+    { stored: undefined, theme: 'light' },
+  ])('takes the phone for light where the browser has no media queries (choice $stored)', ({ stored, theme }) => {
+    expect(marks(stored, undefined)).toEqual({ theme, vantDark: theme === 'dark' })
+  })
+})
+

@@ -10,7 +10,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 import { needsFirstPassword, startScreen, START_ROUTES, type StartRoutes } from './src/core/startScreen'
-import { storedKey } from './src/platform/storage'
+import { storedDeviceKey, storedKey } from './src/platform/storage'
+import { appliedTheme, THEME_KEY } from './src/core/theme'
 import { ENTRY_ROUTE, routeFiles, tabBar, type RoutePath } from './src/routes'
 
 type OutputBundle = Rollup.OutputBundle
@@ -155,7 +156,7 @@ export function preloadScript(files: string[], routes: Record<string, number[]>,
     `s.src=new URL(${text(startFile)},d.baseURI).href;s.onload=function(){var m=d.getElementById('pexlo-start-failed');if(m)m.remove()};`,
     `s.onerror=function(){s.remove();loading=0;failed()};d.head.appendChild(s)}`,
     `function failed(){var m=d.getElementById('pexlo-start-failed');if(!m){m=d.createElement('div');m.id='pexlo-start-failed';m.setAttribute('role','alert');`,
-    `m.textContent=${text(START_FAILED_TEXT)};m.style.cssText='position:fixed;left:0;right:0;bottom:0;z-index:3000;padding:12px 16px;background:#FFF1F0;color:#A8071A;font-size:14px;text-align:center';`,
+    `m.textContent=${text(START_FAILED_TEXT)};m.style.cssText='position:fixed;left:0;right:0;bottom:0;z-index:3000;padding:12px 16px;background:var(--pexlo-danger-idle-bg,#FFF1F0);color:var(--pexlo-danger-idle-text,#A8071A);font-size:14px;text-align:center';`,
     `m.addEventListener('click',load);d.body.appendChild(m)}timer=setTimeout(load,wait);wait=Math.min(wait*2,${lastWait})}`,
     `addEventListener('online',function(){if(d.getElementById('pexlo-start-failed'))load()});`,
     // Runs the start chunk and fetches the screen's files, once; the start chunk first, as the largest.
@@ -188,6 +189,19 @@ export function preloadScript(files: string[], routes: Record<string, number[]>,
 function staticBase(env: Record<string, string | undefined>): string {
   const host = env.VITE_STATIC_ROOT?.replace(/\/+$/, '')
   return host ? `${env.VITE_SCHEME || 'https'}://${host}/uni-cp/` : '/oss/uni-cp/'
+}
+
+/**
+ * The inline script that marks the page light or dark before the first paint, by the app's own rule
+ * (src/core/theme.ts) from the stored choice and the phone's setting; the app keeps the marks in step afterwards
+ * (src/platform/theme.ts). Without storage the page stays light; without media queries the phone counts as light.
+ */
+export function themeScript(): string {
+  return (
+    `(function(){${appliedTheme.toString()}try{var d=document.documentElement,t=appliedTheme(` +
+    `JSON.parse(localStorage.getItem(${JSON.stringify(storedDeviceKey(THEME_KEY))})||'null'),!!window.matchMedia&&matchMedia('(prefers-color-scheme: dark)').matches);` +
+    `d.setAttribute('data-theme',t);if(t==='dark')d.classList.add('van-theme-dark')}catch(e){}})();`
+  )
 }
 
 export function routePreload(root: string): Plugin {
@@ -237,7 +251,7 @@ export function routePreload(root: string): Plugin {
         const page = html.replace(startTag[0], '')
         // Before any stylesheet, which an inline script would wait for.
         const at = page.search(/<link rel="stylesheet"|<\/head>/)
-        return `${page.slice(0, at)}<script>${script}</script>\n    ${page.slice(at)}`
+        return `${page.slice(0, at)}<script>${themeScript()}${script}</script>\n    ${page.slice(at)}`
       },
     },
   }

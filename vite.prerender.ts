@@ -65,11 +65,27 @@ export function picturesOf(markup: string): string[] {
   return [...new Set([...sources, ...backgrounds])].filter((address) => !address.startsWith('data:'))
 }
 
-/** On the entry route only, preload links for the copy's pictures; the first one (the logo) at high priority. */
+const DARK_TWIN = /_dark(\.\w+)$/
+
+/**
+ * The pictures of one look: a picture drawn with a dark counterpart beside it (`x_dark.svg` for `x.svg`; the copy
+ * names both, its style sheet shows one) gives way to it in the dark look, and the counterpart is left out in the light.
+ */
+export function picturesOfLook(pictures: string[], dark: boolean): string[] {
+  const twins = new Set(pictures.filter((p) => DARK_TWIN.test(p) && pictures.includes(p.replace(DARK_TWIN, '$1'))))
+  const twinOf = (p: string) => p.replace(/(\.\w+)$/, '_dark$1')
+  return pictures.filter((p) => !twins.has(p)).map((p) => (dark && twins.has(twinOf(p)) ? twinOf(p) : p))
+}
+
+/**
+ * On the entry route only, preload links for the copy's pictures of the look the start-up script chose; the first
+ * one (the logo) at high priority.
+ */
 function picturePreloadScript(pictures: string[]): string {
+  const [light, dark] = [picturesOfLook(pictures, false), picturesOfLook(pictures, true)]
   return (
-    `(function(){if(!document.documentElement.classList.contains('pexlo-entry'))return;` +
-    `${JSON.stringify(pictures)}.forEach(function(u,i){var l=document.createElement('link');l.rel='preload';l.as='image';` +
+    `(function(){var d=document.documentElement;if(!d.classList.contains('pexlo-entry'))return;` +
+    `(d.getAttribute('data-theme')==='dark'?${JSON.stringify(dark)}:${JSON.stringify(light)}).forEach(function(u,i){var l=document.createElement('link');l.rel='preload';l.as='image';` +
     `if(!i)l.fetchPriority='high';l.href=u;document.head.appendChild(l)})})()`
   )
 }

@@ -35,24 +35,35 @@ async function doubleTheText(page: Page): Promise<void> {
 
 const routes = builtRoutes()
 
-test('the logged-out screens have no serious accessibility violation', async ({ page }) => {
-  test.setTimeout(120_000)
-  const found: string[] = []
-  for (const route of routes.filter((r) => r.account === null)) found.push(...(await violationsOf(page, route)))
-  expect(found).toEqual([])
-})
-
-const inside = routes.filter((r) => r.account !== null)
-const GROUPS = 2
-for (let g = 0; g < GROUPS; g++) {
-  test(`the screens of a session have no serious accessibility violation ${g + 1}/${GROUPS}`, async ({ page }) => {
-    test.setTimeout(240_000)
-    await loginToHome(page)
+/** The route passes: the logged-out screens, then the screens of a session in two groups. `look` names the pass. */
+function routePasses(look: string): void {
+  test(`the logged-out screens have no serious accessibility violation${look}`, async ({ page }) => {
+    test.setTimeout(120_000)
     const found: string[] = []
-    for (const route of inside.filter((_, i) => i % GROUPS === g)) found.push(...(await violationsOf(page, route)))
+    for (const route of routes.filter((r) => r.account === null)) found.push(...(await violationsOf(page, route)))
     expect(found).toEqual([])
   })
+
+  const inside = routes.filter((r) => r.account !== null)
+  const GROUPS = 2
+  for (let g = 0; g < GROUPS; g++) {
+    test(`the screens of a session have no serious accessibility violation${look} ${g + 1}/${GROUPS}`, async ({ page }) => {
+      test.setTimeout(240_000)
+      await loginToHome(page)
+      const found: string[] = []
+      for (const route of inside.filter((_, i) => i % GROUPS === g)) found.push(...(await violationsOf(page, route)))
+      expect(found).toEqual([])
+    })
+  }
 }
+
+routePasses('')
+
+// The same screens in the dark look (the phone in its dark setting): its contrasts are its own.
+test.describe('in the dark look', () => {
+  test.use({ colorScheme: 'dark' })
+  routePasses(' in the dark look')
+})
 
 test('the team tab names each control by the text it shows, so a spoken command finds it', async ({ page }) => {
   await loginToHome(page)
@@ -202,15 +213,24 @@ const POPUPS: { what: string; phone?: string; route?: string; open: (page: Page)
   },
 ]
 
-for (const popup of POPUPS) {
-  test(`${popup.what} has no serious accessibility violation while open`, async ({ page, app }) => {
-    if (popup.phone === COMPANY_PENDING_PHONE) await loginWithPassword(page, popup.phone)
-    else await loginToHome(page, popup.phone)
-    if (popup.route) await app.open(popup.route)
-    await page.waitForLoadState('networkidle')
-    await popup.open(page)
-    await expect(page.getByRole('dialog', { name: popup.name })).toBeVisible()
-    await transitionsDone(page)
-    expect(await seriousViolations(page, popup.what)).toEqual([])
-  })
+function popupPasses(look: string): void {
+  for (const popup of POPUPS) {
+    test(`${popup.what} has no serious accessibility violation while open${look}`, async ({ page, app }) => {
+      if (popup.phone === COMPANY_PENDING_PHONE) await loginWithPassword(page, popup.phone)
+      else await loginToHome(page, popup.phone)
+      if (popup.route) await app.open(popup.route)
+      await page.waitForLoadState('networkidle')
+      await popup.open(page)
+      await expect(page.getByRole('dialog', { name: popup.name })).toBeVisible()
+      await transitionsDone(page)
+      expect(await seriousViolations(page, popup.what)).toEqual([])
+    })
+  }
 }
+
+popupPasses('')
+
+test.describe('in the dark look', () => {
+  test.use({ colorScheme: 'dark' })
+  popupPasses(' in the dark look')
+})

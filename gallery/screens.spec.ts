@@ -1,13 +1,14 @@
-// Writes one PNG per built screen at 375 × 740 (another width with PEXLO_GALLERY_WIDTH) into .cache/gallery/ plus
-// an index page naming each route and its title. Each screen is opened with the demo account and query the route
+// Writes one PNG per built screen at 375 × 740 (another width with PEXLO_GALLERY_WIDTH) into .cache/gallery/, once in
+// the light look and once in the dark one (the phone in its dark setting), plus an index page naming each route and
+// its title. Each screen is opened with the demo account and query the route
 // list gives it. A screen that cannot be opened is noted in the index and the run goes on with the next one; what
 // looks wrong on a picture (a picture not loaded, a page error, "NaN" or "undefined" in the text, a screen wider
 // than the window) is noted beside it and fails the run at the end, once every picture is written.
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from '../e2e/support/fixtures'
 import { accounts, loginWithPassword, loginWithSms } from '../e2e/support/login'
 import { builtRoutes, routeAddress, withRecord, type BuiltRoute } from '../e2e/support/routes'
-import { Camera, routeTitles, savePart, type Shot } from './shots'
+import { Camera, fileName, routeTitles, savePart, type Shot } from './shots'
 
 const OPEN_TIMEOUT_MS = 15_000
 const onLogin = /#\/pages\/login\/login/
@@ -32,8 +33,11 @@ async function enter(page: Page, account: string): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
 }
 
-test('a picture of every screen', async ({ context }) => {
-  test.setTimeout(900_000)
+/**
+ * Pictures every built screen as the browser's context draws it, saved as the gallery's `part`; `prefix` sets the
+ * pictures of this part apart from the others'.
+ */
+async function pictureEveryScreen(context: BrowserContext, part: string, prefix = ''): Promise<void> {
   const titles = routeTitles()
   let page!: Page
   let camera!: Camera
@@ -71,7 +75,7 @@ test('a picture of every screen', async ({ context }) => {
       const base = { name: route.path, title: titles.get(route.path) ?? '', account: route.account ?? 'logged out' }
       try {
         await open(route)
-        shots.set(route.path, await camera.shoot(base))
+        shots.set(route.path, await camera.shoot(base, `${prefix}${fileName(route.path)}`))
       } catch (error) {
         shots.set(route.path, camera.failed(base, error))
         session = null
@@ -83,7 +87,22 @@ test('a picture of every screen', async ({ context }) => {
 
   // The index in the order of the route table.
   const list = routes.map((r) => shots.get(r.path)!).filter(Boolean)
-  savePart('screens', list)
-  console.log(`${list.length} screens in the gallery; flagged: ${list.filter((s) => s.findings.length).length}`)
+  savePart(part, list)
+  console.log(`${list.length} screens in the gallery (${part}); flagged: ${list.filter((s) => s.findings.length).length}`)
   for (const shot of list) expect.soft(shot.findings, shot.name).toEqual([])
+}
+
+test('a picture of every screen', async ({ context }) => {
+  test.setTimeout(900_000)
+  await pictureEveryScreen(context, 'screens')
+})
+
+test.describe('with the phone in its dark setting', () => {
+  test.use({ colorScheme: 'dark' })
+
+  // `npm run gallery -- -g dark` takes this pass alone.
+  test('a picture of every screen in the dark look', async ({ context }) => {
+    test.setTimeout(900_000)
+    await pictureEveryScreen(context, 'dark', 'dark__')
+  })
 })

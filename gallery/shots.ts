@@ -146,6 +146,7 @@ export function savePart(part: string, shots: Shot[]): void {
   writeFileSync(join(out, `${part}.json`), JSON.stringify(shots, null, 1))
   const sections = [
     ['screens', 'Every screen'],
+    ['dark', 'Every screen in the dark look'],
     ['states', 'A few states'],
   ]
     .filter(([name]) => existsSync(join(out, `${name}.json`)))

@@ -5,11 +5,13 @@ import '@/styles/cellRow.css'
 import '@/styles/focus.css'
 import '@/styles/pressable.css'
 import { createPlatformApp, mountPlatformApp } from '@/platform'
+import { followSystemTheme } from '@/platform/theme'
 import { appConfig } from '@/screens'
 import { store, useUserStore } from '@/core/store'
 import { setupRequest } from '@/core/requestSetup'
 import { onLaunch, relaunchOnSessionEnd, watchAuditLayout } from '@/core/launch'
 
+followSystemTheme()
 const app = createPlatformApp(appConfig)
 
 app.use(store)

@@ -98,7 +98,7 @@ describe('tabs', () => {
 
 it('navs opens its link from "更多" and leaves it out when asked', async () => {
   const wrapper = mount(Navs, { props: { title: '物料中心', link: 'businessSchool/materialCenter/list', color: 'green' } })
-  expect(wrapper.find('.navs__line').attributes('style')).toContain('#54C56A')
+  expect(wrapper.find('.navs__line').attributes('style')).toContain('var(--pexlo-green)')
   await wrapper.find('.navs__more').trigger('click')
   expect(toScreen).toHaveBeenCalledWith('businessSchool/materialCenter/list')
   expect(mount(Navs, { props: { showMore: false } }).find('.navs__more').exists()).toBe(false)

@@ -1,4 +1,5 @@
-// The settings screen's cache row: measured on opening, cleared once per tap, measured again after either outcome.
+// The settings screen's cache row: measured on opening, cleared once per tap, measured again after either outcome;
+// its look row: the choice shows at once and is kept on the phone.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -8,7 +9,8 @@ vi.mock('@/core/navigate', async (original) => (await import('@/testing/fakeUi')
 vi.mock('@/platform/cache', () => ({ getCacheSize: vi.fn(), clearCache: vi.fn() }))
 
 import { clearCache, getCacheSize } from '@/platform/cache'
-import { toast } from '@/core/ui'
+import { showActionSheet, toast } from '@/core/ui'
+import { showTheme } from '@/platform/theme'
 import { toasts } from '@/testing/fakeUi'
 import { mountScreen } from '@/testing/mountScreen'
 import { pending } from '@/testing/pending'
@@ -51,5 +53,38 @@ describe('settings cache row', () => {
     vi.mocked(getCacheSize).mockRejectedValueOnce(new Error('no cache storage'))
     const s = await open()
     expect(s.size()).toBe('0B')
+  })
+})
+
+describe('settings look row', () => {
+  const lookRow = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('button.cell-row').find((b) => b.text().includes('深色模式'))!
+
+  it.each([
+    { index: 2, label: '深色', theme: 'dark' },
+    { index: 1, label: '浅色', theme: 'light' },
+  ])('shows the chosen "$label" in the row and on the page at once, and keeps it on the phone', async ({ index, label, theme }) => {
+    vi.mocked(getCacheSize).mockResolvedValue(0)
+    vi.mocked(showActionSheet).mockResolvedValueOnce(index)
+    const { wrapper } = await open()
+    expect(lookRow(wrapper).text()).toContain('跟随系统')
+    await lookRow(wrapper).trigger('click')
+    await flushPromises()
+    expect(vi.mocked(showActionSheet).mock.calls[0][0]).toMatchObject({ itemList: ['跟随系统', '浅色', '深色'] })
+    expect(wrapper.get('[data-testid="theme-choice"]').text()).toBe(label)
+    expect(document.documentElement.dataset.theme).toBe(theme)
+    expect(localStorage.getItem('pexlo-device:theme')).toBe(JSON.stringify(theme))
+    expect(toasts(toast)).toEqual([])
+    showTheme('system')
+    localStorage.clear()
+  })
+
+  it('changes nothing when the sheet is cancelled', async () => {
+    vi.mocked(getCacheSize).mockResolvedValue(0)
+    vi.mocked(showActionSheet).mockRejectedValueOnce(new Error('cancel'))
+    const { wrapper } = await open()
+    await lookRow(wrapper).trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="theme-choice"]').text()).toBe('跟随系统')
+    expect(localStorage.getItem('pexlo-device:theme')).toBeNull()
   })
 })

@@ -16,8 +16,8 @@ function offlineBar(): HTMLElement {
     right: '0',
     zIndex: '3000',
     padding: '8px 12px',
-    background: '#FFF1F0',
-    color: '#A8071A',
+    background: 'var(--pexlo-danger-idle-bg)',
+    color: 'var(--pexlo-danger-idle-text)',
     fontSize: '14px',
     textAlign: 'center',
   })

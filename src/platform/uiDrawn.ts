@@ -12,6 +12,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
 import type { ModalOptions } from './ui'
 import { openOverlay } from './navigation'
+import { drawnColour } from './facadeColours'
 
 // A loading indicator and a toast may be up together: hiding the loading indicator must not take
 // the error toast that the failed request has just shown with it.
@@ -69,9 +70,9 @@ export function drawModal(options: ModalOptions): Promise<boolean> {
     message: options.content ?? '',
     showCancelButton: options.showCancel ?? true,
     cancelButtonText: options.cancelText,
-    cancelButtonColor: options.cancelColor,
+    cancelButtonColor: drawnColour(options.cancelColor),
     confirmButtonText: options.confirmText,
-    confirmButtonColor: options.confirmColor,
+    confirmButtonColor: drawnColour(options.confirmColor),
     closeOnClickOverlay: false,
     closeOnPopstate: false,
     className: 'platform-modal',

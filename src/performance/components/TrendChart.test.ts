@@ -10,6 +10,7 @@ vi.mock('echarts/components', () => ({ GridComponent: {}, TooltipComponent: {}, 
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 
 import TrendChart from './TrendChart.vue'
+import { showTheme } from '@/platform/theme'
 import type { ChartData } from './chartOptions'
 
 const data = (overrides: Partial<ChartData> = {}): ChartData => ({
@@ -54,5 +55,21 @@ describe('TrendChart', () => {
     expect(chart.dispose).toHaveBeenCalledTimes(1)
     window.dispatchEvent(new Event('resize'))
     expect(chart.resize).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws its labels in the colour tokens of the theme on screen, and again when the theme changes', async () => {
+    const root = document.documentElement
+    root.style.setProperty('--pexlo-text-muted', '#6e6e6e')
+    const wrapper = mount(TrendChart, { props: { data: data() }, attachTo: document.body })
+    expect(chart.setOption.mock.lastCall?.[0].xAxis.axisLabel.color).toBe('#6e6e6e')
+    // What the dark block of the tokens does to the variable.
+    root.style.setProperty('--pexlo-text-muted', '#a2a2a8')
+    showTheme('dark')
+    await nextTick()
+    expect(chart.setOption).toHaveBeenCalledTimes(2)
+    expect(chart.setOption.mock.lastCall?.[0].yAxis.axisLabel.color).toBe('#a2a2a8')
+    showTheme('light')
+    root.style.removeProperty('--pexlo-text-muted')
+    wrapper.unmount()
   })
 })

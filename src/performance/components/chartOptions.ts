@@ -102,8 +102,19 @@ export function resolveChart(base: ChartOptions, data: ChartData): { opts: Chart
 
 const LEGEND_HEIGHT = 24
 
+/** The colours of what surrounds the lines (labels, grid, tooltip), from the tokens of the theme on screen. */
+export interface ChartPalette {
+  label: string
+  legend: string
+  grid: string
+  axis: string
+  tooltipBackground: string
+  tooltipBorder: string
+  tooltipText: string
+}
+
 /** The ECharts option for the options and data in force (a line chart on one category axis). */
-export function toEchartsOption(opts: ChartOptions, data: Omit<ChartData, 'yAxis'>) {
+export function toEchartsOption(opts: ChartOptions, data: Omit<ChartData, 'yAxis'>, palette?: ChartPalette) {
   const [top, right, bottom, left] = opts.padding
   const legendShown = opts.legend.show !== false
   const xFormat = formatterOf(opts.xAxis.format)
@@ -123,10 +134,13 @@ export function toEchartsOption(opts: ChartOptions, data: Omit<ChartData, 'yAxis
       outerBoundsMode: 'same' as const,
       outerBoundsContain: 'axisLabel' as const,
     },
-    legend: { show: legendShown, top: 0, left: 'center', itemHeight: 8 },
+    legend: { show: legendShown, top: 0, left: 'center', itemHeight: 8, textStyle: { color: palette?.legend } },
     tooltip: {
       trigger: 'axis' as const,
       confine: true,
+      backgroundColor: palette?.tooltipBackground,
+      borderColor: palette?.tooltipBorder,
+      textStyle: { color: palette?.tooltipText },
       // The axis may shorten money to 万 and 亿; the tooltip shows the exact amount.
       valueFormatter: (value: unknown) => (yFormat ? exactMoney(value) : String(value)),
     },
@@ -135,8 +149,10 @@ export function toEchartsOption(opts: ChartOptions, data: Omit<ChartData, 'yAxis
       boundaryGap: false,
       data: data.categories,
       splitNumber: opts.xAxis.splitNumber,
-      axisTick: { alignWithLabel: true },
+      axisTick: { alignWithLabel: true, lineStyle: { color: palette?.axis } },
+      axisLine: { lineStyle: { color: palette?.axis } },
       axisLabel: {
+        color: palette?.label,
         fontSize: opts.xAxis.fontSize,
         rotate: opts.xAxis.rotateLabel ? 45 : 0,
         interval,
@@ -148,10 +164,12 @@ export function toEchartsOption(opts: ChartOptions, data: Omit<ChartData, 'yAxis
       name: opts.yAxis.showTitle ? (opts.yAxis.title ?? '') : '',
       splitNumber: opts.yAxis.splitNumber,
       minInterval: opts.yAxis.minInterval,
-      axisLabel: { formatter: yFormat ? (value: number) => yFormat(value) : undefined },
+      nameTextStyle: { color: palette?.label },
+      axisLabel: { color: palette?.label, formatter: yFormat ? (value: number) => yFormat(value) : undefined },
       splitLine: {
         show: !opts.yAxis.disableGrid,
         lineStyle: {
+          color: palette?.grid,
           type: opts.yAxis.gridType === 'dash' ? [opts.yAxis.dashLength ?? 2, opts.yAxis.dashLength ?? 2] : ('solid' as const),
         },
       },
