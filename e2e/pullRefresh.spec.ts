@@ -1,26 +1,13 @@
 // Pull to refresh: a finger pulling down from the top of a screen asks for what it shows again; a failed refresh
 // leaves the rows where they were; a drag inside a list that scrolls on its own only scrolls that list.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { loginToHome } from './support/login'
 import { countRequests } from './support/requests'
+import { pull } from './support/touch'
 
 const screen = (page: Page, route: string) => page.locator(`.platform-page[data-route="${route}"]`)
 const open = (page: Page, route: string) => page.evaluate((hash) => (location.hash = hash), `#/${route}`)
-
-/** A finger put down on `target` and moved down by `distance` px in small steps, then lifted (unless `hold`). */
-async function pull(page: Page, target: Locator, { distance = 160, hold = false } = {}): Promise<void> {
-  const box = (await target.boundingBox())!
-  const x = Math.round(box.x + box.width / 2)
-  const y = Math.round(box.y + Math.min(box.height / 2, 40))
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + Math.round((distance * step) / 12) }] })
-  }
-  if (!hold) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const PULLED = [
   { route: 'pages/index/index', path: 'profit/pub/v1/statistics/index', at: '.home__card' },
