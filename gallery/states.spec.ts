@@ -1,10 +1,12 @@
 // Pictures of a few states worth seeing besides each screen as it opens: the login refused without the agreement,
-// dialogs, the batch menu, two pickers and the withdrawal's confirmation. Each state is set up the way a person
+// dialogs, the batch menu, two pickers, the withdrawal's confirmation, a screen whose data failed to come and a pull
+// to refresh held down. Each state is set up the way a person
 // would get there, on a fresh load of the app so that nothing of the state before shows through.
 import type { Page } from '@playwright/test'
 import { test, expect } from '../e2e/support/fixtures'
 import { DEMO_PASSWORD, accounts, loginToHome } from '../e2e/support/login'
 import { WITHDRAWAL_PHONE } from '../service/db/demoAccounts'
+import { pull } from '../e2e/support/touch'
 import { Camera, fileName, routeTitles, savePart, type Shot } from './shots'
 
 interface State {
@@ -135,6 +137,33 @@ const STATES: State[] = [
       await page.getByRole('button', { name: '全部' }).click()
       await page.getByRole('button', { name: '立即提现' }).click()
       await expect(page.getByRole('dialog', { name: '确认提现' })).toBeVisible()
+    },
+  },
+  {
+    route: 'pages/achievement/index',
+    state: '加载失败',
+    slug: 'failed',
+    loggedIn: true,
+    async reach(page) {
+      // Both replies of the screen's first load fail once; what comes after answers as usual.
+      for (const path of ['statistics/agentStatistics', 'statistics/statisticsDetail']) {
+        await page.route(`**/profit/pub/v1/${path}`, (route) => route.fulfill({ status: 500, body: '{}' }), { times: 1 })
+      }
+      await page.goto('/?state=failed#/pages/achievement/index')
+      await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(2)
+    },
+  },
+  {
+    route: 'pages/index/index',
+    state: '下拉刷新',
+    slug: 'pull-refresh',
+    loggedIn: true,
+    async reach(page) {
+      await page.goto('/?state=pull#/pages/index/index')
+      const card = page.locator('.home__card')
+      await expect(card.locator('.home__value').first()).toBeVisible()
+      await pull(page, card, { hold: true })
+      await expect(page.locator('.van-pull-refresh__head').first()).toContainText('释放即可刷新')
     },
   },
 ]

@@ -23,6 +23,8 @@ export interface Load<D, T, A extends unknown[]> {
    */
   data: ShallowRef<D>
   state: Ref<LoadState>
+  /** A load has succeeded at least once: `data` holds an answer, not only `initial`. */
+  loaded: Ref<boolean>
   /** Why the newest load failed (a request failure, already told to the user); undefined unless `failed`. */
   error: ShallowRef<unknown>
   /**
@@ -47,6 +49,7 @@ export function useLoad<T, A extends unknown[] = []>(
 ): Load<T | undefined, T, A> {
   const data = shallowRef(options.initial) as ShallowRef<T | undefined>
   const state = ref<LoadState>('idle')
+  const loaded = ref(false)
   const error = shallowRef<unknown>(undefined)
   const guard = latestOnly()
   // One hold of the overlay for the loads of this block: a dropped load does not keep it up.
@@ -61,6 +64,7 @@ export function useLoad<T, A extends unknown[] = []>(
       const value = await fetch(...args)
       if (!guard.isLatest(ticket)) return undefined
       data.value = value
+      loaded.value = true
       state.value = 'ready'
       return value
     } catch (err) {
@@ -77,5 +81,5 @@ export function useLoad<T, A extends unknown[] = []>(
     }
   }
 
-  return { data, state, error, reload }
+  return { data, state, loaded, error, reload }
 }

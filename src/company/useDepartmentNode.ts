@@ -4,6 +4,7 @@
 import { computed } from 'vue'
 import { get_all_department_info } from '@/api/company'
 import { useLoad } from '@/blocks/useLoad'
+import { neverLoaded, useLoadFailure } from '@/blocks/useLoadFailure'
 import { nodeOf } from './company'
 
 /** `id` gives the node's id, or undefined for the root. */
@@ -17,6 +18,8 @@ export function useDepartmentNode(id: () => number | undefined) {
   )
   const querying = computed(() => nodeLoad.state.value === 'loading')
   const load = () => nodeLoad.reload()
+  // The node never came: the page shows the failed state, not an empty company.
+  const failure = useLoadFailure(() => neverLoaded(nodeLoad), load)
 
-  return { node: nodeLoad.data, querying, load }
+  return { node: nodeLoad.data, querying, load, failure }
 }

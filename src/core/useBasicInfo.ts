@@ -9,20 +9,20 @@ export type { BasicInfo } from './access'
 export function useBasicInfo() {
   const basicInfo = ref<BasicInfo>({})
 
-  /** The snapshot, and whether its request failed (the reply rule has told the user then). */
+  /**
+   * The snapshot, and whether its request failed (the reply rule has told the user then). A failed request answers
+   * an empty snapshot but leaves `basicInfo` as it was: what the screen shows stays.
+   */
   async function fetchBasicInfo(): Promise<{ data: BasicInfo; failed: boolean }> {
-    let data: BasicInfo
-    let failed = false
     try {
       const reply = await cur_base_info()
-      data = reply?.data ?? {}
+      const data = reply?.data ?? {}
+      basicInfo.value = data
+      return { data, failed: false }
     } catch {
       // Already reported by the reply rule; the screen goes on with an empty snapshot.
-      data = {}
-      failed = true
+      return { data: {}, failed: true }
     }
-    basicInfo.value = data
-    return { data, failed }
   }
 
   async function loadBasicInfo(): Promise<BasicInfo> {

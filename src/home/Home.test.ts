@@ -82,6 +82,21 @@ describe('home figures', () => {
     await flushPromises()
     expect(figures).toHaveBeenCalledTimes(2)
     expect(values(wrapper)).toEqual(shown)
+    expect(wrapper.text()).not.toContain('重新加载')
+  })
+
+  it('say that they failed, not 0.00, when the first reply fails with nothing kept, and come on 重新加载', async () => {
+    figures.mockRejectedValueOnce(refusal())
+    snapshot.mockResolvedValue(level(1))
+    const { wrapper } = await openHome()
+    expect(values(wrapper)).toEqual([])
+    expect(wrapper.find('[role="alert"]').text()).toContain('加载失败')
+
+    figures.mockResolvedValueOnce({ code: 0, data: { todayTradeSum: 5, todayNewMerchant: 1 } })
+    await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(values(wrapper)).toEqual(['5.00', '1', '0.00', '0.00', '0', '0.00'])
+    expect(wrapper.text()).not.toContain('重新加载')
   })
 })
 

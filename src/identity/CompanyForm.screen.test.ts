@@ -20,7 +20,7 @@ vi.mock('@/blocks/imageUpload', () => ({
 vi.mock('@/core/useBasicInfo', () => ({ useBasicInfo: () => ({ loadBasicInfo: async () => ({ agent_info: { level: 1 } }) }) }))
 
 import { toasts } from '@/testing/fakeUi'
-import { idcard_emblem, idcard_face } from '@/api/common'
+import { get_clear_info, idcard_emblem, idcard_face } from '@/api/common'
 import Screen from './CompanyForm.vue'
 import { toast } from '@/core/ui'
 import { refusal } from '@/testing/requestFailures'
@@ -50,5 +50,19 @@ describe('full company form', () => {
     await flushPromises()
     await wrapper.findAll('button').find((b) => b.text() === '确认提交')!.trigger('click')
     expect(toasts(toast)).toEqual(['请输入开户许可证号码'])
+  })
+
+  it('shows the failed state, not an empty record, when the record to show did not come, and the record on 重新加载', async () => {
+    vi.mocked(get_clear_info)
+      .mockRejectedValueOnce(refusal())
+      .mockResolvedValueOnce({ code: 0, data: { comp_auth_status: 2, comp_name: '杭州知味餐饮管理有限公司' } } as never)
+    const { wrapper } = mountScreen(Screen, 'mine/company_authrize', { isDetail: '1' })
+    await flushPromises()
+    expect(wrapper.text()).toContain('加载失败')
+    expect(labels(wrapper)).toEqual([])
+    await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('重新加载')
+    expect(labels(wrapper).length).toBeGreaterThan(0)
   })
 })

@@ -64,7 +64,7 @@ beforeEach(() => {
 })
 
 describe('mine tab', () => {
-  it('shows the snapshot and the balance, and a failed refresh keeps entries, badge and balance', async () => {
+  it('shows the snapshot and the balance, and a failed refresh keeps name, counters, entries, badge and balance', async () => {
     snapshot.mockResolvedValueOnce(info({ sign: 2 }))
     const { wrapper, page } = await openMine()
     expect(wrapper.find('.mine__name').text()).toBe('何云帆')
@@ -78,10 +78,12 @@ describe('mine tab', () => {
     page.deactivate()
     page.activate()
     await flushPromises()
-    expect(wrapper.find('.mine__name').exists()).toBe(false)
-    expect(wrapper.findAll('.mine__counter strong').map((c) => c.text())).toEqual(['', ''])
+    expect(wrapper.find('.mine__name').text()).toBe('何云帆')
+    expect(wrapper.find('.mine__badge').text()).toBe('已实名')
+    expect(wrapper.findAll('.mine__counter strong').map((c) => c.text())).toEqual(['12', '3'])
     expect(entries(wrapper)).toContain('申请发票')
     expect(wrapper.find('[data-testid="balance"]').text()).toBe('￥1,234.56')
+    expect(wrapper.text()).not.toContain('重新加载')
   })
 
   it('shows "0.00" when the balance reply has none', async () => {

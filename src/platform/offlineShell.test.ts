@@ -86,3 +86,32 @@ describe('registerWorker', () => {
     expect(host.confirm).not.toHaveBeenCalled()
   })
 })
+
+describe('watchConnection', () => {
+  it('shows the bar above the app while offline and tells each return of the connection once', async () => {
+    const { watchConnection, onReconnect } = await import('./offlineShell')
+    let online = true
+    vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online)
+    const returned = vi.fn()
+    const stop = onReconnect(returned)
+    watchConnection()
+    const bar = () => document.querySelector('.platform-offline')
+    const room = () => document.documentElement.style.getPropertyValue('--platform-offline-height')
+    expect([bar(), room()]).toEqual([null, ''])
+
+    online = false
+    window.dispatchEvent(new Event('offline'))
+    expect(bar()?.textContent).toBe('网络异常，请检查网络设置')
+    // The app moves down by the bar's own height, so that the bar lies over none of it (a back arrow).
+    expect(room()).toBe((bar() as HTMLElement).style.height)
+    expect(returned).not.toHaveBeenCalled()
+
+    online = true
+    window.dispatchEvent(new Event('online'))
+    expect([bar(), room()]).toEqual([null, ''])
+    expect(returned).toHaveBeenCalledTimes(1)
+    stop()
+    window.dispatchEvent(new Event('online'))
+    expect(returned).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,8 +1,12 @@
 // The installed app: the service worker that keeps the app's own files for offline starts, the notice that a new
 // version is ready, and a bar that stays up while the device has no connection.
 import { showModal } from './ui'
+import { emitEvent, onEvent } from './events'
 
 const OFFLINE_TEXT = '网络异常，请检查网络设置'
+const RECONNECTED = 'platform:reconnected'
+// The bar takes its room above the app (which moves down by as much) instead of lying over a screen's back arrow.
+const BAR_HEIGHT = 'calc(36px + env(safe-area-inset-top))'
 
 function offlineBar(): HTMLElement {
   const bar = document.createElement('div')
@@ -15,7 +19,13 @@ function offlineBar(): HTMLElement {
     left: '0',
     right: '0',
     zIndex: '3000',
-    padding: '8px 12px',
+    boxSizing: 'border-box',
+    height: BAR_HEIGHT,
+    padding: 'calc(8px + env(safe-area-inset-top)) 12px 8px',
+    lineHeight: '20px',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
     background: 'var(--pexlo-danger-idle-bg)',
     color: 'var(--pexlo-danger-idle-text)',
     fontSize: '14px',
@@ -24,19 +34,32 @@ function offlineBar(): HTMLElement {
   return bar
 }
 
-/** Shows the offline bar while the device reports no connection. */
+/**
+ * Calls `listener` each time the device has a connection again after it had none; returns the way to stop. Screens
+ * whose data failed to come ask again then.
+ */
+export function onReconnect(listener: () => void): () => void {
+  return onEvent(RECONNECTED, listener)
+}
+
+/** Shows the offline bar while the device reports no connection, and tells of the connection's return. */
 export function watchConnection(): void {
   let bar: HTMLElement | null = null
   const update = () => {
     if (!navigator.onLine && !bar) {
       bar = offlineBar()
       document.body.appendChild(bar)
+      document.documentElement.style.setProperty('--platform-offline-height', BAR_HEIGHT)
     } else if (navigator.onLine && bar) {
       bar.remove()
       bar = null
+      document.documentElement.style.removeProperty('--platform-offline-height')
     }
   }
-  window.addEventListener('online', update)
+  window.addEventListener('online', () => {
+    update()
+    emitEvent(RECONNECTED)
+  })
   window.addEventListener('offline', update)
   update()
 }

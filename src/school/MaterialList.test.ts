@@ -89,17 +89,30 @@ describe('material center', () => {
     expect(wrapper.text()).toContain('暂无数据')
   })
 
-  it('shows the empty state after failed requests instead of waiting', async () => {
+  it('shows the failed state, not the empty one, after failed requests instead of waiting', async () => {
     vi.mocked(material_category_list).mockRejectedValueOnce(refusal())
     const { wrapper } = mountScreen(MaterialCenter, 'businessSchool/materialCenter/list')
     await flushPromises()
-    // Nothing left to ask for: the empty state shows.
-    expect(wrapper.text()).toContain('暂无数据')
+    // Nothing left to ask for: the failed state shows at once.
+    expect(wrapper.text()).toContain('重新加载')
+    expect(wrapper.text()).not.toContain('暂无数据')
     vi.mocked(material_page).mockRejectedValueOnce(refusal())
     await wrapper.findAll('[aria-label="素材形式"] [role="tab"]')[2].trigger('click')
     await flushPromises()
     expect(lastBody()).toEqual({ type: 2, pattern: 'file', title: null, current: 1, pageSize: 99999 })
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.text()).toContain('重新加载')
+    expect(wrapper.text()).not.toContain('暂无数据')
+  })
+
+  it('asks for the categories and the first category again from the failed state', async () => {
+    vi.mocked(material_category_list).mockRejectedValueOnce(refusal())
+    const { wrapper } = mountScreen(MaterialCenter, 'businessSchool/materialCenter/list')
+    await flushPromises()
+    await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(lastBody()).toEqual({ category: 5, type: 2, pattern: 'image', title: null, current: 1, pageSize: 99999 })
+    expect(wrapper.text()).not.toContain('重新加载')
+    expect(wrapper.text()).toContain('推广海报')
   })
 })
 

@@ -93,7 +93,7 @@ describe('article list', () => {
     expect(wrapper.text()).toContain('暂无数据')
   })
 
-  it('sends no title for an empty search and shows the empty state after failed requests', async () => {
+  it('sends no title for an empty search and shows the failed state, not the empty one, after failed requests', async () => {
     vi.mocked(material_category_list).mockRejectedValueOnce(refusal())
     vi.mocked(material_page).mockRejectedValueOnce(refusal())
     const { wrapper } = mountScreen(ArticleList, 'businessSchool/college/list')
@@ -104,6 +104,7 @@ describe('article list', () => {
     vi.mocked(material_page).mockRejectedValueOnce(refusal())
     await wrapper.find('form').trigger('submit')
     await flushPromises()
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.text()).toContain('重新加载')
+    expect(wrapper.text()).not.toContain('暂无数据')
   })
 })

@@ -5,6 +5,7 @@ import type { ContentItem, ContentType, LiveBroadcast, MaterialCategory } from '
 import { material_category_list, material_page, type MaterialPageBody } from '@/api/material'
 import { useLoad } from '@/blocks/useLoad'
 import { usePagedList } from '@/blocks/usePagedList'
+import { neverLoaded, noRowsFailed } from '@/blocks/useLoadFailure'
 
 /** The whole category in one request; the service is not asked for further pages unless it says there are more. */
 export const WHOLE_CATEGORY = 99999
@@ -36,6 +37,10 @@ export interface ContentKind {
   loadCategories: () => Promise<void>
   /** Makes another category the chosen one and loads its items. */
   choose: (index: number) => Promise<void>
+  /** No category came, or the chosen category's items did not: nothing to show but the failed state. */
+  failed: ComputedRef<boolean>
+  /** Asks again for what is shown: the categories when none came, else the chosen category's items. */
+  refresh: () => Promise<void>
   /** Loads the chosen category's items again (after a change of the search text or the form). */
   reloadItems: (options?: { clear?: boolean }) => Promise<void>
   /** Appends the next page when the service said there is one; does nothing once the category is whole. */
@@ -76,6 +81,14 @@ export function useContentKind(type: ContentType, options: ContentKindOptions = 
     void list.reload()
   }
 
+  const failed = computed(() => (neverLoaded(categoryLoad) && !categories.value.length) || noRowsFailed(list))
+  async function refresh(): Promise<void> {
+    if (categoryLoad.loaded.value) return list.reload()
+    if (!(await categoryLoad.reload())) return
+    current.value = 0
+    await list.reload()
+  }
+
   function choose(index: number): Promise<void> {
     current.value = index
     return list.reload()
@@ -93,6 +106,8 @@ export function useContentKind(type: ContentType, options: ContentKindOptions = 
     items: list.rows,
     itemsLoaded: list.settled,
     loadCategories,
+    failed,
+    refresh,
     choose,
     reloadItems: list.reload,
     loadMore: list.loadMore,
