@@ -22,7 +22,7 @@ test('offline, 业绩 shows its failed state with the back arrow clear of the of
   const route = 'pages/achievement/index'
   // The screen's code is fetched once online; offline only its replies fail.
   await open(page, route)
-  await expect(screen(page, route).locator('[data-test="total"]')).toHaveText('54188.33(元)')
+  await expect(screen(page, route).locator('[data-test="total"]')).toHaveText('54,188.33(元)')
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
 
@@ -51,7 +51,7 @@ test('offline, 业绩 shows its failed state with the back arrow clear of the of
 
   await context.setOffline(false)
   await expect(bar).toHaveCount(0)
-  await expect(achievement.locator('[data-test="total"]')).toHaveText('54188.33(元)')
+  await expect(achievement.locator('[data-test="total"]')).toHaveText('54,188.33(元)')
   await expect(achievement.locator('.achievement__row')).toHaveCount(8)
   await expect(failedState(page, route)).toHaveCount(0)
 })
