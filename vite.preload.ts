@@ -185,11 +185,12 @@ export function preloadScript(files: string[], routes: Record<string, number[]>,
     `m.textContent=${text(START_FAILED_TEXT)};m.style.cssText='position:fixed;left:0;right:0;bottom:0;z-index:3000;padding:12px 16px;background:#FFF1F0;color:#A8071A;font-size:14px;text-align:center';`,
     `m.addEventListener('click',load);d.body.appendChild(m)}timer=setTimeout(load,wait);wait=Math.min(wait*2,${lastWait})}`,
     `addEventListener('online',function(){if(d.getElementById('pexlo-start-failed'))load()});`,
-    // Runs the start chunk and fetches the screen's files, once; the start chunk first, as the largest.
-    `function go(){if(go.done)return;go.done=1;load();ask();`,
+    // Runs the start chunk and fetches the screen's files, once; the start chunk first, as the largest, the audit
+    // question last, so that it never holds up one of the screen's files for a connection.
+    `function go(){if(go.done)return;go.done=1;load();`,
     `(r[p]||[]).forEach(function(i){var l=d.createElement('link'),u=f[i];`,
     `if(/\\.js$/.test(u)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}`,
-    `else{l.rel='preload';l.as='image';l.fetchPriority='high';if(/\\.webp$/.test(u))l.type='image/webp'}l.href=new URL(u,d.baseURI).href;l.setAttribute('data-start','');d.head.appendChild(l)})}`,
+    `else{l.rel='preload';l.as='image';l.fetchPriority='high';if(/\\.webp$/.test(u))l.type='image/webp'}l.href=new URL(u,d.baseURI).href;l.setAttribute('data-start','');d.head.appendChild(l)});ask()}`,
     `if(p!==${entry})return go();`,
     // Only here the prerendered entry screen shows until the app has drawn its own.
     `d.documentElement.classList.add('pexlo-entry');`,
