@@ -148,13 +148,21 @@ describe('the start-up script', () => {
       expect(await left().reply).toEqual({ statusCode: 200, text: '{"code":0,"data":{"checkStatus":1}}', header: { 'content-type': 'application/json' } })
     })
 
-    it('on the entry screen without a session asks only at the first touch, without a token', () => {
-      const { dom, sent } = startAsking('', IPHONE)
-      expect(sent).not.toHaveBeenCalled()
-      dom.window.document.dispatchEvent(new dom.window.Event('keydown'))
+    it('asks without a token when there is none', () => {
+      const { sent } = startAsking('#/pages/index/index', IPHONE)
       expect(sent).toHaveBeenCalledTimes(1)
       expect(sent.mock.calls[0][1].headers).toEqual({ 'Content-Type': 'application/json', 'x-version': '1.0.0', 'x-platsystem': 'IOS|agent' })
       expect(JSON.parse(sent.mock.calls[0][1].body)).toMatchObject({ deviceType: 'IOS' })
+    })
+
+    it.each([
+      { case: 'the entry screen, at its first touch', hash: '', token: undefined },
+      { case: 'another tab', hash: '#/pages/team/team', token: 'tok' },
+    ])('is not asked early on $case: the launch asks it', ({ hash, token }) => {
+      const { dom, sent } = startAsking(hash, ANDROID, token)
+      dom.window.document.dispatchEvent(new dom.window.Event('keydown'))
+      expect(dom.window.document.querySelectorAll('script[type="module"]')).toHaveLength(1)
+      expect(sent).not.toHaveBeenCalled()
     })
 
     it('asks a configured service host at its own address', () => {

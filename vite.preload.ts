@@ -156,9 +156,11 @@ export interface AuditQuestion {
  * When the start chunk cannot be fetched the page says so (START_FAILED_TEXT) and asks again: after a wait that
  * doubles with each failure, at once when the device comes back online, and at a tap on the message.
  *
- * With the start chunk it sends the launch's audit question (`audit`), whose answer decides what home shows, with
- * the body and headers the app's request interceptor gives it (src/core/requestIdentity.ts, written in as its source);
- * the app's first request of that address takes its reply (src/platform/earlyReply.ts).
+ * When start-up opens home, it sends the launch's audit question (`audit`) with the start chunk: the answer decides
+ * what home shows. It has the body and headers the app's request interceptor gives it (src/core/requestIdentity.ts,
+ * written in as its source); the app's first request of that address takes its reply (src/platform/earlyReply.ts).
+ * On other screens the answer only switches the tab bar: asked early, it would bring the tab icons of the normal
+ * layout forward, into the connections the screen's own first requests need.
  */
 export function preloadScript(files: string[], routes: Record<string, number[]>, startRoutes: StartRoutes, startFile: string, audit?: AuditQuestion): string {
   const text = JSON.stringify
@@ -185,12 +187,12 @@ export function preloadScript(files: string[], routes: Record<string, number[]>,
     `m.textContent=${text(START_FAILED_TEXT)};m.style.cssText='position:fixed;left:0;right:0;bottom:0;z-index:3000;padding:12px 16px;background:#FFF1F0;color:#A8071A;font-size:14px;text-align:center';`,
     `m.addEventListener('click',load);d.body.appendChild(m)}timer=setTimeout(load,wait);wait=Math.min(wait*2,${lastWait})}`,
     `addEventListener('online',function(){if(d.getElementById('pexlo-start-failed'))load()});`,
-    // Runs the start chunk and fetches the screen's files, once; the start chunk first, as the largest, the audit
+    // Runs the start chunk and fetches the screen's files, once; the start chunk first, as the largest, home's audit
     // question last, so that it never holds up one of the screen's files for a connection.
     `function go(){if(go.done)return;go.done=1;load();`,
     `(r[p]||[]).forEach(function(i){var l=d.createElement('link'),u=f[i];`,
     `if(/\\.js$/.test(u)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}`,
-    `else{l.rel='preload';l.as='image';l.fetchPriority='high';if(/\\.webp$/.test(u))l.type='image/webp'}l.href=new URL(u,d.baseURI).href;l.setAttribute('data-start','');d.head.appendChild(l)});ask()}`,
+    `else{l.rel='preload';l.as='image';l.fetchPriority='high';if(/\\.webp$/.test(u))l.type='image/webp'}l.href=new URL(u,d.baseURI).href;l.setAttribute('data-start','');d.head.appendChild(l)});if(p===${text(startRoutes.home)})ask()}`,
     `if(p!==${entry})return go();`,
     // Only here the prerendered entry screen shows until the app has drawn its own.
     `d.documentElement.classList.add('pexlo-entry');`,
