@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { firstScreenChunks, startModules } from './vite.chunks'
+import type { Rollup } from 'vite'
+import { compileStartEagerly, firstScreenChunks, startModules } from './vite.chunks'
 
 // The first screens of a small app: the entry (login), the first tab (home) and two more tabs.
 const imports: Record<string, string[]> = {
@@ -36,5 +37,19 @@ describe('the first screens in chunks', () => {
   it('gives what the entry screen shares with a later tab one common chunk', () => {
     const withShared = { getModuleInfo: (id: string) => ({ importedIds: id === 'mine.vue' ? ['eye.vue'] : (imports[id] ?? []) }) }
     expect(firstScreenChunks(start, 'login.vue', ['home.vue', 'team.vue', 'mine.vue'], withShared).get('eye.vue')).toBe('common')
+  })
+})
+
+describe('the start chunk', () => {
+  it('opens with the eager compile hint, before any code; the other chunks compile as they are used', () => {
+    const bundle = {
+      'assets/index.js': { type: 'chunk', isEntry: true, code: 'const __vite__mapDeps=1;' },
+      'assets/Team.js': { type: 'chunk', isEntry: false, code: 'export{}' },
+      'assets/index.css': { type: 'asset', source: 'a{}' },
+    } as unknown as Rollup.OutputBundle
+    const hook = compileStartEagerly().generateBundle as { handler: (options: unknown, bundle: Rollup.OutputBundle) => void }
+    hook.handler({}, bundle)
+    expect((bundle['assets/index.js'] as Rollup.OutputChunk).code).toBe('//# allFunctionsCalledOnLoad\nconst __vite__mapDeps=1;')
+    expect((bundle['assets/Team.js'] as Rollup.OutputChunk).code).toBe('export{}')
   })
 })

@@ -9,6 +9,7 @@
 // chunk when only that screen imports it, and one chunk of what the entry screen shares with the tabs. The entry
 // screen's chunks hold nothing it did not load already.
 import { resolve } from 'node:path'
+import type { Plugin } from 'vite'
 import { firstScreens, screenFileOf } from './vite.preload'
 import type { RoutePath } from './src/routes'
 
@@ -104,5 +105,22 @@ export function firstScreenSplitting(root: string) {
         includeDependenciesRecursively: false,
       },
     ],
+  }
+}
+
+/**
+ * Marks the start chunk for eager compilation (V8's explicit compile hint): nearly all of it runs at start, so
+ * Chromium compiles it while the file streams in, instead of function by function on the main thread once it is in.
+ */
+export function compileStartEagerly(): Plugin {
+  return {
+    name: 'pexlo-start-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
   }
 }

@@ -7,7 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { firstScreens, routePreload, screenFileOf } from './vite.preload'
 import { entryPrerender, type SharedConfig } from './vite.prerender'
-import { firstScreenSplitting, staticClosure } from './vite.chunks'
+import { compileStartEagerly, firstScreenSplitting, staticClosure } from './vite.chunks'
 
 /**
  * Vant's shared core, as the ui services (src/platform/uiDrawn.ts) and the screens that open a dialog use it: the
@@ -93,6 +93,7 @@ export default defineConfig({
     ...(client.plugins ?? []),
     // The first screen's chunks are fetched alongside the start chunk, not after it.
     routePreload(root),
+    compileStartEagerly(),
     // The entry screen's markup in the built HTML, drawn by Vue's server renderer from the real component.
     entryPrerender(root, shared),
     // Installable app: the service worker keeps only the app's own built files (never replies of the service,

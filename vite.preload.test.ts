@@ -118,6 +118,63 @@ describe('the start-up script', () => {
     page.message()!.dispatchEvent(new page.dom.window.MouseEvent('click', { bubbles: true }))
     expect(page.startScripts()).toHaveLength(1)
   })
+
+  describe("the launch's audit question, sent with the start chunk", () => {
+    const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36'
+    const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1'
+    const question = { scheme: '', host: '', path: 'shop/noauth/appCheckInfo/query', version: '1.0.0', versionCode: 100 }
+
+    const answered = () => Promise.resolve(new Response('{"code":0,"data":{"checkStatus":1}}', { status: 200, headers: { 'content-type': 'application/json' } }))
+    type Sent = { method: string; headers: Record<string, string>; body: string }
+
+    /** Runs the script with the audit question at `hash`; gives the requests it sent and what it left on the page. */
+    function startAsking(hash: string, userAgent: string, token?: string, audit = question, answer: () => Promise<Response> = answered) {
+      const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', { url: `http://127.0.0.1:8787/${hash}`, runScripts: 'outside-only' })
+      Object.defineProperty(dom.window.navigator, 'userAgent', { value: userAgent })
+      if (token) dom.window.localStorage.setItem('pexlo:access_token', JSON.stringify(token))
+      const sent = vi.fn<(url: string, init: Sent) => Promise<Response>>(answer)
+      Object.assign(dom.window, { fetch: sent })
+      dom.window.eval(preloadScript(files, routes, START_ROUTES, './assets/index.js', audit))
+      const left = () => (dom.window as unknown as Record<string, { url: string; body: string; header: Record<string, string>; reply: Promise<unknown> }>).__pexloEarlyRequest
+      return { dom, sent, left }
+    }
+
+    it('asks with the body and headers the app gives it, and leaves it and its reply on the page', async () => {
+      const { sent, left } = startAsking('#/pages/index/index', ANDROID, 'tok')
+      const body = '{"basic_version":"1.0.0","basic_version_code":100,"deviceType":"ANDROID","appCode":"agent","appVersion":"1.0.0"}'
+      const header = { 'Content-Type': 'application/json', 'x-version': '1.0.0', 'x-platsystem': 'ANDROID|agent', Authorization: 'Bearer tok' }
+      expect(sent.mock.calls).toEqual([['http://127.0.0.1:8787/api/shop/noauth/appCheckInfo/query', { method: 'POST', headers: header, body }]])
+      expect(left()).toMatchObject({ url: 'http://127.0.0.1:8787/api/shop/noauth/appCheckInfo/query', body, header })
+      expect(await left().reply).toEqual({ statusCode: 200, text: '{"code":0,"data":{"checkStatus":1}}', header: { 'content-type': 'application/json' } })
+    })
+
+    it('asks without a token when there is none', () => {
+      const { sent } = startAsking('#/pages/index/index', IPHONE)
+      expect(sent).toHaveBeenCalledTimes(1)
+      expect(sent.mock.calls[0][1].headers).toEqual({ 'Content-Type': 'application/json', 'x-version': '1.0.0', 'x-platsystem': 'IOS|agent' })
+      expect(JSON.parse(sent.mock.calls[0][1].body)).toMatchObject({ deviceType: 'IOS' })
+    })
+
+    it.each([
+      { case: 'the entry screen, at its first touch', hash: '', token: undefined },
+      { case: 'another tab', hash: '#/pages/team/team', token: 'tok' },
+    ])('is not asked early on $case: the launch asks it', ({ hash, token }) => {
+      const { dom, sent } = startAsking(hash, ANDROID, token)
+      dom.window.document.dispatchEvent(new dom.window.Event('keydown'))
+      expect(dom.window.document.querySelectorAll('script[type="module"]')).toHaveLength(1)
+      expect(sent).not.toHaveBeenCalled()
+    })
+
+    it('asks a configured service host at its own address', () => {
+      const { sent } = startAsking('#/pages/index/index', ANDROID, 'tok', { ...question, scheme: 'https', host: 'api.pexlo.example' })
+      expect(sent.mock.calls[0][0]).toBe('https://api.pexlo.example/shop/noauth/appCheckInfo/query')
+    })
+
+    it('leaves a failed request as a null reply, never as an error the page throws', async () => {
+      const { left } = startAsking('#/pages/index/index', ANDROID, 'tok', question, () => Promise.reject(new TypeError('Failed to fetch')))
+      expect(await left().reply).toBeNull()
+    })
+  })
 })
 
 describe('the theme part of the start-up script', () => {

@@ -10,8 +10,12 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 import { needsFirstPassword, startScreen, START_ROUTES, type StartRoutes } from './src/core/startScreen'
+import { requestIdentity } from './src/core/requestIdentity'
+import { osName } from './src/platform/device'
 import { storedDeviceKey, storedKey } from './src/platform/storage'
 import { appliedTheme, THEME_KEY } from './src/core/theme'
+import { EARLY_REQUEST_KEY } from './src/platform/earlyReply'
+import { appCheckInfoQuery } from './service/wire/common'
 import { ENTRY_ROUTE, routeFiles, tabBar, type RoutePath } from './src/routes'
 
 type OutputBundle = Rollup.OutputBundle
@@ -125,6 +129,18 @@ export const START_FAILED_TEXT = '应用加载失败，请检查网络，正在�
 export const START_RETRY_MS = [1000, 16000]
 
 /**
+ * The launch's audit question as the start-up script asks it: the service's scheme and host when they are configured
+ * (empty for the page's own, with /api), the endpoint's path, and the app's version.
+ */
+export interface AuditQuestion {
+  scheme: string
+  host: string
+  path: string
+  version: string
+  versionCode: number
+}
+
+/**
  * The inline script. `files` lists every file once (chunks, styles, a picture); `routes` maps a route to indexes into
  * it; `startFile` is the start chunk, which the script itself loads. Which screen start-up opens is the app's own
  * rule (src/core/startScreen.ts), written in as its source. Everything else it does is best effort: a missing storage
@@ -140,15 +156,28 @@ export const START_RETRY_MS = [1000, 16000]
  *
  * When the start chunk cannot be fetched the page says so (START_FAILED_TEXT) and asks again: after a wait that
  * doubles with each failure, at once when the device comes back online, and at a tap on the message.
+ *
+ * When start-up opens home, it sends the launch's audit question (`audit`) with the start chunk: the answer decides
+ * what home shows. It has the body and headers the app's request interceptor gives it (src/core/requestIdentity.ts,
+ * written in as its source); the app's first request of that address takes its reply (src/platform/earlyReply.ts).
+ * On other screens the answer only switches the tab bar: asked early, it would bring the tab icons of the normal
+ * layout forward, into the connections the screen's own first requests need.
  */
-export function preloadScript(files: string[], routes: Record<string, number[]>, startRoutes: StartRoutes, startFile: string): string {
+export function preloadScript(files: string[], routes: Record<string, number[]>, startRoutes: StartRoutes, startFile: string, audit?: AuditQuestion): string {
   const text = JSON.stringify
   const entry = text(startRoutes.entry)
   const [firstWait, lastWait] = START_RETRY_MS
+  const ask = !audit
+    ? 'function ask(){}'
+    : `${requestIdentity.toString()}${osName.toString()}function ask(){try{` +
+      `var i=requestIdentity(${text(audit.version)},${audit.versionCode},osName(navigator.userAgent),k),h=Object.assign({'Content-Type':'application/json'},i.header),b=JSON.stringify(i.data),` +
+      `u=(${text(audit.scheme)}||location.protocol.slice(0,-1))+'://'+(${text(audit.host)}||location.host+'/api')+'/'+${text(audit.path)};` +
+      `window[${text(EARLY_REQUEST_KEY)}]={url:u,body:b,header:h,at:Date.now(),reply:fetch(u,{method:'POST',headers:h,body:b}).then(function(s){` +
+      `return s.text().then(function(t){var x={};s.headers.forEach(function(v,n){x[n]=v});return{statusCode:s.status,text:t,header:x}})}).catch(function(){return null})}}catch(e){}}`
   return [
-    `(function(){var f=${text(files)},r=${text(routes)},d=document,p=${entry};`,
-    `${needsFirstPassword.toString()}${startScreen.toString()}`,
-    `try{p=startScreen(location.hash.replace(/^#\\/?/,'').split('?')[0],JSON.parse(localStorage.getItem(${text(storedKey('access_token'))})||'""'),`,
+    `(function(){var f=${text(files)},r=${text(routes)},d=document,p=${entry},k='';`,
+    `${needsFirstPassword.toString()}${startScreen.toString()}${ask}`,
+    `try{k=JSON.parse(localStorage.getItem(${text(storedKey('access_token'))})||'""');p=startScreen(location.hash.replace(/^#\\/?/,'').split('?')[0],k,`,
     `JSON.parse(localStorage.getItem(${text(storedKey('userInfo'))})||'null'),${text(startRoutes)})}catch(e){}`,
     // The start chunk, asked for again after a failure until it comes.
     `var wait=${firstWait},timer,loading=0;`,
@@ -159,11 +188,12 @@ export function preloadScript(files: string[], routes: Record<string, number[]>,
     `m.textContent=${text(START_FAILED_TEXT)};m.style.cssText='position:fixed;left:0;right:0;bottom:0;z-index:3000;padding:12px 16px;background:var(--pexlo-danger-idle-bg,#FFF1F0);color:var(--pexlo-danger-idle-text,#A8071A);font-size:14px;text-align:center';`,
     `m.addEventListener('click',load);d.body.appendChild(m)}timer=setTimeout(load,wait);wait=Math.min(wait*2,${lastWait})}`,
     `addEventListener('online',function(){if(d.getElementById('pexlo-start-failed'))load()});`,
-    // Runs the start chunk and fetches the screen's files, once; the start chunk first, as the largest.
+    // Runs the start chunk and fetches the screen's files, once; the start chunk first, as the largest, home's audit
+    // question last, so that it never holds up one of the screen's files for a connection.
     `function go(){if(go.done)return;go.done=1;load();`,
     `(r[p]||[]).forEach(function(i){var l=d.createElement('link'),u=f[i];`,
     `if(/\\.js$/.test(u)){l.rel='modulepreload';l.crossOrigin=''}else if(/\\.css$/.test(u)){l.rel='preload';l.as='style';l.crossOrigin=''}`,
-    `else{l.rel='preload';l.as='image';l.fetchPriority='high';if(/\\.webp$/.test(u))l.type='image/webp'}l.href=new URL(u,d.baseURI).href;l.setAttribute('data-start','');d.head.appendChild(l)})}`,
+    `else{l.rel='preload';l.as='image';l.fetchPriority='high';if(/\\.webp$/.test(u))l.type='image/webp'}l.href=new URL(u,d.baseURI).href;l.setAttribute('data-start','');d.head.appendChild(l)});if(p===${text(startRoutes.home)})ask()}`,
     `if(p!==${entry})return go();`,
     // Only here the prerendered entry screen shows until the app has drawn its own.
     `d.documentElement.classList.add('pexlo-entry');`,
@@ -204,13 +234,23 @@ export function themeScript(): string {
   )
 }
 
+/** The audit question's address and the app's version, as the app works them out (src/core/addresses.ts, request.ts). */
+function auditQuestion(env: Record<string, string | undefined>, define: Record<string, string> = {}): AuditQuestion {
+  const host = env.VITE_SERVICE_HOST?.replace(/\/+$/, '') ?? ''
+  const scheme = env.VITE_SCHEME || (host ? 'https' : '')
+  const version = JSON.parse(define.__APP_VERSION__ ?? '""') as string
+  return { scheme, host, path: appCheckInfoQuery.path.replace(/^\/+/, ''), version, versionCode: Number(define.__APP_VERSION_CODE__) }
+}
+
 export function routePreload(root: string): Plugin {
   let statics: StaticPictures | undefined
+  let audit: AuditQuestion | undefined
   return {
     name: 'pexlo-route-preload',
     apply: 'build',
     configResolved(config) {
       statics = { dir: resolve(root, 'service/public/oss/uni-cp'), base: staticBase(config.env) }
+      audit = auditQuestion(config.env, config.define as Record<string, string>)
     },
     transformIndexHtml: {
       order: 'post',
@@ -247,6 +287,7 @@ export function routePreload(root: string): Plugin {
           routes,
           START_ROUTES,
           startTag[1],
+          audit,
         )
         const page = html.replace(startTag[0], '')
         // Before any stylesheet, which an inline script would wait for.

@@ -103,6 +103,31 @@ test.describe('first screen requests', () => {
     await page.waitForLoadState('networkidle')
     expect({ info: counts.info(), members: counts.members(), figures: counts.figures() }).toEqual({ info: 2, members: 1, figures: 1 })
   })
+
+  test("a returning user's audit question goes out with the start chunk, and the app takes its reply", async ({ page }) => {
+    await loginToHome(page, accounts.firstLevelAdmin)
+    const questions: { body: string | null; headers: Record<string, string> }[] = []
+    page.on('request', (request) => {
+      if (!request.url().endsWith('/shop/noauth/appCheckInfo/query')) return
+      const { authorization, 'x-version': version, 'x-platsystem': system, 'content-type': type } = request.headers()
+      questions.push({ body: request.postData(), headers: { authorization, version, system, type } })
+    })
+    const release = (await startChunkGate(page))()
+    await page.goto('about:blank')
+    await page.goto('/', { waitUntil: 'commit' })
+    // Asked while the start chunk is still held back: by the HTML, not the app.
+    await expect.poll(() => questions.length).toBe(1)
+    release()
+    const home = page.locator('.platform-page[data-route="pages/index/index"]')
+    // The answer (not under audit) shows home's normal content.
+    await expect(home.getByRole('button', { name: 'Pexlo 分润产品' })).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    // The launch and home's load both ask; one of them took the HTML's reply, so it went out twice, not three times,
+    // and the app's own question is the HTML's exactly.
+    expect(questions).toHaveLength(2)
+    expect(questions[0]).toEqual(questions[1])
+    expect(questions[0].headers.authorization).toMatch(/^Bearer ./)
+  })
 })
 
 /** Holds the start chunk back on each call until the returned release, so that what the HTML alone shows can be looked at. */

@@ -6,6 +6,7 @@ import { toast } from '@/core/ui'
 import type { Reply, RequestClient, RequestConfig } from '@/core/request'
 import { ServiceRefusal, SessionEnded, TransportFailure } from '@/core/requestErrors'
 import { useUserStore, type UserStore } from '@/core/session'
+import { requestIdentity } from '@/core/requestIdentity'
 
 type Rec = Record<string, unknown>
 
@@ -26,19 +27,9 @@ export async function prepareRequest(config: RequestConfig, store: UserStore): P
   if (!config.data) config.data = {}
   if (!store.currentAppInfo.version) await gatherAppInfo(store)
   const { version, versionCode, platform } = store.currentAppInfo as Rec
-  const android = platform === 'android'
-  config.data = {
-    ...config.data,
-    basic_version: version,
-    basic_version_code: versionCode,
-    deviceType: android ? 'ANDROID' : 'IOS',
-    appCode: 'agent',
-    appVersion: version,
-  }
-  config.header = config.header ?? {}
-  config.header['x-version'] = String(version ?? '')
-  config.header['x-platsystem'] = android ? 'ANDROID|agent' : 'IOS|agent'
-  if (store.access_token) config.header.Authorization = `Bearer ${store.access_token}`
+  const identity = requestIdentity(version, versionCode, platform, store.access_token)
+  config.data = { ...config.data, ...identity.data }
+  config.header = Object.assign(config.header ?? {}, identity.header)
   config.session = store.endedSessions
   return config
 }

@@ -52,14 +52,19 @@ function safeAreaInsets(): SystemInfo['safeAreaInsets'] {
 }
 
 /**
- * The system's information. The insets are measured when they are first read: measuring asks the browser for the
- * page's styles at once, which at start-up (where only the system's name is wanted) would hold up the first screen.
+ * The system's information. The window's size and the insets are measured when they are first read: measuring asks
+ * the browser to lay the page out at once, which at start-up (where only the system's name is wanted, while the first
+ * screen is being drawn) would lay it out twice before its first paint.
  */
 export function getSystemInfoSync(): SystemInfo {
   return {
     platform: osName(navigator.userAgent),
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    get windowWidth() {
+      return window.innerWidth
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
     get statusBarHeight() {
       return safeAreaInsets().top
     },

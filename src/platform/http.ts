@@ -1,5 +1,6 @@
 // Web requests on fetch (uploads on XMLHttpRequest, which reports their progress). The reply's status and body are
 // handed back as they are; judging them is the caller's job.
+import { takeEarlyReply } from './earlyReply'
 
 export interface HttpRequest {
   url: string
@@ -54,7 +55,10 @@ export const DEFAULT_TIMEOUT = 60000
 export function request(req: HttpRequest): Promise<HttpResponse> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...req.header }
   const body = req.method === 'GET' ? undefined : JSON.stringify(req.data ?? {})
-  return send(req.url, { method: req.method, headers, body }, req.timeout)
+  const ask = () => send(req.url, { method: req.method, headers, body }, req.timeout)
+  const early = takeEarlyReply(req.url, body, headers)
+  if (!early) return ask()
+  return early.then((reply) => (reply ? { statusCode: reply.statusCode, data: decode(reply.text), header: reply.header } : ask()))
 }
 
 export function uploadFile(req: HttpUpload): Promise<HttpResponse> {
