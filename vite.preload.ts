@@ -11,6 +11,7 @@ import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 import { needsFirstPassword, startScreen, START_ROUTES, type StartRoutes } from './src/core/startScreen'
 import { storedKey } from './src/platform/storage'
+import { CARE_MODE_CLASS, CARE_MODE_KEY } from './src/platform/careMode'
 import { ENTRY_ROUTE, routeFiles, tabBar, type RoutePath } from './src/routes'
 
 type OutputBundle = Rollup.OutputBundle
@@ -146,6 +147,8 @@ export function preloadScript(files: string[], routes: Record<string, number[]>,
   const [firstWait, lastWait] = START_RETRY_MS
   return [
     `(function(){var f=${text(files)},r=${text(routes)},d=document,p=${entry};`,
+    // Care mode before the first paint, the prerendered entry screen included.
+    `try{if(JSON.parse(localStorage.getItem(${text(storedKey(CARE_MODE_KEY))})))d.documentElement.classList.add(${text(CARE_MODE_CLASS)})}catch(e){}`,
     `${needsFirstPassword.toString()}${startScreen.toString()}`,
     `try{p=startScreen(location.hash.replace(/^#\\/?/,'').split('?')[0],JSON.parse(localStorage.getItem(${text(storedKey('access_token'))})||'""'),`,
     `JSON.parse(localStorage.getItem(${text(storedKey('userInfo'))})||'null'),${text(startRoutes)})}catch(e){}`,

@@ -4,11 +4,13 @@ import '@/styles/formRow.css'
 import '@/styles/cellRow.css'
 import '@/styles/focus.css'
 import { createPlatformApp, mountPlatformApp } from '@/platform'
+import { applyCareMode } from '@/platform/careMode'
 import { appConfig } from '@/screens'
 import { store, useUserStore } from '@/core/store'
 import { setupRequest } from '@/core/requestSetup'
 import { onLaunch, relaunchOnSessionEnd, watchAuditLayout } from '@/core/launch'
 
+applyCareMode()
 const app = createPlatformApp(appConfig)
 
 app.use(store)

@@ -40,7 +40,14 @@ export function removeStorageSync(key: string): void {
   safely(() => backend()?.removeItem(PREFIX + key))
 }
 
-/** Removes every key this app wrote. */
+/** Keys of the phone rather than of a session (display settings): clearing the storage at logout leaves them. */
+const deviceKeys = new Set<string>()
+
+export function keepOnClear(key: string): void {
+  deviceKeys.add(PREFIX + key)
+}
+
+/** Removes every key this app wrote, but the device's own (keepOnClear). */
 export function clearStorageSync(): void {
   safely(() => {
     const store = backend()
@@ -48,7 +55,7 @@ export function clearStorageSync(): void {
     const ours: string[] = []
     for (let i = 0; i < store.length; i++) {
       const k = store.key(i)
-      if (k?.startsWith(PREFIX)) ours.push(k)
+      if (k?.startsWith(PREFIX) && !deviceKeys.has(k)) ours.push(k)
     }
     ours.forEach((k) => store.removeItem(k))
   })
