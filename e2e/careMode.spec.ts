@@ -105,3 +105,25 @@ for (const width of [390, 320]) {
     }
   })
 }
+
+/**
+ * Text at 200 %: every text size of the app follows --pexlo-text-scale (vite.textScale.ts), as a phone's largest
+ * text setting scales every text, so the test sets it to 2 on the root; it lasts across screens, unlike sizes set
+ * on each element.
+ */
+const doubleText = (page: Page) => page.evaluate(() => document.documentElement.style.setProperty('--pexlo-text-scale', '2'))
+
+for (const width of [390, 320]) {
+  test(`the mine, team, school and product tabs keep every text whole with the text at 200 % at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 })
+    await loginToHome(page)
+    const found: string[] = []
+    for (const route of ['pages/mine/index', 'pages/team/team', 'pages/businessSchool/index', 'pages/product/index']) {
+      await page.goto(routeAddress({ path: route, account: accounts.firstLevelAdmin }))
+      await page.waitForLoadState('networkidle').catch(() => undefined)
+      await doubleText(page)
+      found.push(...(await unreadable(page, { minText: 0, minTarget: 0 })).map((line) => `${route}: ${line}`))
+    }
+    expect(found).toEqual([])
+  })
+}

@@ -32,7 +32,13 @@ const fontFiles = [
 ]
 
 /** Sources served as SVG, relative to assets/pictures. Text is never among them: it would be drawn in the phone's fonts. */
-const SERVED_AS_SVG = new Set(['oss/uni-cp/common/pexlo02.svg', 'oss/uni-cp/login/loginBg.svg', 'static/index_bg.svg'])
+const SERVED_AS_SVG = new Set([
+  'oss/uni-cp/common/pexlo02.svg',
+  'oss/uni-cp/login/loginBg.svg',
+  'static/index_bg.svg',
+  'static/icon/pro_02.svg',
+  'static/icon/pro_03.svg',
+])
 
 /**
  * Sources also written as a lossless WebP beside their PNG (<path>.webp, the same pixels in about half the bytes): the

@@ -55,6 +55,8 @@ export function unreadable(page: Page, limits: ReadableLimits): Promise<string[]
       if (!shown(root)) continue
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
         if (!shown(el) || el.closest('[aria-hidden="true"], svg, canvas, .van-swipe, .van-picker-column')) continue
+        // Text for screen readers only, clipped to nothing on purpose.
+        if (getComputedStyle(el).clipPath.startsWith('inset(50%')) continue
         const box = el.getBoundingClientRect()
         const text = ownText(el)
         if (text && box.right > width + 1 && box.left < width && !inScroller(el) && !clippedAway(el, box)) found.push(`past the edge: ${name(el)} (${Math.round(box.right)} > ${width})`)
