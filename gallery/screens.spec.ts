@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../e2e/support/fixtures'
 import { accounts, loginWithPassword, loginWithSms } from '../e2e/support/login'
 import { builtRoutes, routeAddress, withRecord, type BuiltRoute } from '../e2e/support/routes'
-import { Camera, routeTitles, savePart, type Shot } from './shots'
+import { Camera, careModeFor, routeTitles, savePart, type Shot } from './shots'
 
 const OPEN_TIMEOUT_MS = 15_000
 const onLogin = /#\/pages\/login\/login/
@@ -34,6 +34,7 @@ async function enter(page: Page, account: string): Promise<void> {
 
 test('a picture of every screen', async ({ context }) => {
   test.setTimeout(900_000)
+  await careModeFor(context)
   const titles = routeTitles()
   let page!: Page
   let camera!: Camera

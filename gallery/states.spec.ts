@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../e2e/support/fixtures'
 import { DEMO_PASSWORD, accounts, loginToHome } from '../e2e/support/login'
 import { WITHDRAWAL_PHONE } from '../service/db/demoAccounts'
-import { Camera, fileName, routeTitles, savePart, type Shot } from './shots'
+import { Camera, careModeFor, fileName, routeTitles, savePart, type Shot } from './shots'
 
 interface State {
   route: string
@@ -140,6 +140,7 @@ const STATES: State[] = [
 ]
 
 test('pictures of a few states', async ({ page }) => {
+  await careModeFor(page.context())
   test.setTimeout(180_000)
   const titles = routeTitles()
   const shots: Shot[] = []
