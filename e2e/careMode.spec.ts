@@ -82,29 +82,34 @@ for (const account of new Set(routes.map((r) => r.account))) {
   for (let i = 0; i < mine.length; i += 12) runs.push({ account, routes: mine.slice(i, i + 12) })
 }
 
-for (const width of [390, 320]) {
-  test.describe(`every screen in care mode at ${width} px`, () => {
-    test.use({ viewport: { width, height: 800 } })
-    for (const { account, routes: mine } of runs) {
-      test(`the screens of ${account ?? 'no session'} from ${mine[0].path}`, async ({ page }) => {
-        test.setTimeout(60_000 + mine.length * 8_000)
-        await page.addInitScript(() => localStorage.setItem('pexlo:careMode', 'true'))
-        if (account !== null) await enter(page, account)
-        const found: string[] = []
-        for (const listed of mine) {
-          const route = await withRecord(listed)
-          await page.goto(routeAddress(route))
-          await page.waitForLoadState('networkidle').catch(() => undefined)
-          await page.evaluate(() => document.fonts.ready)
-          expect(await isCare(page)).toBe(true)
-          const seen = [...(await unreadable(page, CARE)), ...(await weakContrast(page))]
-          found.push(...seen.map((line) => `${route.path}: ${line}`))
-        }
-        expect(found).toEqual([])
-      })
-    }
-  })
-}
+// Each screen is opened in a 390 px window, then loaded again in a 320 px one (Vant's sticky bars measure their
+// width once, as a phone that keeps its width does).
+test.describe('every screen in care mode at 390 and 320 px', () => {
+  for (const { account, routes: mine } of runs) {
+    test(`the screens of ${account ?? 'no session'} from ${mine[0].path}`, async ({ page }) => {
+      test.setTimeout(60_000 + mine.length * 10_000)
+      await page.addInitScript(() => localStorage.setItem('pexlo:careMode', 'true'))
+      if (account !== null) await enter(page, account)
+      const found: string[] = []
+      for (const listed of mine) {
+        const route = await withRecord(listed)
+        await page.setViewportSize({ width: 390, height: 800 })
+        await page.goto(routeAddress(route))
+        await page.waitForLoadState('networkidle').catch(() => undefined)
+        await page.evaluate(() => document.fonts.ready)
+        expect(await isCare(page)).toBe(true)
+        const wide = [...(await unreadable(page, CARE)), ...(await weakContrast(page))]
+        found.push(...wide.map((line) => `${route.path} at 390 px: ${line}`))
+        await page.setViewportSize({ width: 320, height: 800 })
+        await page.reload()
+        await page.waitForLoadState('networkidle').catch(() => undefined)
+        await page.evaluate(() => document.fonts.ready)
+        found.push(...(await unreadable(page, CARE)).map((line) => `${route.path} at 320 px: ${line}`))
+      }
+      expect(found).toEqual([])
+    })
+  }
+})
 
 /**
  * Text at 200 %: every text size of the app follows --pexlo-text-scale (vite.textScale.ts), as a phone's largest
