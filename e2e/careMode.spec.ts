@@ -88,7 +88,14 @@ test.describe('every screen in care mode at 390 and 320 px', () => {
   for (const { account, routes: mine } of runs) {
     test(`the screens of ${account ?? 'no session'} from ${mine[0].path}`, async ({ page }) => {
       test.setTimeout(60_000 + mine.length * 10_000)
-      await page.addInitScript(() => localStorage.setItem('pexlo:careMode', 'true'))
+      await page.addInitScript(() => {
+        // Sandboxed frames (the web views' pages) have no storage.
+        try {
+          localStorage.setItem('pexlo:careMode', 'true')
+        } catch {
+          /* nothing to keep there */
+        }
+      })
       if (account !== null) await enter(page, account)
       const found: string[] = []
       for (const listed of mine) {

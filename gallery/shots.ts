@@ -11,8 +11,17 @@ export const out = process.env.PEXLO_GALLERY_DIR ?? join(root, '.cache', inCareM
 
 /** Keeps care mode on in every page of the context, whatever a step clears. */
 export async function careModeFor(context: BrowserContext): Promise<void> {
-  if (inCareMode) await context.addInitScript(() => localStorage.setItem('pexlo:careMode', 'true'))
+  if (!inCareMode) return
+  await context.addInitScript(() => {
+    // Sandboxed frames (the web views' pages) have no storage.
+    try {
+      localStorage.setItem('pexlo:careMode', 'true')
+    } catch {
+      /* nothing to keep there */
+    }
+  })
 }
+
 /** Width of the pictures (the gallery's config reads the same setting). */
 const WIDTH = Number(process.env.PEXLO_GALLERY_WIDTH) || 375
 
