@@ -11,7 +11,7 @@ export interface ReadableLimits {
 
 /**
  * What is wrong on the screen in front, one line each: an element past the window's right edge, a text cut by its
- * box (clipped, or shortened to "…"), a text smaller than `minText`, a control smaller than `minTarget`. Only
+ * box (clipped, or shortened to "…"), a control whose text runs out of it, a text smaller than `minText`, a control smaller than `minTarget`. Only
  * what shows counts: hidden screens, elements out of sight and the inside of sideways-scrolling strips are left out.
  */
 export function unreadable(page: Page, limits: ReadableLimits): Promise<string[]> {
@@ -66,6 +66,19 @@ export function unreadable(page: Page, limits: ReadableLimits): Promise<string[]
         if (minText && text && parseFloat(style.fontSize) < minText - 0.05 && !el.matches('input, textarea')) found.push(`small text ${style.fontSize}: ${name(el)}`)
         const target = el.matches('button, select, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], .van-button, a[href]')
         const inline = el.matches('a') && style.display === 'inline'
+        // A control's own text running out of it (over its neighbours) when its box does not grow with the text.
+        if (target && !inline) {
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+          const rects: DOMRect[] = []
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            if (n.parentElement?.closest('[style*="clip"], .sr-only') || getComputedStyle(n.parentElement!).clipPath.startsWith('inset(50%')) continue
+            const range = document.createRange()
+            range.selectNodeContents(n)
+            rects.push(...range.getClientRects())
+          }
+          const out = rects.some((r) => r.width > 0 && (r.top < box.top - 1 || r.bottom > box.bottom + 1 || r.left < box.left - 1 || r.right > box.right + 1))
+          if (out && !inScroller(el) && !clippedAway(el, box)) found.push(`text out of its control: ${name(el)}`)
+        }
         if (minTarget && target && !inline && (box.height < minTarget - 0.5 || box.width < minTarget - 0.5)) found.push(`small target ${Math.round(box.width)}×${Math.round(box.height)}: ${name(el)}`)
       }
     }
