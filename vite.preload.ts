@@ -148,7 +148,7 @@ export function preloadScript(files: string[], routes: Record<string, number[]>,
   return [
     `(function(){var f=${text(files)},r=${text(routes)},d=document,p=${entry};`,
     // Care mode before the first paint, the prerendered entry screen included.
-    `try{if(JSON.parse(localStorage.getItem(${text(storedKey(CARE_MODE_KEY))})))d.documentElement.classList.add(${text(CARE_MODE_CLASS)})}catch(e){}`,
+    `try{if(localStorage.getItem(${text(storedKey(CARE_MODE_KEY))})==='true')d.documentElement.classList.add(${text(CARE_MODE_CLASS)})}catch(e){}`,
     `${needsFirstPassword.toString()}${startScreen.toString()}`,
     `try{p=startScreen(location.hash.replace(/^#\\/?/,'').split('?')[0],JSON.parse(localStorage.getItem(${text(storedKey('access_token'))})||'""'),`,
     `JSON.parse(localStorage.getItem(${text(storedKey('userInfo'))})||'null'),${text(startRoutes)})}catch(e){}`,
