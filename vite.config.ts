@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs'
 import { firstScreens, routePreload, screenFileOf } from './vite.preload'
 import { entryPrerender, type SharedConfig } from './vite.prerender'
 import { compileStartEagerly, firstScreenSplitting, staticClosure } from './vite.chunks'
+import { textScale } from './vite.textScale'
 
 /**
  * Vant's shared core, as the ui services (src/platform/uiDrawn.ts) and the screens that open a dialog use it: the
@@ -89,6 +90,8 @@ const client = shared()
 export default defineConfig({
   ...client,
   base: './',
+  // Text sizes follow the text tokens, so that care mode enlarges every screen's text (vite.textScale.ts).
+  css: { postcss: { plugins: [textScale()] } },
   plugins: [
     ...(client.plugins ?? []),
     // The first screen's chunks are fetched alongside the start chunk, not after it.

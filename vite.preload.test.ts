@@ -59,6 +59,17 @@ describe('the start-up script', () => {
   }
 
   it.each([
+    ['true', true],
+    ['false', false],
+    ['"true"', false],
+  ])('marks the page for care mode before the first paint when the phone stores %s: %s', (stored, care) => {
+    const dom = new JSDOM('<!doctype html><html><head></head><body></body></html>', { url: 'http://127.0.0.1/', runScripts: 'outside-only' })
+    dom.window.localStorage.setItem('pexlo-device:careMode', stored)
+    dom.window.eval(script)
+    expect(dom.window.document.documentElement.classList.contains('pexlo-care')).toBe(care)
+  })
+
+  it.each([
     { hash: '', stored: {}, copy: true, preloaded: [] },
     { hash: '#/pages/login/login', stored: { token: '' }, copy: true, preloaded: [] },
     { hash: '', stored: { token: 'tok', userInfo: { is_set_password: 1 } }, copy: false, preloaded: ['/static/product.webp'] },

@@ -15,6 +15,7 @@ import { osName } from './src/platform/device'
 import { storedDeviceKey, storedKey } from './src/platform/storage'
 import { appliedTheme, THEME_KEY } from './src/core/theme'
 import { EARLY_REQUEST_KEY } from './src/platform/earlyReply'
+import { CARE_MODE_CLASS, CARE_MODE_KEY } from './src/platform/careMode'
 import { appCheckInfoQuery } from './service/wire/common'
 import { ENTRY_ROUTE, routeFiles, tabBar, type RoutePath } from './src/routes'
 
@@ -176,6 +177,8 @@ export function preloadScript(files: string[], routes: Record<string, number[]>,
       `return s.text().then(function(t){var x={};s.headers.forEach(function(v,n){x[n]=v});return{statusCode:s.status,text:t,header:x}})}).catch(function(){return null})}}catch(e){}}`
   return [
     `(function(){var f=${text(files)},r=${text(routes)},d=document,p=${entry},k='';`,
+    // Care mode before the first paint, the prerendered entry screen included.
+    `try{if(localStorage.getItem(${text(storedDeviceKey(CARE_MODE_KEY))})==='true')d.documentElement.classList.add(${text(CARE_MODE_CLASS)})}catch(e){}`,
     `${needsFirstPassword.toString()}${startScreen.toString()}${ask}`,
     `try{k=JSON.parse(localStorage.getItem(${text(storedKey('access_token'))})||'""');p=startScreen(location.hash.replace(/^#\\/?/,'').split('?')[0],k,`,
     `JSON.parse(localStorage.getItem(${text(storedKey('userInfo'))})||'null'),${text(startRoutes)})}catch(e){}`,

@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect } from '../e2e/support/fixtures'
 import { accounts, loginWithPassword, loginWithSms } from '../e2e/support/login'
 import { builtRoutes, routeAddress, withRecord, type BuiltRoute } from '../e2e/support/routes'
-import { Camera, fileName, routeTitles, savePart, type Shot } from './shots'
+import { Camera, careModeFor, fileName, routeTitles, savePart, type Shot } from './shots'
 
 const OPEN_TIMEOUT_MS = 15_000
 const onLogin = /#\/pages\/login\/login/
@@ -38,6 +38,7 @@ async function enter(page: Page, account: string): Promise<void> {
  * pictures of this part apart from the others'.
  */
 async function pictureEveryScreen(context: BrowserContext, part: string, prefix = ''): Promise<void> {
+  await careModeFor(context)
   const titles = routeTitles()
   let page!: Page
   let camera!: Camera

@@ -1,11 +1,27 @@
 // Taking one picture of a screen once it has settled, noting what looks wrong on it, and the index page of all.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { root } from '../scripts/lib/paths.mjs'
 import { routeTable } from '../src/routes'
 
-export const out = process.env.PEXLO_GALLERY_DIR ?? join(root, '.cache', 'gallery')
+/** PEXLO_GALLERY_CARE=1 takes the pictures in care mode (长辈模式), into a folder of their own. */
+export const inCareMode = process.env.PEXLO_GALLERY_CARE === '1'
+export const out = process.env.PEXLO_GALLERY_DIR ?? join(root, '.cache', inCareMode ? 'gallery-care' : 'gallery')
+
+/** Keeps care mode on in every page of the context, whatever a step clears. */
+export async function careModeFor(context: BrowserContext): Promise<void> {
+  if (!inCareMode) return
+  await context.addInitScript(() => {
+    // Sandboxed frames (the web views' pages) have no storage.
+    try {
+      localStorage.setItem('pexlo-device:careMode', 'true')
+    } catch {
+      /* nothing to keep there */
+    }
+  })
+}
+
 /** Width of the pictures (the gallery's config reads the same setting). */
 const WIDTH = Number(process.env.PEXLO_GALLERY_WIDTH) || 375
 

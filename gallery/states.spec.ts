@@ -7,7 +7,7 @@ import { test, expect } from '../e2e/support/fixtures'
 import { DEMO_PASSWORD, accounts, loginToHome } from '../e2e/support/login'
 import { WITHDRAWAL_PHONE } from '../service/db/demoAccounts'
 import { pull } from '../e2e/support/touch'
-import { Camera, fileName, routeTitles, savePart, type Shot } from './shots'
+import { Camera, careModeFor, fileName, routeTitles, savePart, type Shot } from './shots'
 
 interface State {
   route: string
@@ -169,6 +169,7 @@ const STATES: State[] = [
 ]
 
 test('pictures of a few states', async ({ page }) => {
+  await careModeFor(page.context())
   test.setTimeout(180_000)
   const titles = routeTitles()
   const shots: Shot[] = []

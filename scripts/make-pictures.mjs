@@ -38,6 +38,8 @@ const SERVED_AS_SVG = new Set([
   'oss/uni-cp/login/loginBg_dark.svg',
   'static/index_bg.svg',
   'static/index_bg_dark.svg',
+  'static/icon/pro_02.svg',
+  'static/icon/pro_03.svg',
 ])
 
 /**

@@ -6,12 +6,14 @@ import '@/styles/focus.css'
 import '@/styles/pressable.css'
 import { createPlatformApp, mountPlatformApp } from '@/platform'
 import { followSystemTheme } from '@/platform/theme'
+import { applyCareMode } from '@/platform/careMode'
 import { appConfig } from '@/screens'
 import { store, useUserStore } from '@/core/store'
 import { setupRequest } from '@/core/requestSetup'
 import { onLaunch, relaunchOnSessionEnd, watchAuditLayout } from '@/core/launch'
 
 followSystemTheme()
+applyCareMode()
 const app = createPlatformApp(appConfig)
 
 app.use(store)

@@ -38,7 +38,16 @@ const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'tokens.c
 const darkBlock = css.indexOf(":root[data-theme='dark']")
 const light = colourTokens(css.slice(0, darkBlock))
 // The dark block sets only what differs; the rest (the white on fills, the warm gradient) holds in both looks.
-const dark = { ...light, ...colourTokens(css.slice(darkBlock)) }
+/** The colour tokens of the block that starts with `selector`, up to its closing brace. */
+function blockTokens(selector: string): Record<string, string> {
+  const start = css.indexOf(`${selector} {`)
+  expect(start, selector).toBeGreaterThan(0)
+  return colourTokens(css.slice(start, css.indexOf('\n}', start)))
+}
+const dark = { ...light, ...blockTokens(":root[data-theme='dark']") }
+// Care mode's greys in either look, on top of the look's own colours.
+const careLight = { ...light, ...blockTokens(":root.pexlo-care:not([data-theme='dark'])") }
+const careDark = { ...dark, ...blockTokens(":root[data-theme='dark'].pexlo-care") }
 const white = '#fff'
 
 describe('the dark block', () => {
@@ -51,6 +60,8 @@ describe('the dark block', () => {
 const looks = [
   { look: 'light', colours: light },
   { look: 'dark', colours: dark },
+  { look: 'light care-mode', colours: careLight },
+  { look: 'dark care-mode', colours: careDark },
 ]
 
 // Every pairing of a text colour with the background it is shown on; small text needs 4.5:1 (WCAG AA).
@@ -106,5 +117,15 @@ describe('the muted grey', () => {
     expect(luminance(light['text-secondary'])).toBeGreaterThan(luminance(light.text))
     expect(luminance(dark['text-muted'])).toBeLessThan(luminance(dark['text-secondary']))
     expect(luminance(dark['text-secondary'])).toBeLessThan(luminance(dark.text))
+  })
+
+  // Care mode's greys stand further from the background than the look's own, never closer.
+  it.each([
+    { look: 'light', plain: light, care: careLight, further: (care: number, plain: number) => care < plain },
+    { look: 'dark', plain: dark, care: careDark, further: (care: number, plain: number) => care > plain },
+  ])('goes further from the background in care mode in the $look look', ({ plain, care, further }) => {
+    for (const name of ['text', 'text-secondary', 'text-muted', 'placeholder']) {
+      expect(further(luminance(care[name]), luminance(plain[name])), name).toBe(true)
+    }
   })
 })
