@@ -10,10 +10,13 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导�
 async function expectPressLook(page: Page, targets: Locator[]): Promise<void> {
   const url = page.url()
   for (const target of targets) {
-    const look = await pressLook(page, target)
     const name = (await target.innerText()).trim() || ((await target.getAttribute('aria-label')) ?? '')
-    expect(look.rest, name).toBe('1')
-    expect(Number(look.pressed), name).toBeLessThan(1)
+    // A screen that is still drawing its answer may replace the element under a press: the press is made again.
+    await expect(async () => {
+      const look = await pressLook(page, target)
+      expect(look.rest, name).toBe('1')
+      expect(Number(look.pressed), name).toBeLessThan(1)
+    }).toPass({ timeout: 5_000 })
     expect(await target.evaluate((el) => getComputedStyle(el).opacity), name).toBe('1')
   }
   expect(page.url()).toBe(url)
