@@ -20,6 +20,16 @@ describe('the first screens in chunks', () => {
     expect([...start].sort()).toEqual(['banner.vue', 'footer.vue', 'home.vue', 'index.html', 'main.ts', 'mixin.ts', 'store.ts'])
   })
 
+  it("does not take in every component of Vant's index that a screen of the start imports one component through", () => {
+    const index = '/app/node_modules/vant/es/index.mjs'
+    const withIndex = {
+      getModuleInfo: (id: string) => ({
+        importedIds: id === 'home.vue' ? [index] : id === index ? ['/app/node_modules/vant/es/calendar/index.mjs'] : (imports[id] ?? []),
+      }),
+    }
+    expect([...startModules('index.html', 'home.vue', withIndex)].filter((id) => id.includes('calendar'))).toEqual([])
+  })
+
   it.each([
     { id: 'eye.vue', chunk: 'login' },
     { id: 'list.ts', chunk: 'team' },

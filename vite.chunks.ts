@@ -17,7 +17,14 @@ interface Graph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
 
-/** Every module `from` imports statically, directly or through others, itself included. */
+/**
+ * A package's index that re-exports all its components: a component taken through it (`import { X } from 'vant'`, as
+ * the template's auto-import writes) brings the bundler only X, but the index names every component, so following it
+ * would count all of them as imported.
+ */
+const PACKAGE_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/** Every module `from` imports statically, directly or through others, itself included; a package index ends a path. */
 export function staticClosure(from: string, graph: Graph): Set<string> {
   const seen = new Set<string>()
   const todo = [from]
@@ -27,7 +34,7 @@ export function staticClosure(from: string, graph: Graph): Set<string> {
     const info = graph.getModuleInfo(id)
     if (!info) continue
     seen.add(id)
-    todo.push(...info.importedIds)
+    if (!PACKAGE_INDEX.test(id)) todo.push(...info.importedIds)
   }
   return seen
 }
