@@ -496,6 +496,7 @@ async function measurePaintAgainstSnapshot({ browser, baseUrl }) {
     { title: 'team tab, returning user', path: '#/pages/team/team', isReady: teamRowsShown, contextFor: (b) => loggedInContext(b, baseUrl) },
     // The same home with what a returning user's phone holds: the app's files in the service worker, the last replies kept.
     { title: 'home, files on the phone', path: '#/pages/index/index', isReady: homeFiguresShown, contextFor: (b) => returningContext(b, baseUrl) },
+    { title: 'team tab, files on the phone', path: '#/pages/team/team', isReady: teamRowsShown, contextFor: (b) => returningContext(b, baseUrl) },
   ]
   const lines = [
     `  ${'screen'.padEnd(26)}${'LCP ours'.padStart(10)}${'static'.padStart(9)}${'ratio'.padStart(7)}${'kB ours'.padStart(10)}${'static'.padStart(9)}${'ratio'.padStart(7)}${'files'.padStart(8)}`,
