@@ -129,9 +129,9 @@ test("a returning user's reload opens home, and every tab shows its own", async 
   await app.tap(TAB('首页'))
   await homeShown(app)
 
-  // The product tab's picture opens the merchant rate dialog, over the tab.
+  // The product tab's invitation button opens the merchant rate dialog, over the tab.
   await app.tap(TAB('产品'))
-  await app.tap({ selector: `${screen('pages/product/index')} img[alt="邀请商户"]` })
+  await app.tap({ selector: `${screen('pages/product/index')} button`, text: '邀请商户' })
   await app.see({ selector: '[role="dialog"]', text: '设置商户费率', exact: false })
   expect(await app.route()).toBe('pages/product/index')
   await app.shot('the rate dialog')
