@@ -139,3 +139,36 @@ for (const width of [390, 320]) {
     expect(found).toEqual([])
   })
 }
+
+/** What is cut or past the window on the screen in front once the text is at 200 %. */
+async function unreadableAtDoubleText(page: Page): Promise<string[]> {
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await page.evaluate(() => document.fonts.ready)
+  await doubleText(page)
+  // Let Vant's bars and the lists measure again with the larger text.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  return unreadable(page, { minText: 0, minTarget: 0 })
+}
+
+// Every screen of the route table in the normal look with the text at 200 %, at 390 px and then, loaded again, at
+// 320 px, in the same runs as the care mode walk.
+test.describe('every screen keeps every text whole with the text at 200 % at 390 and 320 px', () => {
+  for (const { account, routes: mine } of runs) {
+    test(`the screens of ${account ?? 'no session'} from ${mine[0].path}`, async ({ page }) => {
+      test.setTimeout(60_000 + mine.length * 10_000)
+      if (account !== null) await enter(page, account)
+      const found: string[] = []
+      for (const listed of mine) {
+        const route = await withRecord(listed)
+        await page.setViewportSize({ width: 390, height: 800 })
+        await page.goto(routeAddress(route))
+        expect(await isCare(page)).toBe(false)
+        found.push(...(await unreadableAtDoubleText(page)).map((line) => `${route.path} at 390 px: ${line}`))
+        await page.setViewportSize({ width: 320, height: 800 })
+        await page.reload()
+        found.push(...(await unreadableAtDoubleText(page)).map((line) => `${route.path} at 320 px: ${line}`))
+      }
+      expect(found).toEqual([])
+    })
+  }
+})
