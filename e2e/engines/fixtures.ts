@@ -9,7 +9,7 @@ import { engineStatus, type Engine } from '../../scripts/lib/engines.mjs'
 import { root } from '../../scripts/lib/paths.mjs'
 import { startSandbox, tempDir, type RunningSandbox } from '../../scripts/lib/sandbox.mjs'
 import { PINNED_AT } from '../support/clock'
-import { resetSandbox } from '../support/sandbox'
+import { resetSandbox, setClock } from '../support/sandbox'
 import { App, type Service } from './app'
 import type { Driver } from './drivers/driver'
 import { launchChromium, launchFirefox } from './drivers/puppeteer'
@@ -29,6 +29,9 @@ async function launch(engine: Engine, workDir: string): Promise<Driver> {
   if (engine === 'firefox') return launchFirefox()
   return launchWebKit({ workDir })
 }
+
+/** Where the sandbox's clock was pinned, and the wall time then (each engine's worker has its own). */
+let pinned = { at: Date.parse(PINNED_AT), wall: Date.now() }
 
 export const test = base.extend<{ app: App }, { engine: Engine; session: Session | { missing: string } }>({
   engine: ['chromium', { option: true, scope: 'worker' }],
@@ -55,6 +58,9 @@ export const test = base.extend<{ app: App }, { engine: Engine; session: Session
         async start() {
           starts += 1
           sandbox = await startSandbox({ ...settings, port, output: join(logs, `sandbox-${engine}-${starts}.log`) })
+          // Each flow's reset pins the sandbox's clock, which lives in its process: a restarted sandbox is pinned again
+          // where that clock is now, or the sessions it issued at the pinned time would be judged by the real one.
+          await setClock(new Date(pinned.at + Date.now() - pinned.wall).toISOString())
         },
       }
       // The hooks of ../support/sandbox.ts read it; each engine runs in a worker process of its own.
@@ -78,6 +84,7 @@ export const test = base.extend<{ app: App }, { engine: Engine; session: Session
       return
     }
     await resetSandbox({ at: PINNED_AT })
+    pinned = { at: Date.parse(PINNED_AT), wall: Date.now() }
     const app = new App(session.driver, session.sandbox.url, session.shots, session.service)
     app.begin(testInfo.title)
     await use(app)
